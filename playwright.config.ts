@@ -1,0 +1,29 @@
+import { defineConfig, devices } from '@playwright/test'
+
+const port = Number(process.env.E2E_PORT ?? 8790)
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  timeout: 45_000,
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  use: {
+    ...devices['Pixel 5'],
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: `http://127.0.0.1:${port}`,
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+    trace: 'off',
+  },
+  projects: [{ name: 'chromium-mobile', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: `npx tsx sandbox/main.ts`,
+    env: { PORT: String(port), SANDBOX_MODE: 'test', SANDBOX_DIST: 'dist-sandbox' },
+    url: `http://127.0.0.1:${port}/__sandbox/health`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+})

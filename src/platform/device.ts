@@ -1,0 +1,44 @@
+/** What the app needs to know of the device and its window. */
+export type DevicePlatform = 'android' | 'ios' | 'web'
+
+export interface SystemInfo {
+  platform: DevicePlatform
+  windowWidth: number
+  windowHeight: number
+  statusBarHeight: number
+  /** bottom safe-area inset in px */
+  safeAreaBottom: number
+}
+
+export interface DeviceService {
+  systemInfo(): SystemInfo
+}
+
+function detectPlatform(ua: string): DevicePlatform {
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+function cssInset(name: string): number {
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-bottom:env(${name})`
+  document.body.appendChild(probe)
+  const px = parseFloat(getComputedStyle(probe).paddingBottom) || 0
+  probe.remove()
+  return px
+}
+
+export function createBrowserDevice(): DeviceService {
+  return {
+    systemInfo() {
+      return {
+        platform: detectPlatform(navigator.userAgent),
+        windowWidth: window.innerWidth,
+        windowHeight: window.innerHeight,
+        statusBarHeight: 0,
+        safeAreaBottom: document.body ? cssInset('safe-area-inset-bottom') : 0,
+      }
+    },
+  }
+}

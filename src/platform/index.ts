@@ -1,0 +1,71 @@
+/**
+ * The native services, one typed interface each. Pages and modules reach the phone only
+ * through `platform`; tests replace a member (vi.spyOn(platform.http, 'request')).
+ */
+import { createBrowserStorage, type StorageService } from './storage'
+import { createBrowserHttp, type HttpService } from './http'
+import { createBrowserUi, type UiService } from './ui'
+import { createBrowserDevice, type DeviceService } from './device'
+import {
+  createBrowserApp,
+  createBrowserAudio,
+  createBrowserClipboard,
+  createBrowserImage,
+  createBrowserPhone,
+  type AppService,
+  type AudioService,
+  type ClipboardService,
+  type ImageService,
+  type PhoneService,
+} from './misc'
+import {
+  createBrowserLocation,
+  createBrowserMap,
+  createBrowserScan,
+  createBrowserUnionPay,
+  createBrowserWechat,
+  type LocationService,
+  type MapService,
+  type ScanService,
+  type UnionPayService,
+  type WechatService,
+} from './native'
+import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/shell/appConfig'
+
+export interface Platform {
+  storage: StorageService
+  http: HttpService
+  ui: UiService
+  device: DeviceService
+  clipboard: ClipboardService
+  phone: PhoneService
+  image: ImageService
+  audio: AudioService
+  app: AppService
+  location: LocationService
+  map: MapService
+  scan: ScanService
+  wechat: WechatService
+  unionpay: UnionPayService
+}
+
+export const platform: Platform = {
+  storage: createBrowserStorage(),
+  http: createBrowserHttp(),
+  ui: createBrowserUi(),
+  device: createBrowserDevice(),
+  clipboard: createBrowserClipboard(),
+  phone: createBrowserPhone(),
+  image: createBrowserImage(),
+  audio: createBrowserAudio(),
+  app: createBrowserApp(APP_VERSION_NAME, APP_VERSION_CODE),
+  location: createBrowserLocation(),
+  map: createBrowserMap(),
+  scan: createBrowserScan(),
+  wechat: createBrowserWechat(),
+  unionpay: createBrowserUnionPay(),
+}
+
+export type { HttpRequest, HttpResponse } from './http'
+export { HttpTransportError } from './http'
+export { NativeUnavailableError } from './native'

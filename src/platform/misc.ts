@@ -1,0 +1,100 @@
+/** Small native services: clipboard, phone, pictures, sound, the app itself. */
+export interface ClipboardService {
+  setText(text: string): Promise<void>
+  getText(): Promise<string>
+}
+
+export interface PhoneService {
+  call(number: string): Promise<void>
+}
+
+export interface ImageService {
+  preview(urls: string[], current?: string): void
+  /** save a picture (URL or data URL) to the album; in a browser it downloads */
+  save(url: string, fileName?: string): Promise<void>
+}
+
+export interface AudioService {
+  play(url: string): Promise<void>
+}
+
+export interface AppService {
+  readonly versionName: string
+  readonly versionCode: number
+  /** leave the app (Android quit, the iOS exit plugin) */
+  exit(): void
+  /** open an outside address or a deep link */
+  openURL(url: string): Promise<void>
+}
+
+export function createBrowserClipboard(): ClipboardService {
+  let fallback = ''
+  return {
+    async setText(text) {
+      fallback = text
+      try {
+        await navigator.clipboard?.writeText(text)
+      } catch {
+        /* the page may lack the permission; the in-app copy is still kept */
+      }
+    },
+    async getText() {
+      try {
+        return (await navigator.clipboard?.readText()) ?? fallback
+      } catch {
+        return fallback
+      }
+    },
+  }
+}
+
+export function createBrowserPhone(): PhoneService {
+  return {
+    async call(number) {
+      window.location.href = `tel:${encodeURIComponent(number)}`
+    },
+  }
+}
+
+export function createBrowserImage(): ImageService {
+  return {
+    preview(urls, current) {
+      void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
+        showImagePreview({ images: urls, startPosition: Math.max(0, current ? urls.indexOf(current) : 0) })
+      })
+    },
+    async save(url, fileName = 'image.png') {
+      const a = document.createElement('a')
+      a.href = url
+      a.download = fileName
+      a.click()
+    },
+  }
+}
+
+export function createBrowserAudio(): AudioService {
+  return {
+    async play(url) {
+      try {
+        await new Audio(url).play()
+      } catch {
+        /* autoplay can be refused before the first tap; a missed sound is harmless */
+      }
+    },
+  }
+}
+
+export function createBrowserApp(versionName: string, versionCode: number): AppService {
+  return {
+    versionName,
+    versionCode,
+    exit() {
+      window.dispatchEvent(new CustomEvent('corvana:exit'))
+      window.close()
+    },
+    async openURL(url) {
+      const w = window.open(url, '_blank', 'noopener')
+      if (!w && !/^https?:/i.test(url)) throw new Error('openURL:fail')
+    },
+  }
+}

@@ -1,0 +1,144 @@
+/**
+ * Services that need the phone: position, maps, scanning, canvas export, WeChat, UnionPay.
+ * The browser versions do what a browser can and otherwise answer the way the phone answers
+ * when the service is missing, so every caller's failure branch can run.
+ */
+import gcoord from 'gcoord'
+
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export interface LocationService {
+  /** the device's position in gcj02 */
+  getPosition(options?: { timeout?: number }): Promise<Position>
+  /** Android only: whether the GPS switch is on; true elsewhere */
+  gpsEnabled(): boolean
+  /** Android only: "granted" | "denied" | "undetermined" */
+  permission(): Promise<'granted' | 'denied' | 'undetermined'>
+  requestPermission(): Promise<'granted' | 'denied'>
+  openAppSettings(): void
+}
+
+export interface MapPlace {
+  latitude: number
+  longitude: number
+  name?: string
+  address?: string
+}
+
+export interface MapService {
+  open(place: MapPlace): Promise<void>
+  choose(near?: Position): Promise<MapPlace>
+}
+
+export interface ScanResult {
+  result: string
+  scanType?: string
+}
+
+export interface ScanService {
+  /** rejects with { errMsg: "scanCode:fail cancel" } when nothing is scanned */
+  scan(options?: { onlyFromCamera?: boolean }): Promise<ScanResult>
+}
+
+export interface WechatService {
+  readonly installed: boolean
+  /** OAuth login; resolves with the authorisation code */
+  login(): Promise<{ code: string }>
+  share(options: { title: string; summary?: string; href: string; imageUrl?: string; scene?: 'session' | 'timeline' }): Promise<void>
+  launchMiniProgram(options: { id: string; path: string; type: number }): Promise<void>
+  openCustomerService(options: { corpId: string; url: string }): Promise<void>
+}
+
+export interface UnionPayService {
+  /** pay with the plugin; mode "04"; data as JSON text */
+  pay(mode: string, data: string): Promise<{ code?: string; msg?: string }>
+}
+
+export class NativeUnavailableError extends Error {
+  readonly errMsg: string
+  constructor(errMsg: string) {
+    super(errMsg)
+    this.name = 'NativeUnavailableError'
+    this.errMsg = errMsg
+  }
+}
+
+export function createBrowserLocation(): LocationService {
+  return {
+    getPosition(options = {}) {
+      return new Promise((resolve, reject) => {
+        if (!navigator.geolocation) return reject(new NativeUnavailableError('getLocation:fail'))
+        navigator.geolocation.getCurrentPosition(
+          (p) => {
+            const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+            resolve({ latitude: lat, longitude: lng })
+          },
+          (e) => reject(new NativeUnavailableError(`getLocation:fail ${e.message}`)),
+          { timeout: options.timeout ?? 10000, maximumAge: 60000 },
+        )
+      })
+    },
+    gpsEnabled: () => true,
+    async permission() {
+      try {
+        const s = await navigator.permissions?.query({ name: 'geolocation' })
+        if (!s) return 'undetermined'
+        return s.state === 'prompt' ? 'undetermined' : s.state
+      } catch {
+        return 'undetermined'
+      }
+    },
+    async requestPermission() {
+      try {
+        await this.getPosition({ timeout: 8000 })
+        return 'granted'
+      } catch {
+        return 'denied'
+      }
+    },
+    openAppSettings() {
+      /* a browser has no app settings screen */
+    },
+  }
+}
+
+export function createBrowserMap(): MapService {
+  return {
+    async open(place) {
+      const q = `${place.latitude},${place.longitude}`
+      window.open(`https://uri.amap.com/marker?position=${encodeURIComponent(`${place.longitude},${place.latitude}`)}&name=${encodeURIComponent(place.name ?? q)}`, '_blank', 'noopener')
+    },
+    async choose() {
+      throw new NativeUnavailableError('chooseLocation:fail cancel')
+    },
+  }
+}
+
+export function createBrowserScan(): ScanService {
+  return {
+    async scan() {
+      // a browser without the phone's scanner answers as a cancelled scan
+      throw new NativeUnavailableError('scanCode:fail cancel')
+    },
+  }
+}
+
+export function createBrowserWechat(): WechatService {
+  const missing = () => Promise.reject(new NativeUnavailableError('WeChat is not installed'))
+  return {
+    installed: false,
+    login: missing,
+    share: missing,
+    launchMiniProgram: missing,
+    openCustomerService: missing,
+  }
+}
+
+export function createBrowserUnionPay(): UnionPayService {
+  return {
+    pay: () => Promise.reject(new NativeUnavailableError('UnionPay plugin is not installed')),
+  }
+}

@@ -1,0 +1,90 @@
+import { showToast, closeToast, showLoadingToast } from 'vant/es/toast/function-call'
+import 'vant/es/toast/style'
+
+// dialogs are rarer than toasts: their code arrives with the first one
+async function loadDialog() {
+  const [mod] = await Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')])
+  return mod
+}
+
+export interface ToastOptions {
+  title: string
+  /** "none" shows the text alone */
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface UiService {
+  toast(options: ToastOptions | string): void
+  hideToast(): void
+  showLoading(options?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  /** how many loading indicators are up now (0 or 1): lets tests see that none is left behind */
+  loadingCount(): number
+}
+
+export function createBrowserUi(): UiService {
+  let loading = false
+  return {
+    toast(options) {
+      const o: ToastOptions = typeof options === 'string' ? { title: options } : options
+      loading = false
+      const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+      showToast({
+        message: o.title,
+        type,
+        duration: o.duration ?? 1500,
+        forbidClick: o.mask ?? false,
+        className: 'corvana-toast',
+      })
+    },
+    hideToast() {
+      closeToast()
+    },
+    showLoading(options = {}) {
+      loading = true
+      showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0, className: 'corvana-loading' })
+    },
+    hideLoading() {
+      if (!loading) return
+      loading = false
+      closeToast()
+    },
+    async modal(o) {
+      const base = {
+        title: o.title,
+        message: o.content,
+        confirmButtonText: o.confirmText ?? '确定',
+        confirmButtonColor: o.confirmColor ?? '#ff3c29',
+        cancelButtonText: o.cancelText ?? '取消',
+      }
+      const { showDialog, showConfirmDialog } = await loadDialog()
+      try {
+        if (o.showCancel === false) await showDialog(base)
+        else await showConfirmDialog(base)
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    loadingCount() {
+      return loading ? 1 : 0
+    },
+  }
+}
