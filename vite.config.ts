@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { rpxToVw } from './scripts/rpx'
+import { rpxToVw } from './scripts/rpx.ts'
 
 // Styles are written in rpx (750 rpx = the screen width); the browser only knows vw.
 function rpxPlugin(): Plugin {

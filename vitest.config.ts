@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import { makeConfig } from './vite.config'
+import { makeConfig } from './vite.config.ts'
 
 export default mergeConfig(
   makeConfig('test'),
@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
+      // the kit's modules import their own CSS
+      server: { deps: { inline: ['vant'] } },
       reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],
     },
   }),

@@ -6,4 +6,5 @@ import { installGlobals } from './globals'
 const app = createApp(ShellRoot)
 installGlobals(app)
 app.mount('#app')
+if (import.meta.env.MODE === 'sandbox') void import('./testHooks').then((m) => m.installTestHooks())
 void startShell()
