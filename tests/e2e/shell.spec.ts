@@ -1,0 +1,36 @@
+import { expect, test } from '@playwright/test'
+
+type Handle = {
+  shell: {
+    overridePage(path: string, loader: (() => Promise<unknown>) | null): void
+    navigateTo(url: string): Promise<void>
+    currentRoute(): { path: string; query: Record<string, string> }
+    shellState: { stack: unknown[] }
+  }
+  textPage(text: string, style?: string): unknown
+}
+
+const handle = () => (window as unknown as { __corvana: Handle }).__corvana
+
+test('the shell starts on the home tab, pushes a page and pops it with the browser back', async ({ page }) => {
+  await page.goto('/')
+  await page.waitForFunction(() => !!(window as unknown as { __corvana?: unknown }).__corvana)
+  await expect.poll(() => page.evaluate(() => handle().shell.currentRoute().path)).toBe('/pages/pagesShop/index')
+
+  // a test-only page at a real route, 750rpx wide
+  await page.evaluate(async () => {
+    const h = handle()
+    h.shell.overridePage('/pages/pagesGiftCard/verifyPoint/list', async () => h.textPage('测试页', 'width: 100vw; height: 20px'))
+    await h.shell.navigateTo('/pages/pagesGiftCard/verifyPoint/list?from=%E9%A6%96%E9%A1%B5')
+  })
+  await expect(page.locator('.test-page')).toHaveText('测试页')
+  await expect(page.locator('.shell-titlebar__title:visible')).toHaveText('核销列表')
+  expect(await page.evaluate(() => handle().shell.currentRoute().query)).toEqual({ from: '首页' })
+  const width = await page.locator('.test-page').evaluate((el) => el.getBoundingClientRect().width)
+  expect(width).toBe(375)
+
+  await page.goBack()
+  await expect.poll(() => page.evaluate(() => handle().shell.currentRoute().path)).toBe('/pages/pagesShop/index')
+  expect(await page.evaluate(() => handle().shell.shellState.stack.length)).toBe(1)
+  await expect(page.locator('.test-page')).toHaveCount(0)
+})
