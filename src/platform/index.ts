@@ -31,6 +31,7 @@ import {
   type WechatService,
 } from './native'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/shell/appConfig'
+import { createSandboxUnionPay, createSandboxWechat } from './sandboxWallets'
 
 export interface Platform {
   storage: StorageService
@@ -64,6 +65,12 @@ export const platform: Platform = {
   scan: createBrowserScan(),
   wechat: createBrowserWechat(),
   unionpay: createBrowserUnionPay(),
+}
+
+// the stand-in build pays against the stand-in back end; the device build drops this branch
+if (import.meta.env.MODE === 'sandbox') {
+  platform.wechat = createSandboxWechat(() => platform.ui, platform.wechat)
+  platform.unionpay = createSandboxUnionPay(() => platform.ui)
 }
 
 export type { HttpRequest, HttpResponse } from './http'

@@ -1,0 +1,148 @@
+/**
+ * The one pay-status poller of the app. At most one poll runs per order: a second request for
+ * the same order joins the running poll (the newest check and the newest owner take over, the
+ * earlier owner is told it was superseded). The next check is sent only after the previous
+ * reply; a poll ends at a final reply, at a check that gets no reply, or at its deadline. Polls
+ * are not tied to a page: they run on after the page that started them has closed.
+ */
+import { isPayCheckDone, type PayOrderKey } from './types'
+import { payKeyText } from './guard'
+
+export const PAY_CHECK_INTERVAL = 2000
+export const PAY_CHECK_AFTER_WALLET = 1000
+export const PAY_POLL_DEADLINE = 15 * 60 * 1000
+
+export type PollEnd =
+  /** the check answered 0 */
+  | 'paid'
+  /** the check answered 221038 or 221039: the order no longer waits for this payment */
+  | 'done'
+  /** no final reply before the deadline */
+  | 'expired'
+  /** a check got no reply at all (the request client has shown its toast) */
+  | 'no-reply'
+  /** a newer attempt for the same order took the poll over */
+  | 'superseded'
+
+export interface PollResult<R> {
+  end: PollEnd
+  /** the last reply, for 'paid' and 'done' */
+  reply?: R
+}
+
+export interface PollOptions<R> {
+  /** wait before the first check: 0 after a balance payment, 1000 ms after a wallet */
+  firstDelay?: number
+  interval?: number
+  deadline?: number
+  /** which replies end the poll; by default 0 is paid and 221038/221039 done */
+  classify?: (reply: R) => 'paid' | 'done' | null
+}
+
+interface Poll {
+  check: () => Promise<unknown>
+  classify: (reply: unknown) => 'paid' | 'done' | null
+  finish: (result: PollResult<unknown>) => void
+  interval: number
+  timer: ReturnType<typeof setTimeout> | undefined
+  deadlineTimer: ReturnType<typeof setTimeout> | undefined
+  inFlight: boolean
+  generation: number
+}
+
+const polls = new Map<string, Poll>()
+
+export function defaultClassify(reply: unknown): 'paid' | 'done' | null {
+  const error = (reply as { error?: unknown } | null)?.error
+  if (error === 0) return 'paid'
+  if (isPayCheckDone(error)) return 'done'
+  return null
+}
+
+export function pollPayStatus<R>(
+  orderKey: PayOrderKey,
+  check: () => Promise<R>,
+  options: PollOptions<R> = {},
+): Promise<PollResult<R>> {
+  const key = payKeyText(orderKey)
+  const firstDelay = options.firstDelay ?? 0
+  const deadline = options.deadline ?? PAY_POLL_DEADLINE
+  return new Promise<PollResult<R>>((resolve) => {
+    const finish = resolve as (result: PollResult<unknown>) => void
+    const classify = (options.classify ?? defaultClassify) as (reply: unknown) => 'paid' | 'done' | null
+    let poll = polls.get(key)
+    if (poll) {
+      const previous = poll.finish
+      poll.check = check
+      poll.classify = classify
+      poll.finish = finish
+      poll.interval = options.interval ?? PAY_CHECK_INTERVAL
+      previous({ end: 'superseded' })
+      if (!poll.inFlight) schedule(key, poll, firstDelay)
+    } else {
+      poll = {
+        check,
+        classify,
+        finish,
+        interval: options.interval ?? PAY_CHECK_INTERVAL,
+        timer: undefined,
+        deadlineTimer: undefined,
+        inFlight: false,
+        generation: 0,
+      }
+      polls.set(key, poll)
+      schedule(key, poll, firstDelay)
+    }
+    clearTimeout(poll.deadlineTimer)
+    const p = poll
+    p.deadlineTimer = setTimeout(() => end(key, p, { end: 'expired' }), deadline)
+  })
+}
+
+function schedule(key: string, poll: Poll, delay: number): void {
+  clearTimeout(poll.timer)
+  poll.timer = setTimeout(() => void run(key, poll), delay)
+}
+
+async function run(key: string, poll: Poll): Promise<void> {
+  poll.timer = undefined
+  if (polls.get(key) !== poll) return
+  poll.inFlight = true
+  const generation = ++poll.generation
+  let reply: unknown
+  try {
+    reply = await poll.check()
+  } catch {
+    if (generation === poll.generation) end(key, poll, { end: 'no-reply' })
+    return
+  } finally {
+    poll.inFlight = false
+  }
+  if (polls.get(key) !== poll || generation !== poll.generation) return
+  const verdict = poll.classify(reply)
+  if (verdict) end(key, poll, { end: verdict, reply })
+  else schedule(key, poll, poll.interval)
+}
+
+function end(key: string, poll: Poll, result: PollResult<unknown>): void {
+  if (polls.get(key) !== poll) return
+  polls.delete(key)
+  clearTimeout(poll.timer)
+  clearTimeout(poll.deadlineTimer)
+  poll.generation++
+  poll.finish(result)
+}
+
+/** True while a poll runs for the order. */
+export function isPolling(orderKey: PayOrderKey): boolean {
+  return polls.has(payKeyText(orderKey))
+}
+
+/** Tests only: drop every poll without ending it. */
+export function resetPayPolls(): void {
+  for (const poll of polls.values()) {
+    clearTimeout(poll.timer)
+    clearTimeout(poll.deadlineTimer)
+  }
+  polls.clear()
+}
