@@ -1,77 +1,21 @@
 /** The words every pay flow of the app shares. */
+import type { PayListEntry, PayTypeMap } from '@/Api/types'
 
-/** A pay type as the back end names it; the key of every pay-type map and the `pay_type` of pay and check calls. */
-export type PayTypeCode =
-  | 'balance'
-  | 'wechat'
-  | 'wechat_cross'
-  | 'alipay'
-  | 'tonglian_stages'
-  | 'offline'
-  | 'unionpay'
-  | 'cdcpay'
-  | 'delivery'
-  | 'code'
-  | 'bank'
+export type { ApiResponse, PayListEntry, PayTypeCode, PayTypeMap, WechatPayParams } from '@/Api/types'
+export { ERR_BALANCE_SHORT, ERR_BALANCE_SHORT_RECHARGE, ERR_PAY_CHECK_DONE } from '@/Api/types'
 
-export const PAY_TYPE_CODES: readonly PayTypeCode[] = [
-  'balance',
-  'wechat',
-  'wechat_cross',
-  'alipay',
-  'tonglian_stages',
-  'offline',
-  'unionpay',
-  'cdcpay',
-  'delivery',
-  'code',
-  'bank',
-]
+/** The message that comes with ERR_BALANCE_SHORT_RECHARGE when a recharge may be offered. */
+export const BALANCE_SHORT_MESSAGE = '余额不足'
 
-/** One offered pay type, the value under its code in a pay-type map from the back end. */
-export interface PayListEntry {
-  /** offered when 1 or "1" */
-  enable?: number | string
-  alias?: string
-  activity?: string
-  withdraw?: boolean | number | string
-  withdrawText?: string
-  /** pages with a pay-type list of their own: the ticked type */
-  selected?: boolean
-  /** the code itself, once the map is turned into a list */
-  type?: string
-}
-
-/** A pay-type map as the back end sends it (`payList`, `pay_type`, `pay_list`). */
-export type PayTypeMap = Partial<Record<string, PayListEntry>>
-
-/** An entry of the list handed to the pay-type picker. */
+/** An entry of the list handed to the pay-type picker: the code under `type`. */
 export interface OfferedPayType extends PayListEntry {
   type: string
-}
-
-/** What the companion mini program needs to pay, in the order it reads them. */
-export interface WechatPayParams {
-  timeStamp?: string | number
-  package?: string
-  paySign?: string
-  appId?: string
-  signType?: string
-  nonceStr?: string
-  app_order_id?: PayOrderKey
 }
 
 /** An order id as a flow holds it: one id, or a list of ids. */
 export type PayOrderKey = string | number | Array<string | number>
 
-/** The balance does not cover the order (pay call with "balance"). */
-export const ERR_BALANCE_SHORT = 211258
-/** The balance does not cover the order and a recharge may be offered; comes with the message "余额不足". */
-export const ERR_BALANCE_SHORT_RECHARGE = 108041
-export const BALANCE_SHORT_MESSAGE = '余额不足'
-/** A pay check that ends polling: the order no longer waits for this payment. */
-export const ERR_PAY_CHECK_DONE = [221038, 221039] as const
-
+/** 221038 and 221039 alike: the order no longer waits for this payment. */
 export function isPayCheckDone(error: unknown): boolean {
   return error === 221038 || error === 221039
 }

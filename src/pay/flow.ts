@@ -1,0 +1,194 @@
+/**
+ * One pay attempt from the pay call to its outcome, the same for every flow of the app: the
+ * flow hands in its own pay and check calls; the attempt holds the guard of its order until the
+ * outcome, launches the wallet the pay type needs, and polls through the shared poller.
+ */
+import { platform } from '@/platform'
+import { launchUnionPay, launchWechatPay, wechatPayParams } from './bridges'
+import { acquirePayGuard, orderGuardKey, type PayGuard } from './guard'
+import { PAY_CHECK_AFTER_WALLET, pollPayStatus, type PollOptions } from './poller'
+import {
+  BALANCE_SHORT_MESSAGE,
+  ERR_BALANCE_SHORT,
+  ERR_BALANCE_SHORT_RECHARGE,
+  type PayOrderKey,
+  type ApiResponse,
+} from './types'
+import { savePendingWebPayment, takePendingWebPayment, type PendingWebPayment } from './webPayment'
+import { isAllowedPayPage, webPayPage } from './payPage'
+
+export type PaymentOutcome<R extends ApiResponse = ApiResponse> =
+  /** another attempt holds the order's guard: nothing was sent */
+  | { kind: 'busy' }
+  /** the pay call was refused (its `error` is not 0); see `payRefusal` */
+  | { kind: 'refused'; reply: R }
+  /** the pay call or a status check got no reply at all (the request client has shown its toast) */
+  | { kind: 'no-reply' }
+  /** the pay call was accepted but could not go on (an unusable web pay address) */
+  | { kind: 'failed' }
+  /** the WeChat wallet could not be launched */
+  | { kind: 'wallet-failed' }
+  /** the member left for the web pay page; the flow resumes from the stored record */
+  | { kind: 'web'; url: string }
+  /** "offline" was accepted: the flow sends the member to its offline page */
+  | { kind: 'offline'; reply: R }
+  /** accepted, and nothing follows for this pay type ("unionpay", "cdcpay", "code", "bank", …) */
+  | { kind: 'accepted'; reply: R }
+  /** a status check answered 0 */
+  | { kind: 'paid'; reply: R }
+  /** a status check answered 221038 or 221039 */
+  | { kind: 'done'; reply: R }
+  /** no final reply within the poll's deadline */
+  | { kind: 'expired' }
+  /** a newer attempt for the same order took the status checks over */
+  | { kind: 'superseded' }
+
+export interface PaymentOptions<R extends ApiResponse = ApiResponse> {
+  /** names the flow in the stored web-payment record ("order", "coupon", …) */
+  flow: string
+  /** the order being paid; also the WeChat `app_order_id` */
+  orderKey: PayOrderKey
+  /** the pay type chosen; a guard that already fixed one keeps its own */
+  payType: string
+  /** the flow's pay call */
+  pay: (payType: string) => Promise<R>
+  /** the flow's status check */
+  check: (payType: string) => Promise<R>
+  /** the guard taken when the member committed (before a question, or before the order was created); by default the order's own */
+  guard?: PayGuard
+  /** the key of the poll, when the flow's orders live in an id space of their own; by default `orderKey` */
+  pollKey?: PayOrderKey
+  /** a flow's own idea of a final check reply */
+  classify?: PollOptions<R>['classify']
+  /** runs right after the WeChat wallet is launched, before it answers */
+  afterWalletLaunch?: () => void
+}
+
+/** What a refused pay call means for the flow. */
+export function payRefusal(reply: ApiResponse, payType: string): 'balance-short' | 'balance-short-recharge' | 'refused' {
+  if (payType === 'balance' && reply.error === ERR_BALANCE_SHORT) return 'balance-short'
+  if (payType === 'balance' && reply.error === ERR_BALANCE_SHORT_RECHARGE && reply.message === BALANCE_SHORT_MESSAGE) {
+    return 'balance-short-recharge'
+  }
+  return 'refused'
+}
+
+/** The toast of a refused pay call. */
+export function payFailText(reply: ApiResponse | undefined): string {
+  return (typeof reply?.message === 'string' && reply.message) || '支付失败'
+}
+
+/**
+ * Runs one attempt. Resolves with its outcome, never rejects; the guard is released when the
+ * promise settles (and may be released earlier by the flow when the member gives up).
+ */
+export async function runPayment<R extends ApiResponse>(options: PaymentOptions<R>): Promise<PaymentOutcome<R>> {
+  const guard = options.guard ?? acquirePayGuard(orderGuardKey(options.orderKey), options.payType)
+  if (!guard || !guard.held) return { kind: 'busy' }
+  const payType = guard.choose(options.payType)
+  try {
+    let reply: R
+    try {
+      reply = await options.pay(payType)
+    } catch {
+      platform.ui.hideLoading()
+      return { kind: 'no-reply' }
+    }
+    if (!reply || reply.error !== 0) {
+      platform.ui.hideLoading()
+      return { kind: 'refused', reply }
+    }
+    return await afterAccepted(options, payType, reply)
+  } finally {
+    guard.release()
+  }
+}
+
+async function afterAccepted<R extends ApiResponse>(options: PaymentOptions<R>, payType: string, reply: R): Promise<PaymentOutcome<R>> {
+  switch (payType) {
+    case 'balance':
+    case 'delivery':
+      platform.ui.hideLoading()
+      return poll(options, payType, 0)
+    case 'alipay':
+      launchUnionPay(reply)
+      platform.ui.hideLoading()
+      return poll(options, payType, PAY_CHECK_AFTER_WALLET)
+    case 'wechat':
+    case 'wechat_cross': {
+      const launched = launchWechatPay(wechatPayParams(reply.data, options.orderKey))
+      options.afterWalletLaunch?.()
+      const answer = await launched
+      platform.ui.hideLoading()
+      if (answer !== 'ok') return { kind: 'wallet-failed' }
+      return poll(options, payType, PAY_CHECK_AFTER_WALLET)
+    }
+    case 'tonglian_stages': {
+      platform.ui.hideLoading()
+      const url = typeof reply.data === 'string' ? reply.data : ''
+      if (!isAllowedPayPage(url)) return { kind: 'failed' }
+      savePendingWebPayment({ flow: options.flow, payType, orderKey: options.orderKey })
+      webPayPage.open(url)
+      return { kind: 'web', url }
+    }
+    case 'offline':
+      platform.ui.hideLoading()
+      return { kind: 'offline', reply }
+    default:
+      platform.ui.hideLoading()
+      return { kind: 'accepted', reply }
+  }
+}
+
+/** The status checks of an attempt, or of a resumed web payment. */
+export async function poll<R extends ApiResponse>(
+  options: Pick<PaymentOptions<R>, 'orderKey' | 'pollKey' | 'check' | 'classify'>,
+  payType: string,
+  firstDelay: number,
+): Promise<PaymentOutcome<R>> {
+  const result = await pollPayStatus(options.pollKey ?? options.orderKey, () => options.check(payType), {
+    firstDelay,
+    classify: options.classify,
+  })
+  switch (result.end) {
+    case 'paid':
+      platform.ui.hideLoading()
+      return { kind: 'paid', reply: result.reply as R }
+    case 'done':
+      return { kind: 'done', reply: result.reply as R }
+    default:
+      platform.ui.hideLoading()
+      return { kind: result.end }
+  }
+}
+
+export interface ResumeOptions<R extends ApiResponse = ApiResponse> {
+  /** the flow's status check for the stored order and the pay type that was really used */
+  check: (record: PendingWebPayment) => Promise<R>
+  pollKey?: (record: PendingWebPayment) => PayOrderKey
+  classify?: PollOptions<R>['classify']
+}
+
+/**
+ * Takes the flow's pending web payment, if there is one (the stored record is removed), and
+ * checks it at once and then every 2000 ms, holding the order's guard meanwhile.
+ */
+export function resumeWebPayment<R extends ApiResponse>(
+  flow: string,
+  options: ResumeOptions<R>,
+): { record: PendingWebPayment; outcome: Promise<PaymentOutcome<R>> } | null {
+  const record = takePendingWebPayment(flow)
+  if (!record) return null
+  const guard = acquirePayGuard(orderGuardKey(record.orderKey), record.payType)
+  const outcome = poll(
+    {
+      orderKey: record.orderKey,
+      pollKey: options.pollKey?.(record),
+      check: () => options.check(record),
+      classify: options.classify,
+    },
+    record.payType,
+    0,
+  ).finally(() => guard?.release())
+  return { record, outcome }
+}
