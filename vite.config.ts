@@ -22,6 +22,12 @@ function rpxPlugin(): Plugin {
   }
 }
 
+/** src/pagesFilm/order/index.vue → "pagesFilm"; src/pages/pagesShop/x.vue → "pages-pagesShop". */
+export function pageFolderChunk(id: string): string | null {
+  const m = /\/src\/(pages\/[^/]+|pages\w+)\//.exec(id)
+  return m ? m[1].replace('/', '-') : null
+}
+
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787'
 
 export function makeConfig(mode: string): UserConfig {
@@ -38,6 +44,14 @@ export function makeConfig(mode: string): UserConfig {
     // the stand-in build carries the simulated wallets; the device build never does
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // one lazy chunk per page folder: a vertical's code arrives on its first visit
+        codeSplitting: {
+          groups: [{ name: pageFolderChunk, test: /\/src\/pages/, includeDependenciesRecursively: false }],
+        },
+      },
+    },
   },
   server: {
     proxy: {
