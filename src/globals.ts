@@ -6,6 +6,7 @@
 import type { App } from 'vue'
 import { platform } from './platform'
 import { currentRoute, globalData, NavigationError, Router } from './shell'
+import { api } from './Api'
 
 function isQuietRejection(reason: unknown): boolean {
   if (reason instanceof NavigationError) return true
@@ -19,6 +20,7 @@ export function installGlobals(app: App): void {
   gp.$toast = (text: string) => platform.ui.toast({ title: text, icon: 'none' })
   gp.$loading = { hideLoading: () => platform.ui.hideLoading() }
   gp.globalData = globalData
+  gp.$api = api
 
   window.addEventListener('unhandledrejection', (e) => {
     if (isQuietRejection(e.reason)) e.preventDefault()

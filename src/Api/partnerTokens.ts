@@ -1,0 +1,42 @@
+import { platform } from '@/platform'
+
+/** Storage keys of the partner tokens. */
+export const TOKEN_KEYS = {
+  movie: 'Movie-Token',
+  checkup: 'ckeckToken',
+  parking: 'parkingToken',
+  cake: 'cakeToken',
+} as const
+
+export type PartnerKind = keyof typeof TOKEN_KEYS
+
+function readText(key: string): string {
+  const value = platform.storage.get<unknown>(key)
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return String(value)
+  return ''
+}
+
+export function getPartnerToken(kind: PartnerKind): string {
+  return readText(TOKEN_KEYS[kind])
+}
+
+export function setPartnerToken(kind: PartnerKind, token: string): void {
+  platform.storage.set(TOKEN_KEYS[kind], token)
+}
+
+export const tokenStorage = {
+  getMovieToken: (): string => getPartnerToken('movie'),
+  setMovieToken: (token: string): void => setPartnerToken('movie', token),
+  getCheckupToken: (): string => getPartnerToken('checkup'),
+  setCheckupToken: (token: string): void => setPartnerToken('checkup', token),
+  getParkingToken: (): string => getPartnerToken('parking'),
+  setParkingToken: (token: string): void => setPartnerToken('parking', token),
+  getCakeToken: (): string => getPartnerToken('cake'),
+  setCakeToken: (token: string): void => setPartnerToken('cake', token),
+}
+
+/** The session id sent as `session-id`; read when each request starts. */
+export function readSessionId(): string {
+  return readText('session_id')
+}

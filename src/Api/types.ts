@@ -1,0 +1,548 @@
+/**
+ * Reply envelopes of the back ends and the records the shared API families hand back.
+ * Fields are optional wherever a reply may come without them (every failure reply does).
+ */
+import type { HttpMethod } from '@/platform/http'
+
+/** A request field value as the callers pass it: flat values, or nested records and lists for the encoder. */
+export type RequestFieldValue = string | number | boolean | null | undefined | RequestFieldValue[] | { [key: string]: RequestFieldValue }
+export type RequestFields = Record<string, RequestFieldValue>
+
+/** The request fields: a record, or a text the caller already encoded as a query string. */
+export type RequestData = RequestFields | string
+
+export type RequestMethod = 'get' | 'post' | 'GET' | 'POST'
+
+/** The one argument of every request client. */
+export interface RequestOptions {
+  /** path below the client's root, beginning with "/" */
+  url: string
+  /** "get" when absent */
+  method?: RequestMethod
+  data?: RequestData
+  /** extra request headers; the client's own headers replace same-named ones; `client_type` overrides `request`'s client type */
+  header?: Record<string, string | number | boolean>
+  /** milliseconds; 10000 when absent */
+  timeout?: number
+  /** only `isToken` is read: false sends no partner token */
+  headers?: { isToken?: boolean }
+  /** a whole URL replacing root plus `url` (`request`, `requestLogin`) */
+  baseUrl?: string
+  /** a whole URL replacing root plus `url` (`requestMovie`) */
+  movieUrl?: string
+  /** a whole URL replacing root plus `url` (`requestCake`) */
+  cake_url?: string
+}
+
+export type { HttpMethod }
+
+/** A shop back-end reply: `error` 0 is success; further top-level fields per endpoint. */
+export type ApiResponse<T = unknown, Extra extends object = object> = {
+  /** 0 success; absent is not a session end for the client, but pages test it against 0 */
+  error?: number | string
+  message?: string
+  data?: T
+} & Partial<Extra>
+
+/** A partner back-end reply, and the reply of the shop back end's auth-login paths. */
+export interface PartnerResponse<T = unknown> {
+  /** 200 success (number or text); 403 in the body means the token is missing or stale */
+  code?: number | string
+  msg?: string
+  data?: T
+}
+
+export interface PartnerTokenData {
+  token?: string
+}
+
+/** Options that callers hand to API functions; no client reads them. */
+export interface ApiCallMarks {
+  errorToast?: boolean
+  cache?: boolean | number
+  needSession?: boolean
+}
+
+// ---- error codes ----
+
+export const ERR_BALANCE_SHORT = 211258
+export const ERR_BALANCE_SHORT_RECHARGE = 108041
+export const ERR_PAY_CHECK_DONE = [221038, 221039] as const
+
+// ---- member and settings ----
+
+export interface MemberForm {
+  id?: number | string
+  /** JSON text of the form's items */
+  content?: string
+}
+
+export interface UserInfo {
+  id?: number | string
+  mobile?: string
+  nickname?: string
+  avatar?: string
+  balance?: number | string
+  credit?: number | string
+  coupon_total?: number | string
+  member_code?: string
+  member_card?: unknown
+  is_wechat?: number | string | boolean
+  show_recharge?: number | string | boolean
+  enterprise_name?: string
+  has_password?: number | string | boolean
+  birth_year?: number | string
+  birth_month?: number | string
+  birth_day?: number | string
+  province?: string
+  city?: string
+  area?: string
+  form?: MemberForm
+}
+
+export type PluginSwitches = Partial<
+  Record<'giftCard' | 'dropShip' | 'warehouse' | 'consumeDraw' | 'consumeReward' | 'shoppingReward' | 'rechargeReward' | 'pick' | 'commission', unknown>
+> &
+  Record<string, unknown>
+
+/** The shop's settings: the top level of the "/index/get-set" reply. */
+export interface SystemSetting {
+  error?: number | string
+  message?: string
+  plugins?: PluginSwitches
+  theme_color?: string
+  shop_type?: number | string
+  balance_text?: string
+  credit_text?: string
+  recharge_state?: number | string
+  withdraw_state?: number | string
+  amap_key?: string
+  basic?: { name?: string; logo?: string; loading?: string; sale_out?: string; member_bind_phone?: number | string | boolean }
+  share?: { logo?: string }
+  payset?: { source?: unknown }
+  groups_fission?: { miandan?: string }
+  dispatch_name?: string
+  storage?: Record<string, unknown>
+  shop_attachment_url?: string
+  login_auth_setting?: { type?: number | string; style?: number | string }
+  is_chain_shop?: boolean | number | string
+  pick?: Record<string, unknown>
+  yzd?: { description?: string; h5_url?: string; wxapp_id?: string; wxapp_path?: string }
+  trade?: { cash_on_delivery_content?: string; is_member_discount?: number | string }
+  fund_transfer?: boolean | number | string
+  shop_domain?: string
+  shop_gray?: number | string
+  show_comment?: number | string
+  [key: string]: unknown
+}
+
+/** Gift-card titles, banners and the activation note ("/apps/giftCard/index/get-set"). */
+export interface GiftSetting {
+  card_title?: string
+  card_center_title?: string
+  card_center_banner?: string
+  active_center_title?: string
+  active_center_banner?: string
+  active_note?: string
+  [key: string]: unknown
+}
+
+export interface AddressComponent {
+  province?: string
+  city?: string
+  adcode?: string
+  district?: string
+  township?: string
+}
+
+export interface AppVersion {
+  version_no?: number | string
+  version?: string
+  content?: string
+  download_url?: string
+  is_force_update?: number | string | boolean
+}
+
+export interface BrandCategory {
+  id?: number | string
+  title?: string
+  name?: string
+  [key: string]: unknown
+}
+
+export interface BrandTile {
+  id?: number | string
+  title?: string
+  name?: string
+  thumb?: string
+  [key: string]: unknown
+}
+
+export interface CityEntry {
+  name?: string
+  code_id?: number | string
+  /** group letter */
+  sort?: string
+  parent_name?: string
+}
+
+export interface CityLevel {
+  name?: string
+  code_id?: number | string
+  /** longitude + "," + latitude */
+  location?: string
+}
+
+export interface CityDetail {
+  province?: CityLevel
+  city?: CityLevel
+  region?: CityLevel
+}
+
+export interface DiyForm {
+  id?: number | string
+  /** JSON text of the form's items */
+  content?: string
+  [key: string]: unknown
+}
+
+// ---- pay ----
+
+export type PayTypeCode =
+  | 'balance'
+  | 'wechat'
+  | 'wechat_cross'
+  | 'alipay'
+  | 'tonglian_stages'
+  | 'offline'
+  | 'unionpay'
+  | 'cdcpay'
+  | 'delivery'
+  | 'code'
+  | 'bank'
+
+export interface PayListEntry {
+  /** offered when it equals 1 (number or text) */
+  enable?: number | string
+  alias?: string
+  activity?: string
+  withdraw?: boolean | number | string
+  withdrawText?: string
+  selected?: boolean
+}
+
+/** A pay-type map as the back end sends it, in the order of its keys. */
+export type PayTypeMap = Partial<Record<PayTypeCode, PayListEntry>> & Record<string, PayListEntry | undefined>
+
+export interface WechatPayParams {
+  timeStamp?: string
+  package?: string
+  paySign?: string
+  appId?: string
+  signType?: string
+  nonceStr?: string
+  app_order_id?: number | string
+}
+
+/** `data` of a pay call: the WeChat fields, the UnionPay order data, or a web pay address. */
+export type StartPayData = WechatPayParams | Record<string, unknown> | string
+
+// ---- orders ----
+
+export const OrderStatus = {
+  CLOSED: -1,
+  UNPAID: 0,
+  AWAITING_MERCHANT: 1,
+  PAID: 10,
+  PARTLY_SENT: 11,
+  SENT: 20,
+  FINISHED: 30,
+} as const
+export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus]
+
+export const OrderType = {
+  MEMBER_CARD: 90,
+  TAKEOUT: 101,
+  FILM: 103,
+} as const
+export type OrderType = number
+
+export interface PresellInfo {
+  presell_type?: number | string
+  status?: number | string
+}
+
+export interface Order {
+  id?: number | string
+  status?: OrderStatus | number | string
+  order_type?: OrderType | string
+  activity_type?: number | string
+  presell_data?: { type?: number | string; status?: number | string }
+  /** a list in the detail reply; JSON text in order list items */
+  extra_discount_rules_package?: { presell?: PresellInfo; [key: string]: unknown }[] | string
+  auto_close_type?: number | string
+  auto_close_time?: number | string
+  orderGoods?: Record<string, unknown>[]
+  form?: MemberForm
+  [key: string]: unknown
+}
+
+export interface CommentSetting {
+  order_comment?: number | string
+}
+
+// ---- gift cards ----
+
+export interface GiftCardInfo {
+  title?: string
+  denomination?: number | string
+  note?: string
+  online_note?: string
+  offline_goods_info?: unknown[]
+  share_pic?: string
+  /** "1" = giving allowed */
+  is_share?: number | string
+  /** 0 all goods, 1 only `goods_id`, 2 all but those */
+  goods_limit_type?: number | string
+  /** comma-separated goods ids */
+  goods_id?: string
+  coupon_code?: string
+  /** 1 fixed date, 2 days after activation */
+  expire_time_type?: number | string
+  expire_day?: number | string
+}
+
+export interface OwnedGiftCard {
+  id?: number | string
+  card_id?: number | string
+  card_title?: string
+  image?: string
+  card_no?: string
+  /** yuan */
+  denomination?: number | string
+  /** yuan */
+  surplus_money?: number | string
+  /** "0000-00-00 00:00:00" means no expiry */
+  expire_time?: string
+  /** 2 = cannot be topped up */
+  card_type?: number | string
+  active_status?: number | string
+  /** 2 = given away */
+  is_share?: number | string
+  is_background_fail?: number | string
+  access_code?: string
+  card_info?: GiftCardInfo
+}
+
+export interface GiftCardOption {
+  id?: number | string
+  card_id?: number | string
+  denomination?: number | string
+  price?: number | string
+  /** 0 = sold out */
+  stock?: number | string
+}
+
+export interface GiftCardProduct {
+  id?: number | string
+  title?: string
+  /** "1" = own pictures in `images` */
+  image_type?: number | string
+  images?: string[] | string
+  category_title?: string
+  title_img?: string
+  tag_list?: unknown[]
+  cart_img?: string
+  color?: string
+  min_denomination?: number | string
+  max_denomination?: number | string
+  min_price?: number | string
+  max_price?: number | string
+  options?: GiftCardOption[]
+  show_stock?: number | string
+  note?: string
+  goods_limit_type?: number | string
+  buy_limit_info?: { can_buy_num?: number | string }
+}
+
+export interface CardShareBinding {
+  id?: number | string
+  bind_member_card_id?: number | string
+  card_title?: string
+  /** 1 family, 2 friend */
+  bind_relation?: number | string
+  active_time?: string
+  surplus_money?: number | string
+}
+
+export interface CardOrderDetail {
+  order_no?: string
+  pay_price?: number | string
+  pay_type_text?: string
+  create_time?: string
+  total?: number | string
+  card_data?: unknown
+  member_card?: OwnedGiftCard[]
+  card_info?: GiftCardInfo
+}
+
+export interface CompanyCardPart {
+  real_name?: string
+  company_name?: string
+  surplus_money?: number | string
+  card_no?: string
+}
+
+export interface CompanyCard {
+  meal?: CompanyCardPart
+  welfare?: CompanyCardPart
+  avatar?: string
+}
+
+/** A merchant shop where gift cards are accepted. */
+export interface VerifyPoint {
+  id?: number | string
+  /** tap dispatch: 0 merchant detail, 1 pay-code tab, 2 takeout menu, 3 Alipay code, 4 cake store, 5 film, 6 hotel */
+  type?: number | string
+  title?: string
+  thumb?: string
+  address?: string
+  /** metres */
+  distance?: number | string
+  open_time?: string
+  close_time?: string
+  latitude?: number | string
+  longitude?: number | string
+  status?: number | string
+  is_open?: number | string
+  brand_id?: number | string
+  restaurant_id?: number | string
+  provider_brand_id?: number | string
+  is_alipay_merchant?: number | string
+  [key: string]: unknown
+}
+
+/** The merchant record of the merchant detail page. */
+export interface VerifyPointDetail extends VerifyPoint {
+  card_list?: GiftCardProduct[]
+}
+
+/** Price lines of a merchant charge by kind; the first key is the pay way of a pending charge. */
+export type ExtraPricePackage = Partial<Record<'gift_card' | 'vip_discount' | 'balance' | 'coupon', number | string>> &
+  Record<string, number | string | undefined>
+
+export interface ExtraDiscountRule {
+  gift_card?: { id?: number | string }
+  coupon?: { id?: number | string }
+  [key: string]: unknown
+}
+
+export interface CodeUseCheck {
+  /** 1 waits for confirmation, 2 an unpaid order exists, 3 paid and verified */
+  is_confirm?: number | string
+  extra_price_package?: ExtraPricePackage
+  extra_discount_rules_package?: ExtraDiscountRule[]
+  /** with `is_confirm` 3: the finished order */
+  id?: number | string
+}
+
+export interface VerifyConfirmOrder {
+  amount?: number | string
+  member_balance?: number | string
+  pay_price?: number | string
+  extra_price_package?: ExtraPricePackage
+  address_info?: { title?: string; address?: string }
+}
+
+export interface GoodsTopUpOption {
+  price?: number | string
+  [key: string]: unknown
+}
+
+export interface GiftCardHome {
+  brandList?: BrandTile[]
+  categoryList?: BrandCategory[]
+  adList?: { thumb?: string; url?: string; expire_time?: string }[]
+}
+
+// ---- member account ----
+
+export interface BalanceLogRow {
+  status?: number | string
+  status_text?: string
+  remark?: string
+  create_time?: string
+  num?: number | string
+  order_no?: string
+  record_app_type?: number | string
+  user_delete?: number | string
+  transfer_member_code?: string
+}
+
+export interface RechargeActivity {
+  type?: number | string
+  money?: number | string
+  recharge_types?: unknown
+  options?: { option_money?: number | string; account_money?: number | string }[]
+  rules?: { award?: unknown }
+}
+
+/** 1 usable, 2 used, 3 expired, 4 coupons of the outside member-card service */
+export const couponStatus = { USABLE: 1, USED: 2, EXPIRED: 3, OUTSIDE: 4 } as const
+export type CouponStatus = (typeof couponStatus)[keyof typeof couponStatus]
+
+export interface CatalogCoupon {
+  id?: number | string
+  [key: string]: unknown
+}
+
+export interface OwnedCoupon {
+  id?: number | string
+  status?: CouponStatus | number | string
+  [key: string]: unknown
+}
+
+export interface CouponCounts {
+  normal?: number | string
+  used?: number | string
+  expired?: number | string
+  ecard?: number | string
+}
+
+export interface PaidMemberCard {
+  id?: number | string
+  title?: string
+  [key: string]: unknown
+}
+
+export interface MemberCardOption {
+  id?: number | string
+  [key: string]: unknown
+}
+
+export interface YearCardIndex {
+  vipLevelList?: { id?: number | string; price?: number | string; limit_day?: number | string }[]
+  activityList?: { end_time?: string }[]
+  couponList?: unknown[]
+  yearAuthList?: unknown[]
+  memberCardInfo?: { option_id?: number | string; card_name?: string }
+}
+
+export interface MemberCardOrderLogRow {
+  title?: string
+  name?: string
+  type?: number | string
+  account_secret?: string
+  pay_price?: number | string
+  order_no?: string
+  create_time?: string
+  is_permanent?: number | string
+  limit_day?: number | string
+  expiration_time?: string
+  is_deleted?: number | string
+}
+
+export interface MemberLevel {
+  level?: number | string
+  [key: string]: unknown
+}
