@@ -5,6 +5,7 @@ import type {
   CardShareBinding,
   CodeUseCheck,
   CompanyCard,
+  ExtraPricePackage,
   GiftCardHome,
   GiftCardProduct,
   GoodsTopUpOption,
@@ -106,7 +107,7 @@ export const giftCardApi = {
       {
         goods_price: number | string
         pay_type_text: string
-        extra_price_package: Record<string, number | string | undefined>
+        extra_price_package: ExtraPricePackage
         pay_price: number | string
         activity_info: unknown
       }

@@ -12,6 +12,7 @@ export {
 } from './request'
 export { tokenStorage, TOKEN_KEYS, partnerAuthLogin, movieAuthLogin, cakeAuthLogin, parkingAuthLogin, physicalAuthLogin } from './tokenStorage'
 export type { PartnerKind, PartnerAuthOptions } from './tokenStorage'
+export { encodeFields } from './formEncode'
 export { showTip, showParkingTip, type TipOptions } from './tip'
 export { commonApi, type CommonApi } from './common'
 export { settingApi, type SettingApi } from './setting'

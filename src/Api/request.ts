@@ -3,12 +3,12 @@
  * cake back ends (`requestMovie`, `requestCake`), and the exchange of the shop session for a
  * partner token.
  */
-import qs from 'qs'
 import { config } from '@/config'
 import { platform, HttpTransportError, type HttpResponse } from '@/platform'
 import type { HttpMethod } from '@/platform/http'
 import { windowDefaults } from '@/shell/appConfig'
 import type { PartnerResponse, PartnerTokenData, RequestData, RequestOptions } from './types'
+import { encodeFields } from './formEncode'
 import { getPartnerToken, readSessionId, setPartnerToken, type PartnerKind } from './partnerTokens'
 
 export const ERR_SESSION_EXPIRED = 211223
@@ -72,7 +72,7 @@ function headerValue(headers: Record<string, string>, name: string): string | un
 function encodeQuery(data: RequestData | undefined): string {
   if (data === undefined || data === null) return ''
   if (typeof data === 'string') return data.replace(/^\?/, '')
-  return qs.stringify(data, { arrayFormat: 'brackets' })
+  return encodeFields(data)
 }
 
 function appendQuery(url: string, query: string): string {
