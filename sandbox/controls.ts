@@ -1,0 +1,147 @@
+/**
+ * Test controls under /__sandbox/, JSON in and out. They stand for what no page of the app does:
+ * a merchant scanning the pay code, a wallet reporting a payment, a back end failing.
+ */
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { isFaultKind } from './faults.ts'
+import { parseYuan, yuan } from './money.ts'
+import { findMemberByMobile, now, settleOrder, type Member, type SandboxState } from './state.ts'
+import { makeVerifyOrder } from './routes/tongdui.ts'
+import type { Fields } from './routes/types.ts'
+import { text, int } from './routes/types.ts'
+
+export interface World {
+  state: SandboxState
+  reset(): void
+}
+
+function refuse(reply: FastifyReply, status: number, error: string) {
+  return reply.code(status).send({ ok: false, error })
+}
+
+function fieldsOf(body: unknown): Fields {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Fields) : {}
+}
+
+/** The member named by `mobile`, or by an access code their pay code showed. */
+function memberFrom(state: SandboxState, fields: Fields): { member?: Member; cardId?: number } {
+  const code = text(fields.access_code)
+  if (code !== '') {
+    for (const [key, issued] of state.accessCodes) {
+      if (issued !== code) continue
+      const [memberId, cardId] = key.split(':').map(Number)
+      return { member: state.members.find((m) => m.id === memberId), cardId }
+    }
+    return {}
+  }
+  return { member: findMemberByMobile(state, text(fields.mobile)) }
+}
+
+function memberState(state: SandboxState, member: Member) {
+  const charge = state.charges.get(member.id)
+  return {
+    member: { id: member.id, mobile: member.mobile, balance: yuan(member.balance) },
+    cards: member.cards.map((c) => ({ id: c.id, card_title: c.card_title, surplus_money: yuan(c.surplus) })),
+    charge: charge
+      ? { amount: yuan(charge.amount), pay_way: charge.payWay, card_id: charge.cardId, confirming: charge.confirming, order_id: charge.orderId }
+      : null,
+    orders: state.orders
+      .filter((o) => o.member_id === member.id)
+      .map((o) => ({
+        id: o.id,
+        order_no: o.order_no,
+        kind: o.kind,
+        status: o.status,
+        goods_price: yuan(o.goods_price),
+        pay_price: yuan(o.pay_price),
+        paid_type: o.paid_type,
+      })),
+    balance_log: state.balanceLog
+      .filter((l) => l.member_id === member.id)
+      .map((l) => ({ change: yuan(l.change), remark: l.remark, order_no: l.order_no, create_time: l.create_time })),
+  }
+}
+
+export function registerControls(app: FastifyInstance, world: World): void {
+  app.post('/__sandbox/reset', async () => {
+    world.reset()
+    return { ok: true }
+  })
+
+  app.get('/__sandbox/sms', async (req, reply) => {
+    const mobile = text((req.query as Fields).mobile)
+    const code = world.state.sms.get(mobile)
+    return code === undefined ? refuse(reply, 404, 'no SMS sent to this mobile') : { code }
+  })
+
+  app.get('/__sandbox/state', async (req, reply) => {
+    const member = findMemberByMobile(world.state, text((req.query as Fields).mobile))
+    return member ? memberState(world.state, member) : refuse(reply, 404, 'no member with this mobile')
+  })
+
+  app.post('/__sandbox/merchant/charge', async (req, reply) => {
+    const fields = fieldsOf(req.body)
+    const state = world.state
+    const { member, cardId: codeCard } = memberFrom(state, fields)
+    if (!member) return refuse(reply, 404, 'no member for this mobile or access code')
+    const amount = parseYuan(fields.amount)
+    if (!(amount > 0)) return refuse(reply, 400, 'amount must be a positive yuan amount')
+    const payWay = text(fields.pay_way) || (codeCard !== undefined && codeCard > 0 ? 'gift_card' : 'balance')
+    if (payWay !== 'balance' && payWay !== 'gift_card') return refuse(reply, 400, 'pay_way must be "balance" or "gift_card"')
+    let cardId = 0
+    if (payWay === 'gift_card') {
+      cardId = fields.card_id === undefined ? (codeCard ?? 0) : int(fields.card_id)
+      const card = member.cards.find((c) => c.id === cardId)
+      if (!card) return refuse(reply, 400, 'card_id is not one of the member\'s cards')
+    }
+    const existing = state.charges.get(member.id)
+    if (existing && existing.orderId !== null) return refuse(reply, 409, 'the member has an unpaid order for the last charge')
+    const verifyPointId = fields.verify_point_id === undefined ? (state.points.find((p) => p.type === 1)?.id ?? 1) : int(fields.verify_point_id)
+    state.charges.set(member.id, { amount, payWay, cardId, verifyPointId, confirming: false, orderId: null })
+    return { ok: true, amount: yuan(amount), pay_way: payWay, card_id: cardId }
+  })
+
+  app.post('/__sandbox/merchant/complete', async (req, reply) => {
+    const fields = fieldsOf(req.body)
+    const state = world.state
+    const { member } = memberFrom(state, fields)
+    if (!member) return refuse(reply, 404, 'no member for this mobile or access code')
+    const amount = parseYuan(fields.amount)
+    if (!(amount > 0)) return refuse(reply, 400, 'amount must be a positive yuan amount')
+    if (member.balance < amount) return refuse(reply, 409, 'the balance does not cover the amount')
+    const verifyPointId = state.points.find((p) => p.type === 1)?.id ?? 1
+    const order = makeVerifyOrder(state, member, { amount, payWay: 'balance', cardId: 0, verifyPointId, confirming: false, orderId: null }, 'unpaid')
+    settleOrder(state, order, 'balance')
+    state.completed.set(member.id, order.id)
+    return { ok: true, order_id: order.id, paid_at: now() }
+  })
+
+  app.post('/__sandbox/wallet/complete', async (req, reply) => {
+    const fields = fieldsOf(req.body)
+    const state = world.state
+    const ref = text(fields.ref)
+    let payment = ref === '' ? undefined : state.walletPayments.get(ref.replace(/^prepay_id=/, ''))
+    if (!payment && fields.order_id !== undefined) {
+      const orderId = int(fields.order_id)
+      const payType = text(fields.pay_type)
+      payment = [...state.walletPayments.values()].reverse().find((p) => p.orderId === orderId && (payType === '' || p.payType === payType))
+    }
+    if (!payment) return refuse(reply, 404, 'no wallet payment was started for this ref or order')
+    const order = state.orders.find((o) => o.id === payment.orderId)
+    if (!order) return refuse(reply, 404, 'the order is gone')
+    if (!settleOrder(state, order, payment.payType)) return refuse(reply, 409, 'the order is not waiting for a payment')
+    state.walletPayments.delete(payment.ref)
+    return { ok: true, order_id: order.id, pay_type: payment.payType }
+  })
+
+  app.post('/__sandbox/fault', async (req, reply) => {
+    const fields = fieldsOf(req.body)
+    const path = text(fields.path)
+    const times = fields.times === undefined ? 1 : int(fields.times, -1)
+    if (!path.startsWith('/')) return refuse(reply, 400, 'path must begin with "/"')
+    if (!isFaultKind(fields.kind)) return refuse(reply, 400, 'kind must be one of http500, timeout, non-json, session-expired, partner-403')
+    if (!(times >= 1)) return refuse(reply, 400, 'times must be a whole number from 1')
+    world.state.faults.push({ path: path.split('?')[0], kind: fields.kind, times })
+    return { ok: true }
+  })
+}

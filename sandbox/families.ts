@@ -1,0 +1,44 @@
+/**
+ * Every path family the stand-in serves. A new family is one module in routes/ exporting its
+ * route list; add that list here and the server picks it up.
+ */
+import { brandRoutes } from './routes/brand.ts'
+import { giftCardRoutes } from './routes/giftCard.ts'
+import { jdRoutes } from './routes/jd.ts'
+import { memberRoutes } from './routes/member.ts'
+import { partnerAuthRoutes } from './routes/partnerAuth.ts'
+import { payRoutes } from './routes/pay.ts'
+import { settingRoutes } from './routes/setting.ts'
+import { tongduiRoutes } from './routes/tongdui.ts'
+import type { PartnerFamily, ShopRoute } from './routes/types.ts'
+
+export const SHOP_ROOT = '/wap/5/api'
+export const SHOP_ID = '5'
+
+/** Paths of the shop back end, below SHOP_ROOT, with its session headers. */
+export const shopFamilies: ShopRoute[][] = [
+  memberRoutes,
+  settingRoutes,
+  brandRoutes,
+  giftCardRoutes,
+  tongduiRoutes,
+  payRoutes,
+  partnerAuthRoutes,
+]
+
+/** The JD endpoint takes no session headers. */
+export const JD_ROOT = '/partner/jd'
+export const jdFamily: ShopRoute[] = jdRoutes
+
+/** Partner back ends under "/partner/<root>", each behind its own token. */
+export const partnerFamilies: PartnerFamily[] = [
+  { root: 'movie', routes: [] },
+  { root: 'cake', routes: [] },
+  { root: 'parking', routes: [], tokenField: 'user_token' },
+  { root: 'checkup', routes: [] },
+]
+
+export const MEDIA_ROOTS = ['/attachment', '/static/dist/shop/kestrel_wap']
+
+/** Roots a fault can be set on (a fault's path is matched in full or below one of these). */
+export const FAULT_ROOTS = [SHOP_ROOT, JD_ROOT, ...partnerFamilies.map((p) => '/partner/' + p.root), ...MEDIA_ROOTS]

@@ -1,0 +1,91 @@
+/**
+ * Pictures and sounds of the media storage. Files in fixtures/media are served as they are;
+ * any other picture or sound path gets a small generated stand-in, so no page shows a broken
+ * image for a file the deployment would supply.
+ */
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const MEDIA_DIR = fileURLToPath(new URL('./fixtures/media/', import.meta.url))
+
+const TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+}
+const PICTURES = new Set(['.svg', '.png', '.jpg', '.jpeg', '.gif', '.webp'])
+const SOUNDS = new Set(['.mp3', '.wav'])
+
+export interface MediaFile {
+  type: string
+  body: Buffer | string
+}
+
+/** The file below the media folder, or undefined when the path leaves it or names none. */
+function fixtureFile(relative: string): string | undefined {
+  const root = resolve(MEDIA_DIR)
+  const file = resolve(root, '.' + sep + relative)
+  if (file !== root && !file.startsWith(root + sep)) return undefined
+  return existsSync(file) && statSync(file).isFile() ? file : undefined
+}
+
+function hue(name: string): number {
+  let h = 0
+  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) % 360
+  return h
+}
+
+function escapeXml(s: string): string {
+  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+export function placeholderSvg(name: string): string {
+  const label = escapeXml(name.replace(/\.[^.]*$/, '').slice(-18))
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
+    `<rect width="200" height="200" fill="hsl(${hue(name)},60%,82%)"/>` +
+    `<text x="100" y="108" font-family="sans-serif" font-size="16" text-anchor="middle" fill="#333">${label}</text></svg>`
+  )
+}
+
+/** A fifth of a second of silence, which every browser plays. */
+export function silentWav(): Buffer {
+  const samples = 1600
+  const b = Buffer.alloc(44 + samples)
+  b.write('RIFF', 0)
+  b.writeUInt32LE(36 + samples, 4)
+  b.write('WAVEfmt ', 8)
+  b.writeUInt32LE(16, 16)
+  b.writeUInt16LE(1, 20)
+  b.writeUInt16LE(1, 22)
+  b.writeUInt32LE(8000, 24)
+  b.writeUInt32LE(8000, 28)
+  b.writeUInt16LE(1, 32)
+  b.writeUInt16LE(8, 34)
+  b.write('data', 36)
+  b.writeUInt32LE(samples, 40)
+  b.fill(0x80, 44)
+  return b
+}
+
+export function mediaFile(relative: string): MediaFile | undefined {
+  let decoded: string
+  try {
+    decoded = decodeURIComponent(relative)
+  } catch {
+    return undefined
+  }
+  if (decoded.includes('\0')) return undefined
+  const ext = extname(decoded).toLowerCase()
+  const file = fixtureFile(decoded)
+  if (file) return { type: TYPES[ext] ?? 'application/octet-stream', body: readFileSync(file) }
+  if (PICTURES.has(ext)) return { type: 'image/svg+xml', body: placeholderSvg(join(decoded).split(sep).pop() ?? decoded) }
+  if (SOUNDS.has(ext)) return { type: 'audio/wav', body: silentWav() }
+  return undefined
+}

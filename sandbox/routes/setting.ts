@@ -1,0 +1,46 @@
+/** "/index" and "/app": the shop's settings, cities and places, the app version. */
+import { fail, ok, open, text, type ShopRoute } from './types.ts'
+
+export const settingRoutes: ShopRoute[] = [
+  open('GET', '/index/get-set', ({ state }) => ({ error: 0, message: '', ...state.settings.shop })),
+
+  open('GET', '/apps/giftCard/index/get-set', ({ state }) => ok(state.settings.giftCard)),
+
+  open('GET', '/index/get-channel-status', ({ state }) => ({ error: 0, message: '', ...state.settings.channels })),
+
+  open('GET', '/index/get-address', ({ state, fields }) => {
+    if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(text(fields.location))) return fail(100101, '定位参数错误')
+    const c = state.catalog.city
+    return {
+      error: 0,
+      message: '',
+      addressComponent: {
+        province: c.province.name,
+        city: c.city.name,
+        adcode: c.adcode,
+        district: c.region.name,
+        township: c.township,
+      },
+    }
+  }),
+
+  open('GET', '/index/city-list', ({ state, fields }) => {
+    const keyword = text(fields.keyword).trim()
+    const rows = state.catalog.cities
+      .filter((c) => keyword === '' || c.name.includes(keyword))
+      .map(({ name, code_id, sort, parent_name }) => (keyword === '' ? { name, code_id, sort } : { name, code_id, sort, parent_name }))
+    return ok(rows)
+  }),
+
+  open('GET', '/index/city', ({ state, fields }) => {
+    const code = text(fields.code_id)
+    const home = state.catalog.city
+    if (code === home.city.code_id) return ok({ province: home.province, city: home.city, region: home.region })
+    const city = state.catalog.cities.find((c) => c.code_id === code)
+    if (!city) return fail(100102, '城市不存在')
+    const place = { name: city.name, code_id: city.code_id, location: city.location }
+    return ok({ province: { name: city.parent_name, code_id: '', location: city.location }, city: place, region: place })
+  }),
+
+  open('GET', '/app/index/version', ({ state }) => ok(state.settings.version)),
+]
