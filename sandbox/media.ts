@@ -4,10 +4,10 @@
  * image for a file the deployment would supply.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs'
-import { extname, join, resolve, sep } from 'node:path'
+import { dirname, extname, join, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
-export const MEDIA_DIR = fileURLToPath(new URL('./fixtures/media/', import.meta.url))
+export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'fixtures', 'media')
 
 const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
