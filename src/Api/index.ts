@@ -10,7 +10,7 @@ export {
   setSessionExpiredHandler,
   type TransportFailureKind,
 } from './request'
-export { tokenStorage, TOKEN_KEYS, partnerAuthLogin, movieAuthLogin, cakeAuthLogin, parkingAuthLogin, physicalAuthLogin } from './tokenStorage'
+export { tokenStorage, TOKEN_KEYS, clearPartnerTokens, partnerAuthLogin, movieAuthLogin, cakeAuthLogin, parkingAuthLogin, physicalAuthLogin } from './tokenStorage'
 export type { PartnerKind, PartnerAuthOptions } from './tokenStorage'
 export { encodeFields } from './formEncode'
 export { showTip, showParkingTip, type TipOptions } from './tip'

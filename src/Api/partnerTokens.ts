@@ -40,3 +40,8 @@ export const tokenStorage = {
 export function readSessionId(): string {
   return readText('session_id')
 }
+
+/** Forgets all four partner tokens (for `logout`, so the next member starts without them). */
+export function clearPartnerTokens(): void {
+  for (const key of Object.values(TOKEN_KEYS)) platform.storage.remove(key)
+}

@@ -187,6 +187,16 @@ describe('reply handling per client', () => {
     expect(await p).toBeInstanceOf(TransportError)
   })
 
+  it('a failure while the reply is handled toasts its own message and settles as no reply', async () => {
+    setSessionExpiredHandler(() => {
+      throw new Error('存储已满')
+    })
+    serve(replies['error 211223'])
+    const result = await settle(request({ url: '/member/index/user-info' }))
+    expect(result).toMatchObject({ ok: false, reason: { quiet: true, kind: 'handling', message: '存储已满' } })
+    expect(toastTexts()).toEqual([['存储已满', 2000]])
+  })
+
   it('a failure of logout itself still hands the 211223 reply to the caller', async () => {
     setSessionExpiredHandler(() => Promise.reject(new Error('offline')))
     serve(replies['error 211223'])

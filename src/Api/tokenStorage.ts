@@ -1,7 +1,7 @@
 import { partnerAuthLogin, type PartnerAuthOptions } from './request'
 import type { PartnerResponse, PartnerTokenData } from './types'
 
-export { tokenStorage, TOKEN_KEYS, type PartnerKind } from './partnerTokens'
+export { tokenStorage, TOKEN_KEYS, clearPartnerTokens, type PartnerKind } from './partnerTokens'
 export { partnerAuthLogin, type PartnerAuthOptions } from './request'
 
 type Exchange = Promise<PartnerResponse<PartnerTokenData>>
