@@ -1,0 +1,18 @@
+/** The pay code's QR picture: black modules on white, error-correction level Q, 140 px square. */
+import QRCode from 'qrcode'
+
+export const QR_SIZE = 140
+
+export const QR_OPTIONS = {
+  errorCorrectionLevel: 'Q',
+  width: QR_SIZE,
+  margin: 1,
+  color: { dark: '#000000', light: '#ffffff' },
+} as const
+
+/** A PNG data address of the code; rejects when it cannot be drawn. */
+export function drawQrPicture(text: string): Promise<string> {
+  const canvas = document.createElement('canvas')
+  canvas.id = 'verifyCode'
+  return QRCode.toCanvas(canvas, text, QR_OPTIONS).then(() => canvas.toDataURL('image/png'))
+}
