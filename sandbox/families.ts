@@ -38,7 +38,10 @@ export const partnerFamilies: PartnerFamily[] = [
   { root: 'checkup', routes: [] },
 ]
 
-export const MEDIA_ROOTS = ['/attachment', '/static/dist/shop/kestrel_wap']
+export const ATTACHMENT_ROOT = '/attachment'
+/** the app's own pictures on the web site; the built app may carry some of them itself */
+export const SITE_PICTURES_ROOT = '/static/dist/shop/kestrel_wap'
+export const MEDIA_ROOTS = [ATTACHMENT_ROOT, SITE_PICTURES_ROOT]
 
 /** Roots a fault can be set on (a fault's path is matched in full or below one of these). */
 export const FAULT_ROOTS = [SHOP_ROOT, JD_ROOT, ...partnerFamilies.map((p) => '/partner/' + p.root), ...MEDIA_ROOTS]

@@ -28,8 +28,8 @@ export interface MediaFile {
 }
 
 /** The file below the media folder, or undefined when the path leaves it or names none. */
-function fixtureFile(relative: string): string | undefined {
-  const root = resolve(MEDIA_DIR)
+function fileBelow(folder: string, relative: string): string | undefined {
+  const root = resolve(folder)
   const file = resolve(root, '.' + sep + relative)
   if (file !== root && !file.startsWith(root + sep)) return undefined
   return existsSync(file) && statSync(file).isFile() ? file : undefined
@@ -74,7 +74,8 @@ export function silentWav(): Buffer {
   return b
 }
 
-export function mediaFile(relative: string): MediaFile | undefined {
+/** The first of `folders` that holds the file wins; without one, a stand-in for a picture or sound. */
+export function mediaFile(relative: string, folders: string[] = [MEDIA_DIR]): MediaFile | undefined {
   let decoded: string
   try {
     decoded = decodeURIComponent(relative)
@@ -83,7 +84,7 @@ export function mediaFile(relative: string): MediaFile | undefined {
   }
   if (decoded.includes('\0')) return undefined
   const ext = extname(decoded).toLowerCase()
-  const file = fixtureFile(decoded)
+  const file = folders.map((f) => fileBelow(f, decoded)).find((f) => f !== undefined)
   if (file) return { type: TYPES[ext] ?? 'application/octet-stream', body: readFileSync(file) }
   if (PICTURES.has(ext)) return { type: 'image/svg+xml', body: placeholderSvg(join(decoded).split(sep).pop() ?? decoded) }
   if (SOUNDS.has(ext)) return { type: 'audio/wav', body: silentWav() }

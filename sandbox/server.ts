@@ -3,14 +3,14 @@
  * built app on one fastify server, with its state in memory.
  */
 import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import qs from 'qs'
 import { registerControls, type World } from './controls.ts'
-import { FAULT_ROOTS, JD_ROOT, MEDIA_ROOTS, SHOP_ID, SHOP_ROOT, jdFamily, partnerFamilies, shopFamilies } from './families.ts'
+import { ATTACHMENT_ROOT, FAULT_ROOTS, JD_ROOT, SHOP_ID, SITE_PICTURES_ROOT, SHOP_ROOT, jdFamily, partnerFamilies, shopFamilies } from './families.ts'
 import { sendFault, takeFault } from './faults.ts'
-import { mediaFile } from './media.ts'
+import { MEDIA_DIR, mediaFile } from './media.ts'
 import { findMember, seedState } from './state.ts'
 import {
   ERR_SESSION_EXPIRED,
@@ -141,15 +141,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerShopRoutes(app, world, JD_ROOT, jdFamily, false)
   for (const family of partnerFamilies) registerPartner(app, world, family)
 
-  for (const root of MEDIA_ROOTS) {
+  const dist = options.dist ? resolve(options.dist) : null
+  const mediaFolders: Array<[string, string[]]> = [
+    [ATTACHMENT_ROOT, [MEDIA_DIR]],
+    [SITE_PICTURES_ROOT, [...(dist ? [join(dist, SITE_PICTURES_ROOT)] : []), join(MEDIA_DIR, 'site')]],
+  ]
+  for (const [root, folders] of mediaFolders) {
     app.get(root + '/*', async (req, reply) => {
-      const file = mediaFile((req.params as { '*': string })['*'])
+      const file = mediaFile((req.params as { '*': string })['*'], folders)
       if (!file) return reply.code(404).type('text/plain').send('Not Found')
       return reply.type(file.type).header('cache-control', 'no-cache').send(file.body)
     })
   }
 
-  const dist = options.dist ? resolve(options.dist) : null
   if (dist && existsSync(resolve(dist, 'index.html'))) {
     await app.register(fastifyStatic, { root: dist, prefix: '/', index: 'index.html', wildcard: true })
   } else if (dist) {
