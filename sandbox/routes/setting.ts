@@ -43,4 +43,13 @@ export const settingRoutes: ShopRoute[] = [
   }),
 
   open('GET', '/app/index/version', ({ state }) => ok(state.settings.version)),
+
+  // plug-in settings loaders; the plug-ins are off in this shop
+  open('GET', '/apps/dropShip/index/get-setting', () => ok({ wap_template: 0, status: 0 })),
+  open('GET', '/apps/warehouse/index/get-setting', () => ok({ status: 0 })),
+  open('GET', '/apps/uniapp/member/account', () => ok({}, { settings: {} })),
+  open('GET', '/apps/verify/index/get-verify-setting', () => fail(-10004, '暂无核销权限')),
+  open('GET', '/index/chain-shop-open', () => ok(0)),
+  open('GET', '/index/get-notice-template', () => ok([])),
+  open('GET', '/apps/fundTransfer/index/check-auth', ({ state }) => ok({}, { auth: state.settings.shop.fund_transfer })),
 ]
