@@ -2,8 +2,6 @@
  * Reply envelopes of the back ends and the records the shared API families hand back.
  * Fields are optional wherever a reply may come without them (every failure reply does).
  */
-import type { HttpMethod } from '@/platform/http'
-
 /** A request field value as the callers pass it: flat values, or nested records and lists for the encoder. */
 export type RequestFieldValue = string | number | boolean | null | undefined | RequestFieldValue[] | { [key: string]: RequestFieldValue }
 export type RequestFields = Record<string, RequestFieldValue>
@@ -33,8 +31,6 @@ export interface RequestOptions {
   /** a whole URL replacing root plus `url` (`requestCake`) */
   cake_url?: string
 }
-
-export type { HttpMethod }
 
 /** A shop back-end reply: `error` 0 is success; further top-level fields per endpoint. */
 export type ApiResponse<T = unknown, Extra extends object = object> = {
