@@ -10,6 +10,7 @@ import { partnerAuthRoutes } from './routes/partnerAuth.ts'
 import { payRoutes } from './routes/pay.ts'
 import { settingRoutes } from './routes/setting.ts'
 import { tongduiRoutes } from './routes/tongdui.ts'
+import { wechatRegisterRoutes } from './routes/wechatRegister.ts'
 import type { PartnerFamily, ShopRoute } from './routes/types.ts'
 
 export const SHOP_ROOT = '/wap/5/api'
@@ -24,6 +25,7 @@ export const shopFamilies: ShopRoute[][] = [
   tongduiRoutes,
   payRoutes,
   partnerAuthRoutes,
+  wechatRegisterRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */
