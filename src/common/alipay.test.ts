@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import { alipayPaymentCodeLink, openAlipayPaymentCode } from './alipay'
+
+const ids = { alipayMiniProgramId: '2021000000000001', alipayEnterpriseId: 'E42' }
+const page = encodeURIComponent('/pages/open/proxy/index?enterpriseId=E42&pageType=payment-code')
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('alipayPaymentCodeLink', () => {
+  it.each([
+    ['ios', 'alipay'],
+    ['android', 'alipays'],
+    ['web', 'alipays'],
+  ] as const)('on %s uses the scheme %s', (os, scheme) => {
+    expect(alipayPaymentCodeLink(os, ids)).toBe(`${scheme}://platformapi/startapp?appId=2021000000000001&page=${page}`)
+  })
+})
+
+describe('openAlipayPaymentCode', () => {
+  it('hands the link to the system', async () => {
+    const open = vi.spyOn(platform.app, 'openURL').mockResolvedValue()
+    const toast = vi.spyOn(platform.ui, 'toast').mockImplementation(() => {})
+    await expect(openAlipayPaymentCode()).resolves.toBe(true)
+    expect(open.mock.calls[0][0]).toMatch(/^alipays?:\/\/platformapi\/startapp\?appId=/)
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('asks for the Alipay app when the link cannot be opened', async () => {
+    vi.spyOn(platform.app, 'openURL').mockRejectedValue(new Error('openURL:fail'))
+    const toast = vi.spyOn(platform.ui, 'toast').mockImplementation(() => {})
+    await expect(openAlipayPaymentCode()).resolves.toBe(false)
+    expect(toast).toHaveBeenCalledWith({ title: '请安装支付宝', icon: 'none' })
+  })
+})
