@@ -19,7 +19,9 @@ console.log(`Corvana is running at http://${host}:${port}/`)
 if (mode === 'test' || mode === 'local') console.log(`  (stand-in back end, test controls under /__sandbox/)`)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => {
+  process.once(signal, () => {
+    // a client holding a connection open must not keep the port busy
+    setTimeout(() => process.exit(0), 1000).unref()
     void app.close().then(() => process.exit(0))
   })
 }

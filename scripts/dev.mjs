@@ -15,8 +15,8 @@ function run(cmd, args, env) {
   return child
 }
 
-run('npx', ['tsx', 'sandbox/main.ts'], { PORT: port, SANDBOX_MODE: 'local', SANDBOX_DIST: '' })
-run('npx', ['vite', '--mode', 'sandbox'], { SANDBOX_PORT: port })
+run('node_modules/.bin/tsx', ['sandbox/main.ts'], { PORT: port, SANDBOX_MODE: 'local', SANDBOX_DIST: '' })
+run('node_modules/.bin/vite', ['--mode', 'sandbox'], { SANDBOX_PORT: port })
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
