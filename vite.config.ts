@@ -40,6 +40,12 @@ export function makeConfig(mode: string): UserConfig {
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // a file pulled in by a CSS @import skips the transform above; PostCSS sees it
+  css: {
+    postcss: {
+      plugins: [{ postcssPlugin: 'corvana-rpx', Declaration(decl) { if (decl.value.includes('rpx')) decl.value = rpxToVw(decl.value) } }],
+    },
+  },
   build: {
     // the stand-in build carries the simulated wallets; the device build never does
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',

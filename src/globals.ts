@@ -6,6 +6,7 @@
 import type { App } from 'vue'
 import { platform } from './platform'
 import { currentRoute, globalData, NavigationError, Router } from './shell'
+import { message } from './components/global/toast'
 import { api } from './Api'
 
 function isQuietRejection(reason: unknown): boolean {
@@ -18,6 +19,7 @@ export function installGlobals(app: App): void {
   gp.$Router = Router
   Object.defineProperty(gp, '$Route', { get: currentRoute })
   gp.$toast = (text: string) => platform.ui.toast({ title: text, icon: 'none' })
+  gp.$message = message
   gp.$loading = { hideLoading: () => platform.ui.hideLoading() }
   gp.globalData = globalData
   gp.$api = api

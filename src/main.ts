@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import ShellRoot from './shell/ShellRoot.vue'
 import { startShell } from './shell'
 import { installGlobals } from './globals'
+import './styles/index.css'
 
 const app = createApp(ShellRoot)
 installGlobals(app)

@@ -1,5 +1,5 @@
-import { showToast, closeToast, showLoadingToast } from 'vant/es/toast/function-call'
-import 'vant/es/toast/style'
+// the kit's toast would bring its icon font (~28 kB of CSS) to the first page
+import { hideLightToast, showLightToast } from '@/components/global/toast'
 
 // dialogs are rarer than toasts: their code arrives with the first one
 async function loadDialog() {
@@ -45,26 +45,26 @@ export function createBrowserUi(): UiService {
     toast(options) {
       const o: ToastOptions = typeof options === 'string' ? { title: options } : options
       loading = false
-      const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-      showToast({
+      showLightToast({
         message: o.title,
-        type,
+        icon: o.icon === 'success' ? 'icon-m-yiwancheng' : o.icon === 'error' ? 'kestrel-toast-fail' : undefined,
+        loading: o.icon === 'loading',
         duration: o.duration ?? 1500,
-        forbidClick: o.mask ?? false,
-        className: 'corvana-toast',
+        mask: o.mask ?? false,
+        className: 'is-system corvana-toast',
       })
     },
     hideToast() {
-      closeToast()
+      hideLightToast()
     },
     showLoading(options = {}) {
       loading = true
-      showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0, className: 'corvana-loading' })
+      showLightToast({ message: options.title ?? '', loading: true, mask: options.mask ?? true, duration: 0, className: 'is-system corvana-loading' })
     },
     hideLoading() {
       if (!loading) return
       loading = false
-      closeToast()
+      hideLightToast()
     },
     async modal(o) {
       const base = {

@@ -1,3 +1,4 @@
+/* eslint-disable vue/component-definition-name-casing -- pages use these exact names and tags */
 /** The components every page uses by tag without importing them. */
 import type { App } from 'vue'
 import QxModal from './QxModal.vue'
