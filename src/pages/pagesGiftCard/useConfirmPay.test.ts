@@ -1,0 +1,283 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
+import { platform } from '@/platform'
+import type { WechatService } from '@/platform/native'
+import { resetPayGuards } from '@/pay/guard'
+import { resetPayPolls } from '@/pay/poller'
+import { deferred, fakeShopBackend, noReply, type FakeHandler } from './fakeShopBackend'
+import { useConfirmPay } from './useConfirmPay'
+
+const CONFIRM = '/tongdui/index/confirm-order'
+const INIT = '/tongdui/index/init'
+const SUBMIT = '/tongdui/index/submit-order'
+const CANCEL = '/tongdui/index/cancel-confirm-order'
+const PAY = '/pay/index/pay'
+const CHECK = '/pay/index/check'
+
+let scope: EffectScope
+let toast: ReturnType<typeof vi.fn<(options: unknown) => void>>
+let loading = 0
+const realWechat = platform.wechat
+
+const charge = {
+  error: 0,
+  data: {
+    amount: '30.00',
+    member_balance: '500.00',
+    pay_price: '25.00',
+    extra_price_package: { balance: '25.00', vip_discount: '5.00' },
+    address_info: { title: '门店一', address: '西湖路 1 号' },
+  },
+}
+
+function setUp(handlers: Record<string, FakeHandler> = {}, query = { payway: 'balance', money: '30.00', cardid: '0' }) {
+  const backend = fakeShopBackend({
+    [CONFIRM]: () => charge,
+    [INIT]: () => ({ error: 0, pay_type: { wechat: { enable: '1' }, balance: { enable: 1 }, alipay: { enable: 1 }, bank: { enable: 1 }, cdcpay: { enable: 0 } } }),
+    [SUBMIT]: () => ({ error: 0, data: { id: 7001 } }),
+    [CANCEL]: () => ({ error: 0 }),
+    [PAY]: () => ({ error: 0, data: {} }),
+    [CHECK]: () => ({ error: 0 }),
+    ...handlers,
+  })
+  const playSound = vi.fn()
+  const open = vi.fn()
+  scope = effectScope()
+  const page = scope.run(() => useConfirmPay({ playSound, open }))!
+  page.load(query)
+  return { backend, page, playSound, open }
+}
+
+/** One tap on "立即支付", with the timers run until it settles. */
+async function submit(page: ReturnType<typeof useConfirmPay>) {
+  const done = page.handlesubmit()
+  await vi.advanceTimersByTimeAsync(0)
+  await done
+}
+
+function selectType(page: ReturnType<typeof useConfirmPay>, type: string) {
+  page.chooseType(page.payList.value.findIndex((r) => r.type === type))
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  loading = 0
+  toast = vi.fn<(options: unknown) => void>()
+  vi.spyOn(platform.ui, 'toast').mockImplementation(toast)
+  vi.spyOn(platform.ui, 'showLoading').mockImplementation(() => void (loading = 1))
+  vi.spyOn(platform.ui, 'hideLoading').mockImplementation(() => void (loading = 0))
+})
+
+afterEach(() => {
+  scope?.stop()
+  platform.wechat = realWechat
+  resetPayPolls()
+  resetPayGuards()
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+const toasts = () => toast.mock.calls.map((c) => (c[0] as { title: string }).title)
+
+describe('load', () => {
+  it('takes the charge as priced and the offered pay types this page can carry, the first ticked', async () => {
+    const { backend, page } = setUp()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(CONFIRM)[0].fields).toEqual({ member_card_id: '0', type: 'balance' })
+    expect(page.amount.value).toBe('30.00')
+    expect(page.finalAmount.value).toBe('25.00')
+    expect(page.vipdiscount.value).toBe('5.00')
+    expect(page.addressinfo.value.title).toBe('门店一')
+    expect(page.categorys.value).toEqual([
+      { key: 'balance', value: '25.00' },
+      { key: 'vip_discount', value: '5.00' },
+    ])
+    expect(page.payList.value.map((r) => [r.type, r.selected])).toEqual([
+      ['wechat', true],
+      ['balance', false],
+      ['alipay', false],
+    ])
+  })
+
+  it('a tap toggles its row: tapping the ticked row leaves none, and then nothing is sent', async () => {
+    const { backend, page } = setUp()
+    await vi.advanceTimersByTimeAsync(0)
+    page.chooseType(0)
+    expect(page.payList.value.every((r) => !r.selected)).toBe(true)
+    await page.handlesubmit()
+    expect(toasts()).toContain('请选择支付方式')
+    expect(backend.of(SUBMIT)).toHaveLength(0)
+  })
+
+  it.each([
+    ['an error reply', () => ({ error: 221010, message: '暂无待确认的订单' }), '暂无待确认的订单'],
+    ['a reply without data', () => ({ error: 0 }), '订单信息加载失败'],
+    ['no reply at all', noReply, '订单信息加载失败'],
+  ])('a charge that could not be loaded (%s) is not offered for payment', async (_name, handler, text) => {
+    const { backend, page } = setUp({ [CONFIRM]: handler })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.loadState.value).toBe('failed')
+    expect(page.canPay.value).toBe(false)
+    await page.handlesubmit()
+    expect(toasts().at(-1)).toBe(text)
+    expect(backend.of(SUBMIT)).toHaveLength(0)
+    expect(loading).toBe(0)
+  })
+})
+
+describe('paying', () => {
+  it('balance: submit, pay, a check at once, then sound, "支付成功" and the result page of the order', async () => {
+    const { backend, page, playSound, open } = setUp()
+    await vi.advanceTimersByTimeAsync(0)
+    selectType(page, 'balance')
+    const done = page.handlesubmit()
+    await vi.advanceTimersByTimeAsync(0)
+    await done
+    expect(backend.of(SUBMIT)[0].fields).toEqual({ member_card_id: '0', type: 'balance' })
+    expect(backend.of(PAY)[0].fields).toEqual({ order_id: '7001', pay_type: 'balance' })
+    expect(backend.of(CHECK)[0].fields).toEqual({ order_id: '7001', pay_type: 'balance' })
+    expect(playSound).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith({ title: '支付成功', icon: 'success', duration: 2000 })
+    expect(open).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(open).toHaveBeenCalledWith('/pages/pagesGiftCard/paydetail?order_id=7001')
+    expect(loading).toBe(0)
+  })
+
+  it('a second tap while the first is under way sends nothing more', async () => {
+    const submit = deferred()
+    const { backend, page } = setUp({ [SUBMIT]: () => submit.promise })
+    await vi.advanceTimersByTimeAsync(0)
+    selectType(page, 'balance')
+    const first = page.handlesubmit()
+    await page.handlesubmit()
+    submit.answer({ error: 0, data: { id: 7001 } })
+    await vi.advanceTimersByTimeAsync(0)
+    await first
+    expect(backend.of(SUBMIT)).toHaveLength(1)
+    expect(backend.of(PAY)).toHaveLength(1)
+  })
+
+  it.each([
+    [{ error: 211258, message: 'x' }, '余额不足'],
+    [{ error: 108041, message: '余额不足' }, '余额不足'],
+    [{ error: 108041, message: '请先充值' }, '请先充值'],
+    [{ error: 500, message: '' }, '支付失败'],
+  ])('a refused balance payment %o shows "%s"; the next tap pays the same order without a second submit', async (refusal, text) => {
+    let refuse = true
+    const { backend, page } = setUp({ [PAY]: () => (refuse ? refusal : { error: 0, data: {} }) })
+    await vi.advanceTimersByTimeAsync(0)
+    selectType(page, 'balance')
+    await page.handlesubmit()
+    expect(toasts().at(-1)).toBe(text)
+    expect(loading).toBe(0)
+    refuse = false
+    await submit(page)
+    expect(backend.of(SUBMIT)).toHaveLength(1)
+    expect(backend.of(PAY)).toHaveLength(2)
+  })
+
+  it('a refused submit shows its message and keeps the charge pending, so leaving releases it', async () => {
+    const { backend, page } = setUp({ [SUBMIT]: () => ({ error: 221011, message: '订单信息已变更' }) })
+    await vi.advanceTimersByTimeAsync(0)
+    await page.handlesubmit()
+    expect(toasts().at(-1)).toBe('订单信息已变更')
+    expect(page.is_confirm.value).toBe(1)
+    expect(loading).toBe(0)
+    page.release()
+    expect(backend.of(CANCEL)).toHaveLength(1)
+  })
+
+  it('unpaid checks repeat every 2000 ms; 221039 ends them without the payment sound and opens the result page', async () => {
+    const checks = [{ error: 221037 }, { error: 221037 }, { error: 221039, message: '订单已关闭' }]
+    const { backend, page, playSound, open } = setUp({ [CHECK]: () => checks.shift() })
+    await vi.advanceTimersByTimeAsync(0)
+    selectType(page, 'balance')
+    const done = page.handlesubmit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(CHECK)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(backend.of(CHECK)).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(2000)
+    await done
+    expect(backend.of(CHECK)).toHaveLength(3)
+    expect(playSound).not.toHaveBeenCalled()
+    expect(toasts()).toContain('订单已关闭')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(open).toHaveBeenCalledWith('/pages/pagesGiftCard/paydetail?order_id=7001')
+    expect(page.canPay.value).toBe(false)
+  })
+
+  it('wechat: the first check 1000 ms after the wallet reports ok; a failed launch ends with a message', async () => {
+    let launchOk = true
+    platform.wechat = {
+      ...realWechat,
+      installed: true,
+      launchMiniProgram: vi.fn(async () => {
+        if (!launchOk) throw new Error('cancel')
+      }),
+    } as WechatService
+    const { backend, page } = setUp()
+    await vi.advanceTimersByTimeAsync(0)
+    const done = page.handlesubmit()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(backend.of(CHECK)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await done
+    expect(backend.of(CHECK)).toHaveLength(1)
+
+    launchOk = false
+    const again = setUp()
+    await vi.advanceTimersByTimeAsync(0)
+    await again.page.handlesubmit()
+    expect(toasts().at(-1)).toBe('支付失败')
+    expect(again.backend.of(CHECK)).toHaveLength(0)
+  })
+
+  it('a submit without a reply takes the loading indicator down and lets the member try again', async () => {
+    let down = true
+    const { backend, page } = setUp({ [SUBMIT]: () => (down ? noReply() : { error: 0, data: { id: 7001 } }) })
+    await vi.advanceTimersByTimeAsync(0)
+    await page.handlesubmit()
+    expect(loading).toBe(0)
+    expect(page.busy.value).toBe(false)
+    down = false
+    selectType(page, 'balance')
+    await submit(page)
+    expect(backend.of(PAY)).toHaveLength(1)
+  })
+})
+
+describe('release', () => {
+  it('leaving before the submit releases the charge once', async () => {
+    const { backend, page } = setUp()
+    await vi.advanceTimersByTimeAsync(0)
+    page.release()
+    page.release()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(CANCEL)).toHaveLength(1)
+    expect(backend.of(CANCEL)[0].fields).toEqual({})
+  })
+
+  it('after a successful submit nothing is released', async () => {
+    const { backend, page } = setUp({ [PAY]: () => ({ error: 211258 }) })
+    await vi.advanceTimersByTimeAsync(0)
+    selectType(page, 'balance')
+    await page.handlesubmit()
+    page.release()
+    expect(backend.of(CANCEL)).toHaveLength(0)
+  })
+
+  it('leaving while the submit is under way releases the charge and pays nothing', async () => {
+    const submit = deferred()
+    const { backend, page } = setUp({ [SUBMIT]: () => submit.promise })
+    await vi.advanceTimersByTimeAsync(0)
+    const done = page.handlesubmit()
+    page.release()
+    submit.answer({ error: 0, data: { id: 7001 } })
+    await done
+    expect(backend.of(CANCEL)).toHaveLength(1)
+    expect(backend.of(PAY)).toHaveLength(0)
+    expect(loading).toBe(0)
+  })
+})

@@ -1,0 +1,273 @@
+/**
+ * The confirm-and-pay page: the pending merchant charge as the back end prices it, the pay types
+ * it offers, and one submit and one payment per charge through the shared payment layer. A
+ * charge that was not submitted is released when the page closes.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { commonApi, encodeFields, giftCardApi, type VerifyConfirmOrder } from '@/Api'
+import { platform } from '@/platform'
+import { buildUrl, navigateBack, navigateTo } from '@/shell'
+import {
+  acquirePayGuard,
+  offeredPayEntries,
+  payFailText,
+  payRefusal,
+  runPayment,
+  type OfferedPayType,
+  type PaymentOutcome,
+} from '@/pay'
+import { priceLines, type PriceLine } from './merchantCharge'
+import { PAY_RESULT_PATH } from './usePayCode'
+
+/** The pay types this page can carry to a result; the others have no next step here. */
+export const CONFIRM_PAY_TYPES = ['balance', 'wechat', 'wechat_cross', 'alipay']
+export const CHARGE_GUARD_KEY = 'merchant-charge'
+export const RESULT_DELAY = 2000
+export const CHARGE_LOAD_FAILED = '订单信息加载失败'
+export const CHARGE_LOADING = '订单信息加载中，请稍候'
+
+export interface ConfirmPayOptions {
+  playSound: () => void
+  /** pushes a page */
+  open?: (url: string) => void
+}
+
+export interface PayRow extends OfferedPayType {
+  selected: boolean
+}
+
+type LoadState = 'loading' | 'ready' | 'failed'
+
+function toast(title: string, icon: 'none' | 'success' = 'none', duration = 2000): void {
+  platform.ui.toast({ title, icon, duration })
+}
+
+export function useConfirmPay(options: ConfirmPayOptions) {
+  const open = options.open ?? ((url: string) => void navigateTo({ url }))
+
+  const amount = ref<number | string>(0)
+  const balanceacount = ref<number | string>(0)
+  const finalAmount = ref<number | string>(0)
+  const vipdiscount = ref<number | string>(0)
+  const giftcardcount = ref<number | string>(0)
+  const addressinfo = ref<{ title?: string; address?: string }>({})
+  const categorys = shallowRef<PriceLine[]>([])
+  const payList = ref<PayRow[]>([])
+  const payType = ref('')
+  const orderId = ref<number | string>('')
+  const is_confirm = ref(1)
+  const show = ref(false)
+  const loadState = ref<LoadState>('loading')
+  const loadError = ref('')
+  /** a submit or a payment is under way */
+  const busy = ref(false)
+  /** paid, or no longer waiting for a payment: the result page is on its way */
+  const finished = ref(false)
+  const payway = ref('')
+  const cardid = ref('')
+  const return_url = PAY_RESULT_PATH
+  const balance_text = '余额'
+  let closed = false
+
+  const hasPriceLines = computed(() => categorys.value.length > 0)
+  const canPay = computed(() => loadState.value === 'ready' && !busy.value && !finished.value)
+
+  async function getinfo(): Promise<void> {
+    let res: Awaited<ReturnType<typeof giftCardApi.confirmVerifyOrder>>
+    try {
+      res = await giftCardApi.confirmVerifyOrder({ member_card_id: cardid.value, type: payway.value })
+    } catch {
+      loadState.value = 'failed'
+      loadError.value = CHARGE_LOAD_FAILED
+      return
+    }
+    const data = (res?.data ?? null) as VerifyConfirmOrder | null
+    if (res?.error !== 0 || !data || typeof data !== 'object') {
+      loadState.value = 'failed'
+      loadError.value = res?.message || CHARGE_LOAD_FAILED
+      toast(loadError.value)
+      return
+    }
+    const pkg = data.extra_price_package ?? {}
+    amount.value = data.amount ?? 0
+    balanceacount.value = data.member_balance ?? 0
+    finalAmount.value = data.pay_price ?? 0
+    vipdiscount.value = pkg.vip_discount ?? 0
+    giftcardcount.value = pkg.gift_card ?? 0
+    addressinfo.value = data.address_info ?? {}
+    categorys.value = priceLines(pkg)
+    loadState.value = 'ready'
+  }
+
+  async function getway(): Promise<void> {
+    try {
+      const res = await giftCardApi.getVerifyPayTypes()
+      const rows = offeredPayEntries(res?.pay_type).filter((e) => CONFIRM_PAY_TYPES.includes(e.type))
+      payList.value = rows.map((row, i) => ({ ...row, selected: i === 0 }))
+    } catch {
+      /* no pay types: "立即支付" asks the member to choose one */
+    }
+  }
+
+  function load(query: Record<string, string | undefined>): void {
+    payway.value = query.payway ?? ''
+    cardid.value = query.cardid ?? ''
+    void getinfo()
+    void getway()
+  }
+
+  /** A tap toggles its row and clears the others: at most one row is ticked. */
+  function chooseType(index: number): void {
+    if (busy.value) return
+    payList.value = payList.value.map((row, i) => ({ ...row, selected: i === index ? !row.selected : false }))
+  }
+
+  /** "立即支付": submits the charge once, then pays the order. Every road ends with a message. */
+  async function handlesubmit(): Promise<void> {
+    if (busy.value || finished.value) return
+    if (loadState.value !== 'ready') {
+      toast(loadState.value === 'loading' ? CHARGE_LOADING : loadError.value || CHARGE_LOAD_FAILED)
+      return
+    }
+    const chosen = payList.value.find((row) => row.selected)?.type
+    if (!chosen) {
+      toast('请选择支付方式')
+      return
+    }
+    const guard = acquirePayGuard(CHARGE_GUARD_KEY, chosen)
+    if (!guard) return
+    busy.value = true
+    payType.value = chosen
+    platform.ui.showLoading({ title: '支付中' })
+    try {
+      if (is_confirm.value === 1) {
+        let res: Awaited<ReturnType<typeof giftCardApi.submitVerifyOrder>>
+        try {
+          res = await giftCardApi.submitVerifyOrder({ member_card_id: cardid.value, type: payway.value })
+        } catch {
+          platform.ui.hideLoading()
+          return
+        }
+        const id = res?.data?.id
+        if (res?.error !== 0 || id === undefined || id === null || id === '') {
+          platform.ui.hideLoading()
+          toast(res?.message || '提交失败')
+          return
+        }
+        is_confirm.value = 2
+        orderId.value = id
+      }
+      if (closed) {
+        platform.ui.hideLoading()
+        return
+      }
+      platform.ui.showLoading({ title: '支付中' })
+      const outcome = await handlePay(guard)
+      settle(outcome)
+    } finally {
+      guard.release()
+      busy.value = false
+    }
+  }
+
+  function handlePay(guard: NonNullable<ReturnType<typeof acquirePayGuard>>): Promise<PaymentOutcome> {
+    const order_id = orderId.value
+    return runPayment({
+      flow: 'tongdui',
+      orderKey: order_id,
+      payType: payType.value,
+      guard,
+      pay: (type) => commonApi.startPay(encodeFields({ order_id, pay_type: type })),
+      check: (type) => commonApi.orderPayResult({ order_id, pay_type: type }),
+    })
+  }
+
+  function settle(outcome: PaymentOutcome): void {
+    platform.ui.hideLoading()
+    switch (outcome.kind) {
+      case 'paid':
+        finished.value = true
+        toCreateResult()
+        return
+      case 'done':
+        // the order no longer waits for this payment: no payment sound, its page tells how it ended
+        finished.value = true
+        toast(outcome.reply.message || '订单状态已更新')
+        openResultLater()
+        return
+      case 'refused': {
+        const why = payRefusal(outcome.reply, payType.value)
+        toast(why === 'balance-short' ? '余额不足' : payFailText(outcome.reply))
+        return
+      }
+      case 'no-reply':
+        return // the request client has shown its toast
+      case 'expired':
+        toast('支付结果确认超时，请稍后在订单中查看')
+        return
+      case 'busy':
+      case 'superseded':
+        toast('支付处理中，请稍候')
+        return
+      default:
+        toast('支付失败')
+    }
+  }
+
+  function openResultLater(): void {
+    const id = orderId.value
+    setTimeout(() => open(buildUrl(return_url, { order_id: id })), RESULT_DELAY)
+  }
+
+  function toCreateResult(): void {
+    options.playSound()
+    toast('支付成功', 'success', 2000)
+    openResultLater()
+  }
+
+  /** The page closes (back arrow, system back, unload): a charge not yet submitted is released. */
+  function release(): void {
+    if (closed) return
+    closed = true
+    if (is_confirm.value !== 1) return
+    giftCardApi.cancelVerifyConfirm().catch(() => undefined)
+  }
+
+  function goBack(): void {
+    void navigateBack({ delta: 1 }).catch(() => undefined)
+  }
+
+  return {
+    amount,
+    balanceacount,
+    finalAmount,
+    vipdiscount,
+    giftcardcount,
+    addressinfo,
+    categorys,
+    payList,
+    payType,
+    orderId,
+    is_confirm,
+    show,
+    loadState,
+    loadError,
+    busy,
+    finished,
+    payway,
+    cardid,
+    return_url,
+    balance_text,
+    hasPriceLines,
+    canPay,
+    load,
+    getinfo,
+    getway,
+    chooseType,
+    handlesubmit,
+    release,
+    goBack,
+  }
+}
+
+export type ConfirmPay = ReturnType<typeof useConfirmPay>
