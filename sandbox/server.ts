@@ -12,6 +12,7 @@ import { ATTACHMENT_ROOT, FAULT_ROOTS, JD_ROOT, SHOP_ID, SITE_PICTURES_ROOT, SHO
 import { sendFault, takeFault } from './faults.ts'
 import { MEDIA_DIR, mediaFile } from './media.ts'
 import { findMember, seedState } from './state.ts'
+import { registerWebPayPage } from './routes/webPay.ts'
 import {
   ERR_SESSION_EXPIRED,
   fail,
@@ -139,6 +140,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   for (const routes of shopFamilies) registerShopRoutes(app, world, SHOP_ROOT, routes, true)
   registerShopRoutes(app, world, JD_ROOT, jdFamily, false)
+  registerWebPayPage(app, world)
   for (const family of partnerFamilies) registerPartner(app, world, family)
 
   const dist = options.dist ? resolve(options.dist) : null

@@ -112,7 +112,9 @@ export interface WalletPayment {
   ref: string
   orderId: number
   payType: string
-  channel: 'wechat' | 'unionpay'
+  channel: 'wechat' | 'unionpay' | 'web'
+  /** web payments: where the pay page sends the member back */
+  back?: string
 }
 
 export interface PartnerToken {

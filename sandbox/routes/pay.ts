@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import { findOrder, randomToken, settleOrder, type Order, type SandboxState } from '../state.ts'
 import { fail, members, ok, text, type ShopRoute } from './types.ts'
+import { startWebPayment } from './webPay.ts'
 
 export const ERR_BALANCE_SHORT = 211258
 export const PAY_CHECK_WAITING = 221037
@@ -39,7 +40,7 @@ export const payRoutes: ShopRoute[] = [
     return ok({}, { payList: Object.fromEntries(order.payTypes.map((t) => [t, { enable: 1 }])) })
   }),
 
-  members('POST', '/pay/index/pay', ({ state, member, fields }) => {
+  members('POST', '/pay/index/pay', ({ state, member, fields, headers }) => {
     const order = findOrder(state, member, orderIdOf(fields.order_id))
     const payType = text(fields.pay_type)
     if (!order) return fail(221020, '订单不存在')
@@ -51,6 +52,7 @@ export const payRoutes: ShopRoute[] = [
       settleOrder(state, order, 'balance')
       return ok({ order_id: order.id })
     }
+    if (payType === 'tonglian_stages') return ok(startWebPayment(state, order, payType, headers))
     return ok(startWallet(state, order, payType))
   }),
 
