@@ -92,6 +92,7 @@ describe('load', () => {
       { key: 'balance', value: '25.00' },
       { key: 'vip_discount', value: '5.00' },
     ])
+    expect(page.discountTotal.value).toBe(30)
     expect(page.payList.value.map((r) => [r.type, r.selected])).toEqual([
       ['wechat', true],
       ['balance', false],
@@ -279,5 +280,18 @@ describe('release', () => {
     expect(backend.of(CANCEL)).toHaveLength(1)
     expect(backend.of(PAY)).toHaveLength(0)
     expect(loading).toBe(0)
+  })
+})
+
+describe('price lines', () => {
+  it.each([
+    [{ gift_card: '5', vip_discount: '2.5' }, 7.5],
+    [{ balance: '0.1', mystery: '0.2' }, 0.3],
+    [{}, 0],
+  ])('%o totals %s in the details sheet', async (pkg, total) => {
+    const { page } = setUp({ [CONFIRM]: () => ({ ...charge, data: { ...charge.data, extra_price_package: pkg } }) })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.discountTotal.value).toBe(total)
+    expect(page.hasPriceLines.value).toBe(Object.keys(pkg).length > 0)
   })
 })

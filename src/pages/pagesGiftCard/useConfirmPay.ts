@@ -16,6 +16,7 @@ import {
   type OfferedPayType,
   type PaymentOutcome,
 } from '@/pay'
+import { sumCents } from '@/common/money'
 import { priceLines, type PriceLine } from './merchantCharge'
 import { PAY_RESULT_PATH } from './usePayCode'
 
@@ -70,6 +71,8 @@ export function useConfirmPay(options: ConfirmPayOptions) {
   let closed = false
 
   const hasPriceLines = computed(() => categorys.value.length > 0)
+  /** "优惠总计": the sum of the price lines as a plain number (7.5, not 7.50) */
+  const discountTotal = computed(() => sumCents(categorys.value.map((l) => l.value)) / 100)
   const canPay = computed(() => loadState.value === 'ready' && !busy.value && !finished.value)
 
   async function getinfo(): Promise<void> {
@@ -259,6 +262,7 @@ export function useConfirmPay(options: ConfirmPayOptions) {
     return_url,
     balance_text,
     hasPriceLines,
+    discountTotal,
     canPay,
     load,
     getinfo,

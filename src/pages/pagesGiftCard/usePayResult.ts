@@ -3,7 +3,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { giftCardApi } from '@/Api'
 import { platform } from '@/platform'
 import { switchTab } from '@/shell'
-import { addYuan, formatYuan } from './chargeMoney'
+import { centsToYuan, sumCents } from '@/common/money'
 import { priceLines, type PriceLine } from './merchantCharge'
 
 export const PAY_CODE_TAB = '/pages/pagesGiftCard/index'
@@ -23,7 +23,7 @@ export function usePayResult() {
   const loadError = ref('')
 
   /** The charge before the member-card discount: goods price plus the discount, two decimals. */
-  const beforeDiscount = computed(() => formatYuan(addYuan(orderinfo.value.goods_price, vipDiscount.value)))
+  const beforeDiscount = computed(() => centsToYuan(sumCents([orderinfo.value.goods_price, vipDiscount.value])))
 
   async function checkPayStatus(): Promise<void> {
     let res: VerifyOrderReply
