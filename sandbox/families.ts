@@ -3,7 +3,9 @@
  * route list; add that list here and the server picks it up.
  */
 import { brandRoutes } from './routes/brand.ts'
+import { couponRoutes } from './routes/coupon.ts'
 import { giftCardRoutes } from './routes/giftCard.ts'
+import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
 import { memberRoutes } from './routes/member.ts'
 import { partnerAuthRoutes } from './routes/partnerAuth.ts'
@@ -26,6 +28,8 @@ export const shopFamilies: ShopRoute[][] = [
   payRoutes,
   partnerAuthRoutes,
   wechatRegisterRoutes,
+  couponRoutes,
+  goodsRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */

@@ -13,7 +13,7 @@ export const PAY_CHECK_WAITING = 221037
 export const PAY_CHECK_OTHER_WAY = 221038
 export const PAY_CHECK_CLOSED = 221039
 
-function startWallet(state: SandboxState, order: Order, payType: string) {
+export function startWallet(state: SandboxState, order: Order, payType: string) {
   const channel = payType === 'alipay' ? 'unionpay' : 'wechat'
   const ref = randomToken(channel === 'wechat' ? 'wx' : 'tn')
   state.walletPayments.set(ref, { ref, orderId: order.id, payType, channel })
