@@ -10,8 +10,15 @@ export interface SystemInfo {
   safeAreaBottom: number
 }
 
+export interface ElementRect {
+  top: number
+  height: number
+}
+
 export interface DeviceService {
   systemInfo(): SystemInfo
+  /** the rectangles of the elements matching `selector` inside `within` (the document when absent), in document order */
+  elementRects(selector: string, within?: ParentNode | null): ElementRect[]
 }
 
 function detectPlatform(ua: string): DevicePlatform {
@@ -39,6 +46,12 @@ export function createBrowserDevice(): DeviceService {
         statusBarHeight: 0,
         safeAreaBottom: document.body ? cssInset('safe-area-inset-bottom') : 0,
       }
+    },
+    elementRects(selector, within) {
+      return [...(within ?? document).querySelectorAll(selector)].map((el) => {
+        const r = el.getBoundingClientRect()
+        return { top: r.top, height: r.height }
+      })
     },
   }
 }

@@ -12,6 +12,8 @@ export interface ImageService {
   preview(urls: string[], current?: string): void
   /** save a picture (URL or data URL) to the album; in a browser it downloads */
   save(url: string, fileName?: string): Promise<void>
+  /** fetch a picture to the device; `localPath` is where it can be shown from */
+  download(url: string): Promise<{ statusCode: number; localPath: string }>
 }
 
 export interface AudioService {
@@ -68,6 +70,15 @@ export function createBrowserImage(): ImageService {
       a.href = url
       a.download = fileName
       a.click()
+    },
+    download(url) {
+      // the browser's cache is the device copy: a picture that loads is served from it afterwards
+      return new Promise((resolve, reject) => {
+        const img = new Image()
+        img.onload = () => resolve({ statusCode: 200, localPath: url })
+        img.onerror = () => reject(new Error('downloadFile:fail'))
+        img.src = url
+      })
     },
   }
 }
