@@ -1,0 +1,511 @@
+/**
+ * What the shop back end says about the shop ("/index/get-set" fanned out), and the member's
+ * position and chosen city.
+ */
+import type { ActionContext, Module } from 'vuex'
+import { commonApi } from '@/Api/common'
+import type { GiftSetting, PluginSwitches, SystemSetting } from '@/Api/types'
+import { mediaWith, NO_SHOP_STORAGE, staticImg, type ShopStorage } from '@/common/media'
+import { platform } from '@/platform'
+import { currentRoute, reLaunch } from '@/shell'
+import { isOk, isRecord } from '../reply'
+
+export const CLOSED_SHOP_PATH = '/pagesOthers/close/close'
+export const CLOSED_SHOP_ERRORS: readonly number[] = [-10004, 121013]
+const DEFAULT_CASH_ON_DELIVERY = '货到付款'
+export const CARD_CENTER_BANNER = 'activity/gift_card/gift_bg1.png'
+export const ACTIVE_CENTER_BANNER = 'activity/gift_card/covert-banner1.png'
+
+export interface ThemeColor {
+  id: string
+  name: string
+  primary: string
+  subcolor: string
+}
+
+export const themeColorTable: Readonly<Record<string, ThemeColor>> = Object.freeze({
+  default: { id: 'default', name: '经典红', primary: '#FF3C29', subcolor: '#212121' },
+  yellow: { id: 'yellow', name: '活力橙', primary: '#FF8617', subcolor: '#FEF9E6' },
+  pink: { id: 'pink', name: '樱花粉', primary: '#FB496F', subcolor: '#FFF4F9' },
+  green: { id: 'green', name: '玛瑙绿', primary: '#16A834', subcolor: '#EBF9EE' },
+  purple: { id: 'purple', name: '魅力紫', primary: '#8553F2', subcolor: '#ECE3FC' },
+  blue: { id: 'blue', name: '宝石蓝', primary: '#1572F6', subcolor: '#F0F6FF' },
+  black: { id: 'black', name: '曜石黑', primary: '#2A2A2E', subcolor: '#ECEDF2' },
+})
+
+/** Decimal degrees: text for the fixed defaults and a chosen city, numbers for a located device. */
+export interface LocationPosition {
+  lat: string | number
+  lng: string | number
+}
+
+/** One level of the chosen region (province, city, district, and the township when located). */
+export interface RegionLevel {
+  name?: string
+  code?: string | number
+  [key: string]: unknown
+}
+
+export interface ArticleSettings {
+  banner: unknown[]
+  title: string
+  template_type: string
+  reward_time_limit: string
+  bottom_menu: string
+  click_save_type: string
+  customer: string
+  customer_channel: string
+  customer_name: string
+  link_url: string
+  [key: string]: unknown
+}
+
+/** The shop's mini-program account, without its app secret: that never stays in the app. */
+export interface EcInfo {
+  appid: string
+  sph_id: string
+}
+
+export interface YzdSetting {
+  description: string
+  h5_url: string
+  wxapp_id: string
+  wxapp_path: string
+  [key: string]: unknown
+}
+
+export interface SettingState {
+  systemSetting: SystemSetting
+  /** '' after a closed-shop reply */
+  pluginsPerms: PluginSwitches | ''
+  /** absent after a closed-shop reply; read as "default" */
+  theme_color: string | undefined
+  locationPosition: LocationPosition
+  /** '' until a region is chosen */
+  showCity: RegionLevel[] | ''
+  giftSetting: GiftSetting
+  shopStorage: ShopStorage
+  cacheLoadingImg: string
+  pick: Record<string, unknown>
+  yzd: YzdSetting
+  cash_on_delivery_content: string
+  fundTransfer: unknown
+  is_chain_shop: unknown
+  verifySetting: Record<string, unknown>
+  avatar: string
+  show_comment: unknown
+  wapUrl: unknown
+  shop_gray: unknown
+  is_merchant: false
+  articleSettings: ArticleSettings
+  commissionTeam: Record<string, unknown>
+  layerGroup: Record<string, unknown>
+  hotKeywords: unknown[]
+  commission: Record<string, unknown>
+  register_form: Record<string, unknown>
+  register_group: Record<string, unknown>
+  is_member_discount: unknown
+  uniPay: Record<string, unknown>
+  commissionGroups: unknown
+  commissionFission: unknown
+  ecInfo: EcInfo
+  dropSettings: { wap_template: number; status: number }
+  wareSetting: number
+  login_bg_path: string
+  signModelShow: boolean
+  appSettings: Record<string, unknown>
+  channelStatus: Record<string, unknown>
+  closeStatus: boolean
+  isForceToaudit: boolean
+  noticeTemId: unknown[]
+  scene: unknown
+  navigationTitle: string
+  navigationBgColor: string
+  navigationTitleColor: string
+  inviter_id: unknown
+  wxSignUrl: string
+  configSettings: Record<string, unknown>
+}
+
+function storedText(key: string): string | number {
+  const v = platform.storage.get<unknown>(key)
+  return typeof v === 'string' || typeof v === 'number' ? v : ''
+}
+
+/** "showCity" is kept as JSON text; a list stored as it is reads too. */
+function storedShowCity(): RegionLevel[] | '' {
+  const v = platform.storage.get<unknown>('showCity')
+  if (Array.isArray(v)) return v as RegionLevel[]
+  if (typeof v !== 'string' || v === '') return ''
+  try {
+    const parsed: unknown = JSON.parse(v)
+    return Array.isArray(parsed) ? (parsed as RegionLevel[]) : ''
+  } catch {
+    return ''
+  }
+}
+
+export function initialGiftSetting(): GiftSetting {
+  return {
+    card_title: '礼品卡',
+    card_center_title: '礼品卡中心',
+    card_center_banner: staticImg(CARD_CENTER_BANNER),
+    active_center_title: '激活中心',
+    active_center_banner: staticImg(ACTIVE_CENTER_BANNER),
+  }
+}
+
+function initialArticleSettings(): ArticleSettings {
+  return {
+    banner: [],
+    title: '专题文章',
+    template_type: '1',
+    reward_time_limit: '',
+    bottom_menu: '0',
+    click_save_type: '0',
+    customer: '0',
+    customer_channel: '0',
+    customer_name: '',
+    link_url: '',
+  }
+}
+
+export function settingState(): SettingState {
+  return {
+    systemSetting: { credit_text: '' },
+    pluginsPerms: {},
+    theme_color: 'default',
+    locationPosition: { lat: storedText('lat'), lng: storedText('lng') },
+    showCity: storedShowCity(),
+    giftSetting: initialGiftSetting(),
+    shopStorage: { ...NO_SHOP_STORAGE },
+    cacheLoadingImg: '',
+    pick: {},
+    yzd: { description: '', h5_url: '', wxapp_id: '', wxapp_path: '' },
+    cash_on_delivery_content: DEFAULT_CASH_ON_DELIVERY,
+    fundTransfer: false,
+    is_chain_shop: false,
+    verifySetting: {},
+    avatar: '',
+    show_comment: '0',
+    wapUrl: '',
+    shop_gray: '0',
+    is_merchant: false,
+    articleSettings: initialArticleSettings(),
+    commissionTeam: {},
+    layerGroup: {},
+    hotKeywords: [],
+    commission: { is_open_integral: 0, is_history_open_integral: 0 },
+    register_form: { status: 0 },
+    register_group: { status: 0, allow_json: '' },
+    is_member_discount: 1,
+    uniPay: {},
+    commissionGroups: '',
+    commissionFission: '',
+    ecInfo: { appid: '', sph_id: '' },
+    dropSettings: { wap_template: 0, status: 0 },
+    wareSetting: 0,
+    login_bg_path: '',
+    signModelShow: false,
+    appSettings: {},
+    channelStatus: {},
+    closeStatus: false,
+    isForceToaudit: false,
+    noticeTemId: [],
+    scene: '',
+    navigationTitle: '加载中...',
+    navigationBgColor: '#FFF',
+    navigationTitleColor: 'black',
+    inviter_id: '-1',
+    wxSignUrl: '',
+    configSettings: {},
+  }
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : {}
+}
+
+function asNumber(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The settings as kept: the whole reply, less the app secret of its mini-program block. */
+export function withoutSecrets(reply: SystemSetting): SystemSetting {
+  if (!isRecord(reply.ec) || !('app_secret' in reply.ec)) return reply
+  const { app_secret: _secret, ...ec } = reply.ec
+  return { ...reply, ec }
+}
+
+/** Root and image-compression query of the shop's own media storage. */
+export function shopStorageOf(reply: SystemSetting): ShopStorage {
+  const storage = asRecord(reply.storage)
+  const own = asNumber(storage.storage_model) === 20
+  const type = storage.type
+  const entry = typeof type === 'string' ? asRecord(storage[type]) : {}
+  const compressed = own && type !== 'local' && asNumber(entry.image_compression) === 1
+  const rule = asRecord(entry.image_compression_rule).rule
+  return {
+    attachmentUrl: own && typeof reply.shop_attachment_url === 'string' ? reply.shop_attachment_url : '',
+    attachmentSuffix: compressed && typeof rule === 'string' ? rule : '',
+  }
+}
+
+function parseJsonText(payload: unknown): unknown {
+  if (typeof payload !== 'string' || payload === '') return undefined
+  try {
+    return JSON.parse(payload)
+  } catch {
+    return undefined
+  }
+}
+
+type Ctx = ActionContext<SettingState, unknown>
+
+/** Loads a picture to the device; its local path, or '' when it did not load with HTTP 200. */
+async function download(url: string): Promise<string> {
+  if (!url) return ''
+  try {
+    const res = await platform.image.download(url)
+    return res.statusCode === 200 ? res.localPath : ''
+  } catch {
+    return ''
+  }
+}
+
+/** A loader's failure changes nothing; the request client has already shown its toast. */
+async function quietly<T>(call: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await call()
+  } catch {
+    return undefined
+  }
+}
+
+export const setting: Module<SettingState, unknown> = {
+  namespaced: true,
+  state: settingState,
+  getters: {
+    getThemeColor(state): ThemeColor | Record<string, never> {
+      const id = state.theme_color || 'default'
+      return themeColorTable[id] ?? {}
+    },
+    appSettingGetter(state): Record<string, unknown> {
+      return { ...state.appSettings, service_agreement: { ...asRecord(state.systemSetting.basic) } }
+    },
+    hasConfigSetting: () => (_key: string) => true,
+  },
+  mutations: {
+    setSystemSetting(state, payload: SystemSetting) {
+      state.systemSetting = payload
+      state.pluginsPerms = payload.plugins as PluginSwitches | ''
+      state.wapUrl = payload.shop_domain
+      state.theme_color = payload.theme_color
+      state.shop_gray = payload.shop_gray
+    },
+    setShopStorage(state, payload: SystemSetting) {
+      state.shopStorage = shopStorageOf(asRecord(payload) as SystemSetting)
+    },
+    setLocationPosition(state, payload: LocationPosition) {
+      state.locationPosition = payload
+      platform.storage.set('lat', payload.lat)
+      platform.storage.set('lng', payload.lng)
+    },
+    setShowCity(state, payload: RegionLevel[] | '') {
+      platform.storage.set('showCity', JSON.stringify(payload))
+      state.showCity = payload
+    },
+    setGiftCardSetting(state, payload: GiftSetting) {
+      const given = asRecord(payload)
+      const next: GiftSetting = { ...state.giftSetting, ...given }
+      if (!given.card_center_banner) next.card_center_banner = staticImg(CARD_CENTER_BANNER)
+      if (!given.active_center_banner) next.active_center_banner = staticImg(ACTIVE_CENTER_BANNER)
+      state.giftSetting = next
+    },
+    setCashOnDeliveryContent(state, payload: unknown) {
+      state.cash_on_delivery_content = typeof payload === 'string' && payload !== '' ? payload : DEFAULT_CASH_ON_DELIVERY
+    },
+    setHotKeywords(state, payload: unknown) {
+      const list = parseJsonText(payload)
+      state.hotKeywords = Array.isArray(list) ? list : []
+    },
+    setLayerGroup(state, payload: unknown) {
+      const group = parseJsonText(payload)
+      state.layerGroup = isRecord(group) ? { ...group } : {}
+    },
+    setRegisterInfo(state, payload: unknown) {
+      const p = asRecord(payload)
+      state.register_form = isRecord(p.register_form) ? p.register_form : { status: 0 }
+      state.register_group = isRecord(p.register_group) ? p.register_group : { status: 0, allow_json: '' }
+    },
+    setUniPay(state, payload: unknown) {
+      state.uniPay = asRecord(payload)
+    },
+    setIsMerchant(state) {
+      state.is_merchant = false
+    },
+    setEcInfo(state, payload: unknown) {
+      const ec = asRecord(payload)
+      state.ecInfo = { appid: typeof ec.appid === 'string' ? ec.appid : '', sph_id: typeof ec.sph_id === 'string' ? ec.sph_id : '' }
+    },
+    setComment: (state, payload: unknown) => void (state.show_comment = payload),
+    setIsChainShop: (state, payload: unknown) => void (state.is_chain_shop = payload),
+    setCommissionTeam: (state, payload: Record<string, unknown>) => void (state.commissionTeam = payload),
+    setPick: (state, payload: Record<string, unknown>) => void (state.pick = payload),
+    setCommission: (state, payload: Record<string, unknown>) => void (state.commission = payload),
+    setYzd: (state, payload: YzdSetting) => void (state.yzd = payload),
+    setIsMemberDiscount: (state, payload: unknown) => void (state.is_member_discount = payload),
+    setCommissionGroups: (state, payload: unknown) => void (state.commissionGroups = payload),
+    setCommissionFission: (state, payload: unknown) => void (state.commissionFission = payload),
+    setFundTransfer: (state, payload: unknown) => void (state.fundTransfer = payload),
+    setArticleSettings: (state, payload: ArticleSettings) => void (state.articleSettings = payload),
+    setDropSetting: (state, payload: { wap_template: number; status: number }) => void (state.dropSettings = payload),
+    setWareSetting: (state, payload: number) => void (state.wareSetting = payload),
+    setPath: (state, payload: string) => void (state.login_bg_path = payload),
+    setCacheLoadingImg: (state, payload: string) => void (state.cacheLoadingImg = payload),
+    setVerifySetting: (state, payload: Record<string, unknown>) => void (state.verifySetting = payload),
+    setAvatar: (state, payload: string) => void (state.avatar = payload),
+    setSignModelShow: (state, payload: boolean) => void (state.signModelShow = payload),
+    setAppSettings: (state, payload: Record<string, unknown>) => void (state.appSettings = payload),
+    setChannelStatus: (state, payload: Record<string, unknown>) => void (state.channelStatus = payload),
+    setCloseStatus: (state, payload: boolean) => void (state.closeStatus = payload),
+    setIsForceToaudit: (state, payload: boolean) => void (state.isForceToaudit = payload),
+    setNoticeTemId: (state, payload: unknown) => void (state.noticeTemId = Array.isArray(payload) ? payload : []),
+    setScene: (state, payload: unknown) => void (state.scene = payload),
+    setNavigationTitle: (state, payload: string) => void (state.navigationTitle = payload),
+    setNavigationBgColor: (state, payload: string) => void (state.navigationBgColor = payload),
+    setNavigationTitleColor: (state, payload: string) => void (state.navigationTitleColor = payload),
+    setInviterId: (state, payload: unknown) => void (state.inviter_id = payload === '' || payload === undefined || payload === null ? '-1' : payload),
+    setWechatSignUrl(state, payload: string) {
+      if (!state.wxSignUrl) state.wxSignUrl = payload
+    },
+  },
+  actions: {
+    /**
+     * Loads the shop's settings and fans them out. Each step takes what its block holds, so a
+     * reply that lacks a block, or carries one that is no JSON, still applies the rest.
+     */
+    async getSysSetting({ commit, dispatch }: Ctx): Promise<SystemSetting> {
+      const raw = await commonApi.loadSysSetting()
+      if (!isRecord(raw)) throw raw
+      const reply = withoutSecrets(raw as SystemSetting)
+      if (!isOk(reply)) {
+        if (CLOSED_SHOP_ERRORS.includes(Number(reply.error))) {
+          commit('setSystemSetting', { plugins: '' })
+          if (currentRoute().path !== CLOSED_SHOP_PATH) {
+            reLaunch({ url: CLOSED_SHOP_PATH }).catch((e: unknown) => console.debug('[setting] closed-shop page', e instanceof Error ? e.message : e))
+          }
+        }
+        throw reply
+      }
+      const plugins = reply.plugins
+      const trade = asRecord(reply.trade)
+      const steps: [string, () => unknown][] = [
+        ['getLoginImg', () => dispatch('getLoginImg', reply.login_auth_setting)],
+        ['getLoadingImg', () => dispatch('getLoadingImg', asRecord(reply.basic).loading)],
+        ['getGiftCardSetting', () => dispatch('getGiftCardSetting', plugins)],
+        ['getDropSetting', () => dispatch('getDropSetting', plugins)],
+        ['getWareSetting', () => dispatch('getWareSetting', plugins)],
+        ['setComment', () => commit('setComment', reply.show_comment)],
+        ['setSystemSetting', () => commit('setSystemSetting', reply)],
+        ['setIsMerchant', () => commit('setIsMerchant', reply)],
+        ['setShopStorage', () => commit('setShopStorage', reply)],
+        ['setArticleSettings', () => commit('setArticleSettings', isRecord(reply.article) ? reply.article : initialArticleSettings())],
+        ['setIsChainShop', () => commit('setIsChainShop', reply.is_chain_shop || false)],
+        ['setCommissionTeam', () => commit('setCommissionTeam', reply.commission_team || {})],
+        ['setPick', () => commit('setPick', reply.pick || {})],
+        ['sub_shop_id', () => !reply.is_chain_shop && platform.storage.set('sub_shop_id', '')],
+        ['setLayerGroup', () => commit('setLayerGroup', reply.suspension_button_setting)],
+        ['setHotKeywords', () => commit('setHotKeywords', asRecord(reply.sysset).hot_keywords)],
+        ['setCommission', () => reply.commission && commit('setCommission', reply.commission)],
+        ['setRegisterInfo', () => commit('setRegisterInfo', reply.registry_settings)],
+        ['setYzd', () => isRecord(reply.yzd) && commit('setYzd', reply.yzd)],
+        ['setCashOnDeliveryContent', () => commit('setCashOnDeliveryContent', trade.cash_on_delivery_content)],
+        ['setIsMemberDiscount', () => commit('setIsMemberDiscount', trade.is_member_discount)],
+        ['setUniPay', () => commit('setUniPay', reply.uni_pay)],
+        ['setCommissionGroups', () => commit('setCommissionGroups', reply.commission_groups)],
+        ['setCommissionFission', () => commit('setCommissionFission', reply.commission_fission)],
+        ['setEcInfo', () => commit('setEcInfo', reply.ec)],
+        ['setFundTransfer', () => commit('setFundTransfer', reply.fund_transfer || false)],
+      ]
+      for (const [name, step] of steps) {
+        try {
+          const result = step()
+          // the loaders finish on their own; a failed one changes nothing
+          if (result instanceof Promise) result.catch(() => undefined)
+        } catch (e) {
+          console.debug('[setting] step skipped', name, e instanceof Error ? e.message : e)
+        }
+      }
+      return reply
+    },
+
+    async getLoginImg({ commit }: Ctx, payload: unknown): Promise<void> {
+      const auth = asRecord(payload)
+      if (auth.type !== '0') return
+      const path = await download(staticImg(`login/style${String(auth.style ?? '')}.png`))
+      if (path) commit('setPath', path)
+    },
+
+    async getLoadingImg({ commit, state }: Ctx, payload: unknown): Promise<void> {
+      const url = mediaWith(payload, '', undefined, state.shopStorage)
+      const path = await download(typeof url === 'string' ? url : '')
+      if (path) commit('setCacheLoadingImg', path)
+    },
+
+    async getGiftCardSetting({ commit }: Ctx, plugins: unknown): Promise<void> {
+      if (!isRecord(plugins) || !('giftCard' in plugins)) return
+      const res = await quietly(() => commonApi.loadGiftCardSetting())
+      if (res && isOk(res)) commit('setGiftCardSetting', res.data)
+    },
+
+    async getDropSetting({ commit }: Ctx, plugins: unknown): Promise<void> {
+      if (!asRecord(plugins).dropShip) {
+        commit('setDropSetting', { wap_template: 0, status: 0 })
+        return
+      }
+      const res = await quietly(() => commonApi.loadDropSetting())
+      if (res && isOk(res)) {
+        const data = asRecord(res.data)
+        commit('setDropSetting', { wap_template: asNumber(data.wap_template), status: asNumber(data.status) })
+      }
+    },
+
+    async getWareSetting({ commit }: Ctx, plugins: unknown): Promise<void> {
+      if (!asRecord(plugins).warehouse) {
+        commit('setWareSetting', 0)
+        return
+      }
+      const res = await quietly(() => commonApi.loadWareSetting())
+      if (res && isOk(res)) commit('setWareSetting', asNumber(asRecord(res.data).status))
+    },
+
+    async getVerifySetting({ commit }: Ctx): Promise<void> {
+      const res = await quietly(() => commonApi.loadVerifySetting())
+      if (!res) return
+      if (isOk(res)) commit('setVerifySetting', asRecord(res.data))
+      else if (Number(res.error) === -10004) commit('setVerifySetting', {})
+    },
+
+    async getAppSettings({ commit }: Ctx): Promise<void> {
+      const res = await quietly(() => commonApi.loadAppSettings())
+      if (res && isOk(res)) commit('setAppSettings', asRecord(res.settings))
+    },
+
+    async getChannelStatus({ commit }: Ctx): Promise<void> {
+      const res = await quietly(() => commonApi.loadChannelStatus())
+      if (res && (isOk(res) || Number(res.error) === -10004)) commit('setChannelStatus', asRecord(res))
+    },
+
+    async getChainShopOpen({ commit }: Ctx): Promise<void> {
+      const res = await quietly(() => commonApi.loadChainShopOpen())
+      if (res && isOk(res)) commit('setIsChainShop', res.data)
+    },
+
+    async getWxappIds({ commit }: Ctx): Promise<void> {
+      const res = await quietly(() => commonApi.loadNoticeTemplate())
+      if (res && isOk(res)) commit('setNoticeTemId', res.data)
+    },
+  },
+}
