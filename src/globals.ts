@@ -8,6 +8,7 @@ import { platform } from './platform'
 import { currentRoute, globalData, NavigationError, Router } from './shell'
 import { message } from './components/global/toast'
 import { api } from './Api'
+import { utils } from './common/utils'
 
 function isQuietRejection(reason: unknown): boolean {
   if (reason instanceof NavigationError) return true
@@ -23,6 +24,7 @@ export function installGlobals(app: App): void {
   gp.$loading = { hideLoading: () => platform.ui.hideLoading() }
   gp.globalData = globalData
   gp.$api = api
+  gp.$utils = utils
 
   window.addEventListener('unhandledrejection', (e) => {
     if (isQuietRejection(e.reason)) e.preventDefault()

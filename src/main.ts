@@ -2,9 +2,11 @@ import { createApp } from 'vue'
 import ShellRoot from './shell/ShellRoot.vue'
 import { startShell } from './shell'
 import { installGlobals } from './globals'
+import { key, store } from './store'
 import './styles/index.css'
 
 const app = createApp(ShellRoot)
+app.use(store, key)
 installGlobals(app)
 app.mount('#app')
 if (import.meta.env.MODE === 'sandbox') void import('./testHooks').then((m) => m.installTestHooks())
