@@ -9,7 +9,7 @@ declare module 'vue' {
     Cell: (typeof import('./Cell.vue'))['default']
     Btn: (typeof import('./Btn.vue'))['default']
     Modal: (typeof import('./Modal.vue'))['default']
-    // LoginPop: declared here with its registration
+    LoginPop: (typeof import('../login/LoginPop.vue'))['default']
     Diymenu: (typeof import('./Diymenu.vue'))['default']
   }
 }

@@ -9,6 +9,7 @@ import Cell from './Cell.vue'
 import Btn from './Btn.vue'
 import Modal from './Modal.vue'
 import Diymenu from './Diymenu.vue'
+import LoginPop from '../login/LoginPop.vue'
 
 export function installGlobalComponents(app: App): void {
   app.component('qxModal', QxModal)
@@ -18,6 +19,6 @@ export function installGlobalComponents(app: App): void {
   app.component('Cell', Cell)
   app.component('Btn', Btn)
   app.component('Modal', Modal)
-  // LoginPop: registered here, between Modal and Diymenu
+  app.component('LoginPop', LoginPop)
   app.component('Diymenu', Diymenu)
 }

@@ -1,0 +1,53 @@
+/**
+ * What every sign-in road does once the back end has answered with a new session id:
+ * keep the session, load the member into the store and go to the home tab.
+ */
+import type { Commit, Dispatch } from 'vuex'
+import { platform } from '@/platform'
+import { switchTab } from '@/shell'
+import { commonApi } from '@/Api/common'
+
+export const HOME_TAB = '/pages/pagesShop/index'
+
+export interface StoreHandle {
+  commit: Commit
+  dispatch: Dispatch
+}
+
+/** `error` 0 as the number or its text; a reply without it is a failure. */
+export function isOk(reply: unknown): boolean {
+  const error = (reply as { error?: unknown } | null | undefined)?.error
+  return error === 0 || error === '0'
+}
+
+/** Replaces the anonymous session id with the signed-in one. The id is a secret: never log it. */
+export function storeSession(sessionId: unknown): void {
+  platform.storage.remove('session_id')
+  platform.storage.set('session_id', typeof sessionId === 'number' ? String(sessionId) : sessionId ?? '')
+}
+
+/** Started and not awaited: its outcome is not ours. */
+function background(result: unknown): void {
+  Promise.resolve(result).catch(() => undefined)
+}
+
+/**
+ * Resolves true when the member was loaded (and the home tab asked for), false when the
+ * user-info reply failed: the member then counts as signed out, the new session stays.
+ */
+export async function afterLogin(store: StoreHandle): Promise<boolean> {
+  background(store.dispatch('member/getBasicInfo'))
+  const reply = await commonApi.fetchUserInfo()
+  if (!isOk(reply)) {
+    platform.storage.remove('memberId')
+    store.commit('setUserInfo', {})
+    return false
+  }
+  const member = reply.data ?? {}
+  platform.storage.set('memberId', member.id ?? '')
+  store.commit('setUserInfo', member)
+  store.commit('setGiftCardhas', reply.gift_card)
+  background(store.dispatch('setting/getSysSetting'))
+  void switchTab({ url: HOME_TAB }).catch(() => undefined)
+  return true
+}

@@ -1,0 +1,139 @@
+import { computed, ref } from 'vue'
+import type { Store } from 'vuex'
+import { useAppStore, type AppState } from '@/store'
+import { platform } from '@/platform'
+import { buildUrl, navigateTo, onLoad, onShow, switchTab } from '@/shell'
+import { commonApi } from '@/Api/common'
+import type { UserInfo } from '@/Api/types'
+import { checkLogin, logout as endSession } from '@/common/utils'
+import { HOME_TAB, isOk } from '@/components/login/afterLogin'
+
+export interface MemberCardDates {
+  create_time?: string
+  expiration_time?: string
+}
+
+type Profile = UserInfo
+
+/** The part of a date-time text before its first blank. */
+export function formatDate(value: unknown): string {
+  return typeof value === 'string' ? value.split(' ')[0] : ''
+}
+
+export function memberCardLine(memberCard: unknown): string {
+  if (!memberCard || typeof memberCard !== 'object') return '买会员仅9.9/年'
+  const card = memberCard as MemberCardDates
+  return `${formatDate(card.create_time)} \u00a0至\u00a0 ${formatDate(card.expiration_time)}`
+}
+
+/** The welfare fund as the server sends it; "0.00" when missing, empty or the number 0. */
+export function balanceText(balance: unknown): string {
+  if (balance === undefined || balance === null || balance === '' || balance === 0) return '0.00'
+  return String(balance)
+}
+
+export const ORDER_TILES = [
+  { label: '待付款', status: 'pay', icon: 'icon-m-pay-def-pay' },
+  { label: '待发货', status: 'send', icon: 'icon-m-baoyou' },
+  { label: '待收货', status: 'pick', icon: 'icon-m-shangpin' },
+  { label: '退换货', status: 'finish', icon: 'icon-m-yuetuikuan2' },
+] as const
+
+const GIFT_TARGETS: Record<1 | 2 | 3, string> = {
+  1: '/pages/pagesGiftCard/convert/index',
+  2: '/pagesPick/convert/index',
+  // the address book takes the quotes as part of the value
+  3: buildUrl('/pagesCake/addresslist', { type: '"needlogin"' }),
+}
+
+export const COMPANY_PAGE = '/pages/pagesGiftCard/company'
+
+export interface CenterOptions {
+  store?: Store<AppState>
+}
+
+function push(url: string): void {
+  void navigateTo({ url }).catch(() => undefined)
+}
+
+export function useCenter(options: CenterOptions = {}) {
+  const store = options.store ?? useAppStore()
+
+  const nophone = ref(true)
+  const statusBarHeight = ref(0)
+  const username = ref('')
+  const avatar = ref('')
+  const userInfo = ref<Profile>({})
+  const enterprise_name = ref('')
+
+  const signedIn = computed(() => !!userInfo.value.id)
+  const balance = computed(() => balanceText(userInfo.value.balance))
+  const couponTotal = computed(() => userInfo.value.coupon_total ?? 0)
+  const activeCount = computed(() => store.state.giftCardhas?.active_count ?? 0)
+  const cardLine = computed(() => memberCardLine(userInfo.value.member_card))
+  const showMedal = computed(() => enterprise_name.value !== 'Corvana')
+
+  function takeProfile(): void {
+    const profile: Profile = store.state.userInfo ?? {}
+    username.value = profile.nickname ?? ''
+    avatar.value = profile.avatar ?? ''
+    userInfo.value = profile
+  }
+
+  async function user(): Promise<void> {
+    const reply = await commonApi.fetchUserInfo()
+    if (!isOk(reply)) return
+    const data: Profile = reply.data ?? {}
+    platform.storage.set('memberId', data.id ?? '')
+    store.commit('setUserInfo', data)
+    store.commit('setGiftCardhas', reply.gift_card)
+    Promise.resolve(store.dispatch('setting/getSysSetting')).catch(() => undefined)
+    enterprise_name.value = data.enterprise_name ?? ''
+    // the header and counters follow the fresh profile too
+    takeProfile()
+  }
+
+  onLoad(() => {
+    statusBarHeight.value = platform.device.systemInfo().statusBarHeight
+  })
+
+  onShow(() => {
+    if (platform.storage.get('memberId') !== '') void user().catch(() => undefined)
+    takeProfile()
+    nophone.value = !store.state.setting.systemSetting.basic?.member_bind_phone
+  })
+
+  return {
+    nophone,
+    statusBarHeight,
+    username,
+    avatar,
+    userInfo,
+    enterprise_name,
+    signedIn,
+    balance,
+    couponTotal,
+    activeCount,
+    cardLine,
+    showMedal,
+    orderTiles: ORDER_TILES,
+    goAddBalance: () => checkLogin('/pagesMember/balance/index'),
+    goCoupon: (tabIndex: number) => checkLogin(buildUrl('/pagesMember/coupon/list/index', { tabIndex })),
+    goGiftCard: () => checkLogin('/pages/pagesGiftCard/vipindex'),
+    toGift: (kind: 1 | 2 | 3) => checkLogin(GIFT_TARGETS[kind]),
+    tokefu: () => push('/pagesCustom/index/index'),
+    toMemberInfo: () => push('/pagesMember/memberInfo/index'),
+    toVip: () => push('/pagesMemberCard/index/newIndex'),
+    toOrderList: (status: string) => push(buildUrl('/pagesOrder/list', { status })),
+    toLevel: () =>
+      switchTab({ url: HOME_TAB }).then(
+        () => setTimeout(() => push(COMPANY_PAGE), 100),
+        () => undefined,
+      ),
+    logout: () => void Promise.resolve(endSession()).catch(() => undefined),
+    goBindPhone: () => undefined,
+    closeNophone: () => {
+      nophone.value = false
+    },
+  }
+}
