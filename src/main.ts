@@ -4,10 +4,12 @@ import { startShell } from './shell'
 import { installGlobals } from './globals'
 import { key, store } from './store'
 import './styles/index.css'
+import { installGlobalComponents } from './components/global'
 
 const app = createApp(ShellRoot)
 app.use(store, key)
 installGlobals(app)
+installGlobalComponents(app)
 app.mount('#app')
 if (import.meta.env.MODE === 'sandbox') void import('./testHooks').then((m) => m.installTestHooks())
 void startShell()
