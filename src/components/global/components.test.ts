@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
+import { key, store as appStore } from '@/store'
 import QxModal from './QxModal.vue'
 import Modal from './Modal.vue'
 import Btn from './Btn.vue'
@@ -75,6 +76,18 @@ describe('theme-content', () => {
     const w = mount(ThemeContent, { global: { plugins: [themeStore(id)] }, slots: { default: '<i class="theme-primary-color" />' } })
     expect(w.classes()).toEqual([family])
     expect(w.find('i.theme-primary-color').exists()).toBe(true)
+  })
+
+  it("follows the shop's settings in the app's store", async () => {
+    const w = mount(ThemeContent, { global: { plugins: [[appStore, key]] } })
+    expect(w.classes()).toEqual(['theme-default'])
+    appStore.commit('setting/setSystemSetting', { theme_color: 'green' })
+    await nextTick()
+    expect(w.classes()).toEqual(['theme-green'])
+    // a closed shop's settings carry no theme
+    appStore.commit('setting/setSystemSetting', { plugins: '' })
+    await nextTick()
+    expect(w.classes()).toEqual(['theme-default'])
   })
 
   it('follows a theme that arrives later, and is "default" without a store', async () => {

@@ -15,11 +15,11 @@ describe('installGlobalComponents', () => {
       return component(name, c as never)
     }) as typeof app.component)
     installGlobalComponents(app)
-    expect(names).toEqual(['qxModal', 'theme-content', 'DefaultPage', 'page-loading', 'Cell', 'Btn', 'Modal', 'Diymenu'])
+    expect(names).toEqual(['qxModal', 'theme-content', 'DefaultPage', 'page-loading', 'Cell', 'Btn', 'Modal', 'LoginPop', 'Diymenu'])
   })
 
   it('lets pages use the tag forms', () => {
-    const tags = ['qx-modal', 'theme-content', 'default-page', 'page-loading', 'cell', 'btn', 'Btn', 'Modal', 'Diymenu']
+    const tags = ['qx-modal', 'theme-content', 'default-page', 'page-loading', 'cell', 'btn', 'Btn', 'Modal', 'LoginPop', 'Diymenu']
     const found: Record<string, boolean> = {}
     const Page = defineComponent({
       setup() {
