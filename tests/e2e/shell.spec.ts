@@ -10,27 +10,27 @@ type Handle = {
   textPage(text: string, style?: string): unknown
 }
 
-const handle = () => (window as unknown as { __corvana: Handle }).__corvana
+// page.evaluate sends its function's source to the page: the handle is reached inside each one
 
 test('the shell starts on the home tab, pushes a page and pops it with the browser back', async ({ page }) => {
   await page.goto('/')
   await page.waitForFunction(() => !!(window as unknown as { __corvana?: unknown }).__corvana)
-  await expect.poll(() => page.evaluate(() => handle().shell.currentRoute().path)).toBe('/pages/pagesShop/index')
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.currentRoute().path)).toBe('/pages/pagesShop/index')
 
   // a test-only page at a real route, 750rpx wide
   await page.evaluate(async () => {
-    const h = handle()
+    const h = (window as unknown as { __corvana: Handle }).__corvana
     h.shell.overridePage('/pages/pagesGiftCard/verifyPoint/list', async () => h.textPage('测试页', 'width: 100vw; height: 20px'))
     await h.shell.navigateTo('/pages/pagesGiftCard/verifyPoint/list?from=%E9%A6%96%E9%A1%B5')
   })
   await expect(page.locator('.test-page')).toHaveText('测试页')
   await expect(page.locator('.shell-titlebar__title:visible')).toHaveText('核销列表')
-  expect(await page.evaluate(() => handle().shell.currentRoute().query)).toEqual({ from: '首页' })
+  expect(await page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.currentRoute().query)).toEqual({ from: '首页' })
   const width = await page.locator('.test-page').evaluate((el) => el.getBoundingClientRect().width)
   expect(width).toBe(375)
 
   await page.goBack()
-  await expect.poll(() => page.evaluate(() => handle().shell.currentRoute().path)).toBe('/pages/pagesShop/index')
-  expect(await page.evaluate(() => handle().shell.shellState.stack.length)).toBe(1)
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.currentRoute().path)).toBe('/pages/pagesShop/index')
+  expect(await page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.shellState.stack.length)).toBe(1)
   await expect(page.locator('.test-page')).toHaveCount(0)
 })
