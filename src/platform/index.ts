@@ -69,8 +69,8 @@ export const platform: Platform = {
 
 // the stand-in build pays against the stand-in back end; the device build drops this branch
 if (import.meta.env.MODE === 'sandbox') {
-  platform.wechat = createSandboxWechat(() => platform.ui, platform.wechat)
-  platform.unionpay = createSandboxUnionPay(() => platform.ui)
+  platform.wechat = createSandboxWechat(platform.wechat)
+  platform.unionpay = createSandboxUnionPay()
 }
 
 export type { HttpRequest, HttpResponse } from './http'

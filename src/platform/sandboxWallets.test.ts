@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserWechat } from './native'
-import { createSandboxUnionPay, createSandboxWechat } from './sandboxWallets'
-import type { UiService } from './ui'
+import { confirmInWallet, createSandboxUnionPay, createSandboxWechat } from './sandboxWallets'
 
-function ui(confirm: boolean): () => UiService {
-  const service = { modal: vi.fn(async () => ({ confirm, cancel: !confirm })) } as unknown as UiService
-  return () => service
-}
+const answer = (yes: boolean) => async () => yes
 
 function fetchAnswering(ok: boolean) {
   return vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}', { status: ok ? 200 : 409 }))
@@ -19,7 +15,7 @@ const path = '/pagesShop/index?datast=' + encodeURIComponent(JSON.stringify({ pa
 describe('stand-in wallets', () => {
   it('WeChat: a confirmed payment is reported to the stand-in with its prepay id', async () => {
     const fetch = fetchAnswering(true)
-    const wechat = createSandboxWechat(ui(true), createBrowserWechat())
+    const wechat = createSandboxWechat(createBrowserWechat(), answer(true))
     expect(wechat.installed).toBe(true)
     await expect(wechat.launchMiniProgram({ id: '', path, type: 0 })).resolves.toBeUndefined()
     expect(fetch).toHaveBeenCalledWith('/__sandbox/wallet/complete', expect.objectContaining({ body: '{"channel":"wechat","ref":"prepay_id=wx1"}' }))
@@ -30,7 +26,7 @@ describe('stand-in wallets', () => {
     ['refused by the stand-in', true, false],
   ])('WeChat: a payment %s fails the launch', async (_, confirm, ok) => {
     fetchAnswering(ok)
-    const wechat = createSandboxWechat(ui(confirm), createBrowserWechat())
+    const wechat = createSandboxWechat(createBrowserWechat(), answer(confirm))
     await expect(wechat.launchMiniProgram({ id: '', path, type: 0 })).rejects.toThrow()
   })
 
@@ -39,9 +35,19 @@ describe('stand-in wallets', () => {
     [false, 'cancel', 0],
   ])('UnionPay: confirmed %s answers %s', async (confirm, code, reports) => {
     const fetch = fetchAnswering(true)
-    const unionpay = createSandboxUnionPay(ui(confirm))
+    const unionpay = createSandboxUnionPay(answer(confirm))
     await expect(unionpay.pay('04', '{"tn":"tn9"}')).resolves.toEqual({ code })
     expect(fetch).toHaveBeenCalledTimes(reports)
     if (reports) expect(fetch.mock.calls[0][1]?.body).toBe('{"channel":"unionpay","ref":"tn9"}')
+  })
+  it.each([
+    ['.sandbox-wallet__pay', true],
+    ['.sandbox-wallet__cancel', false],
+  ])('the wallet sheet answers %s with %s and goes away', async (button, yes) => {
+    const answered = confirmInWallet('模拟微信支付', '订单 7')
+    expect(document.querySelector('.sandbox-wallet')?.textContent).toContain('订单 7')
+    ;(document.querySelector(button) as HTMLElement).click()
+    await expect(answered).resolves.toBe(yes)
+    expect(document.querySelector('.sandbox-wallet')).toBeNull()
   })
 })
