@@ -154,14 +154,31 @@ describe('questions before paying', () => {
     w.unmount()
   })
 
-  it('no to the balance question frees the guard; with create and balance the only type it leaves for the order list', async () => {
-    backEnd({ '/pay/index': payTypes('balance') })
+  it.each([
+    ['balance', '确定用福利金支付吗？'],
+    ['delivery', '确定货到付款？'],
+  ])('no to the %s question frees the guard; with create and it the only type, it leaves for the order list', async (type, title) => {
+    backEnd({ '/pay/index': payTypes(type) })
     const w = place({ create: true })
     await pay(w)
-    await tap(dialog('确定用福利金支付吗？')?.querySelector('.qx-modal__cancel'))
+    await tap(dialog(title)?.querySelector('.qx-modal__cancel'))
+    expect(dialog(title)).toBeUndefined()
     expect(opened()).toEqual(['/pagesOrder/list?status=all'])
     expect(calls('/pay/index/pay')).toHaveLength(0)
     expect((w.vm as unknown as { stop: boolean }).stop).toBe(false)
+    w.unmount()
+  })
+
+  it('no to a question without create changes nothing else', async () => {
+    backEnd({ '/pay/index': payTypes('balance', 'delivery') })
+    const w = place()
+    await pay(w)
+    await tap(document.querySelector('.pay-picker__row[data-type="delivery"] .pay-picker__label'))
+    await tap(dialog('确定货到付款？')?.querySelector('.qx-modal__cancel'))
+    expect(opened()).toEqual([])
+    expect(document.querySelector('.pay-picker')).not.toBeNull()
+    await tap(document.querySelector('.pay-picker__row[data-type="balance"] .pay-picker__label'))
+    expect(dialog('确定用福利金支付吗？')).toBeTruthy()
     w.unmount()
   })
 })
