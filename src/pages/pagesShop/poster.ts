@@ -6,8 +6,7 @@ export interface PosterDecision {
 }
 
 export function decidePoster(lastShown: number | '', expireTime: unknown, now: number): PosterDecision {
-  // the back end sends 0, "0" or nothing at all; only a real 0 switches the poster off
-  // eslint-disable-next-line eqeqeq
+  // the back end sends 0, "0" or nothing at all; only a zero switches the poster off
   const enabled = expireTime != 0
   if (lastShown === '' && enabled) return { show: true, posterTime: now }
   if (enabled && lastShown !== '' && lastShown + 1000 * Number(expireTime) <= now) return { show: true, posterTime: now }

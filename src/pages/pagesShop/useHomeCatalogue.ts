@@ -1,0 +1,142 @@
+/** The home tab's category menu, brand tiles and poster. */
+import { ref, shallowRef } from 'vue'
+import { commonApi } from '@/Api/common'
+import { giftCardApi } from '@/Api/giftCard'
+import { TransportError } from '@/Api/request'
+import type { BrandCategory, BrandTile } from '@/Api/types'
+import { checkLogin } from '@/common/utils'
+import { buildUrl, findRoute, navigateTo } from '@/shell'
+import { store } from '@/store'
+import { isOk, isRecord } from '@/store/reply'
+import { decidePoster } from './poster'
+
+export const BRAND_LIST_PATH = '/pagesGoods/brand/list'
+export const SERVICE_CENTRE_PATH = '/pagesCustom/index/index'
+
+export interface MenuItem extends BrandCategory {
+  icon?: string
+  url?: string
+}
+
+export interface Poster {
+  thumb?: string
+  url?: string
+  expire_time?: number | string
+}
+
+/** A path from the back end opens only when it is one of the app's routes. */
+export function isAppRoute(url: unknown): url is string {
+  return typeof url === 'string' && url !== '' && findRoute(url) !== undefined
+}
+
+function quietly(p: Promise<void>): void {
+  p.catch((e: unknown) => console.debug('[pages/pagesShop/index] navigation failed', e instanceof Error ? e.message : e))
+}
+
+export interface UseHomeCatalogueOptions {
+  /** asks for the shops (after the index reply, and for a category) */
+  fetchShops: () => unknown
+  /** a category filter empties the list and asks for it again */
+  filterShops: (categoryId: number | string) => unknown
+  /** the index call has ended, whatever its outcome */
+  loaded: () => void
+  now?: () => number
+}
+
+export function useHomeCatalogue(options: UseHomeCatalogueOptions) {
+  const newIndexMenu = shallowRef<MenuItem[]>([])
+  const is_selected = ref(0)
+  const homeBrandList = shallowRef<BrandTile[]>([])
+  const adList = shallowRef<Poster>({})
+  const showposter = ref(false)
+  const now = options.now ?? Date.now
+
+  async function getNewIndexMenu(): Promise<void> {
+    const reply = await commonApi.getBrandMenu().catch(() => undefined)
+    const menu = isRecord(reply) && isRecord(reply.data) ? reply.data.categoryList : undefined
+    newIndexMenu.value = Array.isArray(menu) ? (menu as MenuItem[]) : []
+  }
+
+  /** Tiles of a category; a reply that is no success leaves them empty. */
+  async function getBrands(categoryId: number | string): Promise<void> {
+    const reply = await commonApi.getBrandsByCategory(categoryId).catch(() => undefined)
+    if (!isOk(reply)) return
+    const tiles = (reply as { data?: unknown }).data
+    homeBrandList.value = Array.isArray(tiles) ? (tiles as BrandTile[]) : []
+  }
+
+  async function getData(): Promise<void> {
+    try {
+      const reply = await giftCardApi.getGiftCardHome()
+      if (!isRecord(reply) || !isRecord(reply.data)) {
+        options.fetchShops()
+        return
+      }
+      const ad = reply.data.adList
+      adList.value = isRecord(ad) ? (ad as Poster) : {}
+      // a poster without a picture would be an empty popup
+      const decision = adList.value.thumb ? decidePoster(store.state.posterTime, adList.value.expire_time, now()) : { show: false, posterTime: '' as const }
+      showposter.value = decision.show
+      store.commit('setposterTime', decision.posterTime)
+      options.fetchShops()
+    } catch (e) {
+      // no reply: the client has shown its toast and the page stays as it was
+      if (e instanceof TransportError) return
+      console.debug('[pages/pagesShop/index] index reply not handled', e instanceof Error ? e.name : typeof e)
+      options.fetchShops()
+    } finally {
+      options.loaded()
+    }
+  }
+
+  function toclassify(item: MenuItem, index: number): void {
+    if (item.url) {
+      if (isAppRoute(item.url)) checkLogin(item.url)
+      else console.debug('[pages/pagesShop/index] menu target is no page of the app')
+      return
+    }
+    homeBrandList.value = []
+    const id = item.id ?? 0
+    options.filterShops(id)
+    void getBrands(id)
+    is_selected.value = index
+  }
+
+  function openBrand(tile: BrandTile): void {
+    quietly(navigateTo(buildUrl(BRAND_LIST_PATH, { id: String(tile.id ?? '') })))
+  }
+
+  function openServiceCentre(): void {
+    quietly(navigateTo(SERVICE_CENTRE_PATH))
+  }
+
+  function gotoposter(): void {
+    const url = adList.value.url
+    if (!url) {
+      showposter.value = false
+      return
+    }
+    if (isAppRoute(url)) quietly(navigateTo(url))
+    else console.debug('[pages/pagesShop/index] poster target is no page of the app')
+  }
+
+  function posterclose(): void {
+    showposter.value = false
+  }
+
+  return {
+    newIndexMenu,
+    is_selected,
+    homeBrandList,
+    adList,
+    showposter,
+    getNewIndexMenu,
+    getBrands,
+    getData,
+    toclassify,
+    openBrand,
+    openServiceCentre,
+    gotoposter,
+    posterclose,
+  }
+}

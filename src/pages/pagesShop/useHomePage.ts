@@ -1,0 +1,89 @@
+/**
+ * The home tab's start-up: the anonymous session, the status-bar height, the position, then the
+ * content requests all at once. The content is loaded once per creation of the page.
+ */
+import { nextTick, ref } from 'vue'
+import { config } from '@/config'
+import { media } from '@/common/utils'
+import { platform } from '@/platform'
+import type { ShareContent } from '@/shell'
+import { windowDefaults } from '@/shell/appConfig'
+import { store } from '@/store'
+import { useHomeCatalogue } from './useHomeCatalogue'
+import { useHomeLocation } from './useHomeLocation'
+import { useHomeShops } from './useHomeShops'
+
+export const SESSION_PATH = '/member/index/get-session-id'
+
+/** The stored session id, or a new anonymous one from the shop back end; never fails. */
+export async function getSessionId(): Promise<string | null> {
+  const stored = platform.storage.get<unknown>('session_id')
+  if (typeof stored === 'string' && stored !== '') return stored
+  try {
+    const res = await platform.http.request({
+      url: config.base_url + SESSION_PATH,
+      method: 'GET',
+      headers: { 'shop-id': String(config.shop_id), 'client-type': '40' },
+      timeout: windowDefaults.networkTimeout,
+    })
+    const body = res.data as { error?: unknown; data?: Record<string, unknown> } | null
+    if (!body || typeof body !== 'object' || (body.error !== 0 && body.error !== '0')) return null
+    const id = body.data?.['session-id']
+    if (typeof id !== 'string' || id === '') return null
+    platform.storage.set('session_id', id)
+    return id
+  } catch {
+    return null
+  }
+}
+
+export function useHomePage() {
+  const isLoading = ref(true)
+  const statusBarHeight = ref(0)
+
+  const shops = useHomeShops()
+  const catalogue = useHomeCatalogue({
+    fetchShops: () => void shops.getVerifyPointList(),
+    filterShops: (id) => void shops.filterByCategory(id),
+    loaded: () => void (isLoading.value = false),
+  })
+  const location = useHomeLocation({ regionFound: () => void shops.positionChanged() })
+
+  async function start(): Promise<void> {
+    location.prepare()
+    const height = platform.device.systemInfo().statusBarHeight
+    statusBarHeight.value = height
+    store.commit('setStatusBarHeight', height)
+    platform.storage.set('cakeCityId', '')
+    await Promise.all([
+      getSessionId(),
+      Promise.resolve()
+        .then(() => platform.device.systemInfo())
+        .then((info) => void (statusBarHeight.value = info.statusBarHeight))
+        .catch(() => undefined),
+    ])
+    try {
+      await nextTick()
+      void catalogue.getData()
+      void catalogue.getNewIndexMenu()
+      void catalogue.getBrands(0)
+      void location.checkloca1().catch(() => undefined)
+      await nextTick()
+      void shops.getVerifyPointList()
+    } finally {
+      await nextTick()
+      isLoading.value = false
+    }
+  }
+
+  function share(): ShareContent {
+    const share = store.state.setting.systemSetting?.share
+    return {
+      title: 'Corvana',
+      path: '/pages/pagesShop/index?inviter_id=' + encodeURIComponent(String(store.state.login.userInfo?.id ?? '')),
+      imageUrl: media(share?.logo),
+    }
+  }
+
+  return { isLoading, statusBarHeight, ...shops, ...catalogue, ...location, start, share }
+}
