@@ -45,7 +45,7 @@ export async function settle(): Promise<void> {
 export const stackPaths = () => shellState.stack.map((p) => p.path)
 export const topQuery = () => shellState.stack.at(-1)?.query ?? {}
 
-export function toastTexts(spy: ReturnType<typeof vi.spyOn>): string[] {
+export function toastTexts(spy: ReturnType<typeof spyToasts>): string[] {
   return spy.mock.calls.map((c) => {
     const o = c[0] as { title?: string } | string
     return typeof o === 'string' ? o : (o.title ?? '')
