@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small host pages for the component under test */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { platform } from '@/platform'
