@@ -299,7 +299,8 @@ export const setting: Module<SettingState, unknown> = {
   mutations: {
     setSystemSetting(state, payload: SystemSetting) {
       state.systemSetting = payload
-      state.pluginsPerms = payload.plugins as PluginSwitches | ''
+      // readers take a switch straight from it, so a reply without the block gives no switches
+      state.pluginsPerms = (payload.plugins ?? {}) as PluginSwitches | ''
       state.wapUrl = payload.shop_domain
       state.theme_color = payload.theme_color
       state.shop_gray = payload.shop_gray

@@ -47,7 +47,8 @@ export interface RestaurantCart {
 
 export interface CartChange {
   id: string | number
-  product: TakeoutProduct
+  /** the product, or the cart line itself for the cart list's buttons */
+  product: TakeoutProduct | CartLine
   product_details?: SpecDetail[]
 }
 
@@ -118,7 +119,7 @@ function findLine(cart: RestaurantCart, change: CartChange): number {
   return cart.shoppingCart.findIndex((line) => line.provider_product_id === id && areObjectArraysEqual(line.product_details, details))
 }
 
-function newLine(product: TakeoutProduct, details: SpecDetail[]): CartLine {
+function newLine(product: TakeoutProduct | CartLine, details: SpecDetail[]): CartLine {
   return {
     provider_brand_id: product.provider_brand_id,
     provider_product_id: product.provider_product_id,
