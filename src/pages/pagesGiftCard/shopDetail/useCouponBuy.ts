@@ -1,0 +1,307 @@
+/**
+ * Claiming a free coupon and buying a paid one on the merchant page. A purchase is one coupon
+ * order and, for that order, one payment at a time through the shared payment layer; while a
+ * purchase is under way, further taps do nothing.
+ */
+import { ref, shallowRef } from 'vue'
+import { memberApi } from '@/Api'
+import { platform } from '@/platform'
+import { navigateTo } from '@/shell'
+import {
+  acquirePayGuard,
+  isPayBusy,
+  offeredPayTypes,
+  orderGuardKey,
+  payFailText,
+  payRefusal,
+  resumeWebPayment,
+  runPayment,
+  type OfferedPayType,
+  type PayGuard,
+  type PaymentOutcome,
+} from '@/pay'
+
+export const COUPON_PAY_FLOW = 'coupon'
+export const RECHARGE_PATH = '/pagesMember/recharge/index'
+export const PAY_TITLE = '确定购买优惠券吗？'
+export const NO_PAY_TYPE = '未开启支付方式'
+export const PAY_EXPIRED = '支付结果确认超时，请稍后查看'
+
+/** Values kept for the app's run only (never stored on the device). */
+export const runValues = new Map<string, unknown>()
+
+export interface PickerHandle {
+  showPayPicker: () => void
+  closePicker: (flag?: boolean) => void
+}
+
+export interface CouponBuyOptions {
+  checkLogin: () => Promise<boolean>
+  askLogin: () => void
+  /** commits `coupon/setPayInfo` */
+  setPayInfo: (info: Record<string, never>) => void
+  /** `balance_text` and `recharge_state` of the shop's settings */
+  systemSetting: () => { balance_text?: unknown; recharge_state?: unknown }
+  picker: () => PickerHandle | null | undefined
+  /** reloads the merchant after a paid coupon */
+  reload: () => void
+}
+
+type ModalType = 'pay' | 'recharge'
+
+function toast(title: string, icon: 'none' | 'success' = 'none'): void {
+  platform.ui.toast({ title, icon, duration: 2000 })
+}
+
+function withArticle(id: unknown): { id: string; article_id?: string } {
+  const article = runValues.get('article_id')
+  const fields: { id: string; article_id?: string } = { id: String(id ?? '') }
+  if (article !== undefined && article !== null && article !== '') fields.article_id = String(article)
+  return fields
+}
+
+export function useCouponBuy(options: CouponBuyOptions) {
+  const couponId = ref<string>('')
+  const orderId = ref<number | string>('')
+  const payType = ref('')
+  const payList = shallowRef<OfferedPayType[]>([])
+  const modalShowFlag = ref(false)
+  const modalType = ref<ModalType>('pay')
+  const modalTitle = ref(PAY_TITLE)
+  const cancelText = ref('取消')
+  const okText = ref('确定')
+  const showOkBtn = ref(true)
+
+  /** claims under way, by coupon */
+  const claiming = new Set<string>()
+  /** the purchase under way: from the confirmed dialog to its end */
+  let purchase: PayGuard | null = null
+  /** a pay attempt for the order is under way */
+  const paying = ref(false)
+
+  async function gate(id: unknown): Promise<boolean> {
+    couponId.value = String(id ?? '')
+    if (await options.checkLogin()) return true
+    options.askLogin()
+    return false
+  }
+
+  async function getFreeCoupon(id: unknown): Promise<void> {
+    const key = String(id ?? '')
+    if (claiming.has(key)) return
+    claiming.add(key)
+    try {
+      if (!(await gate(id))) return
+      const res = await memberApi.claimCoupon(withArticle(key))
+      if (res?.error === 0) toast('领取成功', 'success')
+      else toast(typeof res?.message === 'string' ? res.message : '')
+    } catch {
+      /* no reply: the request client has shown its toast */
+    } finally {
+      claiming.delete(key)
+    }
+  }
+
+  function openModal(type: ModalType, title: string, cancel: string, ok: string, withOk: boolean): void {
+    modalType.value = type
+    modalTitle.value = title
+    cancelText.value = cancel
+    okText.value = ok
+    showOkBtn.value = withOk
+    modalShowFlag.value = true
+  }
+
+  async function buyCoupon(id: unknown): Promise<void> {
+    if (purchase) return
+    if (!(await gate(id))) return
+    openModal('pay', PAY_TITLE, '取消', '确定', true)
+  }
+
+  function handlerCancel(): void {
+    modalShowFlag.value = false
+    options.setPayInfo({})
+  }
+
+  async function handlerOK(): Promise<void> {
+    if (!modalShowFlag.value) return
+    modalShowFlag.value = false
+    if (modalType.value === 'recharge') {
+      navigateTo({ url: RECHARGE_PATH }).catch(() => undefined)
+      return
+    }
+    const guard = acquirePayGuard('coupon-purchase:' + couponId.value)
+    if (!guard) return
+    purchase = guard
+    let result: Awaited<ReturnType<typeof getCouponPayType>>
+    try {
+      result = await getCouponPayType()
+    } catch {
+      endPurchase() // no reply: the request client has shown its toast
+      return
+    }
+    if (!result) return endPurchase()
+    if (result.need_pay === 0 || result.need_pay === '0') {
+      toast('支付成功', 'success')
+      return endPurchase()
+    }
+    if (result.need_pay !== 1 && result.need_pay !== '1') return endPurchase()
+    if (result.payList.length === 0) {
+      toast(NO_PAY_TYPE)
+      return endPurchase()
+    }
+    if (result.payList.length === 1) {
+      confirmPay(result.payList[0].type)
+      return
+    }
+    payList.value = result.payList
+    options.picker()?.showPayPicker()
+  }
+
+  /** Places the coupon order; null (after its toast) when the back end refused it. */
+  async function getCouponPayType(): Promise<{ payList: OfferedPayType[]; need_pay: unknown } | null> {
+    const res = await memberApi.placeCouponOrder(withArticle(couponId.value))
+    if (res?.error !== 0) {
+      toast(typeof res?.message === 'string' ? res.message : '')
+      return null
+    }
+    if (res.need_pay === 1 || res.need_pay === '1') orderId.value = res.order_id ?? ''
+    return { payList: offeredPayTypes(res.pay_list), need_pay: res.need_pay }
+  }
+
+  /** The picker's choice, or the one offered type: one attempt at a time for the order. */
+  function confirmPay(type: string): void {
+    if (!purchase || paying.value || isPayBusy(orderGuardKey(orderId.value))) return
+    payType.value = type
+    void payCoupon()
+  }
+
+  async function payCoupon(): Promise<void> {
+    const order_id = orderId.value
+    const chosen = payType.value
+    paying.value = true
+    platform.ui.showLoading({ title: '支付中' })
+    let outcome: PaymentOutcome
+    try {
+      outcome = await runPayment({
+        flow: COUPON_PAY_FLOW,
+        orderKey: order_id,
+        payType: chosen,
+        pay: (t) => memberApi.payCouponOrder({ order_id, pay_type: t }),
+        check: (t) => memberApi.checkCouponPay({ id: order_id, pay_type: t }),
+      })
+    } finally {
+      paying.value = false
+    }
+    settle(outcome, chosen)
+  }
+
+  function closePicker(): void {
+    options.picker()?.closePicker()
+  }
+
+  function paid(): void {
+    closePicker()
+    toast('支付成功')
+    endPurchase()
+    options.reload()
+  }
+
+  function settle(outcome: PaymentOutcome, chosen: string): void {
+    switch (outcome.kind) {
+      case 'paid':
+        return paid()
+      case 'refused':
+        if (payRefusal(outcome.reply, chosen) === 'balance-short') {
+          closePicker()
+          endPurchase()
+          openRecharge()
+          return
+        }
+        // the picker stays open for another choice
+        toast(payFailText(outcome.reply))
+        return
+      case 'no-reply':
+        return // the request client has shown its toast; the member may choose again
+      case 'busy':
+        return
+      case 'done':
+        closePicker()
+        endPurchase()
+        toast(payFailText(outcome.reply))
+        return
+      case 'expired':
+        closePicker()
+        endPurchase()
+        toast(PAY_EXPIRED)
+        return
+      case 'wallet-failed':
+      case 'failed':
+        closePicker()
+        endPurchase()
+        toast('支付失败')
+        return
+      default:
+        // the member left for a web payment, or nothing follows for this pay type
+        closePicker()
+        endPurchase()
+    }
+  }
+
+  function openRecharge(): void {
+    const setting = options.systemSetting() ?? {}
+    const name = typeof setting.balance_text === 'string' && setting.balance_text !== '' ? setting.balance_text : '余额'
+    const title = '对不起，您的' + name + '不足请立即进行充值'
+    if (setting.recharge_state === '1') openModal('recharge', title, '取消支付', '立即充值', true)
+    else openModal('recharge', title, '确认', '', false)
+  }
+
+  function endPurchase(): void {
+    purchase?.release()
+    purchase = null
+  }
+
+  /** The member closed the picker: the purchase ends unless a payment is already under way. */
+  function onPickerClosed(): void {
+    console.debug('[pagesGiftCard/shopDetail] pay picker closed')
+    if (!paying.value) endPurchase()
+  }
+
+  /** A web payment of a coupon that the member comes back from. */
+  function resumePending(): void {
+    const resumed = resumeWebPayment(COUPON_PAY_FLOW, {
+      check: (r) => memberApi.checkCouponPay({ id: String(r.orderKey), pay_type: r.payType }),
+    })
+    if (!resumed) return
+    void resumed.outcome.then((outcome) => {
+      if (outcome.kind === 'paid') {
+        toast('支付成功')
+        options.reload()
+      }
+    })
+  }
+
+  return {
+    couponId,
+    orderId,
+    payType,
+    payList,
+    modalShowFlag,
+    modalType,
+    modalTitle,
+    cancelText,
+    okText,
+    showOkBtn,
+    paying,
+    getFreeCoupon,
+    buyCoupon,
+    handlerOK,
+    handlerCancel,
+    getCouponPayType,
+    confirmPay,
+    payCoupon,
+    onPickerClosed,
+    resumePending,
+  }
+}
+
+export type CouponBuy = ReturnType<typeof useCouponBuy>
