@@ -25,6 +25,10 @@
  *
  * A "tonglian_stages" payment stores {flow, payType, orderKey} and leaves the app; the flow's
  * page calls resumeWebPayment(flow, { check }) when it is placed, which takes the record once.
+ *
+ * Orders outside the shop's order ids (member cards, coupons, …) pass `pollKey` (e.g.
+ * 'coupon:' + id) so their polls never meet a shop order's; a check whose only final answer is
+ * 0 passes `classify: (r) => (r.error === 0 ? 'paid' : null)`.
  */
 export * from './types'
 export { acquirePayGuard, isPayBusy, orderGuardKey, payKeyText, type PayGuard } from './guard'
