@@ -57,6 +57,8 @@ export interface PayCodeOptions {
   drawQr?: (text: string) => Promise<string>
   /** pushes a page */
   open?: (url: string) => void
+  /** puts the member into the store when it has none yet (the card list reads its balance) */
+  loadMember?: () => Promise<void>
 }
 
 function toast(title: string, icon: 'none' | 'success' = 'none', duration = 2000): void {
@@ -408,7 +410,15 @@ export function usePayCode(options: PayCodeOptions) {
     startCountdown()
     getCouponCode()
     void getCardDetail(0)
-    void getMyCard()
+    void (async () => {
+      try {
+        await options.loadMember?.()
+      } catch {
+        /* the list is built with what the store has */
+      }
+      if (!coupon_code.value) getCouponCode()
+      await getMyCard()
+    })()
     void getSalePlanList()
   }
 
