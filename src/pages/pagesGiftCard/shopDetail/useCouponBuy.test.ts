@@ -1,0 +1,260 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
+import { platform } from '@/platform'
+import * as shell from '@/shell'
+import { resetPayGuards } from '@/pay/guard'
+import { resetPayPolls } from '@/pay/poller'
+import { deferred, fakeShopBackend, type FakeHandler } from '../fakeShopBackend'
+import { RECHARGE_PATH, runValues, useCouponBuy, type CouponBuyOptions } from './useCouponBuy'
+
+const CLAIM = '/member/coupon/get-coupon'
+const ORDER = '/member/coupon/pay-coupon'
+const PAY = '/member/coupon/pay'
+const CHECK = '/member/coupon/check'
+
+const threeTypes = { balance: { enable: 1 }, wechat: { enable: '1' }, alipay: { enable: 1 }, offline: { enable: 0 } }
+
+let scope: EffectScope
+let toast: ReturnType<typeof vi.fn>
+
+function setUp(handlers: Record<string, FakeHandler> = {}, overrides: Partial<CouponBuyOptions> = {}) {
+  const backend = fakeShopBackend({
+    [CLAIM]: () => ({ error: 0, message: '领取成功' }),
+    [ORDER]: () => ({ error: 0, need_pay: 1, order_id: 7001, pay_list: threeTypes }),
+    [PAY]: () => ({ error: 0, data: { order_id: 7001 } }),
+    [CHECK]: () => ({ error: 0 }),
+    ...handlers,
+  })
+  const picker = { showPayPicker: vi.fn(), closePicker: vi.fn() }
+  const options: CouponBuyOptions = {
+    checkLogin: vi.fn(async () => true),
+    askLogin: vi.fn(),
+    setPayInfo: vi.fn(),
+    systemSetting: () => ({ balance_text: '福利金', recharge_state: '1' }),
+    picker: () => picker,
+    reload: vi.fn(),
+    ...overrides,
+  }
+  scope = effectScope()
+  const buy = scope.run(() => useCouponBuy(options))!
+  return { backend, options, picker, buy }
+}
+
+const titles = () => toast.mock.calls.map((c) => (c[0] as { title: string }).title)
+
+/** "购买", then "确定" in the dialog */
+async function confirmPurchase(buy: ReturnType<typeof useCouponBuy>, id = 803) {
+  await buy.buyCoupon(id)
+  expect(buy.modalShowFlag.value).toBe(true)
+  await buy.handlerOK()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  toast = vi.fn()
+  vi.spyOn(platform.ui, 'toast').mockImplementation(toast)
+  vi.spyOn(platform.ui, 'showLoading').mockImplementation(() => undefined)
+  vi.spyOn(platform.ui, 'hideLoading').mockImplementation(() => undefined)
+  runValues.clear()
+})
+
+afterEach(() => {
+  scope?.stop()
+  resetPayGuards()
+  resetPayPolls()
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('login gate', () => {
+  it.each(['getFreeCoupon', 'buyCoupon'] as const)('%s of a signed-out member asks for login and sends nothing', async (action) => {
+    const { buy, backend, options } = setUp({}, { checkLogin: vi.fn(async () => false) })
+    await buy[action](801)
+    expect(options.askLogin).toHaveBeenCalledTimes(1)
+    expect(backend.calls).toHaveLength(0)
+    expect(buy.modalShowFlag.value).toBe(false)
+  })
+})
+
+describe('free coupon', () => {
+  it.each([
+    [{ error: 0, message: '' }, '领取成功', 'success'],
+    [{ error: 212003, message: '优惠券已领完' }, '优惠券已领完', 'none'],
+  ])('a claim answered %j toasts %s', async (reply, title, icon) => {
+    const { buy, backend } = setUp({ [CLAIM]: () => reply })
+    await buy.getFreeCoupon(801)
+    expect(backend.of(CLAIM)[0].fields).toEqual({ id: '801' })
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title, icon }))
+  })
+
+  it('adds the article id of the run when one is kept', async () => {
+    runValues.set('article_id', 55)
+    const { buy, backend } = setUp()
+    await buy.getFreeCoupon(801)
+    expect(backend.of(CLAIM)[0].fields).toEqual({ id: '801', article_id: '55' })
+  })
+
+  it('sends one claim for a double tap while the first is under way', async () => {
+    const reply = deferred()
+    const { buy, backend } = setUp({ [CLAIM]: () => reply.promise })
+    const first = buy.getFreeCoupon(801)
+    const second = buy.getFreeCoupon(801)
+    await vi.advanceTimersByTimeAsync(0)
+    reply.answer({ error: 0 })
+    await Promise.all([first, second])
+    expect(backend.of(CLAIM)).toHaveLength(1)
+    await buy.getFreeCoupon(801)
+    expect(backend.of(CLAIM)).toHaveLength(2)
+  })
+})
+
+describe('paid coupon', () => {
+  it('cancelling the dialog clears the coupon pay hand-over and creates no order', async () => {
+    const { buy, backend, options } = setUp()
+    await buy.buyCoupon(803)
+    buy.handlerCancel()
+    expect(buy.modalShowFlag.value).toBe(false)
+    expect(options.setPayInfo).toHaveBeenCalledWith({})
+    expect(backend.calls).toHaveLength(0)
+  })
+
+  it('with nothing to pay says paid at once and opens no picker', async () => {
+    const { buy, picker, backend } = setUp({ [ORDER]: () => ({ error: 0, need_pay: 0 }) })
+    await confirmPurchase(buy)
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '支付成功', icon: 'success' }))
+    expect(picker.showPayPicker).not.toHaveBeenCalled()
+    expect(backend.of(PAY)).toHaveLength(0)
+  })
+
+  it.each([
+    [{ balance: { enable: 0 } }, '未开启支付方式'],
+    [{}, '未开启支付方式'],
+  ])('with no enabled pay type (%j) says so', async (payList, title) => {
+    const { buy, picker } = setUp({ [ORDER]: () => ({ error: 0, need_pay: 1, order_id: 7001, pay_list: payList }) })
+    await confirmPurchase(buy)
+    expect(titles()).toEqual([title])
+    expect(picker.showPayPicker).not.toHaveBeenCalled()
+  })
+
+  it('shows a refused order and opens no picker', async () => {
+    const { buy, picker } = setUp({ [ORDER]: () => ({ error: 212003, message: '优惠券已售罄' }) })
+    await confirmPurchase(buy)
+    expect(titles()).toEqual(['优惠券已售罄'])
+    expect(picker.showPayPicker).not.toHaveBeenCalled()
+  })
+
+  it('pays the one enabled type at once, without the picker', async () => {
+    const { buy, picker, backend, options } = setUp({ [ORDER]: () => ({ error: 0, need_pay: '1', order_id: 7001, pay_list: { balance: { enable: '1' } } }) })
+    await confirmPurchase(buy)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(picker.showPayPicker).not.toHaveBeenCalled()
+    expect(backend.of(PAY)[0].fields).toEqual({ order_id: '7001', pay_type: 'balance' })
+    expect(titles()).toEqual(['支付成功'])
+    expect(options.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('pays by balance from the picker: one order, one payment, then "支付成功" and the merchant reloads', async () => {
+    const { buy, picker, backend, options } = setUp()
+    await confirmPurchase(buy)
+    expect(backend.of(ORDER)[0].fields).toEqual({ id: '803' })
+    expect(picker.showPayPicker).toHaveBeenCalledTimes(1)
+    expect(buy.payList.value).toEqual([{ type: 'balance' }, { type: 'wechat' }, { type: 'alipay' }])
+
+    buy.confirmPay('balance')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(PAY)).toHaveLength(1)
+    expect(backend.of(CHECK)[0].fields).toEqual({ id: '7001', pay_type: 'balance' })
+    expect(picker.closePicker).toHaveBeenCalledWith()
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '支付成功', icon: 'none' }))
+    expect(options.reload).toHaveBeenCalledTimes(1)
+    expect(backend.of(ORDER)).toHaveLength(1)
+  })
+
+  it('a double tap creates one order and pays it once', async () => {
+    const order = deferred()
+    const pay = deferred()
+    const { buy, backend } = setUp({ [ORDER]: () => order.promise, [PAY]: () => pay.promise })
+    await buy.buyCoupon(803)
+    const ok1 = buy.handlerOK()
+    const ok2 = buy.handlerOK()
+    await buy.buyCoupon(803) // the coupon's "购买" again while its order is being placed
+    expect(buy.modalShowFlag.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    order.answer({ error: 0, need_pay: 1, order_id: 7001, pay_list: threeTypes })
+    await Promise.all([ok1, ok2])
+    expect(backend.of(ORDER)).toHaveLength(1)
+
+    buy.confirmPay('balance')
+    buy.confirmPay('balance')
+    buy.confirmPay('wechat')
+    await vi.advanceTimersByTimeAsync(0)
+    pay.answer({ error: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(PAY)).toHaveLength(1)
+    expect(titles()).toEqual(['支付成功'])
+  })
+
+  it.each([
+    ['1', '取消支付', '立即充值', true],
+    ['0', '确认', '', false],
+  ])('a balance too short with recharge_state %s asks about a recharge', async (state, cancel, ok, withOk) => {
+    const { buy, picker } = setUp(
+      { [PAY]: () => ({ error: 211258, message: '余额不足' }) },
+      { systemSetting: () => ({ balance_text: '', recharge_state: state }) },
+    )
+    await confirmPurchase(buy)
+    buy.confirmPay('balance')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(picker.closePicker).toHaveBeenCalled()
+    expect(buy.modalShowFlag.value).toBe(true)
+    expect(buy.modalType.value).toBe('recharge')
+    expect(buy.modalTitle.value).toBe('对不起，您的余额不足请立即进行充值')
+    expect([buy.cancelText.value, buy.okText.value, buy.showOkBtn.value]).toEqual([cancel, ok, withOk])
+  })
+
+  it('"立即充值" opens the recharge page, and a new purchase may start', async () => {
+    const navigateTo = vi.spyOn(shell, 'navigateTo').mockResolvedValue()
+    const { buy, backend } = setUp({ [PAY]: () => ({ error: 211258, message: '余额不足' }) })
+    await confirmPurchase(buy)
+    buy.confirmPay('balance')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(buy.modalTitle.value).toBe('对不起，您的福利金不足请立即进行充值')
+    await buy.handlerOK()
+    expect(navigateTo).toHaveBeenCalledWith({ url: RECHARGE_PATH })
+    await confirmPurchase(buy)
+    expect(backend.of(ORDER)).toHaveLength(2)
+  })
+
+  it('another refusal shows its message and keeps the picker open for another choice', async () => {
+    let refusals = 1
+    const { buy, picker, backend, options } = setUp({
+      [PAY]: () => (refusals-- > 0 ? { error: 221042, message: '不支持的支付方式' } : { error: 0, data: { tn: 'tn1' } }),
+    })
+    vi.spyOn(platform.unionpay, 'pay').mockResolvedValue({ code: '0' })
+    await confirmPurchase(buy)
+    buy.confirmPay('wechat')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(titles()).toEqual(['不支持的支付方式'])
+    expect(picker.closePicker).not.toHaveBeenCalled()
+
+    buy.confirmPay('alipay')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(platform.unionpay.pay).toHaveBeenCalledWith('04', JSON.stringify({ tn: 'tn1' }))
+    expect(backend.of(CHECK)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(backend.of(CHECK)[0].fields).toEqual({ id: '7001', pay_type: 'alipay' })
+    expect(titles()).toEqual(['不支持的支付方式', '支付成功'])
+    expect(options.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('closing the picker ends the purchase: the next "购买" asks again and places a new order', async () => {
+    const { buy, backend } = setUp()
+    await confirmPurchase(buy)
+    buy.onPickerClosed()
+    buy.confirmPay('balance')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(PAY)).toHaveLength(0)
+    await confirmPurchase(buy)
+    expect(backend.of(ORDER)).toHaveLength(2)
+  })
+})
