@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import { deferred, pagedShops, shopsOf } from './fakeBackend'
+import { usePagedPoints } from './usePagedPoints'
+
+let scope: ReturnType<typeof effectScope>
+
+function makeList(load: (page: number) => Promise<unknown>) {
+  scope = effectScope()
+  return scope.run(() => usePagedPoints({ name: 'test', delay: 700, load }))!
+}
+
+const fromHandler = (total: number) => {
+  const h = pagedShops(total)
+  return vi.fn(async (page: number) => h({ page: String(page) }, { path: '', method: 'GET', fields: {}, headers: {} }))
+}
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  scope?.stop()
+  vi.useRealTimers()
+})
+
+async function bottom(list: ReturnType<typeof makeList>) {
+  list.reachBottom()
+  await vi.advanceTimersByTimeAsync(700)
+}
+
+describe('paging', () => {
+  it('45 shops: two arrivals load pages 2 and 3, the third shows "nomore", a fourth does nothing', async () => {
+    const load = fromHandler(45)
+    const list = makeList(load)
+    await list.refresh()
+    await bottom(list)
+    await bottom(list)
+    expect(list.list.value.map((p) => p.id)).toEqual(shopsOf(1, 45).map((p) => p.id))
+    expect(list.status.value).toBe('loading')
+    await bottom(list)
+    expect(list.status.value).toBe('nomore')
+    await bottom(list)
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+  })
+
+  it('20 shops: the first arrival shows "nomore" after the pause, without a request', async () => {
+    const load = fromHandler(20)
+    const list = makeList(load)
+    await list.refresh()
+    list.reachBottom()
+    expect(list.status.value).toBe('loading')
+    await vi.advanceTimersByTimeAsync(699)
+    expect(list.status.value).toBe('loading')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(list.status.value).toBe('nomore')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('no shops: reaching the bottom never asks and keeps the footer', async () => {
+    const load = fromHandler(0)
+    const list = makeList(load)
+    await list.refresh()
+    await bottom(list)
+    expect(list.status.value).toBe('loadmore')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed page leaves the page number, and the next arrival asks for it again', async () => {
+    const good = pagedShops(45)
+    let fail = true
+    const load = vi.fn(async (page: number) => (page === 2 && fail ? { error: 1, message: 'busy' } : good({ page: String(page) }, { path: '', method: 'GET', fields: {}, headers: {} })))
+    const list = makeList(load)
+    await list.refresh()
+    await bottom(list)
+    expect(list.page.value).toBe(1)
+    expect(list.status.value).toBe('loadmore')
+    expect(list.list.value).toHaveLength(20)
+    fail = false
+    await bottom(list)
+    expect(list.page.value).toBe(2)
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 2])
+  })
+
+  it('a page without rows keeps the rows shown', async () => {
+    const load = vi.fn(async (page: number) => (page === 1 ? { error: 0, list: shopsOf(1, 20), total: 45 } : { error: 0, total: 45 }))
+    const list = makeList(load)
+    await list.refresh()
+    await bottom(list)
+    expect(list.list.value).toHaveLength(20)
+  })
+})
+
+describe('stale replies', () => {
+  it('a reply of the query before a restart is dropped', async () => {
+    const slow = deferred()
+    const load = vi.fn((page: number) => (load.mock.calls.length === 1 ? slow.promise : Promise.resolve({ error: 0, list: shopsOf(100, 2), total: 2, page })))
+    const list = makeList(load)
+    const first = list.refresh()
+    await list.restart({ clear: true })
+    slow.resolve({ error: 0, list: shopsOf(1, 20), total: 45 })
+    await first
+    expect(list.list.value.map((p) => p.id)).toEqual([100, 101])
+    expect(list.total.value).toBe(2)
+  })
+
+  it('a pending next page of the query before a restart is dropped', async () => {
+    const load = fromHandler(45)
+    const list = makeList(load)
+    await list.refresh()
+    list.reachBottom()
+    await list.restart({ clear: true })
+    await vi.advanceTimersByTimeAsync(700)
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 1])
+    expect(list.list.value).toHaveLength(20)
+    expect(list.page.value).toBe(1)
+  })
+
+  it('a restart after "nomore" starts from page 1 and leaves the footer until the next arrival', async () => {
+    const list = makeList(fromHandler(20))
+    await list.refresh()
+    await bottom(list)
+    expect(list.status.value).toBe('nomore')
+    await list.restart({ clear: true })
+    expect(list.status.value).toBe('nomore')
+    await bottom(list)
+    expect(list.status.value).toBe('nomore')
+  })
+
+  it('two page-1 replies of the same query both apply, the later one last', async () => {
+    const a = deferred()
+    const b = deferred()
+    const replies = [a, b]
+    const list = makeList(() => replies.shift()!.promise)
+    const one = list.refresh()
+    const two = list.refresh()
+    b.resolve({ error: 0, list: shopsOf(1, 1), total: 1 })
+    a.resolve({ error: 0, list: shopsOf(5, 1), total: 1 })
+    await Promise.all([one, two])
+    expect(list.list.value.map((p) => p.id)).toEqual([5])
+  })
+})
