@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { platform } from '@/platform'
+import * as shell from '@/shell'
+import { globalData } from '@/shell'
+import { key, store } from '@/store'
+import { fakeShopBackend } from '../fakeShopBackend'
+import List from './list.vue'
+
+const point = { id: 7, title: '山野面馆', address: '文三路259号', distance: 2500, mobile: '0571-88000003', latitude: 30.28, longitude: 120.133, thumb: 'shop.png' }
+
+beforeEach(() => {
+  globalData.paramsForTargetPage = null
+  fakeShopBackend({ '/apps/giftCard/my/verify-point-list': () => ({ error: 0, total: 1, list: [point, { ...point, id: 8, distance: 850 }] }) })
+})
+
+afterEach(() => vi.restoreAllMocks())
+
+async function mounted() {
+  const wrapper = mount(List, { global: { plugins: [[store, key]] } })
+  await flushPromises()
+  return wrapper
+}
+
+describe('verification-point list', () => {
+  it('shows every row with the tag and the distance from the member', async () => {
+    const wrapper = await mounted()
+    const rows = wrapper.findAll('.verify-point')
+    expect(rows.map((r) => r.find('.verify-point__distance').text())).toEqual(['距您2.5km', '距您850m'])
+    expect(rows.every((r) => r.find('.verify-point__tag').text() === '美食')).toBe(true)
+  })
+
+  it.each([
+    ['phone', () => expect(platform.phone.call).toHaveBeenCalledWith('0571-88000003')],
+    ['map', () => expect(platform.map.open).toHaveBeenCalledWith(expect.objectContaining({ latitude: 30.28, longitude: 120.133, name: '山野面馆' }))],
+  ])('a tap on the %s icon does its own work and not the row tap', async (action, check) => {
+    vi.spyOn(platform.phone, 'call').mockResolvedValue()
+    vi.spyOn(platform.map, 'open').mockResolvedValue(undefined)
+    const switchTab = vi.spyOn(shell, 'switchTab').mockResolvedValue()
+    const wrapper = await mounted()
+    await wrapper.find(`.verify-point [data-action="${action}"]`).trigger('click')
+    check()
+    expect(switchTab).not.toHaveBeenCalled()
+    expect(globalData.paramsForTargetPage).toBeNull()
+  })
+
+  it('a tap on the row takes the shop to the pay-code tab', async () => {
+    const switchTab = vi.spyOn(shell, 'switchTab').mockResolvedValue()
+    const wrapper = await mounted()
+    await wrapper.findAll('.verify-point')[1].trigger('click')
+    expect(globalData.paramsForTargetPage).toMatchObject({ id: 8 })
+    expect(switchTab).toHaveBeenCalledWith({ url: '/pages/pagesGiftCard/index' })
+  })
+})
