@@ -15,7 +15,7 @@ const CHECK = '/member/coupon/check'
 const threeTypes = { balance: { enable: 1 }, wechat: { enable: '1' }, alipay: { enable: 1 }, offline: { enable: 0 } }
 
 let scope: EffectScope
-let toast: ReturnType<typeof vi.fn>
+let toast: ReturnType<typeof vi.fn<(options: unknown) => void>>
 
 function setUp(handlers: Record<string, FakeHandler> = {}, overrides: Partial<CouponBuyOptions> = {}) {
   const backend = fakeShopBackend({
@@ -51,7 +51,7 @@ async function confirmPurchase(buy: ReturnType<typeof useCouponBuy>, id = 803) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  toast = vi.fn()
+  toast = vi.fn<(options: unknown) => void>()
   vi.spyOn(platform.ui, 'toast').mockImplementation(toast)
   vi.spyOn(platform.ui, 'showLoading').mockImplementation(() => undefined)
   vi.spyOn(platform.ui, 'hideLoading').mockImplementation(() => undefined)

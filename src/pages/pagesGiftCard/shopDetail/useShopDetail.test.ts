@@ -31,7 +31,7 @@ function merchant(extra: Record<string, unknown> = {}) {
 const layout: ShopLayout = { header: 300, anchors: [0, 600, 1100, null, 1600], end: 2400 }
 
 let scope: EffectScope
-let toast: ReturnType<typeof vi.fn>
+let toast: ReturnType<typeof vi.fn<(options: unknown) => void>>
 let now = 1000
 
 function setUp(handlers: Record<string, FakeHandler> = {}, overrides: Partial<ShopDetailOptions> = {}) {
@@ -68,7 +68,7 @@ async function loaded(page: ReturnType<typeof useShopDetail>, id = '2') {
 beforeEach(() => {
   vi.useFakeTimers()
   now = 1000
-  toast = vi.fn()
+  toast = vi.fn<(options: unknown) => void>()
   vi.spyOn(platform.ui, 'toast').mockImplementation(toast)
   globalData.paramsForTargetPage = null
 })
