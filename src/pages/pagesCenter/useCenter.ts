@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { buildUrl, navigateTo, onLoad, onShow, switchTab } from '@/shell'
 import { commonApi } from '@/Api/common'
 import type { UserInfo } from '@/Api/types'
-import { checkLogin, logout as endSession } from '@/common/utils'
+import { checkLogin, logout as endSession, media } from '@/common/utils'
 import { HOME_TAB, isOk } from '@/components/login/afterLogin'
 
 export interface MemberCardDates {
@@ -76,7 +76,8 @@ export function useCenter(options: CenterOptions = {}) {
   function takeProfile(): void {
     const profile: Profile = store.state.userInfo ?? {}
     username.value = profile.nickname ?? ''
-    avatar.value = profile.avatar ?? ''
+    // the profile names a path of the media storage
+    avatar.value = profile.avatar ? media(profile.avatar) : ''
     userInfo.value = profile
   }
 
