@@ -69,7 +69,7 @@ export const memberRoutes: ShopRoute[] = [
   }),
 
   members('GET', '/member/index/user-info', ({ member }) => {
-    const usable = member.cards.filter((c) => c.surplus > 0).length
-    return ok(userInfo(member), { gift_card: { total: member.cards.length, usable } })
+    const usable = member.cards.filter((c) => c.surplus > 0).length // active category coupons
+    return ok(userInfo(member), { gift_card: { active_count: usable } })
   }),
 ]
