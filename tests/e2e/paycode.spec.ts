@@ -1,0 +1,177 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import jsQR from 'jsqr'
+import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library'
+
+const MOBILE = '13800000000'
+const SHOP = '/wap/5/api'
+const TAB = '/pages/pagesGiftCard/index'
+const CONFIRM = '/pages/pagesGiftCard/payment'
+const RESULT = '/pages/pagesGiftCard/paydetail'
+
+interface Pixels {
+  width: number
+  height: number
+  data: number[]
+}
+
+interface MemberState {
+  member: { balance: string }
+  charge: { confirming: boolean; order_id: number | null } | null
+  orders: Array<{ id: number; kind: string; status: string; goods_price: string; paid_type: string | null }>
+}
+
+/** The page on screen, by its route. */
+const shown = (page: Page, path: string) => page.locator(`.shell-page[data-route="${path}"]:visible`)
+
+async function signIn(request: APIRequestContext): Promise<{ sessionId: string; memberId: number }> {
+  const headers = { 'shop-id': '5', 'client-type': '40', 'Content-Type': 'application/x-www-form-urlencoded' }
+  await request.post(`${SHOP}/member/index/send-sms`, { headers, data: `mobile=${MOBILE}&type=login_code` })
+  const { code } = (await (await request.get(`/__sandbox/sms?mobile=${MOBILE}`)).json()) as { code: string }
+  const login = (await (await request.post(`${SHOP}/member/index/login-by-code`, { headers, data: `mobile=${MOBILE}&code=${code}` })).json()) as {
+    message: string
+  }
+  return { sessionId: login.message, memberId: 1001 }
+}
+
+async function memberState(request: APIRequestContext): Promise<MemberState> {
+  return (await (await request.get(`/__sandbox/state?mobile=${MOBILE}`)).json()) as MemberState
+}
+
+/** Signs the member in before the app starts and opens the pay-code tab; answers the access codes the lookups hand out, newest last. */
+async function openPayCode(page: Page, request: APIRequestContext): Promise<string[]> {
+  const { sessionId, memberId } = await signIn(request)
+  await page.addInitScript(
+    ([sid, id]) => {
+      localStorage.setItem('corvana:session_id', JSON.stringify(sid))
+      localStorage.setItem('corvana:memberId', JSON.stringify(id))
+    },
+    [sessionId, memberId] as const,
+  )
+  const issued: string[] = []
+  page.on('response', async (res) => {
+    if (!res.url().endsWith('/apps/giftCard/my/first-detail')) return
+    const body = (await res.json().catch(() => null)) as { error?: number; data?: { access_code?: string } } | null
+    if (body?.error === 0 && body.data?.access_code) issued.push(body.data.access_code)
+  })
+  await page.goto('/#' + TAB)
+  await expect(shown(page, TAB).locator('[data-test=qrcode]')).toBeVisible()
+  return issued
+}
+
+/** The pixels of a shown picture, drawn on a white canvas with a quiet zone around it. */
+function picturePixels(page: Page, selector: string): Promise<Pixels> {
+  return page.locator(selector).evaluate(async (el) => {
+    const img = el as HTMLImageElement
+    await img.decode()
+    const pad = 20
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth + pad * 2
+    canvas.height = img.naturalHeight + pad * 2
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, canvas.width, canvas.height)
+    ctx.drawImage(img, pad, pad)
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
+    return { width: data.width, height: data.height, data: Array.from(data.data) }
+  })
+}
+
+function decodeQr(p: Pixels): string | undefined {
+  return jsQR(Uint8ClampedArray.from(p.data), p.width, p.height)?.data
+}
+
+function decodeBarcode(p: Pixels): string {
+  const luminance = new Uint8ClampedArray(p.width * p.height)
+  for (let i = 0; i < luminance.length; i++) {
+    luminance[i] = Math.round((p.data[i * 4] + p.data[i * 4 + 1] + p.data[i * 4 + 2]) / 3)
+  }
+  const reader = new MultiFormatReader()
+  reader.setHints(new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]], [DecodeHintType.TRY_HARDER, true]]))
+  return reader.decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, p.width, p.height)))).getText()
+}
+
+const QR = `.shell-page[data-route="${TAB}"] [data-test=qrcode]`
+const BARCODE = `.shell-page[data-route="${TAB}"] [data-test=barcode]`
+
+async function codesShown(page: Page): Promise<{ text: string; qr?: string; bar: string }> {
+  const text = (await shown(page, TAB).locator('[data-test=code-text]').textContent())?.trim() ?? ''
+  return { text, qr: decodeQr(await picturePixels(page, QR)), bar: decodeBarcode(await picturePixels(page, BARCODE)) }
+}
+
+async function chargeByMerchant(request: APIRequestContext, amount: string) {
+  const res = await request.post('/__sandbox/merchant/charge', { data: { mobile: MOBILE, amount, pay_way: 'balance' } })
+  expect(res.ok()).toBe(true)
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__sandbox/reset')).ok()).toBe(true)
+})
+
+test('the pay code shows a barcode and a QR code of the current access code, renewed after 60 s', async ({ page, request }) => {
+  await page.clock.install()
+  const issued = await openPayCode(page, request)
+  await expect.poll(async () => (await codesShown(page)).qr).toBe(issued.at(-1))
+  const first = await codesShown(page)
+  expect(first).toEqual({ text: issued.at(-1), qr: issued.at(-1), bar: issued.at(-1) })
+  await expect(shown(page, TAB).locator('[data-test=countdown]')).toHaveText(/^\d+s自动刷新$/)
+
+  const before = issued.length
+  await page.clock.runFor(60_000)
+  await expect.poll(() => issued.length).toBe(before + 1)
+  await expect(shown(page, TAB).locator('[data-test=code-text]')).toHaveText(issued.at(-1)!)
+  await expect.poll(async () => (await codesShown(page)).qr).toBe(issued.at(-1))
+  const renewed = await codesShown(page)
+  expect(renewed.bar).toBe(issued.at(-1))
+  expect(renewed.text).not.toBe(first.text)
+})
+
+test('a merchant charge opens the confirm page; paying with the balance shows the result of one order', async ({ page, request }) => {
+  await openPayCode(page, request)
+  await chargeByMerchant(request, '25.00')
+  const started = Date.now()
+  await expect(shown(page, CONFIRM)).toBeVisible({ timeout: 3500 })
+  expect(Date.now() - started).toBeLessThan(3500)
+  const confirm = shown(page, CONFIRM)
+  await expect(confirm.locator('[data-test=amount]')).toHaveText('￥25.00')
+  const balance = confirm.locator('[data-type=balance]')
+  await expect(balance).toBeVisible()
+  if ((await balance.locator('[data-test=selected]').count()) === 0) await balance.click()
+  await expect(balance.locator('[data-test=selected]')).toBeVisible()
+  await confirm.locator('[data-test=pay]').click()
+
+  const result = shown(page, RESULT)
+  await expect(result).toBeVisible({ timeout: 8000 })
+  await expect(result.locator('[data-test=goods-price]')).toHaveText('¥25.00')
+  await expect(result.locator('[data-test=pay-type]')).toHaveText('福利金支付')
+
+  const state = await memberState(request)
+  const verify = state.orders.filter((o) => o.kind === 'verify')
+  expect(verify).toHaveLength(1)
+  expect(verify[0]).toMatchObject({ status: 'paid', goods_price: '25.00', paid_type: 'balance' })
+  expect(state.charge).toBeNull()
+  expect(state.member.balance).toBe('475.00')
+
+  await result.locator('[data-test=back]').click()
+  await expect(shown(page, TAB)).toBeVisible()
+})
+
+test('a charge the merchant completes outright opens the result page', async ({ page, request }) => {
+  await openPayCode(page, request)
+  expect((await request.post('/__sandbox/merchant/complete', { data: { mobile: MOBILE, amount: '18.00' } })).ok()).toBe(true)
+  const result = shown(page, RESULT)
+  await expect(result).toBeVisible({ timeout: 5000 })
+  await expect(result.locator('[data-test=goods-price]')).toHaveText('¥18.00')
+})
+
+test('going back from the confirm page releases the charge', async ({ page, request }) => {
+  await openPayCode(page, request)
+  await chargeByMerchant(request, '12.00')
+  const confirm = shown(page, CONFIRM)
+  await expect(confirm.locator('[data-test=amount]')).toHaveText('￥12.00', { timeout: 5000 })
+  expect((await memberState(request)).charge?.confirming).toBe(true)
+
+  await confirm.locator('[data-test=back]').click()
+  await expect(shown(page, TAB)).toBeVisible()
+  await expect.poll(async () => (await memberState(request)).charge?.confirming, { intervals: [50] }).toBe(false)
+  expect((await memberState(request)).orders).toHaveLength(0)
+})
