@@ -4,8 +4,9 @@ import { platform } from '@/platform'
 import * as shell from '@/shell'
 import { resetPayGuards } from '@/pay/guard'
 import { resetPayPolls } from '@/pay/poller'
+import { peekPendingWebPayment, savePendingWebPayment } from '@/pay/webPayment'
 import { deferred, fakeShopBackend, type FakeHandler } from '../fakeShopBackend'
-import { RECHARGE_PATH, runValues, useCouponBuy, type CouponBuyOptions } from './useCouponBuy'
+import { COUPON_PAY_FLOW, RECHARGE_PATH, runValues, useCouponBuy, type CouponBuyOptions } from './useCouponBuy'
 
 const CLAIM = '/member/coupon/get-coupon'
 const ORDER = '/member/coupon/pay-coupon'
@@ -256,5 +257,30 @@ describe('paid coupon', () => {
     expect(backend.of(PAY)).toHaveLength(0)
     await confirmPurchase(buy)
     expect(backend.of(ORDER)).toHaveLength(2)
+  })
+})
+
+describe('web payment', () => {
+  it('checks a coupon paid on the web pay page when the page is shown again, once', async () => {
+    savePendingWebPayment({ flow: COUPON_PAY_FLOW, payType: 'tonglian_stages', orderKey: 7001 })
+    const { buy, backend, options } = setUp()
+    buy.resumePending()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(CHECK)[0].fields).toEqual({ id: '7001', pay_type: 'tonglian_stages' })
+    expect(peekPendingWebPayment()).toBeNull()
+    expect(titles()).toEqual(['支付成功'])
+    expect(options.reload).toHaveBeenCalledTimes(1)
+    buy.resumePending()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(CHECK)).toHaveLength(1)
+  })
+
+  it('leaves the pending payment of another flow alone', async () => {
+    savePendingWebPayment({ flow: 'order', payType: 'tonglian_stages', orderKey: 12 })
+    const { buy, backend } = setUp()
+    buy.resumePending()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.calls).toHaveLength(0)
+    expect(peekPendingWebPayment()).toMatchObject({ flow: 'order' })
   })
 })

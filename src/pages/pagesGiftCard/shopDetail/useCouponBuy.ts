@@ -11,7 +11,6 @@ import {
   acquirePayGuard,
   isPayBusy,
   offeredPayTypes,
-  orderGuardKey,
   payFailText,
   payRefusal,
   resumeWebPayment,
@@ -21,7 +20,10 @@ import {
   type PaymentOutcome,
 } from '@/pay'
 
-export const COUPON_PAY_FLOW = 'coupon'
+export const COUPON_PAY_FLOW = 'merchantCoupon'
+
+/** Coupon orders have ids of their own: their guard and their poll must not meet another order's. */
+export const couponOrderKey = (orderId: unknown) => 'coupon-order:' + String(orderId ?? '')
 export const RECHARGE_PATH = '/pagesMember/recharge/index'
 export const PAY_TITLE = '确定购买优惠券吗？'
 export const NO_PAY_TYPE = '未开启支付方式'
@@ -170,7 +172,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
 
   /** The picker's choice, or the one offered type: one attempt at a time for the order. */
   function confirmPay(type: string): void {
-    if (!purchase || paying.value || isPayBusy(orderGuardKey(orderId.value))) return
+    if (!purchase || paying.value || isPayBusy(couponOrderKey(orderId.value))) return
     payType.value = type
     void payCoupon()
   }
@@ -178,6 +180,8 @@ export function useCouponBuy(options: CouponBuyOptions) {
   async function payCoupon(): Promise<void> {
     const order_id = orderId.value
     const chosen = payType.value
+    const guard = acquirePayGuard(couponOrderKey(order_id), chosen)
+    if (!guard) return
     paying.value = true
     platform.ui.showLoading({ title: '支付中' })
     let outcome: PaymentOutcome
@@ -186,6 +190,8 @@ export function useCouponBuy(options: CouponBuyOptions) {
         flow: COUPON_PAY_FLOW,
         orderKey: order_id,
         payType: chosen,
+        guard,
+        pollKey: couponOrderKey(order_id),
         pay: (t) => memberApi.payCouponOrder({ order_id, pay_type: t }),
         check: (t) => memberApi.checkCouponPay({ id: order_id, pay_type: t }),
       })
@@ -270,6 +276,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
   function resumePending(): void {
     const resumed = resumeWebPayment(COUPON_PAY_FLOW, {
       check: (r) => memberApi.checkCouponPay({ id: String(r.orderKey), pay_type: r.payType }),
+      pollKey: (r) => couponOrderKey(r.orderKey),
     })
     if (!resumed) return
     void resumed.outcome.then((outcome) => {
