@@ -54,7 +54,8 @@ export function makeConfig(mode: string): UserConfig {
       output: {
         // one lazy chunk per page folder: a vertical's code arrives on its first visit
         codeSplitting: {
-          groups: [{ name: pageFolderChunk, test: /\/src\/pages/, includeDependenciesRecursively: false }],
+          // components stay with the page that imports them, so a lazy popup or a sibling page's kit widgets stay off the first load
+          groups: [{ name: pageFolderChunk, test: (id: string) => /\/src\/pages/.test(id) && !/\.vue($|\?)/.test(id), includeDependenciesRecursively: false }],
         },
       },
     },
