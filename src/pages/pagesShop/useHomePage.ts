@@ -4,6 +4,7 @@
  */
 import { nextTick, ref } from 'vue'
 import { config } from '@/config'
+import { SESSION_ID_PATH } from '@/common/session'
 import { media } from '@/common/utils'
 import { platform } from '@/platform'
 import type { ShareContent } from '@/shell'
@@ -13,15 +14,13 @@ import { useHomeCatalogue } from './useHomeCatalogue'
 import { useHomeLocation } from './useHomeLocation'
 import { useHomeShops } from './useHomeShops'
 
-export const SESSION_PATH = '/member/index/get-session-id'
-
 /** The stored session id, or a new anonymous one from the shop back end; never fails. */
 export async function getSessionId(): Promise<string | null> {
   const stored = platform.storage.get<unknown>('session_id')
   if (typeof stored === 'string' && stored !== '') return stored
   try {
     const res = await platform.http.request({
-      url: config.base_url + SESSION_PATH,
+      url: config.base_url + SESSION_ID_PATH,
       method: 'GET',
       headers: { 'shop-id': String(config.shop_id), 'client-type': '40' },
       timeout: windowDefaults.networkTimeout,
