@@ -17,17 +17,27 @@ test('the shell starts on the home tab, pushes a page and pops it with the brows
   await page.waitForFunction(() => !!(window as unknown as { __corvana?: unknown }).__corvana)
   await expect.poll(() => page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.currentRoute().path)).toBe('/pages/pagesShop/index')
 
-  // a test-only page at a real route, 750rpx wide
+  // the tab bar is drawn on a tab page
+  await expect(page.locator('#customMenu')).toBeVisible()
+
+  // a test-only page at a real route, carrying a kit button of the global stylesheet (68rpx high)
   await page.evaluate(async () => {
     const h = (window as unknown as { __corvana: Handle }).__corvana
-    h.shell.overridePage('/pages/pagesGiftCard/verifyPoint/list', async () => h.textPage('测试页', 'width: 100vw; height: 20px'))
+    h.shell.overridePage('/pages/pagesGiftCard/verifyPoint/list', async () => h.textPage('测试页'))
     await h.shell.navigateTo('/pages/pagesGiftCard/verifyPoint/list?from=%E9%A6%96%E9%A1%B5')
   })
   await expect(page.locator('.test-page')).toHaveText('测试页')
   await expect(page.locator('.shell-titlebar__title:visible')).toHaveText('核销列表')
   expect(await page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.currentRoute().query)).toEqual({ from: '首页' })
-  const width = await page.locator('.test-page').evaluate((el) => el.getBoundingClientRect().width)
-  expect(width).toBe(375)
+  const box = await page.locator('.test-page').evaluate((el) => {
+    el.classList.add('kestrel-btn')
+    const r = el.getBoundingClientRect()
+    return { width: r.width, height: r.height }
+  })
+  // 750rpx are the screen width: 68rpx at 375px wide are 34px
+  expect(box.width).toBe(375)
+  expect(box.height).toBeCloseTo(34, 0)
+  await expect(page.locator('#customMenu')).toBeHidden()
 
   await page.goBack()
   await expect.poll(() => page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.currentRoute().path)).toBe('/pages/pagesShop/index')
