@@ -41,16 +41,15 @@ function hue(name: string): number {
   return h
 }
 
-function escapeXml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
-}
-
 export function placeholderSvg(name: string): string {
-  const label = escapeXml(name.replace(/\.[^.]*$/, '').slice(-18))
+  // a quiet wash in place of a site picture the stand-in does not have: decorations and
+  // backgrounds stay backgrounds, with no label over the text the app draws on them
+  const h = hue(name)
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
-    `<rect width="200" height="200" fill="hsl(${hue(name)},60%,82%)"/>` +
-    `<text x="100" y="108" font-family="sans-serif" font-size="16" text-anchor="middle" fill="#333">${label}</text></svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200" preserveAspectRatio="none">` +
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${h},70%,92%)"/>` +
+    `<stop offset="1" stop-color="hsl(${h},60%,84%)"/></linearGradient></defs>` +
+    `<rect width="200" height="200" fill="url(#g)"/></svg>`
   )
 }
 
