@@ -1,8 +1,10 @@
-import { defineConfig, type Plugin, type UserConfig } from 'vite'
+import { defineConfig, type HtmlTagDescriptor, type IndexHtmlTransformContext, type Plugin, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, relative, resolve } from 'node:path'
 import { rpxToVw } from './scripts/rpx.ts'
 
 // Styles are written in rpx (750 rpx = the screen width); the browser only knows vw.
@@ -22,6 +24,70 @@ function rpxPlugin(): Plugin {
   }
 }
 
+// Vant's icon stylesheet carries its font inline: 28 kB gzip of CSS that every first paint waited
+// for. As a file of its own it is fetched only once an icon is drawn.
+function vantIconFontFile(): Plugin {
+  const inline = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+  const fontFile = resolve('node_modules/.cache/corvana/vant-icon.woff2')
+  return {
+    name: 'corvana-vant-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/vant\/es\/icon\/index\.css(\?|$)/.test(id)) return null
+      const m = inline.exec(code)
+      if (!m) return null
+      mkdirSync(dirname(fontFile), { recursive: true })
+      writeFileSync(fontFile, Buffer.from(m[1], 'base64'))
+      return code.replace(inline, `url(${relative(dirname(id), fontFile)})`)
+    },
+  }
+}
+
+type ChunkMeta = { imports: string[]; viteMetadata?: { importedCss: Set<string> } }
+
+// The shell imports the home tab only once the entry has run; named in the page, its code and
+// styles download alongside the entry instead of after it.
+function preloadHomeTab(page = '/src/pages/pagesShop/index.vue'): Plugin {
+  let base = '/'
+  return {
+    name: 'corvana-preload-home-tab',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html: string, ctx: IndexHtmlTransformContext): HtmlTagDescriptor[] | undefined {
+        if (!ctx.bundle || !ctx.chunk) return
+        const chunks = new Map<string, ChunkMeta>()
+        let home: string | undefined
+        for (const c of Object.values(ctx.bundle)) {
+          if (c.type !== 'chunk') continue
+          chunks.set(c.fileName, c)
+          if (c.facadeModuleId?.endsWith(page)) home = c.fileName
+        }
+        if (!home) return
+        const closure = (from: string, into = new Set<string>()) => {
+          if (!into.has(from)) {
+            into.add(from)
+            for (const i of chunks.get(from)?.imports ?? []) closure(i, into)
+          }
+          return into
+        }
+        const cssOf = (files: Iterable<string>) => new Set([...files].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]))
+        const withEntry = closure(ctx.chunk.fileName)
+        const js = [...closure(home)].filter((f) => !withEntry.has(f))
+        const entryCss = cssOf(withEntry)
+        const css = [...cssOf(js)].filter((f) => !entryCss.has(f))
+        return [
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 /** src/pagesFilm/order/index.vue → "pagesFilm"; src/pages/pagesShop/x.vue → "pages-pagesShop". */
 export function pageFolderChunk(id: string): string | null {
   const m = /\/src\/(pages\/[^/]+|pages\w+)\//.exec(id)
@@ -33,10 +99,14 @@ const sandboxPort = process.env.SANDBOX_PORT ?? '8787'
 export function makeConfig(mode: string): UserConfig {
   return {
   plugins: [
+    vantIconFontFile(),
     rpxPlugin(),
     vue(),
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    preloadHomeTab(),
   ],
+  // every component is written with <script setup>: the builds leave out the Options API
+  define: mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -55,7 +125,11 @@ export function makeConfig(mode: string): UserConfig {
         // one lazy chunk per page folder: a vertical's code arrives on its first visit
         codeSplitting: {
           // components stay with the page that imports them, so a lazy popup or a sibling page's kit widgets stay off the first load
-          groups: [{ name: pageFolderChunk, test: (id: string) => /\/src\/pages/.test(id) && !/\.vue($|\?)/.test(id), includeDependenciesRecursively: false }],
+          groups: [
+            // what the entry needs compresses better as one file than as many
+            { name: 'app', test: /\/src\/main\.ts$/, priority: 10 },
+            { name: pageFolderChunk, test: (id: string) => /\/src\/pages/.test(id) && !/\.vue($|\?)/.test(id), includeDependenciesRecursively: false },
+          ],
         },
       },
     },

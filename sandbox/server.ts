@@ -157,6 +157,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   if (dist && existsSync(resolve(dist, 'index.html'))) {
+    // the build's scripts and styles go out compressed where a .gz twin sits beside them, as a real host sends them
+    await app.register(fastifyStatic, { root: resolve(dist, 'assets'), prefix: '/assets/', preCompressed: true, decorateReply: false })
     await app.register(fastifyStatic, { root: dist, prefix: '/', index: 'index.html', wildcard: true })
   } else if (dist) {
     app.get('/', async (_req, reply) =>

@@ -1,6 +1,9 @@
 /** Builds of the app and of the bare page, and the stand-in back ends that serve them. */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
+import { gzipSync } from 'node:zlib'
 
 export interface Build {
   /** output folder, relative to the repository root */
@@ -19,6 +22,16 @@ export const builds = {
 export function build(b: Build): void {
   const r = spawnSync('npx', b.args, { stdio: ['ignore', 'ignore', 'inherit'] })
   if (r.status !== 0) throw new Error(`build of ${b.dir} failed (exit ${r.status})`)
+  precompress(b.dir)
+}
+
+/** Gzip twins of the text files, which the stand-in sends to a browser that accepts them, as a real host compresses. */
+function precompress(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !/\.(js|css|html|svg|json)$/.test(entry.name)) continue
+    const path = join(entry.parentPath, entry.name)
+    writeFileSync(path + '.gz', gzipSync(readFileSync(path), { level: 9 }))
+  }
 }
 
 export interface Server {

@@ -3,7 +3,6 @@
  * The browser versions do what a browser can and otherwise answer the way the phone answers
  * when the service is missing, so every caller's failure branch can run.
  */
-import gcoord from 'gcoord'
 
 export interface Position {
   latitude: number
@@ -73,8 +72,14 @@ export function createBrowserLocation(): LocationService {
         if (!navigator.geolocation) return reject(new NativeUnavailableError('getLocation:fail'))
         navigator.geolocation.getCurrentPosition(
           (p) => {
-            const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-            resolve({ latitude: lat, longitude: lng })
+            // the converter is needed only once the device has answered: it stays off the first load
+            import('gcoord').then(
+              ({ default: gcoord }) => {
+                const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+                resolve({ latitude: lat, longitude: lng })
+              },
+              (e: unknown) => reject(new NativeUnavailableError(`getLocation:fail ${e instanceof Error ? e.message : String(e)}`)),
+            )
           },
           (e) => reject(new NativeUnavailableError(`getLocation:fail ${e.message}`)),
           { timeout: options.timeout ?? 10000, maximumAge: 60000 },
