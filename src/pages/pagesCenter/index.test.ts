@@ -224,8 +224,10 @@ describe('signed-in member', () => {
 
   it.each([
     [{ basic: { member_bind_phone: 0 } }, true],
+    [{ basic: { member_bind_phone: '0' } }, true],
     [{}, true],
     [{ basic: { member_bind_phone: 1 } }, false],
+    [{ basic: { member_bind_phone: '1' } }, false],
   ])('settings %j: bind-phone bar shown %s; its close holds until the next show', async (setting, shown) => {
     backend(MEMBER, setting)
     store.commit('setting/setSystemSetting', setting)

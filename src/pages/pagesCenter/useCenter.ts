@@ -32,6 +32,11 @@ export function balanceText(balance: unknown): string {
   return String(balance)
 }
 
+/** The shop setting as the back end sends it: 0 and "0" alike mean off. */
+function bindPhoneOn(value: unknown): boolean {
+  return !!value && value !== '0'
+}
+
 export const ORDER_TILES = [
   { label: '待付款', status: 'pay', icon: 'icon-m-pay-def-pay' },
   { label: '待发货', status: 'send', icon: 'icon-m-baoyou' },
@@ -101,7 +106,7 @@ export function useCenter(options: CenterOptions = {}) {
   onShow(() => {
     if (platform.storage.get('memberId') !== '') void user().catch(() => undefined)
     takeProfile()
-    nophone.value = !store.state.setting.systemSetting.basic?.member_bind_phone
+    nophone.value = !bindPhoneOn(store.state.setting.systemSetting.basic?.member_bind_phone)
   })
 
   return {
