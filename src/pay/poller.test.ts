@@ -97,6 +97,28 @@ describe('pollPayStatus', () => {
     expect(first).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['221038', { error: 221038 }],
+    ['no reply', new Error('no reply')],
+  ])('a check still unanswered when a newer attempt takes over does not decide it (%s)', async (_, stale) => {
+    let answer: (r: Reply) => void = () => {}
+    let fail: (e: Error) => void = () => {}
+    const first = vi.fn(() => new Promise<Reply>((res, rej) => ((answer = res), (fail = rej))))
+    const second = replies({ error: 0 })
+    const a = pollPayStatus(11, first)
+    await vi.advanceTimersByTimeAsync(0)
+    const b = pollPayStatus(11, second, { firstDelay: 1000 })
+    await expect(a).resolves.toEqual({ end: 'superseded' })
+    if (stale instanceof Error) fail(stale)
+    else answer(stale)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(second).not.toHaveBeenCalled()
+    expect(isPolling(11)).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(b).resolves.toEqual({ end: 'paid', reply: { error: 0 } })
+    expect(first).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps separate orders apart', async () => {
     const a = replies({ error: 0 })
     const b = replies({ error: 1 })

@@ -48,6 +48,8 @@ interface Poll {
   deadlineTimer: ReturnType<typeof setTimeout> | undefined
   inFlight: boolean
   generation: number
+  /** when the newest owner's first check is due, while an earlier owner's check is unanswered */
+  firstDue: number
 }
 
 const polls = new Map<string, Poll>()
@@ -78,7 +80,11 @@ export function pollPayStatus<R>(
       poll.finish = finish
       poll.interval = options.interval ?? PAY_CHECK_INTERVAL
       previous({ end: 'superseded' })
-      if (!poll.inFlight) schedule(key, poll, firstDelay)
+      if (poll.inFlight) {
+        // the unanswered check was sent for the earlier attempt: its reply is not the new owner's
+        poll.generation++
+        poll.firstDue = Date.now() + firstDelay
+      } else schedule(key, poll, firstDelay)
     } else {
       poll = {
         check,
@@ -89,6 +95,7 @@ export function pollPayStatus<R>(
         deadlineTimer: undefined,
         inFlight: false,
         generation: 0,
+        firstDue: 0,
       }
       polls.set(key, poll)
       schedule(key, poll, firstDelay)
@@ -114,14 +121,21 @@ async function run(key: string, poll: Poll): Promise<void> {
     reply = await poll.check()
   } catch {
     if (generation === poll.generation) end(key, poll, { end: 'no-reply' })
+    else takenOver(key, poll)
     return
   } finally {
     poll.inFlight = false
   }
-  if (polls.get(key) !== poll || generation !== poll.generation) return
+  if (generation !== poll.generation) return takenOver(key, poll)
+  if (polls.get(key) !== poll) return
   const verdict = poll.classify(reply)
   if (verdict) end(key, poll, { end: verdict, reply })
   else schedule(key, poll, poll.interval)
+}
+
+/** A check of an earlier owner has settled: the newest owner's first check follows on its own delay. */
+function takenOver(key: string, poll: Poll): void {
+  if (polls.get(key) === poll) schedule(key, poll, Math.max(0, poll.firstDue - Date.now()))
 }
 
 function end(key: string, poll: Poll, result: PollResult<unknown>): void {
