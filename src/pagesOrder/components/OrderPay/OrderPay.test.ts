@@ -235,6 +235,25 @@ describe('balance too short', () => {
   })
 })
 
+describe('balance too short: a new attempt within the 500 ms', () => {
+  it('keeps its own guard when the fallback of the earlier one runs', async () => {
+    store.commit('setting/setSystemSetting', { recharge_state: '0' })
+    backEnd({ '/pay/index': payTypes('balance'), '/pay/index/pay': [{ error: 108041, message: '余额不足' }, { error: 0 }], '/pay/index/check': { error: 0 } })
+    const w = place()
+    await pay(w)
+    await tap(dialog('确定用余额支付吗？')?.querySelector('.qx-modal__ok'))
+    await pay(w)
+    expect(dialog('确定用余额支付吗？')).toBeTruthy()
+    await vi.advanceTimersByTimeAsync(500)
+    expect((w.vm as unknown as { stop: boolean }).stop).toBe(true)
+    await tap(dialog('确定用余额支付吗？')?.querySelector('.qx-modal__ok'))
+    expect(calls('/pay/index/pay')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toasts()).toEqual(['余额不足', '支付成功'])
+    w.unmount()
+  })
+})
+
 describe('the pay call and the checks', () => {
   it.each([
     [{ error: 3, message: '订单已关闭' }, '订单已关闭'],

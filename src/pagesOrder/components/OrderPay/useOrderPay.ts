@@ -273,7 +273,7 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
   function balanceCancelRecharge() {
     showBalanceRecharge.value = false
     ended()
-    release()
+    // the attempt's guard was freed when its pay call was refused; a guard held now is a newer attempt's
     if (props.create) toOrderDetail(props.orderId as PayOrderKey)
   }
 
