@@ -193,6 +193,7 @@ describe('payRefusal', () => {
     [{ error: 108041, message: '余额不足' }, 'balance', 'balance-short-recharge'],
     [{ error: 108041, message: '余额不够' }, 'balance', 'refused'],
     [{ error: 1 }, 'balance', 'refused'],
+    [null, 'balance', 'refused'],
   ])('%j with %s is %s', (reply, payType, meaning) => {
     expect(payRefusal(reply, payType)).toBe(meaning)
   })

@@ -65,9 +65,10 @@ export interface PaymentOptions<R extends ApiResponse = ApiResponse> {
 }
 
 /** What a refused pay call means for the flow. */
-export function payRefusal(reply: ApiResponse, payType: string): 'balance-short' | 'balance-short-recharge' | 'refused' {
-  if (payType === 'balance' && reply.error === ERR_BALANCE_SHORT) return 'balance-short'
-  if (payType === 'balance' && reply.error === ERR_BALANCE_SHORT_RECHARGE && reply.message === BALANCE_SHORT_MESSAGE) {
+export function payRefusal(reply: ApiResponse | null | undefined, payType: string): 'balance-short' | 'balance-short-recharge' | 'refused' {
+  // a body that is no object (JSON null) is refused like any other reply without error 0
+  if (payType === 'balance' && reply?.error === ERR_BALANCE_SHORT) return 'balance-short'
+  if (payType === 'balance' && reply?.error === ERR_BALANCE_SHORT_RECHARGE && reply.message === BALANCE_SHORT_MESSAGE) {
     return 'balance-short-recharge'
   }
   return 'refused'
