@@ -144,4 +144,11 @@ export function registerControls(app: FastifyInstance, world: World): void {
     world.state.faults.push({ path: path.split('?')[0], kind: fields.kind, times })
     return { ok: true }
   })
+
+  // the fault is gone: what was set and not yet used up, on every path (a reset would also forget the sessions)
+  app.delete('/__sandbox/fault', async () => {
+    const cleared = world.state.faults.length
+    world.state.faults.length = 0
+    return { ok: true, cleared }
+  })
 }

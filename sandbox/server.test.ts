@@ -218,6 +218,15 @@ describe('faults', () => {
     expect((await app.inject({ method: 'GET', url: API + '/brand/index/index', headers: shop() })).statusCode).toBe(200)
   })
 
+  it('forgets the faults not yet used up when asked, and nothing else', async () => {
+    const session = await signIn()
+    await control('/fault', { path: '/index/get-set', kind: 'http500', times: 5 })
+    expect((await app.inject({ method: 'GET', url: API + '/index/get-set', headers: shop() })).statusCode).toBe(500)
+    expect((await app.inject({ method: 'DELETE', url: '/__sandbox/fault' })).json()).toEqual({ ok: true, cleared: 1 })
+    expect((await app.inject({ method: 'GET', url: API + '/index/get-set', headers: shop() })).statusCode).toBe(200)
+    expect((await call('POST', '/apps/giftCard/my/first-detail', session, 'id=0')).body.error).toBe(0)
+  })
+
   it('holds a timed-out reply past the client time-out, once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     await control('/fault', { path: '/index/get-set', kind: 'timeout', times: 1 })
