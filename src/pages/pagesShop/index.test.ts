@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountShell, settle, textPage, unmountShell, usePages } from '@/components/login/testShell'
+import { mountShell, settle, stackPaths, textPage, unmountShell, usePages } from '@/components/login/testShell'
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/device'
 import { reLaunch } from '@/shell'
@@ -43,7 +43,7 @@ function androidLocation(state: { gps: boolean; permission: 'granted' | 'denied'
 }
 
 async function openHome() {
-  usePages({ [HOME]: HomePage, '/pages/pagesShop/citylist': textPage('citylist') })
+  usePages({ [HOME]: HomePage, '/pages/pagesShop/citylist': textPage('citylist'), '/pagesJd/index': textPage('jd') })
   shell = mountShell()
   await reLaunch(HOME)
   await settle()
@@ -260,5 +260,44 @@ describe('catalogue', () => {
     await vi.dynamicImportSettled()
     await settle()
     expect(document.querySelector('.home-poster__pic') !== null).toBe(shown)
+  })
+
+  it.each([
+    // url, signed in, top page after the tap, login prompt
+    ['/pagesJd/index', true, '/pagesJd/index', false],
+    ['/pagesJd/index', false, HOME, true],
+    ['https://elsewhere.example/x', true, HOME, false],
+    ['/pagesNowhere/index', true, HOME, false],
+    ['/pagesNowhere/index', false, HOME, false],
+  ])('a menu item with the url %s (signed in %s) → %s, prompt %s; the filter stays', async (url, signedIn, top, prompt) => {
+    onDevice('web')
+    if (signedIn) platform.storage.set('memberId', 1001)
+    store.commit('setloginshow', false)
+    backend = fakeBackend(handlers({ '/brand/index/index': () => ({ error: 0, data: { categoryList: [{ id: 1, name: '京东', icon: 'a.png', url }] } }) }))
+    await openHome()
+    const lists = listCalls().length
+    await shell.find('.home-menu__item').trigger('click')
+    await settle()
+    expect(stackPaths().at(-1)).toBe(top)
+    expect(store.state.loginshow).toBe(prompt)
+    expect(listCalls()).toHaveLength(lists)
+    expect(shell.find('.home-menu__item--on').exists()).toBe(true)
+  })
+
+  it.each([
+    // poster url, top page after a tap on the picture, popup still open
+    ['', HOME, false],
+    ['/pagesJd/index', '/pagesJd/index', true],
+    ['javascript:alert(1)', HOME, true],
+  ])('a tap on the poster with the url "%s" → %s, popup open %s', async (url, top, open) => {
+    onDevice('web')
+    backend = fakeBackend(handlers({ '/apps/giftCard/index/index': () => ({ error: 0, data: { adList: { thumb: 'https://cdn.test/p.png', url, expire_time: 3600 } } }) }))
+    await openHome()
+    await vi.dynamicImportSettled()
+    await settle()
+    document.querySelector<HTMLElement>('.home-poster__pic')!.click()
+    await settle()
+    expect(stackPaths().at(-1)).toBe(top)
+    expect(document.querySelector('.home-poster__pic') !== null).toBe(open)
   })
 })

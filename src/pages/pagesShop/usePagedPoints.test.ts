@@ -113,6 +113,22 @@ describe('stale replies', () => {
     expect(list.page.value).toBe(1)
   })
 
+  it('after a restart that keeps the rows, no next page is asked before page 1 of the new query has come', async () => {
+    const slow = deferred()
+    const load = vi.fn((page: number) => (load.mock.calls.length === 2 ? slow.promise : Promise.resolve({ error: 0, list: shopsOf(page * 100, 20), total: 45 })))
+    const list = makeList(load)
+    await list.refresh()
+    const restarted = list.restart()
+    await bottom(list)
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 1])
+    slow.resolve({ error: 0, list: shopsOf(1000, 20), total: 45 })
+    await restarted
+    expect(list.list.value[0].id).toBe(1000)
+    await bottom(list)
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 1, 2])
+    expect(list.list.value.map((p) => p.id)).toEqual([...shopsOf(1000, 20), ...shopsOf(200, 20)].map((p) => p.id))
+  })
+
   it('a restart after "nomore" starts from page 1 and leaves the footer until the next arrival', async () => {
     const list = makeList(fromHandler(20))
     await list.refresh()

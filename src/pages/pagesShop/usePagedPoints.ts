@@ -30,6 +30,8 @@ export function usePagedPoints(options: UsePagedPointsOptions) {
   let generation = 0
   /** "nomore" was reached in this generation */
   let exhausted = false
+  /** page 1 of this generation has come: later pages may follow it */
+  let started = false
   let busy = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -53,12 +55,14 @@ export function usePagedPoints(options: UsePagedPointsOptions) {
     if (n === 1) list.value = rows ?? []
     else if (rows) list.value = [...list.value, ...rows]
     page.value = n
+    if (n === 1) started = true
     return true
   }
 
   function startOver(): void {
     generation++
     exhausted = false
+    started = false
     busy = false
     clearTimeout(timer)
     page.value = 1
@@ -80,7 +84,8 @@ export function usePagedPoints(options: UsePagedPointsOptions) {
   }
 
   function reachBottom(): void {
-    if (busy) return
+    // the rows shown still belong to the earlier query: its next page would be stitched to them
+    if (busy || !started) return
     const pages = Math.ceil(total.value / limit)
     if (page.value + (exhausted ? 1 : 0) > pages) return
     busy = true
