@@ -5,7 +5,7 @@ import * as shell from '@/shell'
 import { resetPayGuards } from '@/pay/guard'
 import { resetPayPolls } from '@/pay/poller'
 import { peekPendingWebPayment, savePendingWebPayment } from '@/pay/webPayment'
-import { deferred, fakeShopBackend, type FakeHandler } from '../fakeShopBackend'
+import { deferred, fakeShopBackend, noReply, type FakeHandler } from '../fakeShopBackend'
 import { COUPON_PAY_FLOW, RECHARGE_PATH, runValues, useCouponBuy, type CouponBuyOptions } from './useCouponBuy'
 
 const CLAIM = '/member/coupon/get-coupon'
@@ -246,6 +246,49 @@ describe('paid coupon', () => {
     expect(backend.of(CHECK)[0].fields).toEqual({ id: '7001', pay_type: 'alipay' })
     expect(titles()).toEqual(['不支持的支付方式', '支付成功'])
     expect(options.reload).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['refused', () => ({ error: 221042, message: '不支持的支付方式' }), ['不支持的支付方式']],
+    ['unanswered', noReply, ['网络不可用']],
+  ])('a single-type payment %s ends the purchase, so "购买" works again', async (_, payReply, shown) => {
+    const { buy, backend } = setUp({ [ORDER]: () => ({ error: 0, need_pay: 1, order_id: 7001, pay_list: { balance: { enable: 1 } } }), [PAY]: payReply })
+    await confirmPurchase(buy)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(PAY)).toHaveLength(1)
+    expect(titles()).toEqual(shown)
+    await confirmPurchase(buy)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(ORDER)).toHaveLength(2)
+    expect(backend.of(PAY)).toHaveLength(2)
+  })
+
+  it('closing the picker while a wallet payment is checked lets a new purchase start; the old one still reports when paid', async () => {
+    let paidOrder = 0
+    const { buy, backend, picker, options } = setUp({
+      [ORDER]: () => ({ error: 0, need_pay: 1, order_id: 7001 + backend.of(ORDER).length - 1, pay_list: threeTypes }),
+      [PAY]: () => ({ error: 0, data: { tn: 'tn1' } }),
+      [CHECK]: (c) => (Number(c.fields.id) === paidOrder ? { error: 0 } : { error: 221037, message: '订单未支付' }),
+    })
+    vi.spyOn(platform.unionpay, 'pay').mockResolvedValue({ code: '0' })
+    await confirmPurchase(buy)
+    buy.confirmPay('alipay')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(backend.of(CHECK)).toHaveLength(1)
+    buy.onPickerClosed()
+
+    await confirmPurchase(buy)
+    expect(backend.of(ORDER)).toHaveLength(2)
+    expect(picker.showPayPicker).toHaveBeenCalledTimes(2)
+    paidOrder = 7001
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(titles()).toEqual(['支付成功'])
+    expect(options.reload).toHaveBeenCalledTimes(1)
+    expect(picker.closePicker).not.toHaveBeenCalled()
+
+    buy.confirmPay('balance')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(PAY).map((c) => c.fields.order_id)).toEqual(['7001', '7002'])
   })
 
   it('closing the picker ends the purchase: the next "购买" asks again and places a new order', async () => {

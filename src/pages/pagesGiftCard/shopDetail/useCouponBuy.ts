@@ -80,6 +80,8 @@ export function useCouponBuy(options: CouponBuyOptions) {
   let purchase: PayGuard | null = null
   /** a pay attempt for the order is under way */
   const paying = ref(false)
+  /** the purchase's types are in the picker, so a refused attempt leaves a choice */
+  let viaPicker = false
 
   async function gate(id: unknown): Promise<boolean> {
     couponId.value = String(id ?? '')
@@ -134,6 +136,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
     const guard = acquirePayGuard('coupon-purchase:' + couponId.value)
     if (!guard) return
     purchase = guard
+    viaPicker = false
     let result: Awaited<ReturnType<typeof getCouponPayType>>
     try {
       result = await getCouponPayType()
@@ -156,6 +159,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
       return
     }
     payList.value = result.payList
+    viaPicker = true
     options.picker()?.showPayPicker()
   }
 
@@ -172,12 +176,13 @@ export function useCouponBuy(options: CouponBuyOptions) {
 
   /** The picker's choice, or the one offered type: one attempt at a time for the order. */
   function confirmPay(type: string): void {
-    if (!purchase || paying.value || isPayBusy(couponOrderKey(orderId.value))) return
+    if (!purchase || isPayBusy(couponOrderKey(orderId.value))) return
     payType.value = type
     void payCoupon()
   }
 
   async function payCoupon(): Promise<void> {
+    const mine = purchase
     const order_id = orderId.value
     const chosen = payType.value
     const guard = acquirePayGuard(couponOrderKey(order_id), chosen)
@@ -198,7 +203,12 @@ export function useCouponBuy(options: CouponBuyOptions) {
     } finally {
       paying.value = false
     }
-    settle(outcome, chosen)
+    if (purchase === mine) settle(outcome, chosen)
+    else if (outcome.kind === 'paid') {
+      // the member gave this purchase up while its payment was checked; it went through after all
+      toast('支付成功')
+      options.reload()
+    }
   }
 
   function closePicker(): void {
@@ -225,10 +235,12 @@ export function useCouponBuy(options: CouponBuyOptions) {
         }
         // the picker stays open for another choice
         toast(payFailText(outcome.reply))
+        if (!viaPicker) endPurchase()
         return
       case 'no-reply':
-        return // the request client has shown its toast; the member may choose again
       case 'busy':
+        // the request client has shown its toast; the member may choose again, or tap "购买" again
+        if (!viaPicker) endPurchase()
         return
       case 'done':
         closePicker()
@@ -266,10 +278,10 @@ export function useCouponBuy(options: CouponBuyOptions) {
     purchase = null
   }
 
-  /** The member closed the picker: the purchase ends unless a payment is already under way. */
+  /** The member closed the picker: the purchase ends; a payment already under way is still checked. */
   function onPickerClosed(): void {
     console.debug('[pagesGiftCard/shopDetail] pay picker closed')
-    if (!paying.value) endPurchase()
+    endPurchase()
   }
 
   /** A web payment of a coupon that the member comes back from. */
