@@ -1,28 +1,50 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import * as shell from '@/shell'
-import { globalData } from '@/shell'
+import { globalData, navigateTo, shellState } from '@/shell'
+import ShellRoot from '@/shell/ShellRoot.vue'
+import { overridePage } from '@/shell/stack'
 import { key, store } from '@/store'
 import { fakeShopBackend } from '../fakeShopBackend'
 import List from './list.vue'
+
+const LIST = '/pages/pagesGiftCard/verifyPoint/list'
+const POINTS = '/apps/giftCard/my/verify-point-list'
+let wrapper: VueWrapper
+let backend: ReturnType<typeof fakeShopBackend>
 
 const point = { id: 7, title: '山野面馆', address: '文三路259号', distance: 2500, mobile: '0571-88000003', latitude: 30.28, longitude: 120.133, thumb: 'shop.png' }
 
 beforeEach(() => {
   globalData.paramsForTargetPage = null
-  fakeShopBackend({ '/apps/giftCard/my/verify-point-list': () => ({ error: 0, total: 1, list: [point, { ...point, id: 8, distance: 850 }] }) })
+  backend = fakeShopBackend({ [POINTS]: () => ({ error: 0, total: 1, list: [point, { ...point, id: 8, distance: 850 }] }) })
 })
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  wrapper?.unmount()
+  shellState.stack.splice(0)
+  overridePage(LIST, null)
+  vi.restoreAllMocks()
+})
 
-async function mounted() {
-  const wrapper = mount(List, { global: { plugins: [[store, key]] } })
+async function mounted(query = '?goodsIds=') {
+  overridePage(LIST, async () => List)
+  wrapper = mount(ShellRoot, { attachTo: document.body, global: { plugins: [[store, key]] } })
+  await navigateTo(LIST + query)
   await flushPromises()
   return wrapper
 }
 
 describe('verification-point list', () => {
+  it.each([
+    ['?goodsIds=601,602', '601,602'],
+    ['?goodsIds=', ''],
+  ])('asks for the first page once, with the card\'s goods restriction of %s', async (query, goodsIds) => {
+    await mounted(query)
+    expect(backend.of(POINTS).map((c) => c.fields)).toEqual([{ page: '1', goods_ids: goodsIds, lng: '0', lat: '0' }])
+  })
+
   it('shows every row with the tag and the distance from the member', async () => {
     const wrapper = await mounted()
     const rows = wrapper.findAll('.verify-point')
