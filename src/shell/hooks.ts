@@ -1,5 +1,5 @@
 /** Page lifecycle hooks, used in a page's setup (or a composable it calls). */
-import { getCurrentInstance, inject, onScopeDispose, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeMount, onScopeDispose, type InjectionKey } from 'vue'
 import type { HookName, PageInstance } from './stack'
 import type { Query } from './url'
 
@@ -21,7 +21,21 @@ function register<A>(name: HookName, fn: (arg: A) => unknown): void {
   })
 }
 
-export const onLoad = (fn: (query: Query) => unknown) => register('load', fn)
+/**
+ * Runs before the page is first drawn, with the page's query, so a page's own mount-time code
+ * (and its children's) already sees what onLoad set up.
+ */
+export function onLoad(fn: (query: Query) => unknown): void {
+  const page = usePage()
+  if (!page || page.loaded) return
+  onBeforeMount(() => {
+    try {
+      fn({ ...page.query })
+    } catch (e) {
+      console.error(`[shell] load hook of ${page.path} failed`, e)
+    }
+  })
+}
 export const onShow = (fn: () => unknown) => register('show', fn)
 export const onHide = (fn: () => unknown) => register('hide', fn)
 export const onUnload = (fn: () => unknown) => register('unload', fn)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ShellRoot from './ShellRoot.vue'
 import { onHide, onLoad, onShow, onUnload, onBackPress } from './hooks'
@@ -97,6 +97,24 @@ describe('navigation rules', () => {
     await settle()
     expect(paths()).toEqual([HOME])
     expect(log).toEqual([`${DETAIL} unload`, `${HOME} show`])
+  })
+
+  it('runs load before the page is drawn, so its mount-time code sees the query', async () => {
+    let seenAtMount = ''
+    const Reader = defineComponent({
+      setup() {
+        let id = ''
+        onLoad((q) => (id = q.id))
+        onMounted(() => (seenAtMount = id))
+        onShow(() => log.push('show'))
+        return () => h('div')
+      },
+    })
+    overridePage(LIST, async () => Reader)
+    await navigateTo(`${LIST}?id=42`)
+    await settle()
+    expect(seenAtMount).toBe('42')
+    expect(log).toEqual([`${HOME} hide`, 'show'])
   })
 
   it('back with a delta larger than the stack stops at the first page', async () => {

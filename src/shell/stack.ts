@@ -7,7 +7,6 @@ import { findRoute, type RouteDef } from './routes'
 import { parseUrl, type Query } from './url'
 
 export type HookName =
-  | 'load'
   | 'show'
   | 'hide'
   | 'unload'
@@ -89,7 +88,6 @@ export async function createInstance(url: string): Promise<PageInstance> {
   if (!route) throw new NavigationError(`page "${path}" is not found`)
   const component = await resolveComponent(route.path)
   const hooks = {
-    load: [],
     show: [],
     hide: [],
     unload: [],
