@@ -30,4 +30,9 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // tests mount small stand-in components side by side
+    files: ['**/*.test.ts', 'tests/**/*.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 )

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small hosts for the component under test */
 import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, resolveComponent } from 'vue'
 import { installGlobalComponents } from './index'
