@@ -269,6 +269,32 @@ describe('release', () => {
     expect(backend.of(CANCEL)).toHaveLength(0)
   })
 
+  it('the next charge can be paid while the checks of a left page go on; until that page is left it is told to wait', async () => {
+    let orders = 7000
+    const { backend, page } = setUp({ [SUBMIT]: () => ({ error: 0, data: { id: ++orders } }), [CHECK]: () => ({ error: 221037 }) })
+    await vi.advanceTimersByTimeAsync(0)
+    selectType(page, 'balance')
+    void page.handlesubmit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(CHECK)).toHaveLength(1)
+
+    const next = scope.run(() => useConfirmPay({ playSound: vi.fn(), open: vi.fn() }))!
+    next.load({ payway: 'balance', money: '8.00', cardid: '0' })
+    await vi.advanceTimersByTimeAsync(0)
+    selectType(next, 'balance')
+    await next.handlesubmit()
+    expect(toasts().at(-1)).toBe('支付处理中，请稍候')
+    expect(backend.of(SUBMIT)).toHaveLength(1)
+
+    page.release()
+    void next.handlesubmit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(SUBMIT)).toHaveLength(2)
+    expect(backend.of(PAY).map((c) => c.fields.order_id)).toEqual(['7001', '7002'])
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(backend.of(CHECK).filter((c) => c.fields.order_id === '7001').length).toBeGreaterThan(1)
+  })
+
   it('leaving while the submit is under way releases the charge and pays nothing', async () => {
     const submit = deferred()
     const { backend, page } = setUp({ [SUBMIT]: () => submit.promise })

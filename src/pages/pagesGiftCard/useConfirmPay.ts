@@ -14,6 +14,7 @@ import {
   payRefusal,
   runPayment,
   type OfferedPayType,
+  type PayGuard,
   type PaymentOutcome,
 } from '@/pay'
 import { sumCents } from '@/common/money'
@@ -26,6 +27,7 @@ export const CHARGE_GUARD_KEY = 'merchant-charge'
 export const RESULT_DELAY = 2000
 export const CHARGE_LOAD_FAILED = '订单信息加载失败'
 export const CHARGE_LOADING = '订单信息加载中，请稍候'
+export const PAY_BUSY = '支付处理中，请稍候'
 
 export interface ConfirmPayOptions {
   playSound: () => void
@@ -69,6 +71,8 @@ export function useConfirmPay(options: ConfirmPayOptions) {
   const return_url = PAY_RESULT_PATH
   const balance_text = '余额'
   let closed = false
+  /** the charge's guard while this page's attempt holds it */
+  let held: PayGuard | null = null
 
   const hasPriceLines = computed(() => categorys.value.length > 0)
   /** "优惠总计": the sum of the price lines as a plain number (7.5, not 7.50) */
@@ -138,7 +142,11 @@ export function useConfirmPay(options: ConfirmPayOptions) {
       return
     }
     const guard = acquirePayGuard(CHARGE_GUARD_KEY, chosen)
-    if (!guard) return
+    if (!guard) {
+      toast(PAY_BUSY)
+      return
+    }
+    held = guard
     busy.value = true
     payType.value = chosen
     platform.ui.showLoading({ title: '支付中' })
@@ -210,7 +218,7 @@ export function useConfirmPay(options: ConfirmPayOptions) {
         return
       case 'busy':
       case 'superseded':
-        toast('支付处理中，请稍候')
+        toast(PAY_BUSY)
         return
       default:
         toast('支付失败')
@@ -232,6 +240,8 @@ export function useConfirmPay(options: ConfirmPayOptions) {
   function release(): void {
     if (closed) return
     closed = true
+    // the status checks of a submitted order go on by themselves; the next charge's page may pay
+    held?.release()
     if (is_confirm.value !== 1) return
     giftCardApi.cancelVerifyConfirm().catch(() => undefined)
   }

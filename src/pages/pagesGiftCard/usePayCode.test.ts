@@ -174,6 +174,31 @@ describe('card lookup', () => {
   })
 
   it.each([
+    ['a tap on "刷新"', (page: ReturnType<typeof setUp>['page']) => page.refreshCode()],
+    ['the counter reaching 0', (page: ReturnType<typeof setUp>['page']) => void page.restartCountdown()],
+  ])('%s while a card switch is unanswered renews the card switched to', async (_name, renew) => {
+    const switched = deferred()
+    let first = true
+    const { backend, page } = setUp({
+      [FIRST_DETAIL]: ({ fields }) => {
+        if (fields.id === '105' && first) {
+          first = false
+          return switched.promise
+        }
+        return card(fields.id === '0' ? 101 : fields.id)
+      },
+    })
+    await page.getCardDetail(0)
+    page.handleOk({ id: 105 })
+    renew(page)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(FIRST_DETAIL).map((c) => c.fields.id)).toEqual(['0', '105', '105'])
+    switched.answer(card(105))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.cardInfo.value.id).toBe('105')
+  })
+
+  it.each([
     [{ goods_limit_type: '0', goods_id: '5,6' }, ''],
     [{ goods_limit_type: 1, goods_id: '501,502' }, '501,502'],
   ])('card_info %o gives goodsIds "%s", and the nearby shops follow it', async (info, goods) => {
@@ -382,6 +407,36 @@ describe('shop and card choice', () => {
     const { page } = setUp({ [NEARBY]: () => ({ error: 0, list: rows }) })
     await page.getShopList()
     expect(page.newShopList.value.map((r) => r.id)).toEqual([1, 2, 3])
+  })
+})
+
+describe('another member signs in while the tab lives on', () => {
+  it('the next showing starts afresh: no card, code, shop or card list of the previous member', async () => {
+    let who = 'A'
+    let member = { member_code: 'M-A', balance: '1.00' }
+    const { backend, page } = setUp(
+      { '/apps/giftCard/my/active-list': () => ({ error: 0, list: [{ id: 5, card_title: 'A 的卡' }] }) },
+      { memberId: () => who, userInfo: () => member },
+    )
+    globalData.paramsForTargetPage = { id: 9, title: '门店九' }
+    page.setUp()
+    page.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.cardInfo.value.id).toBe('102')
+    expect(page.shopInfo.value.id).toBe(9)
+    page.onHide()
+
+    who = 'B'
+    member = { member_code: 'M-B', balance: '2.00' }
+    const asked = backend.of(FIRST_DETAIL).length
+    page.onShow()
+    expect(page.coupon_code.value).toBe('M-B')
+    expect(page.shopInfo.value).toEqual({})
+    expect(page.cardInfo.value).toEqual({})
+    expect(backend.of(FIRST_DETAIL).slice(asked).map((c) => c.fields.id)).toEqual(['0', '0'])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.cards.value.map((c) => c.id)).toEqual(['-1', 5])
+    expect(page.cards.value[0].surplus_money).toBe(2)
   })
 })
 

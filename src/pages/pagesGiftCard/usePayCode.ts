@@ -59,6 +59,8 @@ export interface PayCodeOptions {
   open?: (url: string) => void
   /** puts the member into the store when it has none yet (the card list reads its balance) */
   loadMember?: () => Promise<void>
+  /** who is signed in (the stored "memberId"); a tab set up for someone else starts afresh */
+  memberId?: () => unknown
 }
 
 function toast(title: string, icon: 'none' | 'success' = 'none', duration = 2000): void {
@@ -76,6 +78,7 @@ function isList<T>(v: unknown): v is T[] {
 export function usePayCode(options: PayCodeOptions) {
   const drawQr = options.drawQr ?? drawQrPicture
   const open = options.open ?? ((url: string) => void navigateTo({ url }))
+  const memberId = options.memberId ?? (() => platform.storage.get<unknown>('memberId'))
 
   // ---- code and card ----
   const cardInfo = ref<OwnedGiftCard>({})
@@ -105,9 +108,12 @@ export function usePayCode(options: PayCodeOptions) {
   const resultTimers = new Set<ReturnType<typeof setTimeout>>()
   let lookupsAsked = 0
   let lastLookupApplied = 0
+  /** the card of the newest lookup while it is unanswered: a renewal asks for it, not the card it replaces */
+  let askedId: number | string | undefined
   let qrDraws = 0
   let shopLists = 0
   let setUpDone = false
+  let setUpFor = ''
   let disposed = false
 
   // ---- card lookup ----
@@ -115,12 +121,15 @@ export function usePayCode(options: PayCodeOptions) {
   /** Looks a card up; when lookups overlap, an answer older than one already shown is dropped. */
   async function getCardDetail(id: number | string = 0): Promise<void> {
     const asked = ++lookupsAsked
+    askedId = id
     let res: Awaited<ReturnType<typeof giftCardApi.myCardFirstDetail>>
     try {
       res = await giftCardApi.myCardFirstDetail({ id })
     } catch {
+      if (asked === lookupsAsked) askedId = undefined
       return // no reply: the request client has said so
     }
+    if (asked === lookupsAsked) askedId = undefined
     if (disposed || asked < lastLookupApplied) return
     try {
       if (res?.error === 0) {
@@ -184,7 +193,7 @@ export function usePayCode(options: PayCodeOptions) {
 
   function refreshCode(): void {
     remainingTime.value = RENEW_SECONDS
-    void getCardDetail(cardInfo.value.id ?? 0)
+    void getCardDetail(askedId ?? cardInfo.value.id ?? 0)
   }
 
   function restartCountdown(): void {
@@ -407,6 +416,7 @@ export function usePayCode(options: PayCodeOptions) {
   function setUp(): void {
     if (setUpDone || !options.signedIn()) return
     setUpDone = true
+    setUpFor = String(memberId())
     startCountdown()
     getCouponCode()
     void getCardDetail(0)
@@ -422,11 +432,32 @@ export function usePayCode(options: PayCodeOptions) {
     void getSalePlanList()
   }
 
+  /** The tab outlives a sign-out: nothing of the previous member's cards, code or shop may stay. */
+  function forgetMember(): void {
+    setUpDone = false
+    lastLookupApplied = lookupsAsked + 1
+    askedId = undefined
+    shopLists += 1
+    qrDraws += 1
+    cardInfo.value = {}
+    coupon_code.value = ''
+    codeImg.value = ''
+    codeImgs.value = options.logo
+    goodsIds.value = ''
+    emptyFlag.value = false
+    shopInfo.value = {}
+    newShopList.value = []
+    cards.value = []
+    show.value = false
+    salePlanList.value = []
+  }
+
   function onShow(): void {
     if (!options.signedIn()) {
       options.askLogin()
       return
     }
+    if (setUpDone && String(memberId()) !== setUpFor) forgetMember()
     setUp()
     isfirst.value = false
     const target = targetPoint()
