@@ -112,6 +112,17 @@ describe('submit', () => {
     expect(stackPaths()).toEqual([HOME])
   })
 
+  it('an error page instead of a reply says "系统错误" and leaves "登录" for another try', async () => {
+    const shop = backend(() => '<html><body><h1>502 Bad Gateway</h1></body></html>')
+    const code = await openCode()
+    await code.press('1', '2', '3', '4', '5', '6')
+    expect(toastTexts(toasts)).toEqual(['系统错误'])
+    expect(code.loginEnabled()).toBe(true)
+    shop.handlers['/member/index/login-by-code'] = () => ({ error: 0, message: 'sess_new' })
+    await code.tapLogin()
+    expect(stackPaths()).toEqual([HOME])
+  })
+
   it('a wrong code keeps the digits; "登录" and a corrected digit send again', async () => {
     const shop = backend(() => ({ error: 211010, message: '验证码错误' }))
     const code = await openCode()

@@ -7,7 +7,7 @@ import { review_mobile } from '@/config'
 import { loginApi } from '@/Api/login'
 import { encodeFields } from '@/Api/formEncode'
 import { TransportError } from '@/Api/request'
-import { afterLogin, HOME_TAB, isOk, storeSession } from '@/components/login/afterLogin'
+import { afterLogin, HOME_TAB, isOk, refusalText, storeSession } from '@/components/login/afterLogin'
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 /** seconds before "获取验证码" sends another SMS */
@@ -86,7 +86,7 @@ export function useLogin(options: LoginOptions = {}) {
       storeSession(reply.message)
       await afterLogin(store)
     } else {
-      platform.ui.toast({ title: reply?.message ?? '' })
+      platform.ui.toast({ title: refusalText(reply) })
     }
   }
 
@@ -97,7 +97,7 @@ export function useLogin(options: LoginOptions = {}) {
       startResendCountdown()
       void navigateTo({ url: buildUrl('/pages/VerifyCode', { phone: mobile }) }).catch(() => undefined)
     } else {
-      toast(reply?.message)
+      toast(refusalText(reply))
     }
   }
 
@@ -143,7 +143,7 @@ export function useLogin(options: LoginOptions = {}) {
       platform.ui.hideLoading()
     }
     if (!isOk(reply)) {
-      toast(reply?.message)
+      toast(refusalText(reply))
       return
     }
     storeSession(reply.data)

@@ -4,7 +4,7 @@ import { useAppStore, type AppState } from '@/store'
 import { platform } from '@/platform'
 import { onLoad, onShow } from '@/shell'
 import { loginApi } from '@/Api/login'
-import { afterLogin, isOk, storeSession } from '@/components/login/afterLogin'
+import { afterLogin, isOk, refusalText, storeSession } from '@/components/login/afterLogin'
 
 export const CODE_LENGTH = 6
 
@@ -89,7 +89,7 @@ export function useVerifyCode(options: VerifyCodeOptions = {}) {
         storeSession(reply.message)
         await afterLogin(store)
       } else {
-        platform.ui.toast({ title: reply?.message ?? '' })
+        platform.ui.toast({ title: refusalText(reply) })
       }
     } catch {
       // the request client has shown its toast already

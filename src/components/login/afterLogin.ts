@@ -20,6 +20,16 @@ export function isOk(reply: unknown): boolean {
   return error === 0 || error === '0'
 }
 
+/**
+ * What a refused sign-in reply says. A body that is no record at all (an error page from a
+ * proxy) carries no message: the member is told "系统错误" rather than shown an empty toast.
+ */
+export function refusalText(reply: unknown): string {
+  if (typeof reply !== 'object' || reply === null) return '系统错误'
+  const message = (reply as { message?: unknown }).message
+  return typeof message === 'string' ? message : String(message ?? '')
+}
+
 /** Replaces the anonymous session id with the signed-in one. The id is a secret: never log it. */
 export function storeSession(sessionId: unknown): void {
   platform.storage.remove('session_id')
