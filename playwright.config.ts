@@ -21,7 +21,8 @@ export default defineConfig({
   projects: [{ name: 'chromium-mobile', use: { browserName: 'chromium' } }],
   webServer: {
     command: `npx tsx sandbox/main.ts`,
-    env: { PORT: String(port), SANDBOX_MODE: 'test', SANDBOX_DIST: 'dist-sandbox' },
+    // a held reply outlasts the clients' 10 s time-out by a little, so the fault sweep stays short
+    env: { PORT: String(port), SANDBOX_MODE: 'test', SANDBOX_DIST: 'dist-sandbox', SANDBOX_FAULT_HOLD_MS: '10500' },
     url: `http://127.0.0.1:${port}/__sandbox/health`,
     reuseExistingServer: false,
     timeout: 30_000,
