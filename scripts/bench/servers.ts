@@ -20,8 +20,9 @@ export const builds = {
 } satisfies Record<string, Build>
 
 export function build(b: Build): void {
-  const r = spawnSync('npx', b.args, { stdio: ['ignore', 'ignore', 'inherit'] })
-  if (r.status !== 0) throw new Error(`build of ${b.dir} failed (exit ${r.status})`)
+  // the builds' own notes would drown the figures: shown only when a build fails
+  const r = spawnSync('npx', b.args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 })
+  if (r.status !== 0) throw new Error(`build of ${b.dir} failed (exit ${r.status}):\n${r.stdout}${r.stderr}`)
   precompress(b.dir)
 }
 
