@@ -211,7 +211,7 @@ describe('WeChat road', () => {
     await login.page().find('[role="checkbox"]').trigger('click')
     await login.page().find('.login__wechat').trigger('click')
     await settle()
-    expect(toastTexts(toasts)).toEqual([new NativeUnavailableError('WeChat is not installed').errMsg])
+    expect(toastTexts(toasts)).toEqual([new NativeUnavailableError('未安装微信').errMsg])
     expect(shop.calls).toHaveLength(0)
   })
 

@@ -43,7 +43,7 @@ export async function launchWechatPay(params: WechatLaunchParams): Promise<strin
   platform.ui.hideLoading()
   const wechat = platform.wechat
   if (!wechat.installed) {
-    console.warn('[pay/bridges] 获取分享服务列表失败：WeChat is not installed')
+    console.warn('[pay/bridges] 获取分享服务列表失败：未安装微信')
     return 'fail'
   }
   try {

@@ -132,7 +132,7 @@ export function createBrowserScan(): ScanService {
 }
 
 export function createBrowserWechat(): WechatService {
-  const missing = () => Promise.reject(new NativeUnavailableError('WeChat is not installed'))
+  const missing = () => Promise.reject(new NativeUnavailableError('未安装微信'))
   return {
     installed: false,
     login: missing,
@@ -144,6 +144,6 @@ export function createBrowserWechat(): WechatService {
 
 export function createBrowserUnionPay(): UnionPayService {
   return {
-    pay: () => Promise.reject(new NativeUnavailableError('UnionPay plugin is not installed')),
+    pay: () => Promise.reject(new NativeUnavailableError('未安装银联支付控件')),
   }
 }
