@@ -108,7 +108,13 @@ export function makeConfig(mode: string): UserConfig {
   // every component is written with <script setup>: the builds leave out the Options API
   define: mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // the store's devtools inspector is dead weight outside development
+      ...(mode === 'production' || mode === 'sandbox'
+        ? { '@vue/devtools-api': fileURLToPath(new URL('./scripts/stubs/devtools-api.ts', import.meta.url)) }
+        : {}),
+    },
   },
   // a file pulled in by a CSS @import skips the transform above; PostCSS sees it
   css: {

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small hosts for the component under test */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'

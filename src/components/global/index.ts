@@ -1,24 +1,21 @@
 /* eslint-disable vue/component-definition-name-casing -- pages use these exact names and tags */
 /** The components every page uses by tag without importing them. */
-import type { App } from 'vue'
-import QxModal from './QxModal.vue'
-import ThemeContent from './ThemeContent.vue'
-import DefaultPage from './DefaultPage.vue'
-import PageLoading from './PageLoading.vue'
-import Cell from './Cell.vue'
-import Btn from './Btn.vue'
-import Modal from './Modal.vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import Diymenu from './Diymenu.vue'
 import LoginPop from '../login/LoginPop.vue'
 
+// The tab pages' first screen needs only the tab bar and the login prompt; the others
+// arrive with the first page that draws one, so the home tab does not carry them.
+const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
+
 export function installGlobalComponents(app: App): void {
-  app.component('qxModal', QxModal)
-  app.component('theme-content', ThemeContent)
-  app.component('DefaultPage', DefaultPage)
-  app.component('page-loading', PageLoading)
-  app.component('Cell', Cell)
-  app.component('Btn', Btn)
-  app.component('Modal', Modal)
+  app.component('qxModal', lazy(() => import('./QxModal.vue')))
+  app.component('theme-content', lazy(() => import('./ThemeContent.vue')))
+  app.component('DefaultPage', lazy(() => import('./DefaultPage.vue')))
+  app.component('page-loading', lazy(() => import('./PageLoading.vue')))
+  app.component('Cell', lazy(() => import('./Cell.vue')))
+  app.component('Btn', lazy(() => import('./Btn.vue')))
+  app.component('Modal', lazy(() => import('./Modal.vue')))
   app.component('LoginPop', LoginPop)
   app.component('Diymenu', Diymenu)
 }
