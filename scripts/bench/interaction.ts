@@ -62,11 +62,13 @@ export async function measureRoundTrips(browser: Browser, target: Target, trips 
   await page.goto(target.origin + target.homeUrl)
   await page.locator(target.homeReady).first().waitFor()
   await settle(page)
-  const before = await counts(page, cdp, target)
 
   const paints: number[] = []
   const contents: number[] = []
-  for (let i = 0; i < trips; i++) {
+  let before: Counts | undefined
+  // the first trip downloads the detail's code, whose modules set up once-per-app things
+  // (the kit's window-size watcher, for one); the counting starts after it
+  for (let i = 0; i <= trips; i++) {
     const { paint, content } = await openDetail(page, target)
     paints.push(paint)
     contents.push(content)
@@ -74,7 +76,12 @@ export async function measureRoundTrips(browser: Browser, target: Target, trips 
     await page.goBack()
     await page.locator(target.detail).waitFor({ state: 'detached' })
     await page.locator(target.shopRow).waitFor()
+    if (i === 0) {
+      await settle(page)
+      before = await counts(page, cdp, target)
+    }
   }
+  if (!before) throw new Error('no round trip ran')
   await settle(page)
   const after = await counts(page, cdp, target)
   await context.close()

@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { MOBILE, memberState, shown, startSignedIn } from './support'
 
 type FaultKind = 'http500' | 'timeout' | 'non-json' | 'session-expired'
 
-const MOBILE = '13800000000'
-const SHOP = '/wap/5/api'
 const HOME = '/pages/pagesShop/index'
 const MY = '/pages/pagesCenter/index'
 const LOGIN = '/pages/Login'
@@ -32,8 +31,6 @@ interface Told {
   page?: string
 }
 
-const shown = (page: Page, path: string) => page.locator(`.shell-page[data-route="${path}"]:visible`)
-
 async function setFault(request: APIRequestContext, path: string, kind: FaultKind): Promise<void> {
   // more uses than the road makes: the fault is gone only when the test clears it
   expect((await request.post('/__sandbox/fault', { data: { path, kind, times: 1000 } })).ok()).toBe(true)
@@ -41,10 +38,6 @@ async function setFault(request: APIRequestContext, path: string, kind: FaultKin
 
 async function clearFaults(request: APIRequestContext): Promise<void> {
   expect((await request.delete('/__sandbox/fault')).ok()).toBe(true)
-}
-
-async function memberState(request: APIRequestContext): Promise<MemberState> {
-  return (await (await request.get(`/__sandbox/state?mobile=${MOBILE}`)).json()) as MemberState
 }
 
 /** Every toast the page raises, kept in the page: a toast lasts only two seconds. */
@@ -76,21 +69,9 @@ async function expectNoSpinner(page: Page): Promise<void> {
   await expect(page.locator(spinners).locator('visible=true')).toHaveCount(0)
 }
 
-async function signIn(request: APIRequestContext): Promise<string> {
-  const headers = { 'shop-id': '5', 'client-type': '40', 'Content-Type': 'application/x-www-form-urlencoded' }
-  await request.post(`${SHOP}/member/index/send-sms`, { headers, data: `mobile=${MOBILE}&type=login_code` })
-  const { code } = (await (await request.get(`/__sandbox/sms?mobile=${MOBILE}`)).json()) as { code: string }
-  const login = await request.post(`${SHOP}/member/index/login-by-code`, { headers, data: `mobile=${MOBILE}&code=${code}` })
-  return ((await login.json()) as { message: string }).message
-}
-
 /** The member is signed in at every load of the page, as after a sign-in on the device. */
 async function openPayCode(page: Page, request: APIRequestContext): Promise<void> {
-  const sessionId = await signIn(request)
-  await page.addInitScript((sid) => {
-    localStorage.setItem('corvana:session_id', JSON.stringify(sid))
-    localStorage.setItem('corvana:memberId', JSON.stringify(1001))
-  }, sessionId)
+  await startSignedIn(page, request)
   await page.goto('/#' + PAY_CODE)
   const tab = shown(page, PAY_CODE)
   await expect(tab.locator('[data-test=qrcode]')).toBeVisible()
@@ -125,7 +106,7 @@ async function payOnceWithBalance(page: Page, request: APIRequestContext): Promi
   await chooseBalance(page)
   await confirm.locator('[data-test=pay]').click()
   await expect(shown(page, RESULT).locator('[data-test=goods-price]')).toHaveText('¥25.00', { timeout: 10_000 })
-  const state = await memberState(request)
+  const state = await memberState<MemberState>(request)
   expect(state.orders.filter((o) => o.kind === 'verify')).toEqual([expect.objectContaining({ status: 'paid', goods_price: '25.00' })])
   expect(state.member.balance).toBe('475.00')
   expect(state.balance_log).toHaveLength(1)
@@ -292,7 +273,7 @@ test.describe('confirm and pay, failing', () => {
       await setFault(request, path, kind)
       await confirm.locator('[data-test=pay]').click()
       await expectTold(page, told, slow(kind) ? 15_000 : 5000)
-      expect((await memberState(request)).member.balance).toBe('500.00')
+      expect((await memberState<MemberState>(request)).member.balance).toBe('500.00')
 
       if (kind === 'session-expired') {
         await expect(shown(page, LOGIN)).toBeVisible()

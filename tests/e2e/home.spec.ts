@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
 import gcoord from 'gcoord'
+import { routePath } from './support'
 
 const HOME = '/pages/pagesShop/index'
 const PICKER = '/pages/pagesShop/citylist'
 const MERCHANT = '/pages/pagesGiftCard/shopDetail/index'
-
-type Handle = { shell: { currentRoute(): { path: string } } }
-const routePath = (page: Page) => page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.currentRoute().path)
 
 const home = (page: Page) => page.locator(`.shell-page[data-route="${HOME}"]`)
 const distances = (page: Page) => home(page).locator('.vp-row__distance').allTextContents()

@@ -1,12 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
+import { memberState, routePath, startSignedIn } from './support'
 
-const MOBILE = '13800000000'
-const API = '/wap/5/api'
-const SHOP_HEADERS = { 'shop-id': '5', 'client-type': '40' }
 const MERCHANT = '/pages/pagesGiftCard/shopDetail/index'
 const PAY_CODE_TAB = '/pages/pagesGiftCard/index'
-
-type Handle = { shell: { currentRoute(): { path: string; query: Record<string, string> } } }
 
 interface MemberState {
   member: { balance: string }
@@ -14,33 +10,9 @@ interface MemberState {
   balance_log: Array<{ change: string }>
 }
 
-/** A signed-in session of the member, made the way the login page makes one. */
-async function signIn(request: APIRequestContext): Promise<string> {
-  const anon = await (await request.get(API + '/member/index/get-session-id', { headers: SHOP_HEADERS })).json()
-  const session = { ...SHOP_HEADERS, 'session-id': anon.data['session-id'] as string }
-  await request.post(API + '/member/index/send-sms', { headers: session, form: { mobile: MOBILE, type: 'login_code' } })
-  const { code } = await (await request.get('/__sandbox/sms?mobile=' + MOBILE)).json()
-  const login = await (await request.post(API + '/member/index/login-by-code', { headers: session, form: { mobile: MOBILE, code } })).json()
-  expect(login.error).toBe(0)
-  return login.message as string
-}
-
-async function memberState(request: APIRequestContext): Promise<MemberState> {
-  return (await request.get('/__sandbox/state?mobile=' + MOBILE)).json()
-}
-
-const routePath = (page: Page) => page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.currentRoute().path)
-
 test('a member opens a merchant from the home tab, claims and buys coupons, and goes to pay with "买单"', async ({ page, request }) => {
   await request.post('/__sandbox/reset')
-  const session = await signIn(request)
-  await page.addInitScript(
-    ([sid, memberId]) => {
-      localStorage.setItem('corvana:session_id', JSON.stringify(sid))
-      localStorage.setItem('corvana:memberId', JSON.stringify(memberId))
-    },
-    [session, 1001] as const,
-  )
+  await startSignedIn(page, request)
 
   await page.goto('/')
   await page.waitForFunction(() => !!(window as unknown as { __corvana?: unknown }).__corvana)
@@ -72,7 +44,7 @@ test('a member opens a merchant from the home tab, claims and buys coupons, and 
   await expect(page.getByText('支付成功')).toBeVisible()
   await expect(page.locator('.pay-picker')).toHaveCount(0)
 
-  const state = await memberState(request)
+  const state = await memberState<MemberState>(request)
   expect(state.orders).toEqual([expect.objectContaining({ kind: 'coupon', status: 'paid', pay_price: '9.90', paid_type: 'balance' })])
   expect(state.balance_log).toEqual([expect.objectContaining({ change: '-9.90' })])
   expect(state.member.balance).toBe('490.10')

@@ -1,9 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
+import { MOBILE, memberState, shown, startSignedIn } from './support'
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library'
 
-const MOBILE = '13800000000'
-const SHOP = '/wap/5/api'
 const TAB = '/pages/pagesGiftCard/index'
 const CONFIRM = '/pages/pagesGiftCard/payment'
 const RESULT = '/pages/pagesGiftCard/paydetail'
@@ -20,33 +19,9 @@ interface MemberState {
   orders: Array<{ id: number; kind: string; status: string; goods_price: string; paid_type: string | null }>
 }
 
-/** The page on screen, by its route. */
-const shown = (page: Page, path: string) => page.locator(`.shell-page[data-route="${path}"]:visible`)
-
-async function signIn(request: APIRequestContext): Promise<{ sessionId: string; memberId: number }> {
-  const headers = { 'shop-id': '5', 'client-type': '40', 'Content-Type': 'application/x-www-form-urlencoded' }
-  await request.post(`${SHOP}/member/index/send-sms`, { headers, data: `mobile=${MOBILE}&type=login_code` })
-  const { code } = (await (await request.get(`/__sandbox/sms?mobile=${MOBILE}`)).json()) as { code: string }
-  const login = (await (await request.post(`${SHOP}/member/index/login-by-code`, { headers, data: `mobile=${MOBILE}&code=${code}` })).json()) as {
-    message: string
-  }
-  return { sessionId: login.message, memberId: 1001 }
-}
-
-async function memberState(request: APIRequestContext): Promise<MemberState> {
-  return (await (await request.get(`/__sandbox/state?mobile=${MOBILE}`)).json()) as MemberState
-}
-
 /** Signs the member in before the app starts and opens the pay-code tab; answers the access codes the lookups hand out, newest last. */
 async function openPayCode(page: Page, request: APIRequestContext): Promise<string[]> {
-  const { sessionId, memberId } = await signIn(request)
-  await page.addInitScript(
-    ([sid, id]) => {
-      localStorage.setItem('corvana:session_id', JSON.stringify(sid))
-      localStorage.setItem('corvana:memberId', JSON.stringify(id))
-    },
-    [sessionId, memberId] as const,
-  )
+  await startSignedIn(page, request)
   const issued: string[] = []
   page.on('response', async (res) => {
     if (!res.url().endsWith('/apps/giftCard/my/first-detail')) return
@@ -144,7 +119,7 @@ test('a merchant charge opens the confirm page; paying with the balance shows th
   await expect(result.locator('[data-test=goods-price]')).toHaveText('¥25.00')
   await expect(result.locator('[data-test=pay-type]')).toHaveText('福利金支付')
 
-  const state = await memberState(request)
+  const state = await memberState<MemberState>(request)
   const verify = state.orders.filter((o) => o.kind === 'verify')
   expect(verify).toHaveLength(1)
   expect(verify[0]).toMatchObject({ status: 'paid', goods_price: '25.00', paid_type: 'balance' })
@@ -168,10 +143,10 @@ test('going back from the confirm page releases the charge', async ({ page, requ
   await chargeByMerchant(request, '12.00')
   const confirm = shown(page, CONFIRM)
   await expect(confirm.locator('[data-test=amount]')).toHaveText('￥12.00', { timeout: 5000 })
-  expect((await memberState(request)).charge?.confirming).toBe(true)
+  expect((await memberState<MemberState>(request)).charge?.confirming).toBe(true)
 
   await confirm.locator('[data-test=back]').click()
   await expect(shown(page, TAB)).toBeVisible()
-  await expect.poll(async () => (await memberState(request)).charge?.confirming, { intervals: [50] }).toBe(false)
-  expect((await memberState(request)).orders).toHaveLength(0)
+  await expect.poll(async () => (await memberState<MemberState>(request)).charge?.confirming, { intervals: [50] }).toBe(false)
+  expect((await memberState<MemberState>(request)).orders).toHaveLength(0)
 })

@@ -1,0 +1,46 @@
+/** What the browser tests share: the stand-in's member, signing in, and reading the app. */
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+
+export const MOBILE = '13800000000'
+export const MEMBER_ID = 1001
+export const SHOP = '/wap/5/api'
+const SHOP_HEADERS = { 'shop-id': '5', 'client-type': '40' }
+
+/** A signed-in session of the fixture member, made the way the login page makes one. */
+export async function signIn(request: APIRequestContext): Promise<string> {
+  await request.post(`${SHOP}/member/index/send-sms`, { headers: SHOP_HEADERS, form: { mobile: MOBILE, type: 'login_code' } })
+  const { code } = (await (await request.get(`/__sandbox/sms?mobile=${MOBILE}`)).json()) as { code: string }
+  const login = (await (await request.post(`${SHOP}/member/index/login-by-code`, { headers: SHOP_HEADERS, form: { mobile: MOBILE, code } })).json()) as {
+    error: number
+    message: string
+  }
+  expect(login.error).toBe(0)
+  return login.message
+}
+
+/** The member is signed in at every load of the page, as after a sign-in on the device. */
+export async function startSignedIn(page: Page, request: APIRequestContext): Promise<string> {
+  const sessionId = await signIn(request)
+  await page.addInitScript(
+    ([sid, id]) => {
+      localStorage.setItem('corvana:session_id', JSON.stringify(sid))
+      localStorage.setItem('corvana:memberId', JSON.stringify(id))
+    },
+    [sessionId, MEMBER_ID] as const,
+  )
+  return sessionId
+}
+
+/** The stand-in's record of the member: balance, charge, orders, balance log. */
+export async function memberState<T>(request: APIRequestContext): Promise<T> {
+  return (await (await request.get(`/__sandbox/state?mobile=${MOBILE}`)).json()) as T
+}
+
+/** The page on screen, by its route. */
+export const shown = (page: Page, path: string) => page.locator(`.shell-page[data-route="${path}"]:visible`)
+
+type Handle = { shell: { currentRoute(): { path: string; query: Record<string, string> } } }
+
+/** The route of the page on top of the stack. */
+export const routePath = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.currentRoute().path)
