@@ -11,16 +11,6 @@ import { overridePage } from '@/shell/stack'
 import { installGlobalComponents } from '@/components/global'
 import { key, store } from '@/store'
 import { platform } from '@/platform'
-// the global components that load on first use are fetched up front, so a test's settle() sees them drawn
-import '@/components/login/LoginPrompt.vue'
-import '@/components/login/LocationNotice.vue'
-import '@/components/global/QxModal.vue'
-import '@/components/global/ThemeContent.vue'
-import '@/components/global/DefaultPage.vue'
-import '@/components/global/PageLoading.vue'
-import '@/components/global/Cell.vue'
-import '@/components/global/Btn.vue'
-import '@/components/global/Modal.vue'
 
 /** a page that only shows its path */
 export function textPage(path: string): Component {
