@@ -7,8 +7,8 @@ import type { Module } from 'vuex'
 /** One chosen option of a cart line: a flat record of texts and numbers. */
 export type SpecDetail = Record<string, unknown>
 
-/** A product as the menu holds it (or a cart line handed back to add or remove one more). */
-export interface TakeoutProduct {
+/** The product fields a menu entry and a cart line share. */
+interface ProductFields {
   provider_brand_id?: string | number
   provider_product_id?: string | number
   official_price?: string | number
@@ -19,20 +19,15 @@ export interface TakeoutProduct {
   sale_type?: unknown
   product_name?: string
   product_img?: string
+}
+
+/** A product as the menu holds it (or a cart line handed back to add or remove one more). */
+export interface TakeoutProduct extends ProductFields {
   [key: string]: unknown
 }
 
-export interface CartLine {
-  provider_brand_id?: string | number
-  provider_product_id?: string | number
-  official_price?: string | number
-  sale_price?: string | number
-  fall_price?: string | number
-  fallshow?: boolean
-  has_option?: unknown
-  sale_type?: unknown
-  product_name?: string
-  product_img?: string
+/** A product in a cart, with the options chosen and how many. */
+export interface CartLine extends ProductFields {
   product_details: SpecDetail[]
   amount: number
   /** display text of the options, written by the order confirmation */
