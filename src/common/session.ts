@@ -4,6 +4,7 @@ import { config } from '@/config'
 import { TOKEN_KEYS } from '@/Api/tokenStorage'
 import { platform } from '@/platform'
 import { navigateTo, switchTab } from '@/shell'
+import { endMemberSession } from './memberScope'
 
 export const LOGIN_PATH = '/pages/Login'
 export const SESSION_ID_PATH = '/member/index/get-session-id'
@@ -68,6 +69,7 @@ async function toastThenLogin(text: string): Promise<void> {
 let running: Promise<void> | null = null
 
 async function endSession(text?: string): Promise<void> {
+  endMemberSession()
   platform.storage.remove('memberId')
   platform.storage.remove('session_id')
   for (const k of Object.values(TOKEN_KEYS)) platform.storage.remove(k)
