@@ -6,6 +6,7 @@ import { TOKEN_KEYS } from '@/Api/tokenStorage'
 import { platform, HttpTransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import * as shell from '@/shell'
 import { store } from '@/store'
+import { takeoutStore } from '@/store/families'
 import { logout } from './session'
 
 vi.mock('@/shell', async (importOriginal) => {
@@ -28,15 +29,17 @@ function sessionReplies(answer: HttpResponse | Error) {
   })
 }
 
-function signIn() {
+async function signIn() {
   platform.storage.set('memberId', 77)
   platform.storage.set('session_id', 'member-session-1')
   for (const k of Object.values(TOKEN_KEYS)) platform.storage.set(k, `tok-${k}`)
   store.commit('setUserInfo', { id: 77, mobile: '13800000000', balance: '12.00' })
   store.commit('setGiftCardhas', { active_count: 3 })
-  store.commit('takeout/MOBILE_CODE', '13800000000')
-  store.commit('takeout/INCREASE_SHOPPING_CART_GOODS_BY_RESTAURANT_ID', { id: 'r1', product: { provider_product_id: 'p1', sale_price: '9.90' }, product_details: [] })
-  store.commit('takeout/ORDER_INFO', { id: 501, pay_price: '9.90', order_no: 'T501' })
+  // takeout is registered on first use: this commit is what registers it
+  const takeout = await takeoutStore(store).ready()
+  takeout.commit('MOBILE_CODE', '13800000000')
+  takeout.commit('INCREASE_SHOPPING_CART_GOODS_BY_RESTAURANT_ID', { id: 'r1', product: { provider_product_id: 'p1', sale_price: '9.90' }, product_details: [] })
+  takeout.commit('ORDER_INFO', { id: 501, pay_price: '9.90', order_no: 'T501' })
   store.commit('order/setPayInfo', { payType: 'tonglian_stages', order_id: 501 })
 }
 
@@ -46,19 +49,17 @@ function expectForgotten() {
   expect(store.state.userInfo).toEqual({})
   expect(store.state.giftCardhas).toEqual({})
   expect(store.state.login).toMatchObject({ isLogin: false, userInfo: {} })
-  expect(store.state.takeout.shoppingCarts).toEqual([])
-  expect(store.state.takeout.order_info).toEqual({})
-  expect(store.state.takeout.mobile_code).toBe(0)
+  expect(store.state.takeout).toMatchObject({ shoppingCarts: [], order_info: {}, mobile_code: 0 })
   expect(store.state.order.payInfo).toEqual({ payType: '', order_id: '' })
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers()
   sent = []
   navigateTo.mockClear()
   toast = vi.spyOn(platform.ui, 'toast').mockImplementation(() => undefined)
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  signIn()
+  await signIn()
 })
 
 afterEach(() => {

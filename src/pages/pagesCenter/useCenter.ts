@@ -1,9 +1,9 @@
 import { computed, ref } from 'vue'
 import type { Store } from 'vuex'
 import { useAppStore, type AppState } from '@/store'
+import { fetchMemberOfSession } from '@/store/memberReply'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, onLoad, onShow, switchTab } from '@/shell'
-import { commonApi } from '@/Api/common'
 import type { UserInfo } from '@/Api/types'
 import { checkLogin, logout as endSession, media } from '@/common/utils'
 import { HOME_TAB, isOk } from '@/components/login/afterLogin'
@@ -87,8 +87,8 @@ export function useCenter(options: CenterOptions = {}) {
   }
 
   async function user(): Promise<void> {
-    const reply = await commonApi.fetchUserInfo()
-    if (!isOk(reply)) return
+    const reply = await fetchMemberOfSession()
+    if (reply === null || !isOk(reply)) return
     const data: Profile = reply.data ?? {}
     platform.storage.set('memberId', data.id ?? '')
     store.commit('setUserInfo', data)

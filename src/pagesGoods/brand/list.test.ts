@@ -69,7 +69,7 @@ describe('brand list', () => {
     expect(stackPaths().at(-1)).toBe(target)
     expect(store.state.loginshow).toBe(false)
     if (target === DETAIL) expect(topQuery()).toEqual({ id: String(row.id) })
-    else expect(store.state.takeout.id_list).toEqual({ provider_brand_id: 8, provider_restaurant_id: 9 })
+    else expect(store.state.takeout?.id_list).toEqual({ provider_brand_id: 8, provider_restaurant_id: 9 })
   })
 
   it('pages on reaching the bottom after a second', async () => {
