@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import type { Store } from 'vuex'
 import { useAppStore, type AppState } from '@/store'
 import { fetchMemberOfSession } from '@/store/memberReply'
+import { settingStore } from '@/store/modules/setting'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, onLoad, onShow, switchTab } from '@/shell'
 import type { UserInfo } from '@/Api/types'
@@ -93,7 +94,7 @@ export function useCenter(options: CenterOptions = {}) {
     platform.storage.set('memberId', data.id ?? '')
     store.commit('setUserInfo', data)
     store.commit('setGiftCardhas', reply.gift_card)
-    Promise.resolve(store.dispatch('setting/getSysSetting')).catch(() => undefined)
+    settingStore(store).dispatch('getSysSetting').catch(() => undefined)
     enterprise_name.value = data.enterprise_name ?? ''
     // the header and counters follow the fresh profile too
     takeProfile()
