@@ -3,8 +3,8 @@
  * module's own mutation, action and getter tables, so a misspelt name or a wrong payload fails
  * the type-check instead of doing nothing at run time.
  */
-import type { Store } from 'vuex'
-import { modulesOf } from './registry'
+import type { ActionTree, GetterTree, Module, MutationTree, Store } from 'vuex'
+import { modulesOf, type StoreModule } from './registry'
 
 /** The payload arguments of a mutation or action (none, or one). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -60,4 +60,26 @@ export function lateFacade<S, M extends Table, A extends Table = Record<never, n
     commit: async (type, ...payload) => (await ready()).commit(type, ...payload),
     dispatch: (type, ...payload) => ready().then((f) => f.dispatch(type, ...payload)),
   }
+}
+
+export interface NamespaceParts<S, M, A, G> {
+  state: () => S
+  mutations: M
+  actions?: A
+  getters?: G
+  /** the mutation that drops the member's data at a session end */
+  forget?: keyof M & string
+}
+
+/** One namespaced module: what Vuex registers, its entry for the registry and its typed facade. */
+export function defineNamespace<
+  S,
+  M extends MutationTree<S>,
+  A extends ActionTree<S, unknown> = Record<never, never>,
+  G extends GetterTree<S, unknown> = Record<never, never>,
+>(name: string, parts: NamespaceParts<S, M, A, G>) {
+  const { forget, ...tables } = parts
+  const module: Module<S, unknown> = { namespaced: true, ...tables }
+  const def: StoreModule = { name, module, forget }
+  return { module, def, facade: (store: StoreLike) => facade<S, M, A, G>(store, name) }
 }

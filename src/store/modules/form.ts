@@ -1,7 +1,6 @@
 /** The member's custom form and the merchant forms. */
-import type { GetterTree, Module, MutationTree } from 'vuex'
-import { facade, type StoreLike } from '../facade'
-import type { StoreModule } from '../registry'
+import type { GetterTree, MutationTree } from 'vuex'
+import { defineNamespace } from '../facade'
 
 export interface MemberForm {
   id: string | number
@@ -39,8 +38,8 @@ const formMutations = {
   },
 } satisfies MutationTree<FormState>
 
-export const form: Module<FormState, unknown> = { namespaced: true, state: formState, getters: formGetters, mutations: formMutations }
-
-export const formModule: StoreModule = { name: 'form', module: form, forget: 'forgetMember' }
-
-export const formStore = (store: StoreLike) => facade<FormState, typeof formMutations, Record<never, never>, typeof formGetters>(store, 'form')
+export const {
+  module: form,
+  def: formModule,
+  facade: formStore,
+} = defineNamespace('form', { state: formState, getters: formGetters, mutations: formMutations, forget: 'forgetMember' })

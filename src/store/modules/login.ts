@@ -1,9 +1,8 @@
 /** The `login` namespace: a mirror of the root member and the root login prompt. */
-import type { GetterTree, Module, MutationTree } from 'vuex'
+import type { GetterTree, MutationTree } from 'vuex'
 import type { UserInfo } from '@/Api/types'
 import { hasMember } from '@/common/session'
-import { facade, type StoreLike } from '../facade'
-import type { StoreModule } from '../registry'
+import { defineNamespace } from '../facade'
 
 export interface LoginState {
   /** whether "memberId" is stored; refreshed with every change of the member */
@@ -24,16 +23,14 @@ const loginMutations = {
 const loginGetters = { isLogin: (state) => state.isLogin } satisfies GetterTree<LoginState, unknown>
 const loginActions = { checkLogin: async (): Promise<boolean> => hasMember() }
 
-export const login: Module<LoginState, unknown> = {
-  namespaced: true,
-  state: () => ({ isLogin: hasMember(), userInfo: {} }),
+// the mirror follows the root member, which the root action empties itself: nothing to forget here
+export const {
+  module: login,
+  def: loginModule,
+  facade: loginStore,
+} = defineNamespace('login', {
+  state: (): LoginState => ({ isLogin: hasMember(), userInfo: {} }),
   getters: loginGetters,
   mutations: loginMutations,
   actions: loginActions,
-}
-
-// the mirror follows the root member, which the root action empties itself
-export const loginModule: StoreModule = { name: 'login', module: login }
-
-export const loginStore = (store: StoreLike) =>
-  facade<LoginState, typeof loginMutations, typeof loginActions, typeof loginGetters>(store, 'login')
+})

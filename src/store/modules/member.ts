@@ -1,10 +1,9 @@
 /** The member's account rows and the transfer hand-over. */
-import type { ActionContext, Module, MutationTree } from 'vuex'
+import type { ActionContext, MutationTree } from 'vuex'
 import type { UserInfo } from '@/Api/types'
 import { mediaWith } from '@/common/media'
-import { facade, type StoreLike } from '../facade'
+import { defineNamespace } from '../facade'
 import { fetchMemberOfSession } from '../memberReply'
-import type { StoreModule } from '../registry'
 import { isOk, isRecord } from '../reply'
 import type { FormState } from './form'
 import type { SettingState } from './setting'
@@ -158,13 +157,8 @@ const memberActions = {
   },
 }
 
-export const member: Module<MemberState, unknown> = {
-  namespaced: true,
-  state: memberState,
-  mutations: memberMutations,
-  actions: memberActions,
-}
-
-export const memberModule: StoreModule = { name: 'member', module: member, forget: 'forgetMember' }
-
-export const memberStore = (store: StoreLike) => facade<MemberState, typeof memberMutations, typeof memberActions>(store, 'member')
+export const {
+  module: member,
+  def: memberModule,
+  facade: memberStore,
+} = defineNamespace('member', { state: memberState, mutations: memberMutations, actions: memberActions, forget: 'forgetMember' })

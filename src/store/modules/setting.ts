@@ -2,15 +2,14 @@
  * What the shop back end says about the shop ("/index/get-set" fanned out), and the member's
  * position and chosen city.
  */
-import type { ActionContext, GetterTree, Module, MutationTree } from 'vuex'
+import type { ActionContext, GetterTree, MutationTree } from 'vuex'
 import { commonApi } from '@/Api/common'
 import type { GiftSetting, PluginSwitches, SystemSetting } from '@/Api/types'
 import { mediaWith, NO_SHOP_STORAGE, staticImg, type ShopStorage } from '@/common/media'
 import { platform } from '@/platform'
 import { currentRoute, reLaunch } from '@/shell'
 import { isOk, isRecord } from '../reply'
-import { facade, type StoreLike } from '../facade'
-import type { StoreModule } from '../registry'
+import { defineNamespace } from '../facade'
 
 export const CLOSED_SHOP_PATH = '/pagesOthers/close/close'
 export const CLOSED_SHOP_ERRORS: readonly number[] = [-10004, 121013]
@@ -513,15 +512,8 @@ const settingActions = {
 
 export type SettingMutations = typeof settingMutations
 
-export const setting: Module<SettingState, unknown> = {
-  namespaced: true,
-  state: settingState,
-  getters: settingGetters,
-  mutations: settingMutations,
-  actions: settingActions,
-}
-
-export const settingModule: StoreModule = { name: 'setting', module: setting }
-
-export const settingStore = (store: StoreLike) =>
-  facade<SettingState, typeof settingMutations, typeof settingActions, typeof settingGetters>(store, 'setting')
+export const {
+  module: setting,
+  def: settingModule,
+  facade: settingStore,
+} = defineNamespace('setting', { state: settingState, getters: settingGetters, mutations: settingMutations, actions: settingActions })
