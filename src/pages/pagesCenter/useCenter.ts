@@ -3,6 +3,7 @@ import type { Store } from 'vuex'
 import { useAppStore, type AppState } from '@/store'
 import { fetchMemberOfSession } from '@/store/memberReply'
 import { settingStore } from '@/store/modules/setting'
+import { rootStore } from '@/store/root'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, onLoad, onShow, switchTab } from '@/shell'
 import type { UserInfo } from '@/Api/types'
@@ -92,8 +93,9 @@ export function useCenter(options: CenterOptions = {}) {
     if (reply === null || !isOk(reply)) return
     const data: Profile = reply.data ?? {}
     platform.storage.set('memberId', data.id ?? '')
-    store.commit('setUserInfo', data)
-    store.commit('setGiftCardhas', reply.gift_card)
+    const root = rootStore(store)
+    root.commit('setUserInfo', data)
+    root.commit('setGiftCardhas', reply.gift_card as Record<string, unknown>)
     settingStore(store).dispatch('getSysSetting').catch(() => undefined)
     enterprise_name.value = data.enterprise_name ?? ''
     // the header and counters follow the fresh profile too
