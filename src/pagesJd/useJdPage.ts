@@ -50,8 +50,9 @@ export function useJdPage(options: UseJdPageOptions) {
       return
     }
     if (reply.error === 0 || reply.error === '0') {
-      if (isHttpsAddress(reply.message)) urlValue.value = reply.message
-      else notice.value = typeof reply.message === 'string' && reply.message.trim() ? UNSAFE_ADDRESS_TEXT : NO_ADDRESS_TEXT
+      const address: unknown = reply.message
+      if (isHttpsAddress(address)) urlValue.value = address
+      else notice.value = typeof address === 'string' && address.trim() ? UNSAFE_ADDRESS_TEXT : NO_ADDRESS_TEXT
       return
     }
     platform.ui.toast({ title: replyMessage(reply), icon: 'none', duration: 2000 })
