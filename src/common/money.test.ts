@@ -52,8 +52,6 @@ describe('money in cents', () => {
   })
 })
 
-})
-
 describe('formatPrice and priceDecimal', () => {
   it.each([
     [12.5, { integer: 12, decimal: '50' }],
