@@ -46,7 +46,8 @@ describe('money in cents', () => {
     [Number.NEGATIVE_INFINITY, '0.00'],
     ['12abc', '0.00'],
     ['9007199254740993', '0.00'],
-    [90071992547409.91, '90071992547409.91'],
+    ['90071992547409.91', '90071992547409.91'],
+    ['90071992547409.92', '0.00'],
   ])('formatYuan(%j) → %j, never exponent form or stray text', (yuan, text) => {
     expect(formatYuan(yuan)).toBe(text)
   })
