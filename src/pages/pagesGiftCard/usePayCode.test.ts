@@ -140,6 +140,8 @@ describe('card lookup', () => {
   it.each([
     ['403 keeps the previous card and says the switch failed', { error: 403, message: '不可切换' }, 'AC101-1', false, '切换失败:不可切换'],
     ['another error shows the member code and the empty state', { error: 500, message: '卡券异常' }, 'M-CODE', true, '卡券异常'],
+    ['a 403 without a message still says why', { error: 403 }, 'AC101-1', false, '切换失败:系统错误'],
+    ['another error without a message says "系统错误"', { error: 500, message: '' }, 'M-CODE', true, '系统错误'],
   ])('%s', async (_name, failure, code, empty, text) => {
     let fail = false
     const { page } = setUp({ [FIRST_DETAIL]: ({ fields }) => (fail ? failure : card(fields.id === '0' ? 101 : fields.id)) })
@@ -349,6 +351,7 @@ describe('the shop chosen on another page', () => {
 
   it.each([
     ['an error answer shows its message and still empties the slot', () => ({ error: 221102, message: '暂无可用卡' }), null, ['暂无可用卡']],
+    ['an error answer without a message says "系统错误"', () => ({ error: 221102 }), null, ['系统错误']],
     ['no answer at all leaves the slot for the next showing', noReply, point, []],
   ])('%s', async (_name, handler, slotAfter, shown) => {
     const { page } = setUp({ [ENABLE_CARD]: handler })

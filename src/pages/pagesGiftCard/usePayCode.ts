@@ -9,6 +9,7 @@ import { platform } from '@/platform'
 import { buildUrl, globalData, navigateBack, navigateTo, getCurrentPages, switchTab } from '@/shell'
 import { readPendingCharge } from './merchantCharge'
 import { drawQrPicture } from './qrPicture'
+import { replyMessage } from '@/Api/replyText'
 
 export const RENEW_SECONDS = 60
 export const CHECK_INTERVAL = 1000
@@ -143,9 +144,9 @@ export function usePayCode(options: PayCodeOptions) {
         emptyFlag.value = false
       } else if (res?.error === 403) {
         platform.ui.hideToast()
-        toast('切换失败:' + (res.message ?? ''))
+        toast('切换失败:' + replyMessage(res))
       } else {
-        toast(res?.message ?? '')
+        toast(replyMessage(res))
         getCouponCode()
         emptyFlag.value = true
       }
@@ -314,7 +315,7 @@ export function usePayCode(options: PayCodeOptions) {
         codeImgs.value = options.mediaUrl(point.thumb) || options.logo
         nearshop.value = false
       } else {
-        toast(res?.message ?? '')
+        toast(replyMessage(res))
       }
     } catch (e) {
       toast(e instanceof Error ? e.message : String(e))

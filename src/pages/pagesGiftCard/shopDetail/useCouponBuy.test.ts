@@ -81,6 +81,8 @@ describe('free coupon', () => {
   it.each([
     [{ error: 0, message: '' }, '领取成功', 'success'],
     [{ error: 212003, message: '优惠券已领完' }, '优惠券已领完', 'none'],
+    [{ error: 212003 }, '系统错误', 'none'],
+    [{ error: 212003, message: '' }, '系统错误', 'none'],
   ])('a claim answered %j toasts %s', async (reply, title, icon) => {
     const { buy, backend } = setUp({ [CLAIM]: () => reply })
     await buy.getFreeCoupon(801)
@@ -137,10 +139,13 @@ describe('paid coupon', () => {
     expect(picker.showPayPicker).not.toHaveBeenCalled()
   })
 
-  it('shows a refused order and opens no picker', async () => {
-    const { buy, picker } = setUp({ [ORDER]: () => ({ error: 212003, message: '优惠券已售罄' }) })
+  it.each([
+    [{ error: 212003, message: '优惠券已售罄' }, '优惠券已售罄'],
+    [{ error: 212003 }, '系统错误'],
+  ])('shows a refused order %j as %s and opens no picker', async (reply, text) => {
+    const { buy, picker } = setUp({ [ORDER]: () => reply })
     await confirmPurchase(buy)
-    expect(titles()).toEqual(['优惠券已售罄'])
+    expect(titles()).toEqual([text])
     expect(picker.showPayPicker).not.toHaveBeenCalled()
   })
 

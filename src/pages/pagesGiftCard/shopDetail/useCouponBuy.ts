@@ -19,6 +19,7 @@ import {
   type PayGuard,
   type PaymentOutcome,
 } from '@/pay'
+import { replyMessage } from '@/Api/replyText'
 
 export const COUPON_PAY_FLOW = 'merchantCoupon'
 
@@ -98,7 +99,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
       if (!(await gate(id))) return
       const res = await memberApi.claimCoupon(withArticle(key))
       if (res?.error === 0) toast('领取成功', 'success')
-      else toast(typeof res?.message === 'string' ? res.message : '')
+      else toast(replyMessage(res))
     } catch {
       /* no reply: the request client has shown its toast */
     } finally {
@@ -167,7 +168,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
   async function getCouponPayType(): Promise<{ payList: OfferedPayType[]; need_pay: unknown } | null> {
     const res = await memberApi.placeCouponOrder(withArticle(couponId.value))
     if (res?.error !== 0) {
-      toast(typeof res?.message === 'string' ? res.message : '')
+      toast(replyMessage(res))
       return null
     }
     if (res.need_pay === 1 || res.need_pay === '1') orderId.value = res.order_id ?? ''

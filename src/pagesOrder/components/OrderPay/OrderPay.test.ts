@@ -101,11 +101,14 @@ describe('offered types', () => {
     w.unmount()
   })
 
-  it('a refused type list shows its message', async () => {
-    backEnd({ '/pay/index': { error: 5, message: '订单已关闭' } })
+  it.each([
+    [{ error: 5, message: '订单已关闭' }, '订单已关闭'],
+    [{ error: 5 }, '系统错误'],
+  ])('a refused type list %j shows %s', async (reply, text) => {
+    backEnd({ '/pay/index': reply })
     const w = place()
     await pay(w)
-    expect(toasts()).toEqual(['订单已关闭'])
+    expect(toasts()).toEqual([text])
     expect(w.emitted('handlePayStatus')).toEqual([[false]])
     w.unmount()
   })

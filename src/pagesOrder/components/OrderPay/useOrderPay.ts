@@ -21,6 +21,7 @@ import {
   type PayOrderKey,
   type PaymentOutcome,
 } from '@/pay'
+import { replyMessage } from '@/Api/replyText'
 
 export const ORDER_PAY_FLOW = 'order'
 const TOAST_MS = 2000
@@ -157,7 +158,7 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
       return
     }
     if (reply?.error !== 0) {
-      toast(reply?.message ?? '')
+      toast(replyMessage(reply))
       ended()
       return
     }
