@@ -45,6 +45,7 @@ export {
 export { launchUnionPay, launchWechatPay, wechatPayJson, wechatPayParams, type WechatLaunchParams } from './bridges'
 export {
   payFailText,
+  mayBePaid,
   payRefusal,
   resumeWebPayment,
   runPayment,
@@ -56,8 +57,24 @@ export {
   clearPendingWebPayment,
   peekPendingWebPayment,
   savePendingWebPayment,
-  takePendingWebPayment,
+  pendingWebPayment,
+  settlePendingWebPayment,
   WEB_PAYMENT_KEY,
   type PendingWebPayment,
 } from './webPayment'
 export { isAllowedPayPage, webPayPage } from './payPage'
+export { endAllPolls } from './poller'
+export {
+  defaultMessage,
+  usePayAttempt,
+  NO_PAY_TYPE,
+  PAY_BUSY,
+  PAY_FAILED,
+  PAY_NO_RESULT,
+  type AttemptContext,
+  type AttemptOutcome,
+  type OfferMode,
+  type PayAttempt,
+  type PayAttemptOptions,
+  type PickerHandle,
+} from './usePayAttempt'
