@@ -14,14 +14,14 @@ import type { ApiResponse } from './types'
 const realWechat = platform.wechat
 const realUnionpay = platform.unionpay
 let launch: ReturnType<typeof vi.fn>
-let toast: ReturnType<typeof vi.fn>
+let toast: ReturnType<typeof vi.fn<(options: unknown) => void>>
 
 beforeEach(() => {
   vi.useFakeTimers()
   launch = vi.fn(async () => undefined)
   platform.wechat = { ...realWechat, installed: true, launchMiniProgram: launch } as WechatService
   platform.unionpay = { pay: vi.fn(async () => ({})) } as UnionPayService
-  toast = vi.fn()
+  toast = vi.fn<(options: unknown) => void>()
   vi.spyOn(platform.ui, 'toast').mockImplementation(toast)
   vi.spyOn(platform.ui, 'showLoading').mockImplementation(() => {})
   vi.spyOn(platform.ui, 'hideLoading').mockImplementation(() => {})
@@ -66,7 +66,7 @@ async function settle(p: Promise<void>, ms = 0): Promise<void> {
   await p
 }
 
-const toasts = () => toast.mock.calls.map((c) => c[0].title)
+const toasts = () => toast.mock.calls.map((c) => (c[0] as { title: string }).title)
 
 describe('usePayAttempt: offered types', () => {
   it.each([

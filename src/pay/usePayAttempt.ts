@@ -123,6 +123,8 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
   const guardKeyNow = ref('')
   let held: PayGuard | null = null
   let resuming = false
+  /** counts offers and choices: only the newest may close the picker at its end */
+  let round = 0
   /** counts up at a session end, so an attempt of the ended session says nothing more */
   const era = { value: 0 }
 
@@ -149,6 +151,7 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
 
   /** The offered types of the order: none, one at once, or the picker, as the flow offers them. */
   function offer(types: OfferedPayType[]): void {
+    round++
     payList.value = types
     if (offerMode === 'rows') return
     if (types.length === 0) return finish({ kind: 'no-type' }, { orderKey: currentOrder(), payType: '' })
@@ -167,6 +170,7 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
   /** The member's choice (the picker's event, the page's button): one attempt at a time. */
   async function choose(type: string): Promise<void> {
     const startedIn = era.value
+    const mine = ++round
     const before = currentOrder()
     const guard = acquirePayGuard(guardKeyOf(before), type)
     if (!guard) {
@@ -219,7 +223,8 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
     })
     if (held === guard) held = null
     if (stale() || outcome.kind === 'session-ended') return
-    if (outcome.kind === 'paid' || outcome.kind === 'done' || outcome.kind === 'expired') options.picker?.()?.closePicker()
+    const final = outcome.kind === 'paid' || outcome.kind === 'done' || outcome.kind === 'expired'
+    if (final && round === mine) options.picker?.()?.closePicker()
     finish(outcome, { orderKey, payType: type })
   }
 
