@@ -1,37 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { useStubbedWallets } from './testWallets'
 import { platform } from '@/platform'
-import type { WechatService, UnionPayService } from '@/platform/native'
-import { payRefusal, resetUnsettledPayments, resumeWebPayment, runPayment, type PaymentOptions } from './flow'
-import { acquirePayGuard, isPayBusy, resetPayGuards } from './guard'
-import { resetPayPolls } from './poller'
+import { payRefusal, resumeWebPayment, runPayment, type PaymentOptions } from './flow'
+import { acquirePayGuard, isPayBusy } from './guard'
 import { webPayPage } from './payPage'
 import { peekPendingWebPayment, savePendingWebPayment, WEB_PAYMENT_KEY } from './webPayment'
 import { wechatPayJson } from './bridges'
 import type { ApiResponse } from './types'
 
-const realWechat = platform.wechat
-const realUnionpay = platform.unionpay
-let launch: ReturnType<typeof vi.fn>
-let unionPay: ReturnType<typeof vi.fn>
+const wallets = useStubbedWallets()
+let launch: Mock
+let unionPay: Mock
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  launch = vi.fn(async () => undefined)
-  unionPay = vi.fn(async () => ({ code: 'success' }))
-  platform.wechat = { ...realWechat, installed: true, launchMiniProgram: launch } as WechatService
-  platform.unionpay = { pay: unionPay } as UnionPayService
-  vi.spyOn(platform.ui, 'hideLoading')
-  vi.spyOn(webPayPage, 'open').mockImplementation(() => {})
-})
-afterEach(() => {
-  platform.wechat = realWechat
-  platform.unionpay = realUnionpay
-  resetPayPolls()
-  resetPayGuards()
-  resetUnsettledPayments()
-  window.localStorage.clear()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
+  launch = wallets.launch
+  unionPay = wallets.unionPay
 })
 
 const ORIGIN = window.location.origin

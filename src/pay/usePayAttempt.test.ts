@@ -1,41 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { useStubbedWallets } from './testWallets'
 import { effectScope } from 'vue'
 import { platform } from '@/platform'
-import type { WechatService, UnionPayService } from '@/platform/native'
 import { endMemberSession } from '@/common/memberScope'
-import { resetPayGuards } from './guard'
-import { resetUnsettledPayments } from './flow'
-import { isPolling, PAY_POLL_DEADLINE, resetPayPolls } from './poller'
-import { webPayPage } from './payPage'
+import { isPolling, PAY_POLL_DEADLINE } from './poller'
 import { peekPendingWebPayment, savePendingWebPayment } from './webPayment'
 import { PAY_BUSY, PAY_NO_RESULT, usePayAttempt, type PayAttemptOptions, type PickerHandle } from './usePayAttempt'
 import type { ApiResponse } from './types'
 
-const realWechat = platform.wechat
-const realUnionpay = platform.unionpay
-let launch: ReturnType<typeof vi.fn>
+const wallets = useStubbedWallets()
+let launch: Mock
 let toast: ReturnType<typeof vi.fn<(options: unknown) => void>>
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  launch = vi.fn(async () => undefined)
-  platform.wechat = { ...realWechat, installed: true, launchMiniProgram: launch } as WechatService
-  platform.unionpay = { pay: vi.fn(async () => ({})) } as UnionPayService
+  launch = wallets.launch
   toast = vi.fn<(options: unknown) => void>()
   vi.spyOn(platform.ui, 'toast').mockImplementation(toast)
   vi.spyOn(platform.ui, 'showLoading').mockImplementation(() => {})
-  vi.spyOn(platform.ui, 'hideLoading').mockImplementation(() => {})
-  vi.spyOn(webPayPage, 'open').mockImplementation(() => {})
-})
-afterEach(() => {
-  platform.wechat = realWechat
-  platform.unionpay = realUnionpay
-  resetPayPolls()
-  resetPayGuards()
-  resetUnsettledPayments()
-  window.localStorage.clear()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
 })
 
 type Reply = ApiResponse | Error | (() => Promise<ApiResponse>)

@@ -1,11 +1,10 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { MOBILE, memberState, routePath, shown, startSignedIn } from './support'
+import { MOBILE, memberState, openMerchant, shown, startSignedIn } from './support'
 
 const TAB = '/pages/pagesGiftCard/index'
 const CONFIRM = '/pages/pagesGiftCard/payment'
 const RESULT = '/pages/pagesGiftCard/paydetail'
 const LOGIN = '/pages/Login'
-const MERCHANT = '/pages/pagesGiftCard/shopDetail/index'
 
 interface MemberState {
   member: { balance: string }
@@ -130,11 +129,7 @@ test('the confirm and result page titles are readable on their bars', async ({ p
 
 test('the pay-type sheet has a close control of at least 44 × 44 px and no large empty area', async ({ page, request }) => {
   await startSignedIn(page, request)
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as unknown as { __corvana?: unknown }).__corvana)
-  await page.locator('.vp-row[data-point-id="2"]').click()
-  await expect.poll(() => routePath(page)).toBe(MERCHANT)
-  const merchant = page.locator(`.shell-page[data-route="${MERCHANT}"]`)
+  const merchant = await openMerchant(page)
   await merchant.locator('.sale-coupon[data-coupon="803"] button').click()
   await page.locator('.qx-modal__ok').click()
   const sheet = page.locator('.pay-picker')
