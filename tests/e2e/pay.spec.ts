@@ -117,6 +117,7 @@ function titleContrast(bar: Locator): Promise<number> {
 test('the confirm and result page titles are readable on their bars', async ({ page, request }) => {
   const confirm = await confirmPage(page, request, '25.00')
   expect(await titleContrast(confirm.locator('.pay-bar'))).toBeGreaterThanOrEqual(4.5)
+  await page.screenshot({ path: 'test-results/pay-confirm.png' })
   await confirm.locator('[data-test=pay]').click()
   const result = shown(page, RESULT)
   await expect(result).toBeVisible({ timeout: 8000 })
