@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import * as shell from '@/shell'
 import { resetPayGuards } from '@/pay/guard'
 import { resetPayPolls } from '@/pay/poller'
+import { resetUnsettledPayments } from '@/pay/flow'
 import { peekPendingWebPayment, savePendingWebPayment } from '@/pay/webPayment'
 import { deferred, fakeShopBackend, noReply, type FakeHandler } from '../fakeShopBackend'
 import { COUPON_PAY_FLOW, RECHARGE_PATH, runValues, useCouponBuy, type CouponBuyOptions } from './useCouponBuy'
@@ -63,6 +64,7 @@ afterEach(() => {
   scope?.stop()
   resetPayGuards()
   resetPayPolls()
+  resetUnsettledPayments()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -197,7 +199,7 @@ describe('paid coupon', () => {
     pay.answer({ error: 0 })
     await vi.advanceTimersByTimeAsync(0)
     expect(backend.of(PAY)).toHaveLength(1)
-    expect(titles()).toEqual(['支付成功'])
+    expect(titles()).toEqual(['支付处理中，请稍候', '支付处理中，请稍候', '支付成功'])
   })
 
   it.each([
@@ -257,7 +259,10 @@ describe('paid coupon', () => {
     ['refused', () => ({ error: 221042, message: '不支持的支付方式' }), ['不支持的支付方式']],
     ['unanswered', noReply, ['网络不可用']],
   ])('a single-type payment %s ends the purchase, so "购买" works again', async (_, payReply, shown) => {
-    const { buy, backend } = setUp({ [ORDER]: () => ({ error: 0, need_pay: 1, order_id: 7001, pay_list: { balance: { enable: 1 } } }), [PAY]: payReply })
+    const { buy, backend } = setUp({
+      [ORDER]: () => ({ error: 0, need_pay: 1, order_id: 7001 + backend.of(ORDER).length - 1, pay_list: { balance: { enable: 1 } } }),
+      [PAY]: payReply,
+    })
     await confirmPurchase(buy)
     await vi.advanceTimersByTimeAsync(0)
     expect(backend.of(PAY)).toHaveLength(1)
@@ -315,12 +320,27 @@ describe('web payment', () => {
     buy.resumePending()
     await vi.advanceTimersByTimeAsync(0)
     expect(backend.of(CHECK)[0].fields).toEqual({ id: '7001', pay_type: 'tonglian_stages' })
+    // the final answer removed the record, so the next show checks nothing
     expect(peekPendingWebPayment()).toBeNull()
     expect(titles()).toEqual(['支付成功'])
     expect(options.reload).toHaveBeenCalledTimes(1)
     buy.resumePending()
     await vi.advanceTimersByTimeAsync(0)
     expect(backend.of(CHECK)).toHaveLength(1)
+  })
+
+  it('a check with no reply keeps the record for the next show', async () => {
+    savePendingWebPayment({ flow: COUPON_PAY_FLOW, payType: 'tonglian_stages', orderKey: 7001 })
+    let lost = true
+    const { buy, backend, options } = setUp({ [CHECK]: () => (lost ? noReply() : { error: 0 }) })
+    buy.resumePending()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(CHECK)).toHaveLength(1)
+    expect(peekPendingWebPayment()).toMatchObject({ orderKey: 7001 })
+    lost = false
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(peekPendingWebPayment()).toBeNull()
+    expect(options.reload).toHaveBeenCalledTimes(1)
   })
 
   it('leaves the pending payment of another flow alone', async () => {
