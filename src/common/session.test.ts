@@ -41,11 +41,13 @@ async function signIn() {
   takeout.commit('INCREASE_SHOPPING_CART_GOODS_BY_RESTAURANT_ID', { id: 'r1', product: { provider_product_id: 'p1', sale_price: '9.90' }, product_details: [] })
   takeout.commit('ORDER_INFO', { id: 501, pay_price: '9.90', order_no: 'T501' })
   store.commit('order/setPayInfo', { payType: 'tonglian_stages', order_id: 501 })
+  platform.storage.set('checkH5PayStatus', { flow: 'order', payType: 'tonglian_stages', orderKey: 501 })
 }
 
 function expectForgotten() {
   expect(platform.storage.get('memberId')).toBe('')
   for (const k of Object.values(TOKEN_KEYS)) expect(platform.storage.get(k)).toBe('')
+  expect(platform.storage.get('checkH5PayStatus')).toBe('')
   expect(store.state.userInfo).toEqual({})
   expect(store.state.giftCardhas).toEqual({})
   expect(store.state.login).toMatchObject({ isLogin: false, userInfo: {} })

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { navigateTo, switchTab } from '@/shell'
 import { windowDefaults } from '@/shell/appConfig'
 import { endMemberSession, isCurrentSession } from './memberScope'
+import { WEB_PAYMENT_KEY } from '@/pay/webPayment'
 
 export const LOGIN_PATH = '/pages/Login'
 export const SESSION_ID_PATH = '/member/index/get-session-id'
@@ -86,6 +87,8 @@ async function endSession(run: RunningLogout): Promise<void> {
   endMemberSession()
   platform.storage.remove('memberId')
   platform.storage.remove('session_id')
+  // the pending web payment belongs to this member even if no pay page has loaded its module yet
+  platform.storage.remove(WEB_PAYMENT_KEY)
   for (const k of Object.values(TOKEN_KEYS)) platform.storage.remove(k)
   if (boundStore) {
     try {
