@@ -7,7 +7,7 @@ import { navigateBack, reLaunch } from '@/shell'
 import { store } from '@/store'
 import { settingStore, type LocationPosition, type RegionLevel } from '@/store/modules/setting'
 import { isOk, isRecord } from '@/store/reply'
-import { groupCities, type CityEntry, type CityGroup } from './cityGroups'
+import { groupCities, type CityEntry, type CityGroup } from '@/common/cityGroups'
 import { androidLocationState, isAndroid, locateDevice, requestLocationPermission } from './locate'
 
 export const HOME_PATH = '/pages/pagesShop/index'
