@@ -1,0 +1,5 @@
+export { usePagedList, readListReply, type PagedList, type PageOf, type UsePagedListOptions, type FooterState } from './usePagedList'
+export { useTimeoutPoll, type TimeoutPoll, type UseTimeoutPollOptions } from './useTimeoutPoll'
+export { useCountdown, type Countdown, type UseCountdownOptions } from './useCountdown'
+export { useTimeouts, type Timeouts } from './useTimeouts'
+export type { PageVisibility } from './visibility'
