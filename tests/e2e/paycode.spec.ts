@@ -88,10 +88,13 @@ async function codesShown(page: Page): Promise<{ text: string; qr?: string; bar:
   return { text, qr: decodeQr(await picturePixels(page, QR)), bar: decodeBarcode(await picturePixels(page, BARCODE)) }
 }
 
-async function chargeByMerchant(request: APIRequestContext, amount: string) {
-  const res = await request.post('/__sandbox/merchant/charge', { data: { mobile: MOBILE, amount, pay_way: 'balance' } })
+async function chargeByMerchant(request: APIRequestContext, amount: string, lines?: Record<string, string>) {
+  const res = await request.post('/__sandbox/merchant/charge', { data: lines ? { mobile: MOBILE, amount, lines } : { mobile: MOBILE, amount, pay_way: 'balance' } })
   expect(res.ok()).toBe(true)
 }
+
+type Handle = { shell: { currentRoute(): { path: string; query: Record<string, string> } } }
+const currentRoute = (page: Page) => page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.currentRoute())
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post('/__sandbox/reset')).ok()).toBe(true)
@@ -220,4 +223,16 @@ test('a session that ends under the pay-code tab: a system back from the login p
   await expectNoCodeIn(page)
   await page.waitForTimeout(2500)
   expect(asked()).toBe(0)
+})
+
+test('a charge of several price lines opens the confirm page by its first line; one with nothing payable is refused and the checks go on', async ({ page, request }) => {
+  await openPayCode(page, request)
+  await chargeByMerchant(request, '5.00', {})
+  await expect(page.getByText('该笔扣款暂不支持在线确认，请联系收银员')).toBeVisible({ timeout: 5000 })
+  await expect(shown(page, TAB)).toBeVisible()
+
+  await chargeByMerchant(request, '25.00', { vip_discount: '5.00', balance: '20.00' })
+  await expect(shown(page, CONFIRM)).toBeVisible({ timeout: 5000 })
+  expect(await currentRoute(page)).toMatchObject({ path: CONFIRM, query: { payway: 'balance', money: '5.00', cardid: '0' } })
+  await expect.poll(async () => (await memberState<MemberState>(request)).charge?.confirming).toBe(true)
 })
