@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { PageVisibility } from '../visibility'
+import { fakePage } from '../testing'
 import { useCountdown, type UseCountdownOptions } from '.'
 
 let scope: ReturnType<typeof effectScope>
@@ -14,14 +14,6 @@ afterEach(() => {
 function make(options: Partial<UseCountdownOptions> = {}) {
   scope = effectScope()
   return scope.run(() => useCountdown({ seconds: 5, ...options }))!
-}
-
-/** A page whose hide and show the test plays. */
-function fakePage() {
-  const hide: Array<() => void> = []
-  const show: Array<() => void> = []
-  const visibility: PageVisibility = { onHide: (f) => void hide.push(f), onShow: (f) => void show.push(f) }
-  return { visibility, hide: () => hide.forEach((f) => f()), show: () => show.forEach((f) => f()) }
 }
 
 describe('useCountdown', () => {

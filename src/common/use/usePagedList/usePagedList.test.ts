@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { deferred } from '../testing'
 import { usePagedList } from '.'
 
 interface Row {
@@ -14,12 +15,6 @@ function makeList(load: (page: number) => Promise<unknown>, options: { firstPage
 }
 
 const shopsOf = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
-
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 /** A back end holding `total` rows, 20 a page, counting pages from `first`. */
 function pagedReply(total: number, page: number, first = 1) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import type { PageVisibility } from '../visibility'
+import { deferred, fakePage } from '../testing'
 import { useTimeoutPoll, type UseTimeoutPollOptions } from '.'
 
 let scope: ReturnType<typeof effectScope>
@@ -14,23 +14,6 @@ afterEach(() => {
 function make(check: UseTimeoutPollOptions['check'], options: Partial<UseTimeoutPollOptions> = {}) {
   scope = effectScope()
   return scope.run(() => useTimeoutPoll({ check, interval: 1000, deadline: 10_000, ...options }))!
-}
-
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
-function fakePage() {
-  const hide: Array<() => void> = []
-  const show: Array<() => void> = []
-  const visibility: PageVisibility = { onHide: (f) => void hide.push(f), onShow: (f) => void show.push(f) }
-  return { visibility, hide: () => hide.forEach((f) => f()), show: () => show.forEach((f) => f()) }
 }
 
 describe('useTimeoutPoll', () => {
