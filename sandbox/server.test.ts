@@ -179,14 +179,14 @@ describe('merchant charge and pay', () => {
     [{}, [], 'balance'],
   ])('a charge with the lines %j shows them in that order and is paid as %s', async (lines, kinds, way) => {
     const session = await signIn()
-    const made = await control('/merchant/charge', { mobile: MOBILE, amount: '25.00', lines })
+    const made = await control('/merchant/charge', { mobile: MOBILE, amount: '20.00', lines })
     expect(made).toMatchObject({ status: 200, body: { pay_way: way } })
     const check = await call('POST', '/tongdui/index/check-use', session)
     expect(Object.keys(check.body.data.extra_price_package as object)).toEqual(kinds)
     expect(check.body.data.extra_price_package).toEqual(lines)
     const form = `member_card_id=0&type=${way}`
     const confirm = await call('POST', '/tongdui/index/confirm-order', session, form)
-    expect(confirm.body.data).toMatchObject({ amount: '25.00', pay_price: '25.00', extra_price_package: lines })
+    expect(confirm.body.data).toMatchObject({ amount: '20.00', pay_price: '20.00', extra_price_package: lines })
   })
 
   it.each([

@@ -231,7 +231,7 @@ test('a charge of several price lines opens the confirm page by its first line; 
   await expect(page.getByText('该笔扣款暂不支持在线确认，请联系收银员')).toBeVisible({ timeout: 5000 })
   await expect(shown(page, TAB)).toBeVisible()
 
-  await chargeByMerchant(request, '25.00', { vip_discount: '5.00', balance: '20.00' })
+  await chargeByMerchant(request, '20.00', { vip_discount: '5.00', balance: '20.00' })
   await expect(shown(page, CONFIRM)).toBeVisible({ timeout: 5000 })
   expect(await currentRoute(page)).toMatchObject({ path: CONFIRM, query: { payway: 'balance', money: '5.00', cardid: '0' } })
   await expect.poll(async () => (await memberState<MemberState>(request)).charge?.confirming).toBe(true)
