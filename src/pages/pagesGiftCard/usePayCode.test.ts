@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { platform } from '@/platform'
 import { globalData } from '@/shell'
-import { deferred, fakeShopBackend, noReply, type FakeHandler } from './fakeShopBackend'
+import { deferred, fakeShopBackend, noReply, type FakeHandler } from '@/test'
 import { usePayCode, type PayCodeOptions } from './usePayCode'
 
 const FIRST_DETAIL = '/apps/giftCard/my/first-detail'

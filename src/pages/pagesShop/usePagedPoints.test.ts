@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { deferred, pagedShops, shopsOf } from './fakeBackend'
+import { deferred, shopPage, shopsOf } from '@/test'
 import { usePagedPoints } from './usePagedPoints'
 
 let scope: ReturnType<typeof effectScope>
@@ -10,10 +10,7 @@ function makeList(load: (page: number) => Promise<unknown>) {
   return scope.run(() => usePagedPoints({ name: 'test', delay: 700, load }))!
 }
 
-const fromHandler = (total: number) => {
-  const h = pagedShops(total)
-  return vi.fn(async (page: number) => h({ page: String(page) }, { path: '', method: 'GET', fields: {}, headers: {} }))
-}
+const fromHandler = (total: number) => vi.fn(async (page: number) => shopPage(total, page))
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -64,9 +61,8 @@ describe('paging', () => {
   })
 
   it('a failed page leaves the page number, and the next arrival asks for it again', async () => {
-    const good = pagedShops(45)
     let fail = true
-    const load = vi.fn(async (page: number) => (page === 2 && fail ? { error: 1, message: 'busy' } : good({ page: String(page) }, { path: '', method: 'GET', fields: {}, headers: {} })))
+    const load = vi.fn(async (page: number) => (page === 2 && fail ? { error: 1, message: 'busy' } : shopPage(45, page)))
     const list = makeList(load)
     await list.refresh()
     await bottom(list)
@@ -95,7 +91,7 @@ describe('stale replies', () => {
     const list = makeList(load)
     const first = list.refresh()
     await list.restart({ clear: true })
-    slow.resolve({ error: 0, list: shopsOf(1, 20), total: 45 })
+    slow.answer({ error: 0, list: shopsOf(1, 20), total: 45 })
     await first
     expect(list.list.value.map((p) => p.id)).toEqual([100, 101])
     expect(list.total.value).toBe(2)
@@ -121,7 +117,7 @@ describe('stale replies', () => {
     const restarted = list.restart()
     await bottom(list)
     expect(load.mock.calls.map((c) => c[0])).toEqual([1, 1])
-    slow.resolve({ error: 0, list: shopsOf(1000, 20), total: 45 })
+    slow.answer({ error: 0, list: shopsOf(1000, 20), total: 45 })
     await restarted
     expect(list.list.value[0].id).toBe(1000)
     await bottom(list)
@@ -147,8 +143,8 @@ describe('stale replies', () => {
     const list = makeList(() => replies.shift()!.promise)
     const one = list.refresh()
     const two = list.refresh()
-    b.resolve({ error: 0, list: shopsOf(1, 1), total: 1 })
-    a.resolve({ error: 0, list: shopsOf(5, 1), total: 1 })
+    b.answer({ error: 0, list: shopsOf(1, 1), total: 1 })
+    a.answer({ error: 0, list: shopsOf(5, 1), total: 1 })
     await Promise.all([one, two])
     expect(list.list.value.map((p) => p.id)).toEqual([5])
   })

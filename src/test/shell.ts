@@ -1,6 +1,6 @@
 /**
- * Tests only: the real shell mounted with the app's store and global components, page files
- * replaced where a test asks, and the stubs a page test needs.
+ * Tests only: the real shell mounted with the app's store and global components, with page
+ * files replaced where a test asks. Unmounted after each test (a test may do it earlier).
  */
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -10,7 +10,7 @@ import { shellState } from '@/shell'
 import { overridePage } from '@/shell/stack'
 import { installGlobalComponents } from '@/components/global'
 import { key, store } from '@/store'
-import { platform } from '@/platform'
+import { afterEachTest } from './cleanup'
 
 /** a page that only shows its path */
 export function textPage(path: string): Component {
@@ -45,17 +45,6 @@ export async function settle(): Promise<void> {
 export const stackPaths = () => shellState.stack.map((p) => p.path)
 export const topQuery = () => shellState.stack.at(-1)?.query ?? {}
 
-export function toastTexts(spy: ReturnType<typeof spyToasts>): string[] {
-  return spy.mock.calls.map((c) => {
-    const o = c[0] as { title?: string } | string
-    return typeof o === 'string' ? o : (o.title ?? '')
-  })
-}
-
-export function spyToasts() {
-  return vi.spyOn(platform.ui, 'toast').mockImplementation(() => undefined)
-}
-
 /** The store as the app starts it, for the next test. */
 export function resetStore(): void {
   store.commit('setUserInfo', {})
@@ -74,3 +63,5 @@ export function unmountShell(): void {
   resetStore()
   vi.restoreAllMocks()
 }
+
+afterEachTest(unmountShell)

@@ -1,0 +1,44 @@
+/**
+ * The unit-test harness. Every page and API test builds on these few pieces; the setup file
+ * (setup.ts) undoes all of them after each test, and also drops every pay poll and pay guard.
+ *
+ * Back ends — one stub of platform.http, one fake per back end, one API:
+ *
+ *   const shop = fakeShopBackend({ '/member/index/user-info': () => ({ error: 0, data: member }) })
+ *   const jd = fakePartnerBackend('jd')            // also 'movie' | 'cake' | 'parking' | 'checkup'
+ *   shop.answer('/pay/index/check', { error: 0 })  // every later call of the path gets this body
+ *   shop.fail('/pay/index/pay', 211258, '余额不足') // the back end's error reply ({code, msg} for partners)
+ *   shop.noReply('/index/get-set')                 // no HTTP answer: the client's transport failure
+ *   const held = shop.defer('/pay/index/pay')      // held until held.answer(body) / .fail(code) / .noReply()
+ *   shop.on(path, (call) => body)                  // a handler: a body, withStatus(500, text), a promise,
+ *                                                  // or `throw noReply()`
+ *   shop.of(path) / shop.last(path) / shop.calls   // what was sent: path, method, fields, headers, body
+ *
+ *   A path with no handler answers the back end's error 404; a root with no fake answers HTTP 404.
+ *
+ * UI — const ui = spyUi(): ui.toasts (texts), ui.dialogs (options), ui.loadings (titles),
+ *   ui.loading (up now), ui.answerDialogs(false | (options) => boolean).
+ *
+ * Shell (from '@/test/shell', kept apart so a test without pages does not load the shell) —
+ *   usePages({ [path]: Component }), mountShell(), reLaunch/navigateTo as the app does,
+ *   settle() (flush replies and renders), stackPaths(), topQuery(), textPage(path);
+ *   the shell is unmounted and the store reset after each test.
+ *
+ * Fixtures — shopsOf(from, count), shopPage(total, page), pagedShops(total) for the shop-list paths.
+ *
+ * Timers: vi.useFakeTimers() and vi.advanceTimersByTimeAsync(); the setup puts real timers back.
+ */
+export {
+  deferred,
+  fakePartnerBackend,
+  fakeShopBackend,
+  noReply,
+  withStatus,
+  type Deferred,
+  type FakeBackend,
+  type FakeHandler,
+  type PartnerKind,
+  type SentCall,
+} from './backend'
+export { spyUi, type UiSpy } from './ui'
+export { pagedShops, shopPage, shopsOf } from './fixtures'
