@@ -41,8 +41,12 @@ export function withStatus(statusCode: number, body: unknown): StatusReply {
   return { [STATUS]: statusCode, body }
 }
 
-/** Throw it from a handler: the request gets no reply (the client's transport failure road). */
-export function noReply(kind: TransportFailureKind = 'network'): never {
+/**
+ * Throw it from a handler, or pass it as the handler: the request gets no reply (the client's
+ * transport failure road).
+ */
+export function noReply(kindOrCall: TransportFailureKind | SentCall = 'network'): never {
+  const kind = typeof kindOrCall === 'string' ? kindOrCall : 'network'
   throw new HttpTransportError(kind, kind === 'timeout' ? 'request:fail timeout' : '网络不可用')
 }
 

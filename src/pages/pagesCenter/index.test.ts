@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { reLaunch, switchTab } from '@/shell'
 import { store } from '@/store'
-import { fakeShopBackend } from '../pagesGiftCard/fakeShopBackend'
-import { mountShell, settle, stackPaths, textPage, topQuery, unmountShell, usePages } from '@/components/login/testShell'
+import { fakeShopBackend } from '@/test'
+import { mountShell, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import Center from './index.vue'
 import { balanceText, formatDate, memberCardLine } from './useCenter'
 
@@ -73,9 +73,7 @@ beforeEach(() => {
   usePages({ [HOME]: textPage(HOME), [MY]: Center, ...Object.fromEntries(TARGETS.map((t) => [t, textPage(t)])) })
 })
 afterEach(() => {
-  vi.useRealTimers()
   store.commit('setting/setSystemSetting', {})
-  unmountShell()
 })
 
 describe('what the my tab shows', () => {
