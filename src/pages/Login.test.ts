@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { NativeUnavailableError } from '@/platform/native'
 import { reLaunch } from '@/shell'
@@ -65,6 +65,8 @@ beforeEach(() => {
   ui = spyUi()
   platform.storage.set('session_id', 'anon_1')
 })
+
+afterEach(() => vi.useRealTimers())
 
 describe('main button', () => {
   it.each([

@@ -1,6 +1,8 @@
 /**
  * The unit-test harness. Every page and API test builds on these few pieces; the setup file
- * (setup.ts) undoes all of them after each test, and also drops every pay poll and pay guard.
+ * (setup.ts) undoes all of them after each test, restores every vi.spyOn, drops every pay poll
+ * and pay guard and empties the storage. A test that fakes timers puts real ones back itself
+ * (a file may fake them for all its tests).
  *
  * Back ends — one stub of platform.http, one fake per back end, one API:
  *
@@ -26,7 +28,7 @@
  *
  * Fixtures — shopsOf(from, count), shopPage(total, page), pagedShops(total) for the shop-list paths.
  *
- * Timers: vi.useFakeTimers() and vi.advanceTimersByTimeAsync(); the setup puts real timers back.
+ * Timers: vi.useFakeTimers() and vi.advanceTimersByTimeAsync().
  */
 export {
   deferred,

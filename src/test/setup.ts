@@ -17,8 +17,8 @@ import '@/components/global/Modal.vue'
 // after the test file's own afterEach hooks (they run first)
 afterEach(() => {
   runCleanups()
+  vi.restoreAllMocks()
   resetPayPolls()
   resetPayGuards()
-  vi.useRealTimers()
   window.localStorage.clear()
 })

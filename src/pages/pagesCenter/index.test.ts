@@ -73,6 +73,7 @@ beforeEach(() => {
   usePages({ [HOME]: textPage(HOME), [MY]: Center, ...Object.fromEntries(TARGETS.map((t) => [t, textPage(t)])) })
 })
 afterEach(() => {
+  vi.useRealTimers()
   store.commit('setting/setSystemSetting', {})
 })
 
