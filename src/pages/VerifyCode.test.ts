@@ -116,7 +116,7 @@ describe('submit', () => {
     await code.press('1', '2', '3', '4', '5', '6')
     expect(ui.toasts).toEqual(['系统错误'])
     expect(code.loginEnabled()).toBe(true)
-    shop.handlers['/member/index/login-by-code'] = () => ({ error: 0, message: 'sess_new' })
+    shop.answer('/member/index/login-by-code', { error: 0, message: 'sess_new' })
     await code.tapLogin()
     expect(stackPaths()).toEqual([HOME])
   })

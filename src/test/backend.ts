@@ -85,14 +85,11 @@ export function deferred(envelope: ErrorEnvelope = shopError): Deferred {
 export interface FakeBackend {
   /** every call to this back end, in the order sent */
   readonly calls: SentCall[]
-  /** path → handler; a path without one answers the back end's error 404 */
-  readonly handlers: Record<string, FakeHandler>
-  /** the stub of platform.http.request that all fakes share */
-  readonly spy: MockInstance<(req: HttpRequest) => Promise<HttpResponse>>
   /** the calls of one path */
   of(path: string): SentCall[]
   last(path: string): SentCall | undefined
-  /** every later call of the path is answered by the handler */
+  /** every later call of the path is answered by the handler; a path without one answers the
+   *  back end's error 404 */
   on(path: string, handler: FakeHandler): FakeBackend
   answer(path: string, body: unknown): FakeBackend
   /** the back end's own error reply: `{error, message}` (shop, JD) or `{code, msg}` (partners) */
@@ -104,7 +101,7 @@ export interface FakeBackend {
 
 interface Mounted {
   root: () => string
-  backend: FakeBackend
+  handlers: Record<string, FakeHandler>
   envelope: ErrorEnvelope
   record(call: SentCall): void
 }
@@ -113,7 +110,7 @@ const shopError: ErrorEnvelope = (error, message) => ({ error, message })
 const partnerError: ErrorEnvelope = (code, msg) => ({ code, msg })
 
 let mounted: Mounted[] = []
-let spy: FakeBackend['spy'] | undefined
+let spy: MockInstance<(req: HttpRequest) => Promise<HttpResponse>> | undefined
 
 function pathnameOf(url: string): string {
   return new URL(url, window.location.origin).pathname.replace(/\/+$/, '')
@@ -149,7 +146,7 @@ async function dispatch(req: HttpRequest): Promise<HttpResponse> {
     timeout: req.timeout,
   }
   owner.record(call)
-  const handler = owner.backend.handlers[call.path]
+  const handler = owner.handlers[call.path]
   const reply = handler ? await handler(call) : owner.envelope(404, 'no handler for ' + call.path)
   if (reply && typeof reply === 'object' && STATUS in reply) {
     const r = reply as StatusReply
@@ -158,22 +155,19 @@ async function dispatch(req: HttpRequest): Promise<HttpResponse> {
   return { statusCode: 200, data: reply, headers: {} }
 }
 
-function stub(): FakeBackend['spy'] {
+function stub(): void {
   if (!spy || !vi.isMockFunction(platform.http.request)) {
     mounted = []
     spy = vi.spyOn(platform.http, 'request').mockImplementation(dispatch)
   }
-  return spy
 }
 
 function mount(root: () => string, envelope: ErrorEnvelope, handlers: Record<string, FakeHandler>): FakeBackend {
-  const httpSpy = stub()
+  stub()
   const calls: SentCall[] = []
   const table: Record<string, FakeHandler> = { ...handlers }
   const backend: FakeBackend = {
     calls,
-    handlers: table,
-    spy: httpSpy,
     of: (path) => calls.filter((c) => c.path === path),
     last: (path) => calls.filter((c) => c.path === path).at(-1),
     on(path, handler) {
@@ -191,7 +185,7 @@ function mount(root: () => string, envelope: ErrorEnvelope, handlers: Record<str
   }
   // a second fake of the same root takes its paths over
   mounted = mounted.filter((m) => m.root() !== root())
-  mounted.push({ root, backend, envelope, record: (c) => calls.push(c) })
+  mounted.push({ root, handlers: table, envelope, record: (c) => calls.push(c) })
   return backend
 }
 
