@@ -15,8 +15,11 @@
  *   shop.on(path, (call) => body)                  // a handler: a body, withStatus(500, text), a promise,
  *                                                  // or `throw noReply()`
  *   shop.of(path) / shop.last(path) / shop.calls   // what was sent: path, method, fields, headers, body
+ *   const slow = deferred()                        // hold only some calls:
+ *   shop.on(path, ({ fields }) => (fields.page === '2' ? slow.promise : firstPage))
  *
- *   A path with no handler answers the back end's error 404; a root with no fake answers HTTP 404.
+ *   A path with no handler answers the back end's error 404; a root with no fake answers HTTP 404;
+ *   a second fake of one root takes the root over.
  *
  * UI — const ui = spyUi(): ui.toasts (texts), ui.dialogs (options), ui.loadings (titles),
  *   ui.loading (up now), ui.answerDialogs(false | (options) => boolean).
@@ -27,8 +30,6 @@
  *   the shell is unmounted and the store reset after each test.
  *
  * Fixtures — shopsOf(from, count), shopPage(total, page), pagedShops(total) for the shop-list paths.
- *
- * Timers: vi.useFakeTimers() and vi.advanceTimersByTimeAsync().
  */
 export {
   deferred,
