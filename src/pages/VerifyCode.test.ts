@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { navigateBack, navigateTo, reLaunch } from '@/shell'
+import { navigateBack, navigateTo } from '@/shell'
 import { store } from '@/store'
 import { deferred, fakeShopBackend, spyUi, type FakeHandler, type UiSpy } from '@/test'
-import { mountShell, settle, stackPaths, textPage, usePages } from '@/test/shell'
+import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import VerifyCode from './VerifyCode.vue'
 
 const HOME = '/pages/pagesShop/index'
@@ -21,12 +21,7 @@ function backend(loginByCode: FakeHandler = () => ({ error: 0, message: 'sess_ne
 let ui: UiSpy
 
 async function openCode() {
-  const wrapper = mountShell()
-  await reLaunch(HOME)
-  await navigateTo(LOGIN)
-  await navigateTo(CODE + '?phone=13812345678')
-  await settle()
-  const page = () => wrapper.find('[data-route="/pages/VerifyCode"]')
+  const { page } = await openPage(CODE + '?phone=13812345678', [HOME, LOGIN])
   const keys = () => page().findAll('.keypad__key')
   const keyFor: Record<string, number> = { '1': 0, '2': 1, '3': 2, '4': 3, '5': 4, '6': 5, '7': 6, '8': 7, '9': 8, hide: 9, '0': 10, del: 11 }
   return {

@@ -25,8 +25,9 @@
  *   ui.loading (up now), ui.answerDialogs(false | (options) => boolean).
  *
  * Shell (from '@/test/shell', kept apart so a test without pages does not load the shell) —
- *   usePages({ [path]: Component }), mountShell(), reLaunch/navigateTo as the app does,
- *   settle() (flush replies and renders), stackPaths(), topQuery(), textPage(path);
+ *   usePages({ [path]: Component }), then `const { page } = await openPage(path, [HOME])` (or
+ *   mountShell() and reLaunch/navigateTo as the app does), settle() (flush replies and renders),
+ *   stackPaths(), topQuery(), textPage(path);
  *   the shell is unmounted and the store reset after each test.
  *
  * Fixtures — shopsOf(from, count), shopPage(total, page), pagedShops(total) for the shop-list paths.

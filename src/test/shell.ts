@@ -6,7 +6,7 @@ import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import ShellRoot from '@/shell/ShellRoot.vue'
-import { shellState } from '@/shell'
+import { isTabPath, navigateTo, reLaunch, shellState, switchTab } from '@/shell'
 import { overridePage } from '@/shell/stack'
 import { installGlobalComponents } from '@/components/global'
 import { key, store } from '@/store'
@@ -33,6 +33,21 @@ export function mountShell(): VueWrapper {
     global: { plugins: [[store, key], { install: installGlobalComponents }] },
   })
   return wrapper
+}
+
+/**
+ * Mounts the shell and opens `path` above the pages of `under` (the first relaunched, the
+ * others opened in turn, a tab page switched to), then settles. Page files are the app's own
+ * unless `usePages` replaced them.
+ */
+export async function openPage(path: string, under: string[] = []) {
+  const shell = mountShell()
+  const [first, ...rest] = [...under, path]
+  await reLaunch(first)
+  for (const next of rest) await (isTabPath(next.split('?')[0]) ? switchTab(next) : navigateTo(next))
+  await settle()
+  const route = path.split('?')[0]
+  return { shell, page: () => shell.find(`[data-route="${route}"]`) }
 }
 
 export async function settle(): Promise<void> {
