@@ -5,7 +5,7 @@
 import type { Commit, Dispatch } from 'vuex'
 import { platform } from '@/platform'
 import { switchTab } from '@/shell'
-import { commonApi } from '@/Api/common'
+import { fetchMemberOfSession } from '@/store/memberReply'
 
 export const HOME_TAB = '/pages/pagesShop/index'
 
@@ -47,7 +47,9 @@ function background(result: unknown): void {
  */
 export async function afterLogin(store: StoreHandle): Promise<boolean> {
   background(store.dispatch('member/getBasicInfo'))
-  const reply = await commonApi.fetchUserInfo()
+  const reply = await fetchMemberOfSession()
+  // signed out again before the member came: nothing of them is written back
+  if (reply === null) return false
   if (!isOk(reply)) {
     platform.storage.remove('memberId')
     store.commit('setUserInfo', {})
