@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { HOME, openRoute } from './screens'
+import { HOME, MERCHANT, openRoute } from './screens'
 import { shown } from './support'
 
 const box = async (page: Page, selector: string) => {
@@ -58,8 +58,10 @@ test('the city picker: a letter header stays in its own group, a search leaves n
     anchors.map((a) => ({ position: getComputedStyle(a).position, rowsBeside: a.parentElement?.querySelectorAll('.city-page__row').length ?? 0 })),
   )
   expect(groups.length).toBeGreaterThan(1)
-  for (const g of groups) expect(g).toEqual({ position: 'sticky', rowsBeside: expect.any(Number) as number })
-  expect(groups.every((g) => g.rowsBeside > 0)).toBe(true)
+  for (const g of groups) {
+    expect(g.position).toBe('sticky')
+    expect(g.rowsBeside).toBeGreaterThan(0)
+  }
   for (const letter of await picker.locator('.van-index-bar__index').all()) {
     const b = (await letter.boundingBox())!
     expect(b.width).toBeGreaterThanOrEqual(44)
@@ -73,4 +75,16 @@ test('the city picker: a letter header stays in its own group, a search leaves n
   const strip = (await picker.locator('.city-page__strip').boundingBox())!
   expect(Math.abs(row.y - (anchor.y + anchor.height))).toBeLessThan(2)
   expect(Math.abs(anchor.y - (strip.y + strip.height))).toBeLessThan(2)
+})
+
+test('the merchant page keeps the tapped tab highlighted after its jump', async ({ page }) => {
+  await openRoute(page, MERCHANT, '?id=2')
+  const merchant = shown(page, MERCHANT)
+  await expect(merchant.locator('.shop-tabs__tab')).toHaveText(['超值券', 'Tessel卡', '更多门店'])
+  for (const name of ['Tessel卡', '更多门店', '超值券', 'Tessel卡']) {
+    await merchant.locator('.shop-tabs__tab', { hasText: name }).click()
+    // past the jump and the spy's pause, the highlight still names the tapped tab
+    await page.waitForTimeout(700)
+    await expect(merchant.locator('.shop-tabs__tab--active')).toHaveText(name)
+  }
 })
