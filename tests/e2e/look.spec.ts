@@ -88,3 +88,18 @@ test('the merchant page keeps the tapped tab highlighted after its jump', async 
     await expect(merchant.locator('.shop-tabs__tab--active')).toHaveText(name)
   }
 })
+
+test("the merchant page's coupon and card texts read as their rules mean with the stand-in's data", async ({ page }) => {
+  await openRoute(page, MERCHANT, '?id=2')
+  const merchant = shown(page, MERCHANT)
+  await merchant.getByText('查看更多代金券').click()
+  const sale = await merchant.locator('.sale-coupon__name').allTextContents()
+  expect(sale.length).toBeGreaterThan(2)
+  for (const name of sale) expect(name).toMatch(/^[1-9]\d*\.\d{2}代\d+\.\d{2}元代金券$/)
+  for (const price of await merchant.locator('.sale-coupon__amount').allTextContents()) expect(price).toMatch(/^￥\d+\.\d{2}$/)
+  for (const text of await merchant.locator('.free-coupon').allTextContents()) expect(text).not.toContain('满0减')
+  for (const range of await merchant.locator('.gift-card__price').allTextContents()) {
+    const [low, high] = /^¥(\d+)~(\d+)$/.exec(range.trim())!.slice(1).map(Number)
+    expect(low).toBeLessThan(high)
+  }
+})
