@@ -59,8 +59,6 @@ export async function openPayTypeSheet(page: Page): Promise<void> {
   await expect(page.locator('.pay-picker__row[data-type="balance"]')).toBeVisible()
 }
 
-const LEGAL_ZOOM = 'the legal documents fix their viewport with zoom off'
-
 export const SCREENS: Screen[] = [
   { name: 'home, signed out', route: HOME, signedIn: false },
   { name: 'home', route: HOME, signedIn: true },
@@ -83,7 +81,6 @@ export const SCREENS: Screen[] = [
       route: '/pagesCustom/index/notification',
       query: `?type=${type}`,
       signedIn: false,
-      allowed: { 'meta-viewport': LEGAL_ZOOM },
     }),
   ),
   { name: 'JD page', route: '/pagesJd/index', signedIn: true },
