@@ -88,12 +88,6 @@ function preloadHomeTab(page = '/src/pages/pagesShop/index.vue'): Plugin {
   }
 }
 
-/** src/pagesFilm/order/index.vue → "pagesFilm"; src/pages/pagesShop/x.vue → "pages-pagesShop". */
-export function pageFolderChunk(id: string): string | null {
-  const m = /\/src\/(pages\/[^/]+|pages\w+)\//.exec(id)
-  return m ? m[1].replace('/', '-') : null
-}
-
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787'
 
 export function makeConfig(mode: string): UserConfig {
@@ -128,13 +122,13 @@ export function makeConfig(mode: string): UserConfig {
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
-        // one lazy chunk per page folder: a vertical's code arrives on its first visit
+        // Each page is a lazy chunk holding what only it uses; what two pages share is a chunk of its
+        // own, so a page's first visit downloads nothing a sibling page needs (the merchant page
+        // does not fetch the pay-code tab's logic and QR encoder).
         codeSplitting: {
-          // components stay with the page that imports them, so a lazy popup or a sibling page's kit widgets stay off the first load
           groups: [
             // what the entry needs compresses better as one file than as many
             { name: 'app', test: /\/src\/main\.ts$/, priority: 10 },
-            { name: pageFolderChunk, test: (id: string) => /\/src\/pages/.test(id) && !/\.vue($|\?)/.test(id), includeDependenciesRecursively: false },
           ],
         },
       },

@@ -4,7 +4,10 @@
  * charge that was not submitted is released when the page closes.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { commonApi, encodeFields, giftCardApi, type VerifyConfirmOrder } from '@/Api'
+import { commonApi } from '@/Api/common'
+import { encodeFields } from '@/Api/formEncode'
+import { giftCardApi } from '@/Api/giftCard'
+import type { VerifyConfirmOrder } from '@/Api/types'
 import { platform } from '@/platform'
 import { buildUrl, navigateBack, navigateTo } from '@/shell'
 import {

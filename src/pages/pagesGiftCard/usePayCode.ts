@@ -4,7 +4,8 @@
  * shop and card lists around them.
  */
 import { computed, nextTick, onScopeDispose, ref, shallowRef } from 'vue'
-import { giftCardApi, type OwnedGiftCard, type UserInfo, type VerifyPoint, type VerifyPointDetail } from '@/Api'
+import { giftCardApi } from '@/Api/giftCard'
+import type { OwnedGiftCard, UserInfo, VerifyPoint, VerifyPointDetail } from '@/Api/types'
 import { platform } from '@/platform'
 import { buildUrl, globalData, navigateBack, navigateTo, getCurrentPages, switchTab } from '@/shell'
 import { readPendingCharge } from './merchantCharge'

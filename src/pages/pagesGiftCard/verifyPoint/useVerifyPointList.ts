@@ -3,7 +3,8 @@
  * pay-code tab. A page number moves on only when its page has arrived.
  */
 import { onScopeDispose, ref, shallowRef } from 'vue'
-import { giftCardApi, type VerifyPoint } from '@/Api'
+import { giftCardApi } from '@/Api/giftCard'
+import type { VerifyPoint } from '@/Api/types'
 import { openMapLocation } from '@/common/utils'
 import { platform } from '@/platform'
 import { globalData, switchTab } from '@/shell'
