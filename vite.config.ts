@@ -43,6 +43,13 @@ function vantIconFontFile(): Plugin {
   }
 }
 
+// The global components a page draws come with the page's chunk instead of after it renders: a
+// page's tag resolves to its file at build time. The tab bar and the login prompt stay registered.
+const pageGlobals = new Set(['QxModal', 'ThemeContent', 'DefaultPage', 'PageLoading', 'Cell', 'Btn', 'Modal'])
+export function globalComponentResolver(name: string): { name: string; from: string } | undefined {
+  return pageGlobals.has(name) ? { name: 'default', from: `@/components/global/${name}.vue` } : undefined
+}
+
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787'
 
 export function makeConfig(mode: string): UserConfig {
@@ -51,7 +58,7 @@ export function makeConfig(mode: string): UserConfig {
     vantIconFontFile(),
     rpxPlugin(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
+    Components({ resolvers: [VantResolver(), globalComponentResolver], dts: 'components.d.ts', dirs: [] }),
   ],
   // every component is written with <script setup>: the builds leave out the Options API
   define: mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },

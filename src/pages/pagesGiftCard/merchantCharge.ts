@@ -3,6 +3,9 @@
  * make of its price lines.
  */
 
+/** Where a finished charge is shown (the confirm page and the pay-code tab both go there). */
+export const PAY_RESULT_PATH = '/pages/pagesGiftCard/paydetail'
+
 /** Price lines of a charge by kind (`gift_card`, `vip_discount`, `balance`, …), amounts in yuan. */
 export type PricePackage = Record<string, string | number | null | undefined>
 

@@ -21,8 +21,7 @@ import {
   type PaymentOutcome,
 } from '@/pay'
 import { sumCents } from '@/common/money'
-import { priceLines, type PriceLine } from './merchantCharge'
-import { PAY_RESULT_PATH } from './usePayCode'
+import { PAY_RESULT_PATH, priceLines, type PriceLine } from './merchantCharge'
 
 /** The pay types this page can carry to a result; the others have no next step here. */
 export const CONFIRM_PAY_TYPES = ['balance', 'wechat', 'wechat_cross', 'alipay']

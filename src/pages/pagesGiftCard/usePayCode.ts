@@ -8,7 +8,7 @@ import { giftCardApi } from '@/Api/giftCard'
 import type { OwnedGiftCard, UserInfo, VerifyPoint, VerifyPointDetail } from '@/Api/types'
 import { platform } from '@/platform'
 import { buildUrl, globalData, navigateBack, navigateTo, getCurrentPages, switchTab } from '@/shell'
-import { readPendingCharge } from './merchantCharge'
+import { PAY_RESULT_PATH, readPendingCharge } from './merchantCharge'
 import { drawQrPicture } from './qrPicture'
 
 export const RENEW_SECONDS = 60
@@ -20,7 +20,6 @@ export const WELFARE_FUND_ID = '-1'
 export const NO_EXPIRY = '0000-00-00 00:00:00'
 export const PAY_CODE_TIPS = 'Corvana平台用户，请使用【聚合核销】进行扣款'
 export const PAYMENT_PATH = '/pages/pagesGiftCard/payment'
-export const PAY_RESULT_PATH = '/pages/pagesGiftCard/paydetail'
 export const VERIFY_POINT_LIST_PATH = '/pages/pagesGiftCard/verifyPoint/list'
 export const HOME_TAB_PATH = '/pages/pagesShop/index'
 
