@@ -12,7 +12,8 @@ import { build, builds, resetStandIn, signIn, startStandIn, type Server } from '
 import { measureSizes } from './sizes.ts'
 import { appTarget, bareTarget, type Target } from './targets.ts'
 import { printReport, type Figures, type Report } from './report.ts'
-import { appShape, measurePageVisits, type PageVisits } from './pageVisits.ts'
+import { measurePageVisits, type PageVisits } from './pageVisits.ts'
+import { appShape } from './shape.ts'
 import { measureRouteCost } from './routeCost.ts'
 
 const basePort = Number(process.env.BENCH_PORT ?? 8795)

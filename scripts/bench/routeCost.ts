@@ -7,7 +7,7 @@ import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writ
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { spawnSync } from 'node:child_process'
-import { gzipSize } from './sizes.ts'
+import { gzipSync } from 'node:zlib'
 
 export interface RouteCost {
   added: number
@@ -66,7 +66,7 @@ function firstLoadJs(dist: string): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const files = new Set([...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]))
   let sum = 0
-  for (const f of files) sum += gzipSize(join(dist, f))
+  for (const f of files) sum += gzipSync(readFileSync(join(dist, f)), { level: 9 }).length
   return sum
 }
 
