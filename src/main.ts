@@ -1,7 +1,3 @@
-// first in the entry: the route table and the page map sit beside the list of chunk files they
-// name, so that each route's strings compress against each other
-import './shell/routes'
-import './shell/pages'
 import { createApp } from 'vue'
 import ShellRoot from './shell/ShellRoot.vue'
 import { startShell } from './shell'
