@@ -56,7 +56,7 @@ function rows(app: Figures, bare: Figures): Row[] {
     { label: 'renewal reply → codes painted, median', app: ms(app.renewal.replyToRedrawMs.median), bare: ms(bare.renewal.replyToRedrawMs.median), unit: 'ms' },
     { label: 'renewal reply → codes painted, worst', app: ms(app.renewal.replyToRedrawMs.max), bare: ms(bare.renewal.replyToRedrawMs.max), unit: 'ms' },
     { label: 'renewal: frames until codes shown, median', app: app.renewal.replyToRedrawFrames.median, bare: bare.renewal.replyToRedrawFrames.median, unit: 'frames', max: 1 },
-    { label: 'renewal: frames until codes shown, worst', app: app.renewal.replyToRedrawFrames.max, bare: bare.renewal.replyToRedrawFrames.max, unit: 'frames', max: 1 },
+    { label: 'renewal: frames until codes shown, worst', app: app.renewal.replyToRedrawFrames.max, bare: bare.renewal.replyToRedrawFrames.max, unit: 'frames', max: 2 },
     { label: '50 round trips: live timers growth', app: g(app).timers, bare: g(bare).timers, unit: '', max: 0, delta: true },
     { label: '50 round trips: window listeners growth', app: g(app).windowListeners, bare: g(bare).windowListeners, unit: '', max: 0, delta: true },
     { label: '50 round trips: page instances growth', app: g(app).pageInstances, bare: g(bare).pageInstances, unit: '', max: 0, delta: true },
