@@ -6,6 +6,7 @@
 import { config } from '@/config'
 import { platform, HttpTransportError, type HttpResponse } from '@/platform'
 import type { HttpMethod } from '@/platform/http'
+import { sessionGeneration } from '@/common/memberScope'
 import { windowDefaults } from '@/shell/appConfig'
 import type { PartnerResponse, PartnerTokenData, RequestData, RequestOptions } from './types'
 import { encodeFields } from './formEncode'
@@ -37,7 +38,8 @@ export class TransportError extends Error {
   }
 }
 
-type SessionExpiredHandler = (message: string) => unknown
+/** `sentUnder`: the session generation the expired reply was sent with */
+type SessionExpiredHandler = (message: string, sentUnder: number) => unknown
 let sessionExpiredHandler: SessionExpiredHandler | null = null
 
 /** Installs what ends the session when the shop back end answers `ERR_SESSION_EXPIRED` (the utilities' `logout`). */
@@ -138,13 +140,13 @@ function noReply(error: unknown, withDescription: boolean, url: string): Transpo
   return new TransportError(text, kind, { cause: error })
 }
 
-function endSession(): void {
+function endSession(sentUnder: number): void {
   const handler = sessionExpiredHandler
   if (!handler) {
     console.debug('[request] session expired; nothing installed to end it')
     return
   }
-  const result = handler(SESSION_EXPIRED_TEXT)
+  const result = handler(SESSION_EXPIRED_TEXT, sentUnder)
   if (result instanceof Promise) result.catch((e: unknown) => console.debug('[request] logout failed', e instanceof Error ? e.name : typeof e))
 }
 
@@ -160,10 +162,11 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
     'Content-Type': FORM_CONTENT_TYPE,
   })
   const out = place(options.baseUrl || config.base_url + options.url, httpMethod(options.method), options.data, headers, 'form')
+  const sentUnder = sessionGeneration()
   try {
     const res = await send(out, options.timeout)
     const body = res.data
-    if (isRecord(body) && body.error === ERR_SESSION_EXPIRED) endSession()
+    if (isRecord(body) && body.error === ERR_SESSION_EXPIRED) endSession(sentUnder)
     return body as T
   } catch (e) {
     throw noReply(e, true, out.url)

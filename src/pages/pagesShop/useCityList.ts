@@ -5,9 +5,9 @@ import type { CityDetail, CityLevel } from '@/Api/types'
 import { platform } from '@/platform'
 import { navigateBack, reLaunch } from '@/shell'
 import { store } from '@/store'
-import type { LocationPosition, RegionLevel } from '@/store/modules/setting'
+import { settingStore, type LocationPosition, type RegionLevel } from '@/store/modules/setting'
 import { isOk, isRecord } from '@/store/reply'
-import { groupCities, type CityEntry, type CityGroup } from './cityGroups'
+import { groupCities, type CityEntry, type CityGroup } from '@/common/cityGroups'
 import { androidLocationState, isAndroid, locateDevice, requestLocationPermission } from './locate'
 
 export const HOME_PATH = '/pages/pagesShop/index'
@@ -78,8 +78,9 @@ export function useCityList() {
       choosing = false
       return
     }
-    store.commit('setting/setLocationPosition', chosen.position)
-    store.commit('setting/setShowCity', chosen.levels)
+    const setting = settingStore(store)
+    setting.commit('setLocationPosition', chosen.position)
+    setting.commit('setShowCity', chosen.levels)
     quietly(reLaunch(HOME_PATH))
   }
 

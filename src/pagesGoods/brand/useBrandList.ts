@@ -1,11 +1,11 @@
 /** A brand's shops, in the back end's order, 20 a page. */
 import { ref } from 'vue'
+import { usePagedList } from '@/common/use'
 import { giftCardApi } from '@/Api/giftCard'
 import type { VerifyPoint } from '@/Api/types'
 import { media } from '@/common/utils'
 import type { ShareContent } from '@/shell'
 import { store } from '@/store'
-import { usePagedPoints } from '@/pages/pagesShop/usePagedPoints'
 import { openMerchantDetail, openTakeoutMenu } from '@/pages/pagesShop/verifyPointDispatch'
 
 export const BRAND_LIST_LIMIT = 20
@@ -18,10 +18,9 @@ function orZero(value: unknown): string | number {
 export function useBrandList() {
   const brand_id = ref('')
 
-  const paged = usePagedPoints({
-    name: 'pagesGoods/brand/list',
+  const paged = usePagedList<VerifyPoint>({
     delay: BRAND_PAGING_DELAY,
-    limit: BRAND_LIST_LIMIT,
+    pageSize: BRAND_LIST_LIMIT,
     load: (page) => {
       const { lng, lat } = store.state.setting.locationPosition
       return giftCardApi.getNearbyVerifyPoints({ lng: orZero(lng), lat: orZero(lat), page, limit: BRAND_LIST_LIMIT, brand_id: brand_id.value, show_ext: 0 })

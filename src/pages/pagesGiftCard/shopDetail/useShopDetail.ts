@@ -11,6 +11,7 @@ import type { SystemInfo } from '@/platform/device'
 import { buildUrl, globalData, navigateTo, Router, switchTab } from '@/shell'
 import { activeTabIndex, allTabs, anchorOf, anchorOffsets, buildTabs, isStraightOn, sortTopUps, type ShopTab } from './shopTabs'
 import type { ShopDetail, TopUpOption } from './types'
+import { replyMessage } from '@/Api/replyText'
 
 export const SHOP_DETAIL_PATH = '/pages/pagesGiftCard/shopDetail/index'
 export const PAY_CODE_TAB = '/pages/pagesGiftCard/index'
@@ -143,8 +144,8 @@ export function useShopDetail(options: ShopDetailOptions) {
     if (disposed || asked !== loads) return
     const data = res?.data
     if (!data || typeof data !== 'object' || Array.isArray(data)) {
-      // no merchant in the reply: keep the page as it was and say why when the back end did
-      if (typeof res?.message === 'string' && res.message) toast(res.message)
+      // no merchant in the reply: keep the page as it was and say why
+      toast(replyMessage(res))
       return
     }
     const detail = normaliseDetail(data as Record<string, unknown>)
