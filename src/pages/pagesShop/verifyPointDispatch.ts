@@ -2,47 +2,30 @@
 import type { VerifyPoint } from '@/Api/types'
 import { openAlipayPaymentCode } from '@/common/alipay'
 import { checkLogin } from '@/common/utils'
+import {
+  VerifyPointType,
+  PAY_CODE_TAB_PATH,
+  RESTING_TEXT,
+  openMerchantDetail,
+  openTakeoutMenu,
+  pointType,
+} from '@/common/verifyPoints'
 import { platform } from '@/platform'
-import { buildUrl, globalData, navigateTo } from '@/shell'
-import { store } from '@/store'
-import { takeoutStore } from '@/store/families'
-import type { TakeoutState } from '@/store/modules/takeout'
+import { buildUrl, globalData } from '@/shell'
 
-export const VerifyPointType = {
-  MERCHANT: 0,
-  PAY_CODE: 1,
-  TAKEOUT: 2,
-  ALIPAY: 3,
-  CAKE: 4,
-  FILM: 5,
-  HOTEL: 6,
-} as const
-export type VerifyPointType = (typeof VerifyPointType)[keyof typeof VerifyPointType]
-
-export const MERCHANT_DETAIL_PATH = '/pages/pagesGiftCard/shopDetail/index'
-export const PAY_CODE_TAB_PATH = '/pages/pagesGiftCard/index'
-export const TAKEOUT_MENU_PATH = '/pagesTakeout/takeoutChooseOrder/index'
+export {
+  VerifyPointType,
+  MERCHANT_DETAIL_PATH,
+  PAY_CODE_TAB_PATH,
+  TAKEOUT_MENU_PATH,
+  RESTING_TEXT,
+  openMerchantDetail,
+  openTakeoutMenu,
+} from '@/common/verifyPoints'
 export const CAKE_STORE_PATH = '/pagesCake/brandstore'
 export const FILM_HOME_PATH = '/pagesFilm/index'
 /** no page of the app: the navigation fails quietly */
 export const HOTEL_PATH = '/pagesHotel/main'
-export const RESTING_TEXT = '商家休息中'
-
-function quietly(p: Promise<void>): void {
-  p.catch((e: unknown) => console.debug('[pages/pagesShop/index] navigation failed', e instanceof Error ? e.message : e))
-}
-
-export function openMerchantDetail(point: VerifyPoint): void {
-  quietly(navigateTo(buildUrl(MERCHANT_DETAIL_PATH, { id: String(point.id ?? '') })))
-}
-
-export function openTakeoutMenu(point: VerifyPoint, gate: boolean): Promise<void> {
-  const ids = { provider_brand_id: point.brand_id, provider_restaurant_id: point.restaurant_id } as TakeoutState['id_list']
-  const named = takeoutStore(store).commit('RESTAURANT_ID', ids)
-  const opened = named.then(() => (gate ? checkLogin(TAKEOUT_MENU_PATH) : navigateTo(TAKEOUT_MENU_PATH)))
-  quietly(opened)
-  return opened
-}
 
 export interface HomeTapContext {
   /** the city shown on the home tab, without "市" */
@@ -50,8 +33,7 @@ export interface HomeTapContext {
 }
 
 export function dispatchHomeTap(point: VerifyPoint, ctx: HomeTapContext): void {
-  const type = point.type === '' || point.type === null || point.type === undefined ? NaN : Number(point.type)
-  switch (type) {
+  switch (pointType(point)) {
     case VerifyPointType.MERCHANT:
       openMerchantDetail(point)
       return
