@@ -4,6 +4,7 @@
  * requests is its slice in slices/, listed in state.ts.
  */
 import { brandRoutes } from './routes/brand.ts'
+import { cakePartnerRoutes, cakeShopRoutes } from './routes/cake.ts'
 import { couponRoutes } from './routes/coupon.ts'
 import { giftCardRoutes } from './routes/giftCard.ts'
 import { goodsRoutes } from './routes/goods.ts'
@@ -31,6 +32,7 @@ export const shopFamilies: ShopRoute[][] = [
   wechatRegisterRoutes,
   couponRoutes,
   goodsRoutes,
+  cakeShopRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */
@@ -40,7 +42,7 @@ export const jdFamily: ShopRoute[] = jdRoutes
 /** Partner back ends under "/partner/<root>", each behind its own token. */
 export const partnerFamilies: PartnerFamily[] = [
   { root: 'movie', routes: [] },
-  { root: 'cake', routes: [] },
+  { root: 'cake', routes: cakePartnerRoutes },
   { root: 'parking', routes: [], tokenField: 'user_token' },
   { root: 'checkup', routes: [] },
 ]
