@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { getCurrentPages, navigateBack, switchTab, topPage } from '@/shell'
 import { store } from '@/store'
 import { mediaWith, staticImg, themedPath, tomediaWith } from './media'
-import { checkLogin, logout } from './session'
+import { checkLogin, logout } from '@/app/session'
 import { nowSeconds, splitSeconds } from './time'
 import { getQueryParams, objToUrl } from './url'
 

@@ -2,7 +2,7 @@
 import type { InjectionKey } from 'vue'
 import { createStore, storeKey, useStore, type Plugin, type Store, type StoreOptions } from 'vuex'
 import { setSessionExpiredHandler } from '@/Api/request'
-import { bindSessionStore, logout } from '@/common/session'
+import { bindSessionStore, logout } from '@/app/session'
 import { rootActions, rootMutations, rootState, type RootState } from './root'
 import { setting, type SettingState } from './modules/setting'
 import { takeout, type TakeoutState } from './modules/takeout'

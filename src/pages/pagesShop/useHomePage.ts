@@ -4,7 +4,7 @@
  */
 import { nextTick, ref } from 'vue'
 import { config } from '@/config'
-import { SESSION_ID_PATH } from '@/common/session'
+import { SESSION_ID_PATH } from '@/app/session'
 import { media } from '@/common/utils'
 import { platform } from '@/platform'
 import type { ShareContent } from '@/shell'

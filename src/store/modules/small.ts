@@ -4,7 +4,7 @@
  */
 import type { Module } from 'vuex'
 import type { UserInfo } from '@/Api/types'
-import { hasMember } from '@/common/session'
+import { hasMember } from '@/app/session'
 
 /** The payment to resume after a web payment. */
 export interface PayInfo {

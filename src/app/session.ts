@@ -4,7 +4,7 @@ import { config } from '@/config'
 import { TOKEN_KEYS } from '@/Api/tokenStorage'
 import { platform } from '@/platform'
 import { navigateTo, switchTab } from '@/shell'
-import { endMemberSession } from './memberScope'
+import { endMemberSession } from '@/common/memberScope'
 
 export const LOGIN_PATH = '/pages/Login'
 export const SESSION_ID_PATH = '/member/index/get-session-id'
