@@ -3,10 +3,11 @@ import type { Store } from 'vuex'
 import { config } from '@/config'
 import { TOKEN_KEYS } from '@/Api/tokenStorage'
 import { platform } from '@/platform'
-import { navigateTo, switchTab } from '@/shell'
+import { navigateTo, switchTab, type PageUrl } from '@/shell'
 import { endMemberSession } from '@/common/memberScope'
+import { pagesPaths } from '@/pages/paths'
 
-export const LOGIN_PATH = '/pages/Login'
+export const LOGIN_PATH = pagesPaths.login
 export const SESSION_ID_PATH = '/member/index/get-session-id'
 const TOAST_MS = 2000
 const SESSION_TIMEOUT_MS = 10000
@@ -29,7 +30,7 @@ function quiet(what: string) {
 }
 
 /** Opens `url` for a signed-in member (by switching tab for "tabbar"); anyone else gets the login prompt. */
-export function checkLogin(url: string, type?: string): void {
+export function checkLogin(url: PageUrl, type?: string): void {
   if (!hasMember()) {
     boundStore?.commit('setloginshow', true)
     return

@@ -2,8 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { platform } from '@/platform'
 import * as shell from '@/shell'
+import type { PageUrl } from '@/shell'
 import { store } from '@/store'
 import {
+
   checkLogin,
   colorRgb,
   countDown,
@@ -25,6 +27,9 @@ import {
   tomedia,
   utils,
 } from './utils'
+
+// a path outside the route table gets past the type-check only by a cast; the shell still refuses it
+const OUTSIDE_THE_TABLE = '/nowhere' as PageUrl
 
 vi.mock('@/shell', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/shell')>()
@@ -316,7 +321,7 @@ describe('checkLogin', () => {
   it('a failed navigation stays quiet', async () => {
     platform.storage.set('memberId', 12)
     navigateTo.mockRejectedValueOnce(new shell.NavigationError('navigateTo:fail page not found'))
-    expect(() => checkLogin('/nowhere')).not.toThrow()
+    expect(() => checkLogin(OUTSIDE_THE_TABLE)).not.toThrow()
     await Promise.resolve()
   })
 })

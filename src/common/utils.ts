@@ -1,12 +1,13 @@
 /** The small shared functions every page reaches as `$utils`. */
 import { config } from '@/config'
 import { platform } from '@/platform'
-import { getCurrentPages, navigateBack, switchTab, topPage } from '@/shell'
+import { getCurrentPages, navigateBack, switchTab, topPage, type PageUrl } from '@/shell'
 import { store } from '@/store'
 import { mediaWith, staticImg, themedPath, tomediaWith } from './media'
 import { checkLogin, logout } from '@/app/session'
 import { nowSeconds, splitSeconds } from './time'
 import { getQueryParams, objToUrl } from './url'
+import { pagesPaths } from '@/pages/paths'
 
 export { checkLogin, logout, staticImg, getQueryParams, objToUrl }
 
@@ -197,7 +198,7 @@ export async function scanQRCode(): Promise<ScanAnswer> {
 
 export const NAVIGATION_FAILED_TEXT = '页面跳转失败'
 
-async function toFallback(url: string): Promise<void> {
+async function toFallback(url: PageUrl): Promise<void> {
   try {
     await switchTab({ url })
   } catch (e) {
@@ -207,8 +208,8 @@ async function toFallback(url: string): Promise<void> {
 }
 
 /** Goes back `delta` pages, or to the tab `fallbackUrl` when there is nothing to go back to. */
-export async function safeNavigateBack(options: { fallbackUrl?: string; delta?: number } = {}): Promise<void> {
-  const fallbackUrl = options.fallbackUrl ?? '/pages/pagesShop/index'
+export async function safeNavigateBack(options: { fallbackUrl?: PageUrl; delta?: number } = {}): Promise<void> {
+  const fallbackUrl = options.fallbackUrl ?? pagesPaths.homeTab
   const delta = options.delta ?? 1
   try {
     if (getCurrentPages().length <= 1) {

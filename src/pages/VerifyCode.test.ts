@@ -24,7 +24,7 @@ async function openCode() {
   const wrapper = mountShell()
   await reLaunch(HOME)
   await navigateTo(LOGIN)
-  await navigateTo(CODE + '?phone=13812345678')
+  await navigateTo(`${CODE}?phone=13812345678`)
   await settle()
   const page = () => wrapper.find('[data-route="/pages/VerifyCode"]')
   const keys = () => page().findAll('.keypad__key')

@@ -8,6 +8,8 @@ import { loginApi } from '@/Api/login'
 import { encodeFields } from '@/Api/formEncode'
 import { TransportError } from '@/Api/request'
 import { afterLogin, HOME_TAB, isOk, refusalText, storeSession } from '@/components/login/afterLogin'
+import { pagesPaths } from '@/pages/paths'
+import { customPaths } from '@/pagesCustom/paths'
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 /** seconds before "获取验证码" sends another SMS */
@@ -95,7 +97,7 @@ export function useLogin(options: LoginOptions = {}) {
     if (reply?.error === 0) {
       toast('发送成功')
       startResendCountdown()
-      void navigateTo({ url: buildUrl('/pages/VerifyCode', { phone: mobile }) }).catch(() => undefined)
+      void navigateTo({ url: buildUrl(pagesPaths.verifyCode, { phone: mobile }) }).catch(() => undefined)
     } else {
       toast(refusalText(reply))
     }
@@ -152,7 +154,7 @@ export function useLogin(options: LoginOptions = {}) {
   }
 
   function openDocument(type: 'agreement' | 'privacy'): void {
-    void navigateTo({ url: buildUrl('/pagesCustom/index/notification', { type }) }).catch(() => undefined)
+    void navigateTo({ url: buildUrl(customPaths.notification, { type }) }).catch(() => undefined)
   }
 
   return {

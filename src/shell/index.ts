@@ -3,13 +3,13 @@ import { ENTRY_PATH } from './appConfig'
 import { installHistory, requestedRoute } from './history'
 import { navigateTo, reLaunch, switchTab } from './navigation'
 import { resolvePage } from './pages'
-import { findRoute, isTabPath } from './routes'
+import { findRoute, isTabPath, type PageUrl } from './routes'
 import { setPageResolver } from './stack'
 import { parseUrl } from './url'
 
 export * from './hooks'
 export * from './navigation'
-export { findRoute, isTabPath, routes, tabPaths } from './routes'
+export { findRoute, isPageUrl, isTabPath, pagelessPaths, routes, tabPaths, type PagePath, type PageUrl } from './routes'
 export { hasPage, overridePage, shellState, topPage, NavigationError, type PageInstance } from './stack'
 export { buildUrl, encodeQuery, parseUrl } from './url'
 export { rpx, rpxToPx } from './rpx'
@@ -25,6 +25,7 @@ export async function startShell(): Promise<void> {
   await reLaunch({ url: ENTRY_PATH }).catch((e) => console.error('[shell] entry page failed', e))
   if (wanted && findRoute(parseUrl(wanted).path) && parseUrl(wanted).path !== ENTRY_PATH) {
     const go = isTabPath(wanted) ? switchTab : navigateTo
-    await go({ url: wanted }).catch(() => undefined)
+    // checked against the table just above
+    await go({ url: wanted as PageUrl }).catch(() => undefined)
   }
 }

@@ -6,8 +6,9 @@ import type { Commit, Dispatch } from 'vuex'
 import { platform } from '@/platform'
 import { switchTab } from '@/shell'
 import { commonApi } from '@/Api/common'
+import { pagesPaths } from '@/pages/paths'
 
-export const HOME_TAB = '/pages/pagesShop/index'
+export const HOME_TAB = pagesPaths.homeTab
 
 export interface StoreHandle {
   commit: Commit

@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { buildUrl, navigateTo, reLaunch, topPage, usePage } from '@/shell'
 import { logout } from '@/common/utils'
 import { HOME_TAB } from './afterLogin'
+import { customPaths } from '@/pagesCustom/paths'
 
 export const AGREED_KEY = 'hasAgreedToPrivacy'
 
@@ -46,7 +47,7 @@ export function useLoginPop(options: LoginPopOptions = {}) {
   }
 
   function openDocument(type: 'agreement' | 'privacy'): void {
-    void navigateTo({ url: buildUrl('/pagesCustom/index/notification', { type }) }).catch(() => undefined)
+    void navigateTo({ url: buildUrl(customPaths.notification, { type }) }).catch(() => undefined)
   }
 
   return {

@@ -2,11 +2,14 @@ import { computed, ref } from 'vue'
 import type { Store } from 'vuex'
 import { useAppStore, type AppState } from '@/store'
 import { platform } from '@/platform'
-import { buildUrl, navigateTo, onLoad, onShow, switchTab } from '@/shell'
+import { buildUrl, navigateTo, onLoad, onShow, switchTab, type PageUrl } from '@/shell'
 import { commonApi } from '@/Api/common'
 import type { UserInfo } from '@/Api/types'
 import { checkLogin, logout as endSession, media } from '@/common/utils'
 import { HOME_TAB, isOk } from '@/components/login/afterLogin'
+import { pagesPaths } from '@/pages/paths'
+import { customPaths } from '@/pagesCustom/paths'
+import { orderPaths } from '@/pagesOrder/paths'
 
 export interface MemberCardDates {
   create_time?: string
@@ -44,20 +47,20 @@ export const ORDER_TILES = [
   { label: '退换货', status: 'finish', icon: 'icon-m-yuetuikuan2' },
 ] as const
 
-const GIFT_TARGETS: Record<1 | 2 | 3, string> = {
-  1: '/pages/pagesGiftCard/convert/index',
+const GIFT_TARGETS: Record<1 | 2 | 3, PageUrl> = {
+  1: pagesPaths.giftCardConvert,
   2: '/pagesPick/convert/index',
   // the address book takes the quotes as part of the value
   3: buildUrl('/pagesCake/addresslist', { type: '"needlogin"' }),
 }
 
-export const COMPANY_PAGE = '/pages/pagesGiftCard/company'
+export const COMPANY_PAGE = pagesPaths.company
 
 export interface CenterOptions {
   store?: Store<AppState>
 }
 
-function push(url: string): void {
+function push(url: PageUrl): void {
   void navigateTo({ url }).catch(() => undefined)
 }
 
@@ -125,12 +128,12 @@ export function useCenter(options: CenterOptions = {}) {
     orderTiles: ORDER_TILES,
     goAddBalance: () => checkLogin('/pagesMember/balance/index'),
     goCoupon: (tabIndex: number) => checkLogin(buildUrl('/pagesMember/coupon/list/index', { tabIndex })),
-    goGiftCard: () => checkLogin('/pages/pagesGiftCard/vipindex'),
+    goGiftCard: () => checkLogin(pagesPaths.giftCardVip),
     toGift: (kind: 1 | 2 | 3) => checkLogin(GIFT_TARGETS[kind]),
-    tokefu: () => push('/pagesCustom/index/index'),
+    tokefu: () => push(customPaths.serviceCentre),
     toMemberInfo: () => push('/pagesMember/memberInfo/index'),
     toVip: () => push('/pagesMemberCard/index/newIndex'),
-    toOrderList: (status: string) => push(buildUrl('/pagesOrder/list', { status })),
+    toOrderList: (status: string) => push(buildUrl(orderPaths.list, { status })),
     toLevel: () =>
       switchTab({ url: HOME_TAB }).then(
         () => setTimeout(() => push(COMPANY_PAGE), 100),

@@ -6,7 +6,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { commonApi, encodeFields, giftCardApi, type VerifyConfirmOrder } from '@/Api'
 import { platform } from '@/platform'
-import { buildUrl, navigateBack, navigateTo } from '@/shell'
+import { buildUrl, navigateBack, navigateTo, type PageUrl } from '@/shell'
 import {
   acquirePayGuard,
   offeredPayEntries,
@@ -32,7 +32,7 @@ export const PAY_BUSY = '支付处理中，请稍候'
 export interface ConfirmPayOptions {
   playSound: () => void
   /** pushes a page */
-  open?: (url: string) => void
+  open?: (url: PageUrl) => void
 }
 
 export interface PayRow extends OfferedPayType {
@@ -46,7 +46,7 @@ function toast(title: string, icon: 'none' | 'success' = 'none', duration = 2000
 }
 
 export function useConfirmPay(options: ConfirmPayOptions) {
-  const open = options.open ?? ((url: string) => void navigateTo({ url }))
+  const open = options.open ?? ((url: PageUrl) => void navigateTo({ url }))
 
   const amount = ref<number | string>(0)
   const balanceacount = ref<number | string>(0)

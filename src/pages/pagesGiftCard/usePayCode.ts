@@ -6,9 +6,10 @@
 import { computed, nextTick, onScopeDispose, ref, shallowRef } from 'vue'
 import { giftCardApi, type OwnedGiftCard, type UserInfo, type VerifyPoint, type VerifyPointDetail } from '@/Api'
 import { platform } from '@/platform'
-import { buildUrl, globalData, navigateBack, navigateTo, getCurrentPages, switchTab } from '@/shell'
+import { buildUrl, globalData, navigateBack, navigateTo, getCurrentPages, switchTab, type PageUrl } from '@/shell'
 import { readPendingCharge } from './merchantCharge'
 import { drawQrPicture } from './qrPicture'
+import { pagesPaths } from '@/pages/paths'
 
 export const RENEW_SECONDS = 60
 export const CHECK_INTERVAL = 1000
@@ -18,10 +19,10 @@ export const PENDING_ORDER_TOAST_MS = 6000
 export const WELFARE_FUND_ID = '-1'
 export const NO_EXPIRY = '0000-00-00 00:00:00'
 export const PAY_CODE_TIPS = 'Corvana平台用户，请使用【聚合核销】进行扣款'
-export const PAYMENT_PATH = '/pages/pagesGiftCard/payment'
-export const PAY_RESULT_PATH = '/pages/pagesGiftCard/paydetail'
-export const VERIFY_POINT_LIST_PATH = '/pages/pagesGiftCard/verifyPoint/list'
-export const HOME_TAB_PATH = '/pages/pagesShop/index'
+export const PAYMENT_PATH = pagesPaths.confirmPay
+export const PAY_RESULT_PATH = pagesPaths.payResult
+export const VERIFY_POINT_LIST_PATH = pagesPaths.verifyPointList
+export const HOME_TAB_PATH = pagesPaths.homeTab
 
 export type ShopPoint = (VerifyPoint | VerifyPointDetail) & {
   brand_category?: string
@@ -56,7 +57,7 @@ export interface PayCodeOptions {
   /** QR code of a text as a picture address; rejects when it cannot be drawn */
   drawQr?: (text: string) => Promise<string>
   /** pushes a page */
-  open?: (url: string) => void
+  open?: (url: PageUrl) => void
   /** puts the member into the store when it has none yet (the card list reads its balance) */
   loadMember?: () => Promise<void>
   /** who is signed in (the stored "memberId"); a tab set up for someone else starts afresh */
@@ -77,7 +78,7 @@ function isList<T>(v: unknown): v is T[] {
 
 export function usePayCode(options: PayCodeOptions) {
   const drawQr = options.drawQr ?? drawQrPicture
-  const open = options.open ?? ((url: string) => void navigateTo({ url }))
+  const open = options.open ?? ((url: PageUrl) => void navigateTo({ url }))
   const memberId = options.memberId ?? (() => platform.storage.get<unknown>('memberId'))
 
   // ---- code and card ----
@@ -394,7 +395,7 @@ export function usePayCode(options: PayCodeOptions) {
 
   function toAccount(): void {
     if (String(cardInfo.value.id) === WELFARE_FUND_ID) open('/pagesMember/detail/index?page=balance')
-    else open('/pages/pagesGiftCard/account/index')
+    else open(pagesPaths.giftCardAccount)
   }
 
   function toVip(): void {

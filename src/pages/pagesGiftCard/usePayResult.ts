@@ -5,8 +5,9 @@ import { platform } from '@/platform'
 import { switchTab } from '@/shell'
 import { centsToYuan, sumCents } from '@/common/money'
 import { priceLines, type PriceLine } from './merchantCharge'
+import { pagesPaths } from '@/pages/paths'
 
-export const PAY_CODE_TAB = '/pages/pagesGiftCard/index'
+export const PAY_CODE_TAB = pagesPaths.payCodeTab
 export const ORDER_LOAD_FAILED = '订单信息加载失败'
 
 export type VerifyOrderReply = Awaited<ReturnType<typeof giftCardApi.queryVerifyOrder>>

@@ -9,8 +9,9 @@ import type { LocationPosition, RegionLevel } from '@/store/modules/setting'
 import { isOk, isRecord } from '@/store/reply'
 import { groupCities, type CityEntry, type CityGroup } from './cityGroups'
 import { androidLocationState, isAndroid, locateDevice, requestLocationPermission } from './locate'
+import { pagesPaths } from '@/pages/paths'
 
-export const HOME_PATH = '/pages/pagesShop/index'
+export const HOME_PATH = pagesPaths.homeTab
 export const SETTINGS_PROMPT = {
   title: '位置服务提示',
   content: '需要获取您的位置信息用于提供本地化服务（如附近门店），是否授权？',

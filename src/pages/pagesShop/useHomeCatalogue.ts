@@ -5,13 +5,15 @@ import { giftCardApi } from '@/Api/giftCard'
 import { TransportError } from '@/Api/request'
 import type { BrandCategory, BrandTile } from '@/Api/types'
 import { checkLogin } from '@/common/utils'
-import { buildUrl, findRoute, navigateTo } from '@/shell'
+import { buildUrl, findRoute, navigateTo, type PageUrl } from '@/shell'
 import { store } from '@/store'
 import { isOk, isRecord } from '@/store/reply'
 import { decidePoster } from './poster'
+import { goodsPaths } from '@/pagesGoods/paths'
+import { customPaths } from '@/pagesCustom/paths'
 
-export const BRAND_LIST_PATH = '/pagesGoods/brand/list'
-export const SERVICE_CENTRE_PATH = '/pagesCustom/index/index'
+export const BRAND_LIST_PATH = goodsPaths.brandList
+export const SERVICE_CENTRE_PATH = customPaths.serviceCentre
 
 export interface MenuItem extends BrandCategory {
   icon?: string
@@ -25,7 +27,7 @@ export interface Poster {
 }
 
 /** A path from the back end opens only when it is one of the app's routes. */
-export function isAppRoute(url: unknown): url is string {
+export function isAppRoute(url: unknown): url is PageUrl {
   return typeof url === 'string' && url !== '' && findRoute(url) !== undefined
 }
 

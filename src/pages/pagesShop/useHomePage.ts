@@ -13,6 +13,7 @@ import { store } from '@/store'
 import { useHomeCatalogue } from './useHomeCatalogue'
 import { useHomeLocation } from './useHomeLocation'
 import { useHomeShops } from './useHomeShops'
+import { pagesPaths } from '@/pages/paths'
 
 /** The stored session id, or a new anonymous one from the shop back end; never fails. */
 export async function getSessionId(): Promise<string | null> {
@@ -79,7 +80,7 @@ export function useHomePage() {
     const share = store.state.setting.systemSetting?.share
     return {
       title: 'Corvana',
-      path: '/pages/pagesShop/index?inviter_id=' + encodeURIComponent(String(store.state.login.userInfo?.id ?? '')),
+      path: pagesPaths.homeTab + '?inviter_id=' + encodeURIComponent(String(store.state.login.userInfo?.id ?? '')),
       imageUrl: media(share?.logo),
     }
   }

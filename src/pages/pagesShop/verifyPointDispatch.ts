@@ -5,6 +5,7 @@ import { checkLogin } from '@/common/utils'
 import { platform } from '@/platform'
 import { buildUrl, globalData, navigateTo } from '@/shell'
 import { store } from '@/store'
+import { pagesPaths } from '@/pages/paths'
 
 export const VerifyPointType = {
   MERCHANT: 0,
@@ -17,8 +18,8 @@ export const VerifyPointType = {
 } as const
 export type VerifyPointType = (typeof VerifyPointType)[keyof typeof VerifyPointType]
 
-export const MERCHANT_DETAIL_PATH = '/pages/pagesGiftCard/shopDetail/index'
-export const PAY_CODE_TAB_PATH = '/pages/pagesGiftCard/index'
+export const MERCHANT_DETAIL_PATH = pagesPaths.merchantDetail
+export const PAY_CODE_TAB_PATH = pagesPaths.payCodeTab
 export const TAKEOUT_MENU_PATH = '/pagesTakeout/takeoutChooseOrder/index'
 export const CAKE_STORE_PATH = '/pagesCake/brandstore'
 export const FILM_HOME_PATH = '/pagesFilm/index'

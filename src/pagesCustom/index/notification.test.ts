@@ -27,7 +27,7 @@ describe('legal-document viewer', () => {
   ])('query "%s" shows %s titled %s', async (query, url, title) => {
     overridePage(PATH, async () => Notification)
     wrapper = mount(ShellRoot, { attachTo: document.body })
-    await reLaunch(PATH + query)
+    await reLaunch(`${PATH}${query as '' | `?${string}`}`)
     await flushPromises()
     expect(wrapper.find('iframe').attributes('src')).toBe(url)
     expect(topPage()?.title.value).toBe(title)

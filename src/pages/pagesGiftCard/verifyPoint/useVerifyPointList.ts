@@ -7,8 +7,9 @@ import { giftCardApi, type VerifyPoint } from '@/Api'
 import { openMapLocation } from '@/common/utils'
 import { platform } from '@/platform'
 import { globalData, switchTab } from '@/shell'
+import { pagesPaths } from '@/pages/paths'
 
-export const PAY_CODE_TAB = '/pages/pagesGiftCard/index'
+export const PAY_CODE_TAB = pagesPaths.payCodeTab
 export const PAGE_SIZE = 20
 export const PAGE_TURN_DELAY = 700
 export const LIST_TITLE = '核销点列表'

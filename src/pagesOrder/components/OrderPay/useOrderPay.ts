@@ -21,6 +21,7 @@ import {
   type PayOrderKey,
   type PaymentOutcome,
 } from '@/pay'
+import { orderPaths } from '@/pagesOrder/paths'
 
 export const ORDER_PAY_FLOW = 'order'
 const TOAST_MS = 2000
@@ -134,16 +135,16 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
   }
 
   function optionsLeave() {
-    void navigateTo('/pagesOrder/list?status=all')
+    void navigateTo(buildUrl(orderPaths.list, { status: 'all' }))
   }
 
   function toOrderDetail(orderId: PayOrderKey) {
-    void navigateTo(buildUrl('/pagesOrder/detail', { order_id: String(orderId) }))
+    void navigateTo(buildUrl(orderPaths.detail, { order_id: String(orderId) }))
   }
 
   function toCreateResult(orderId: PayOrderKey) {
     const ids = is_merchant && Array.isArray(orderId) ? orderId.join(',') : String(orderId)
-    void navigateTo(buildUrl('/pagesOrder/paySuccess', { id: ids, dispatch_type: depositPresell.value ? '' : 0 }))
+    void navigateTo(buildUrl(orderPaths.paySuccess, { id: ids, dispatch_type: depositPresell.value ? '' : 0 }))
   }
 
   async function showPayPicker() {
@@ -250,7 +251,7 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
         ended()
         return
       case 'offline':
-        void navigateTo(buildUrl('/pagesOrder/offlinePay', { order_id: String(orderId) }))
+        void navigateTo(buildUrl(orderPaths.offlinePay, { order_id: String(orderId) }))
         return
       case 'paid':
         paid(orderId)
