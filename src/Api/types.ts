@@ -30,6 +30,8 @@ export interface RequestOptions {
   movieUrl?: string
   /** a whole URL replacing root plus `url` (`requestCake`) */
   cake_url?: string
+  /** a whole URL replacing root plus `url` (`requestCheck`) */
+  checkUrl?: string
 }
 
 /** A shop back-end reply: `error` 0 is success; further top-level fields per endpoint. */

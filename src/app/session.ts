@@ -1,6 +1,6 @@
 /** The login gate and the end of a member's session. */
 import type { Store } from 'vuex'
-import { config } from '@/config'
+import { fetchAnonymousSessionId as fetchAnonymousSession, SESSION_ID_PATH } from '@/Api/session'
 import { TOKEN_KEYS } from '@/Api/tokenStorage'
 import { platform } from '@/platform'
 import { navigateTo, switchTab, type PageUrl } from '@/shell'
@@ -8,9 +8,8 @@ import { endMemberSession } from '@/common/memberScope'
 import { pagesPaths } from '@/pages/paths'
 
 export const LOGIN_PATH = pagesPaths.login
-export const SESSION_ID_PATH = '/member/index/get-session-id'
+export { SESSION_ID_PATH }
 const TOAST_MS = 2000
-const SESSION_TIMEOUT_MS = 10000
 const NO_SESSION_TEXT = '系统错误'
 
 // the store binds itself when it is created, so this module needs no import of it
@@ -37,24 +36,6 @@ export function checkLogin(url: PageUrl, type?: string): void {
   }
   const go = type === 'tabbar' ? switchTab : navigateTo
   go({ url }).catch(quiet('checkLogin navigation failed'))
-}
-
-/** A new anonymous session id, or null when the shop back end gave none. */
-async function fetchAnonymousSession(): Promise<string | null> {
-  try {
-    const res = await platform.http.request({
-      url: config.base_url + SESSION_ID_PATH,
-      method: 'GET',
-      headers: { 'shop-id': String(config.shop_id), 'client-type': '40' },
-      timeout: SESSION_TIMEOUT_MS,
-    })
-    const body = res.data as { error?: unknown; data?: Record<string, unknown> } | null
-    if (!body || typeof body !== 'object' || (body.error !== 0 && body.error !== '0')) return null
-    const id = body.data?.['session-id']
-    return typeof id === 'string' && id !== '' ? id : null
-  } catch {
-    return null
-  }
 }
 
 function openLogin(): Promise<void> {

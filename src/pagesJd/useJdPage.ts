@@ -1,13 +1,11 @@
 /** The JD mall hand-over: the member's mobile goes to the JD endpoint, its answer is the address to show. */
 import { ref } from 'vue'
-import { settings } from '@/config'
+import { isOk } from '@/Api/reply'
 import { platform } from '@/platform'
-import { windowDefaults } from '@/shell/appConfig'
+import { requestJdEntry } from './api'
+import type { JdReply } from './types'
 
-export interface JdReply {
-  error?: number | string
-  message?: string
-}
+export type { JdReply }
 
 export interface UseJdPageOptions {
   /** the signed-in member's mobile, read when the request goes out */
@@ -30,19 +28,12 @@ export function useJdPage(options: UseJdPageOptions) {
   async function getUrl(): Promise<void> {
     let reply: JdReply
     try {
-      const res = await platform.http.request({
-        url: settings.jd_url + '/jd/index/index',
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ mobile: options.mobile() ?? '' }).toString(),
-        timeout: windowDefaults.networkTimeout,
-      })
-      reply = (typeof res.data === 'object' && res.data !== null ? res.data : {}) as JdReply
+      reply = await requestJdEntry(options.mobile() ?? '')
     } catch (e) {
       console.debug('[pagesJd/index] no reply', e instanceof Error ? e.name : typeof e)
       return
     }
-    if (reply.error === 0 || reply.error === '0') {
+    if (isOk(reply)) {
       if (isHttpsAddress(reply.message)) urlValue.value = reply.message
       else console.debug('[pagesJd/index] refused an address that is not https')
       return

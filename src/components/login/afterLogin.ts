@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { switchTab } from '@/shell'
 import { commonApi } from '@/Api/common'
 import { pagesPaths } from '@/pages/paths'
+import { isOk } from '@/Api/reply'
 
 export const HOME_TAB = pagesPaths.homeTab
 
@@ -15,11 +16,7 @@ export interface StoreHandle {
   dispatch: Dispatch
 }
 
-/** `error` 0 as the number or its text; a reply without it is a failure. */
-export function isOk(reply: unknown): boolean {
-  const error = (reply as { error?: unknown } | null | undefined)?.error
-  return error === 0 || error === '0'
-}
+export { isOk }
 
 /**
  * What a refused sign-in reply says. A body that is no record at all (an error page from a
