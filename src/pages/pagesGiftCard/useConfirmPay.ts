@@ -20,6 +20,7 @@ import {
 import { sumCents } from '@/common/money'
 import { priceLines, type PriceLine } from './merchantCharge'
 import { PAY_RESULT_PATH } from './usePayCode'
+import { isOk } from '@/Api/reply'
 
 /** The pay types this page can carry to a result; the others have no next step here. */
 export const CONFIRM_PAY_TYPES = ['balance', 'wechat', 'wechat_cross', 'alipay']
@@ -89,7 +90,7 @@ export function useConfirmPay(options: ConfirmPayOptions) {
       return
     }
     const data = (res?.data ?? null) as VerifyConfirmOrder | null
-    if (res?.error !== 0 || !data || typeof data !== 'object') {
+    if (!isOk(res) || !data || typeof data !== 'object') {
       loadState.value = 'failed'
       loadError.value = res?.message || CHARGE_LOAD_FAILED
       toast(loadError.value)
@@ -160,7 +161,7 @@ export function useConfirmPay(options: ConfirmPayOptions) {
           return
         }
         const id = res?.data?.id
-        if (res?.error !== 0 || id === undefined || id === null || id === '') {
+        if (!isOk(res) || id === undefined || id === null || id === '') {
           platform.ui.hideLoading()
           toast(res?.message || '提交失败')
           return

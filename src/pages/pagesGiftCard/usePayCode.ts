@@ -10,6 +10,7 @@ import { buildUrl, globalData, navigateBack, navigateTo, getCurrentPages, switch
 import { readPendingCharge } from './merchantCharge'
 import { drawQrPicture } from './qrPicture'
 import { pagesPaths } from '@/pages/paths'
+import { isOk } from '@/Api/reply'
 
 export const RENEW_SECONDS = 60
 export const CHECK_INTERVAL = 1000
@@ -133,7 +134,7 @@ export function usePayCode(options: PayCodeOptions) {
     if (asked === lookupsAsked) askedId = undefined
     if (disposed || asked < lastLookupApplied) return
     try {
-      if (res?.error === 0) {
+      if (isOk(res)) {
         lastLookupApplied = asked
         const card = (res.data ?? {}) as OwnedGiftCard
         cardInfo.value = card
@@ -242,7 +243,7 @@ export function usePayCode(options: PayCodeOptions) {
 
   function onCheckAnswer(res: Awaited<ReturnType<typeof giftCardApi.checkCodeUse>>): void {
     if (disposed) return
-    const data = res?.error === 0 ? res.data : undefined
+    const data = isOk(res) ? res?.data : undefined
     const state = Number(data?.is_confirm)
     if (state === 3) {
       // completed by the merchant: the result opens even if the tab was left meanwhile
@@ -292,7 +293,7 @@ export function usePayCode(options: PayCodeOptions) {
         limit: 20,
       })
       if (asked !== shopLists || disposed) return
-      if (res?.error === 0) newShopList.value = isList<ShopPoint>(res.list) ? res.list.slice(0, 3) : []
+      if (isOk(res)) newShopList.value = isList<ShopPoint>(res.list) ? res.list.slice(0, 3) : []
     } catch (e) {
       console.debug('[pagesGiftCard/usePayCode] nearby shops', e)
     }
@@ -309,7 +310,7 @@ export function usePayCode(options: PayCodeOptions) {
     }
     if (disposed) return
     try {
-      if (res?.error === 0) {
+      if (isOk(res)) {
         void getCardDetail(res.data?.id ?? 0)
         shopInfo.value = point
         codeImgs.value = options.mediaUrl(point.thumb) || options.logo
@@ -335,7 +336,7 @@ export function usePayCode(options: PayCodeOptions) {
     try {
       const res = await giftCardApi.myActiveCardList({ status: '1', page: 1, coupon: 1 })
       if (disposed) return
-      if (res?.error === 0 && isList<OwnedGiftCard>(res.list) && res.list.length > 0) {
+      if (isOk(res) && isList<OwnedGiftCard>(res?.list) && res.list.length > 0) {
         const fund: OwnedGiftCard = {
           id: WELFARE_FUND_ID,
           card_title: '福利金',
@@ -343,7 +344,7 @@ export function usePayCode(options: PayCodeOptions) {
           expire_time: NO_EXPIRY,
         }
         cards.value = [...cards.value, fund, ...res.list]
-      } else if (res?.error !== 0) {
+      } else if (!isOk(res)) {
         console.debug('[pagesGiftCard/usePayCode] active cards', res?.message)
       }
     } catch (e) {
@@ -354,7 +355,7 @@ export function usePayCode(options: PayCodeOptions) {
   async function getSalePlanList(): Promise<void> {
     try {
       const res = await giftCardApi.getCardSalePlans()
-      if (!disposed && res?.error === 0) salePlanList.value = isList<SalePlan>(res.data) ? res.data : []
+      if (!disposed && isOk(res)) salePlanList.value = isList<SalePlan>(res?.data) ? res.data : []
     } catch {
       /* the strip stays hidden */
     }

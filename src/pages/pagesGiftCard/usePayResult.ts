@@ -6,6 +6,7 @@ import { switchTab } from '@/shell'
 import { centsToYuan, sumCents } from '@/common/money'
 import { priceLines, type PriceLine } from './merchantCharge'
 import { pagesPaths } from '@/pages/paths'
+import { isOk } from '@/Api/reply'
 
 export const PAY_CODE_TAB = pagesPaths.payCodeTab
 export const ORDER_LOAD_FAILED = '订单信息加载失败'
@@ -35,7 +36,7 @@ export function usePayResult() {
       loadError.value = ORDER_LOAD_FAILED
       return
     }
-    if (!res || typeof res !== 'object' || res.error !== 0) {
+    if (!res || typeof res !== 'object' || !isOk(res)) {
       loadState.value = 'failed'
       loadError.value = (res && typeof res === 'object' && res.message) || ORDER_LOAD_FAILED
       platform.ui.toast({ title: loadError.value, icon: 'none', duration: 2000 })

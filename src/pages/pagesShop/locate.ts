@@ -7,7 +7,7 @@ import { settings } from '@/config'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import type { LocationPosition, RegionLevel } from '@/store/modules/setting'
-import { isOk } from '@/store/reply'
+import { isOk } from '@/Api/reply'
 
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 

@@ -6,7 +6,8 @@
  */
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import type { VerifyPoint } from '@/Api/types'
-import { isOk, isRecord } from '@/store/reply'
+import { isOk } from '@/Api/reply'
+import { isRecord } from '@/store/reply'
 
 export type FooterState = 'loadmore' | 'loading' | 'nomore'
 

@@ -19,6 +19,7 @@ import {
   type PayGuard,
   type PaymentOutcome,
 } from '@/pay'
+import { isOk } from '@/Api/reply'
 
 export const COUPON_PAY_FLOW = 'merchantCoupon'
 
@@ -97,7 +98,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
     try {
       if (!(await gate(id))) return
       const res = await memberApi.claimCoupon(withArticle(key))
-      if (res?.error === 0) toast('领取成功', 'success')
+      if (isOk(res)) toast('领取成功', 'success')
       else toast(typeof res?.message === 'string' ? res.message : '')
     } catch {
       /* no reply: the request client has shown its toast */
@@ -166,7 +167,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
   /** Places the coupon order; null (after its toast) when the back end refused it. */
   async function getCouponPayType(): Promise<{ payList: OfferedPayType[]; need_pay: unknown } | null> {
     const res = await memberApi.placeCouponOrder(withArticle(couponId.value))
-    if (res?.error !== 0) {
+    if (!isOk(res)) {
       toast(typeof res?.message === 'string' ? res.message : '')
       return null
     }

@@ -8,6 +8,7 @@ import { openMapLocation } from '@/common/utils'
 import { platform } from '@/platform'
 import { globalData, switchTab } from '@/shell'
 import { pagesPaths } from '@/pages/paths'
+import { isOk } from '@/Api/reply'
 
 export const PAY_CODE_TAB = pagesPaths.payCodeTab
 export const PAGE_SIZE = 20
@@ -54,7 +55,7 @@ export function useVerifyPointList(options: VerifyPointListOptions) {
         lng: coordinate(pos.lng),
         lat: coordinate(pos.lat),
       })
-      if (disposed || res?.error !== 0) return
+      if (disposed || !isOk(res)) return
       total.value = Number(res.total) || 0
       const rows = Array.isArray(res.list) ? res.list : null
       if (wanted === 1) shopList.value = rows ?? []

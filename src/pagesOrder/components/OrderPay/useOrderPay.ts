@@ -22,6 +22,7 @@ import {
   type PaymentOutcome,
 } from '@/pay'
 import { orderPaths } from '@/pagesOrder/paths'
+import { isOk } from '@/Api/reply'
 
 export const ORDER_PAY_FLOW = 'order'
 const TOAST_MS = 2000
@@ -157,7 +158,7 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
       ended() // no reply: the request client has said so
       return
     }
-    if (reply?.error !== 0) {
+    if (!isOk(reply)) {
       toast(reply?.message ?? '')
       ended()
       return
