@@ -1,7 +1,7 @@
 import { onMounted, reactive, ref } from 'vue'
 import { getCurrentPages, isPageUrl, navigateTo, switchTab, usePage } from '@/shell'
 import { pagesPaths } from '@/pages/paths'
-import { checkLogin } from '@/common/utils'
+import { checkLogin } from '@/app/utils'
 
 export interface TabItem {
   icon_url: string

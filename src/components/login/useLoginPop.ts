@@ -3,7 +3,7 @@ import type { Store } from 'vuex'
 import { useAppStore, type AppState } from '@/store'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, reLaunch, topPage, usePage } from '@/shell'
-import { logout } from '@/common/utils'
+import { logout } from '@/app/utils'
 import { HOME_TAB } from './afterLogin'
 import { customPaths } from '@/pagesCustom/paths'
 

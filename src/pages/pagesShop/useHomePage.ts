@@ -4,7 +4,7 @@
  */
 import { nextTick, ref } from 'vue'
 import { fetchAnonymousSessionId } from '@/Api/session'
-import { media } from '@/common/utils'
+import { media } from '@/app/utils'
 import { platform } from '@/platform'
 import type { ShareContent } from '@/shell'
 import { store } from '@/store'

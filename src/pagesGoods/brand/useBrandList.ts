@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { giftCardApi } from '@/Api/giftCard'
 import type { VerifyPoint } from '@/Api/types'
-import { media } from '@/common/utils'
+import { media } from '@/app/utils'
 import type { ShareContent } from '@/shell'
 import { store } from '@/store'
 import { usePagedPoints } from '@/pages/pagesShop/usePagedPoints'

@@ -5,7 +5,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { useStore } from 'vuex'
 import { orderApi, type Order } from '@/Api'
-import { is_merchant } from '@/common/utils'
+import { is_merchant } from '@/app/utils'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'
 import {

@@ -5,7 +5,6 @@ import * as shell from '@/shell'
 import type { PageUrl } from '@/shell'
 import { store } from '@/store'
 import {
-
   checkLogin,
   colorRgb,
   countDown,
