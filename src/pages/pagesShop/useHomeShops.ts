@@ -4,9 +4,9 @@ import { giftCardApi } from '@/Api/giftCard'
 import type { VerifyPoint } from '@/Api/types'
 import { store } from '@/store'
 import type { RegionLevel } from '@/store/modules/setting'
-import { cutBefore } from './shopText'
+import { cutBefore } from '@/components/shared/shopText'
 import { usePagedPoints } from './usePagedPoints'
-import { dispatchHomeTap } from './verifyPointDispatch'
+import { dispatchHomeTap } from '@/components/shared/verifyPointDispatch'
 
 export const HOME_LIST_LIMIT = 20
 export const HOME_PAGING_DELAY = 700

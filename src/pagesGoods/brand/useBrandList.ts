@@ -6,7 +6,7 @@ import { media } from '@/app/utils'
 import type { ShareContent } from '@/shell'
 import { store } from '@/store'
 import { usePagedPoints } from '@/pages/pagesShop/usePagedPoints'
-import { openMerchantDetail, openTakeoutMenu } from '@/pages/pagesShop/verifyPointDispatch'
+import { openMerchantDetail, openTakeoutMenu } from '@/components/shared/verifyPointDispatch'
 
 export const BRAND_LIST_LIMIT = 20
 export const BRAND_PAGING_DELAY = 1000
