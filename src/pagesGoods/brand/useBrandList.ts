@@ -5,6 +5,7 @@ import type { VerifyPoint } from '@/Api/types'
 import { media } from '@/app/utils'
 import type { ShareContent } from '@/shell'
 import { store } from '@/store'
+// eslint-disable-next-line no-restricted-imports -- shares the home tab's paging until both lists run on usePagedList
 import { usePagedPoints } from '@/pages/pagesShop/usePagedPoints'
 import { openMerchantDetail, openTakeoutMenu } from '@/components/shared/verifyPointDispatch'
 
