@@ -4,7 +4,8 @@
  * charge that was not submitted is released when the page closes.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { commonApi, encodeFields, giftCardApi, type VerifyConfirmOrder } from '@/Api'
+import { commonApi, encodeFields, giftCardApi } from '@/Api'
+import type { VerifyConfirmOrder } from '@/pages/types'
 import { platform } from '@/platform'
 import { buildUrl, navigateBack, navigateTo, type PageUrl } from '@/shell'
 import {

@@ -4,7 +4,8 @@
  * shop and card lists around them.
  */
 import { computed, nextTick, onScopeDispose, ref, shallowRef } from 'vue'
-import { giftCardApi, type OwnedGiftCard, type UserInfo, type VerifyPoint, type VerifyPointDetail } from '@/Api'
+import { giftCardApi, type UserInfo, type VerifyPoint } from '@/Api'
+import type { OwnedGiftCard, VerifyPointDetail } from '@/pages/types'
 import { platform } from '@/platform'
 import { buildUrl, globalData, navigateBack, navigateTo, getCurrentPages, switchTab, type PageUrl } from '@/shell'
 import { readPendingCharge } from './merchantCharge'

@@ -1,7 +1,7 @@
 /** The city picker: all cities by letter, the search, a choice, and taking the device position again. */
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { commonApi } from '@/Api/common'
-import type { CityDetail, CityLevel } from '@/Api/types'
+import type { CityDetail, CityLevel } from '@/pages/types'
 import { platform } from '@/platform'
 import { navigateBack, reLaunch } from '@/shell'
 import { store } from '@/store'
