@@ -6,6 +6,8 @@ import { orderPaths } from '@/pagesOrder/paths'
 import { goodsPaths } from '@/pagesGoods/paths'
 import { jdPaths } from '@/pagesJd/paths'
 import { customPaths } from '@/pagesCustom/paths'
+import { memberPaths } from '@/pagesMember/paths'
+import { memberCardPaths } from '@/pagesMemberCard/paths'
 
 // The lines marked @ts-expect-error are the test: `npm run typecheck` fails when one of them
 // starts to type-check (a path outside the route table would then pass unnoticed).
@@ -44,7 +46,7 @@ describe('typed page paths', () => {
   })
 
   it('names every family path once, each one in the table or knowingly pageless', () => {
-    const named = [pagesPaths, orderPaths, goodsPaths, jdPaths, customPaths].flatMap((family) => Object.values(family) as string[])
+    const named = [pagesPaths, orderPaths, goodsPaths, jdPaths, customPaths, memberPaths, memberCardPaths].flatMap((family) => Object.values(family) as string[])
     const known = new Set<string>([...routes.map((r) => r.path), ...pagelessPaths])
     expect(named.filter((p) => !known.has(p))).toEqual([])
     expect(new Set(named).size).toBe(named.length)

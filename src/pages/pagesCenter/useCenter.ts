@@ -11,6 +11,8 @@ import { isOk } from '@/Api/reply'
 import { pagesPaths } from '@/pages/paths'
 import { customPaths } from '@/pagesCustom/paths'
 import { orderPaths } from '@/pagesOrder/paths'
+import { memberPaths } from '@/pagesMember/paths'
+import { memberCardPaths } from '@/pagesMemberCard/paths'
 
 export interface MemberCardDates {
   create_time?: string
@@ -127,13 +129,13 @@ export function useCenter(options: CenterOptions = {}) {
     cardLine,
     showMedal,
     orderTiles: ORDER_TILES,
-    goAddBalance: () => checkLogin('/pagesMember/balance/index'),
-    goCoupon: (tabIndex: number) => checkLogin(buildUrl('/pagesMember/coupon/list/index', { tabIndex })),
+    goAddBalance: () => checkLogin(memberPaths.balance),
+    goCoupon: (tabIndex: number) => checkLogin(buildUrl(memberPaths.couponList, { tabIndex })),
     goGiftCard: () => checkLogin(pagesPaths.giftCardVip),
     toGift: (kind: 1 | 2 | 3) => checkLogin(GIFT_TARGETS[kind]),
     tokefu: () => push(customPaths.serviceCentre),
-    toMemberInfo: () => push('/pagesMember/memberInfo/index'),
-    toVip: () => push('/pagesMemberCard/index/newIndex'),
+    toMemberInfo: () => push(memberPaths.memberInfo),
+    toVip: () => push(memberCardPaths.newIndex),
     toOrderList: (status: string) => push(buildUrl(orderPaths.list, { status })),
     toLevel: () =>
       switchTab({ url: HOME_TAB }).then(

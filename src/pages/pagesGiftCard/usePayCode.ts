@@ -12,6 +12,8 @@ import { readPendingCharge } from './merchantCharge'
 import { drawQrPicture } from './qrPicture'
 import { pagesPaths } from '@/pages/paths'
 import { isOk } from '@/Api/reply'
+import { memberPaths } from '@/pagesMember/paths'
+import { memberCardPaths } from '@/pagesMemberCard/paths'
 
 export const RENEW_SECONDS = 60
 export const CHECK_INTERVAL = 1000
@@ -396,12 +398,12 @@ export function usePayCode(options: PayCodeOptions) {
   }
 
   function toAccount(): void {
-    if (String(cardInfo.value.id) === WELFARE_FUND_ID) open('/pagesMember/detail/index?page=balance')
+    if (String(cardInfo.value.id) === WELFARE_FUND_ID) open(buildUrl(memberPaths.fundDetail, { page: 'balance' }))
     else open(pagesPaths.giftCardAccount)
   }
 
   function toVip(): void {
-    open('/pagesMemberCard/index/newIndex')
+    open(memberCardPaths.newIndex)
   }
 
   function toVerifyPoint(): void {

@@ -20,12 +20,13 @@ import {
   type PaymentOutcome,
 } from '@/pay'
 import { isOk } from '@/Api/reply'
+import { memberPaths } from '@/pagesMember/paths'
 
 export const COUPON_PAY_FLOW = 'merchantCoupon'
 
 /** Coupon orders have ids of their own: their guard and their poll must not meet another order's. */
 export const couponOrderKey = (orderId: unknown) => 'coupon-order:' + String(orderId ?? '')
-export const RECHARGE_PATH = '/pagesMember/recharge/index'
+export const RECHARGE_PATH = memberPaths.recharge
 export const PAY_TITLE = '确定购买优惠券吗？'
 export const NO_PAY_TYPE = '未开启支付方式'
 export const PAY_EXPIRED = '支付结果确认超时，请稍后查看'

@@ -12,14 +12,16 @@ import { buildUrl, globalData, isPageUrl, navigateTo, Router, switchTab } from '
 import { activeTabIndex, allTabs, anchorOf, anchorOffsets, buildTabs, isStraightOn, sortTopUps, type ShopTab } from './shopTabs'
 import type { ShopDetail, TopUpOption } from './types'
 import { pagesPaths } from '@/pages/paths'
+import { memberPaths } from '@/pagesMember/paths'
+import { memberCardPaths } from '@/pagesMemberCard/paths'
 
 export const SHOP_DETAIL_PATH = pagesPaths.merchantDetail
 export const PAY_CODE_TAB = pagesPaths.payCodeTab
 /** the `pay_url` that means: pay here with the pay-code tab */
 export const PAY_HERE = '/pagesGiftCard/my/show'
 export const CARD_DETAIL_PATH = pagesPaths.giftCardDetail
-export const MEMBER_CARD_PATH = '/pagesMemberCard/index/newIndex'
-export const COUPON_CENTER_URL = '/pagesMember/coupon/list/index?tabIndex=1'
+export const MEMBER_CARD_PATH = memberCardPaths.newIndex
+export const COUPON_CENTER_URL = buildUrl(memberPaths.couponList, { tabIndex: 1 })
 export const SHOWN_COUPONS = 2
 export const SHOWN_GROUP_BUYS = 3
 export const STICKY_MARGIN = 20

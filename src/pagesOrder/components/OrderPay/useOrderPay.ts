@@ -23,6 +23,7 @@ import {
 } from '@/pay'
 import { orderPaths } from '@/pagesOrder/paths'
 import { isOk } from '@/Api/reply'
+import { memberPaths } from '@/pagesMember/paths'
 
 export const ORDER_PAY_FLOW = 'order'
 const TOAST_MS = 2000
@@ -281,7 +282,7 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
 
   function rechargeOk() {
     showBalanceRecharge.value = false
-    void navigateTo('/pagesMember/recharge/index')
+    void navigateTo(memberPaths.recharge)
   }
 
   /** the member closed the sheet: gives the attempt up (a running status check goes on) */
