@@ -74,9 +74,9 @@ export const requestCake: PartnerClient = partnerClient('cake', () => config.cak
 /** The checkup back end; HTTP 401 is logged and resolves, and nothing renews the token. */
 export const requestCheck: PartnerClient = partnerClient('checkup', () => config.check_url)
 
+const parkingClient = partnerClient('parking', () => config.parking_url)
 /** The parking back end: the whole response for every status, with exactly the caller's headers. */
-export const parkingRequest = <T = unknown>(options: RequestOptions): Promise<HttpResponse & { data: T }> =>
-  partnerClient('parking', () => config.parking_url)<HttpResponse & { data: T }>(options)
+export const parkingRequest = <T = unknown>(options: RequestOptions): Promise<HttpResponse & { data: T }> => parkingClient<HttpResponse & { data: T }>(options)
 
 // ---- partner tokens ----
 
