@@ -62,6 +62,19 @@ function memberState(state: SandboxState, member: Member) {
   }
 }
 
+/** `lines` of a charge in the order given; undefined when absent, 'bad' when not kinds to yuan texts. */
+function priceLinesOf(value: unknown): Array<[string, number]> | undefined | 'bad' {
+  if (value === undefined) return undefined
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return 'bad'
+  const lines: Array<[string, number]> = []
+  for (const [kind, amount] of Object.entries(value)) {
+    const cents = typeof amount === 'string' ? parseYuan(amount) : Number.NaN
+    if (kind === '' || Number.isNaN(cents)) return 'bad'
+    lines.push([kind, cents])
+  }
+  return lines
+}
+
 export function registerControls(app: FastifyInstance, world: World): void {
   app.post('/__sandbox/reset', async () => {
     world.reset()
@@ -86,8 +99,13 @@ export function registerControls(app: FastifyInstance, world: World): void {
     if (!member) return refuse(reply, 404, 'no member for this mobile or access code')
     const amount = parseYuan(fields.amount)
     if (!(amount > 0)) return refuse(reply, 400, 'amount must be a positive yuan amount')
-    const payWay = text(fields.pay_way) || (codeCard !== undefined && codeCard > 0 ? 'gift_card' : 'balance')
+    const lines = priceLinesOf(fields.lines)
+    if (lines === 'bad') return refuse(reply, 400, 'lines must map price kinds to yuan amounts as text')
+    // the first line names the pay way, as the member's check reads it
+    const linesWay = lines && lines.length > 0 ? (lines[0][0] === 'gift_card' ? 'gift_card' : 'balance') : undefined
+    const payWay = text(fields.pay_way) || linesWay || (codeCard !== undefined && codeCard > 0 ? 'gift_card' : 'balance')
     if (payWay !== 'balance' && payWay !== 'gift_card') return refuse(reply, 400, 'pay_way must be "balance" or "gift_card"')
+    if (linesWay !== undefined && linesWay !== payWay) return refuse(reply, 400, `the first line makes the pay way "${linesWay}"`)
     let cardId = 0
     if (payWay === 'gift_card') {
       cardId = fields.card_id === undefined ? (codeCard ?? 0) : int(fields.card_id)
@@ -97,8 +115,8 @@ export function registerControls(app: FastifyInstance, world: World): void {
     const existing = state.charges.get(member.id)
     if (existing && existing.orderId !== null) return refuse(reply, 409, 'the member has an unpaid order for the last charge')
     const verifyPointId = fields.verify_point_id === undefined ? (state.points.find((p) => p.type === 1)?.id ?? 1) : int(fields.verify_point_id)
-    state.charges.set(member.id, { amount, payWay, cardId, verifyPointId, confirming: false, orderId: null })
-    return { ok: true, amount: yuan(amount), pay_way: payWay, card_id: cardId }
+    state.charges.set(member.id, { amount, payWay, cardId, verifyPointId, confirming: false, orderId: null, ...(lines ? { lines } : {}) })
+    return { ok: true, amount: yuan(amount), pay_way: payWay, card_id: cardId, ...(lines ? { lines: Object.fromEntries(lines.map(([k, v]) => [k, yuan(v)])) } : {}) }
   })
 
   app.post('/__sandbox/merchant/complete', async (req, reply) => {

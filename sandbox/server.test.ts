@@ -172,6 +172,31 @@ describe('merchant charge and pay', () => {
     expect(result.body).toMatchObject({ goods_price: '80.00', pay_price: '20.00', extra_price_package: { gift_card: '60.00' } })
   })
 
+  it.each([
+    // lines given, what check-use shows, the pay way the charge then takes
+    [{ vip_discount: '5.00', balance: '20.00' }, ['vip_discount', 'balance'], 'balance'],
+    [{ balance: '20.00', vip_discount: '5.00' }, ['balance', 'vip_discount'], 'balance'],
+    [{}, [], 'balance'],
+  ])('a charge with the lines %j shows them in that order and is paid as %s', async (lines, kinds, way) => {
+    const session = await signIn()
+    const made = await control('/merchant/charge', { mobile: MOBILE, amount: '20.00', lines })
+    expect(made).toMatchObject({ status: 200, body: { pay_way: way } })
+    const check = await call('POST', '/tongdui/index/check-use', session)
+    expect(Object.keys(check.body.data.extra_price_package as object)).toEqual(kinds)
+    expect(check.body.data.extra_price_package).toEqual(lines)
+    const form = `member_card_id=0&type=${way}`
+    const confirm = await call('POST', '/tongdui/index/confirm-order', session, form)
+    expect(confirm.body.data).toMatchObject({ amount: '20.00', pay_price: '20.00', extra_price_package: lines })
+  })
+
+  it.each([
+    ['an amount that is no yuan text', { lines: { balance: 20 } }],
+    ['a list in place of a map', { lines: [['balance', '20.00']] }],
+    ['a first line that disagrees with the pay way', { lines: { gift_card: '20.00' }, pay_way: 'balance' }],
+  ])('refuses a charge with %s', async (_, extra) => {
+    expect((await control('/merchant/charge', { mobile: MOBILE, amount: '25.00', ...extra })).status).toBe(400)
+  })
+
   it('reports a charge the merchant completed once, with its order', async () => {
     const session = await signIn()
     const done = await control('/merchant/complete', { mobile: MOBILE, amount: 12.5 })

@@ -74,6 +74,8 @@ export interface MerchantCharge {
   confirming: boolean
   /** the order submit-order made of it */
   orderId: number | null
+  /** price lines the merchant gave, in their order; without them the pay way prices the charge */
+  lines?: Array<[string, Cents]>
 }
 
 export type OrderStatus = 'unpaid' | 'paid' | 'closed'

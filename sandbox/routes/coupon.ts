@@ -3,10 +3,10 @@
  * coupon order (an `Order` of kind "coupon") paid once; the coupon lands in the member's list
  * when the payment is seen, exactly once per order.
  */
-import { nextId, now, settleOrder, type Member, type Order, type SandboxState } from '../state.ts'
+import { nextId, now, type Member, type Order, type SandboxState } from '../state.ts'
 import { toCents } from '../money.ts'
-import { ERR_BALANCE_SHORT, PAY_CHECK_CLOSED, PAY_CHECK_OTHER_WAY, PAY_CHECK_WAITING, startWallet } from './pay.ts'
-import { fail, int, members, ok, text, type ShopRoute } from './types.ts'
+import { payRoutesFor } from './payRoutes.ts'
+import { fail, int, members, ok, type ShopRoute } from './types.ts'
 
 export const COUPON_PAY_TYPES = ['balance', 'wechat', 'alipay']
 const COUPON_END_TIME = '2030-12-31 23:59:59'
@@ -115,29 +115,11 @@ export const couponRoutes: ShopRoute[] = [
     return ok({}, { need_pay: 1, order_id: order.id, pay_list: Object.fromEntries(COUPON_PAY_TYPES.map((t) => [t, { enable: 1 }])) })
   }),
 
-  members('POST', '/member/coupon/pay', ({ state, member, fields }) => {
-    const order = couponOrder(state, member, fields.order_id)
-    const payType = text(fields.pay_type)
-    if (!order) return fail(221020, '订单不存在')
-    if (order.status === 'paid') return fail(221040, '订单已支付，请勿重复支付')
-    if (order.status === 'closed') return fail(221041, '订单已关闭')
-    if (!order.payTypes.includes(payType)) return fail(221042, '不支持的支付方式')
-    if (payType === 'balance') {
-      if (member.balance < order.pay_price) return fail(ERR_BALANCE_SHORT, '余额不足')
-      settleOrder(state, order, 'balance')
-      grantPaid(state, member, order)
-      return ok({ order_id: order.id })
-    }
-    return ok(startWallet(state, order, payType))
-  }),
-
-  members('POST', '/member/coupon/check', ({ state, member, fields }) => {
-    const order = couponOrder(state, member, fields.id)
-    if (!order) return fail(221020, '订单不存在')
-    if (order.status === 'closed') return fail(PAY_CHECK_CLOSED, '订单已关闭')
-    if (order.status !== 'paid') return fail(PAY_CHECK_WAITING, '订单未支付')
-    if (order.paid_type !== text(fields.pay_type)) return fail(PAY_CHECK_OTHER_WAY, '订单已支付')
-    grantPaid(state, member, order)
-    return { error: 0, message: '支付成功', data: {} }
+  ...payRoutesFor({
+    payPath: '/member/coupon/pay',
+    checkPath: '/member/coupon/check',
+    checkIdField: 'id',
+    find: couponOrder,
+    onPaid: grantPaid,
   }),
 ]

@@ -25,9 +25,9 @@ function price(member: Member, charge: MerchantCharge) {
   if (charge.payWay === 'gift_card') {
     const card = member.cards.find((c) => c.id === charge.cardId)
     const covered = Math.min(card?.surplus ?? 0, charge.amount)
-    return { lines: [['gift_card', covered]] as Array<[string, number]>, payPrice: charge.amount - covered, covered }
+    return { lines: charge.lines ?? ([['gift_card', covered]] as Array<[string, number]>), payPrice: charge.amount - covered, covered }
   }
-  return { lines: [['balance', charge.amount]] as Array<[string, number]>, payPrice: charge.amount, covered: 0 }
+  return { lines: charge.lines ?? ([['balance', charge.amount]] as Array<[string, number]>), payPrice: charge.amount, covered: 0 }
 }
 
 function pointOf(state: SandboxState, id: number) {
@@ -78,7 +78,7 @@ export const tongduiRoutes: ShopRoute[] = [
     if (charge.orderId !== null) return ok({ is_confirm: 2, id: charge.orderId })
     return ok({
       is_confirm: 1,
-      extra_price_package: { [charge.payWay]: yuan(charge.amount) },
+      extra_price_package: charge.lines ? pricePackage(charge.lines) : { [charge.payWay]: yuan(charge.amount) },
       extra_discount_rules_package: [charge.payWay === 'gift_card' ? { gift_card: { id: charge.cardId } } : {}],
     })
   }),

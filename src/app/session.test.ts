@@ -6,6 +6,7 @@ import { TOKEN_KEYS } from '@/Api/tokenStorage'
 import { platform, HttpTransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import * as shell from '@/shell'
 import { store } from '@/store'
+import { takeoutStore } from '@/store/families'
 import { logout } from './session'
 
 vi.mock('@/shell', async (importOriginal) => {
@@ -28,37 +29,39 @@ function sessionReplies(answer: HttpResponse | Error) {
   })
 }
 
-function signIn() {
+async function signIn() {
   platform.storage.set('memberId', 77)
   platform.storage.set('session_id', 'member-session-1')
   for (const k of Object.values(TOKEN_KEYS)) platform.storage.set(k, `tok-${k}`)
   store.commit('setUserInfo', { id: 77, mobile: '13800000000', balance: '12.00' })
   store.commit('setGiftCardhas', { active_count: 3 })
-  store.commit('takeout/MOBILE_CODE', '13800000000')
-  store.commit('takeout/INCREASE_SHOPPING_CART_GOODS_BY_RESTAURANT_ID', { id: 'r1', product: { provider_product_id: 'p1', sale_price: '9.90' }, product_details: [] })
-  store.commit('takeout/ORDER_INFO', { id: 501, pay_price: '9.90', order_no: 'T501' })
+  // takeout is registered on first use: this commit is what registers it
+  const takeout = await takeoutStore(store).ready()
+  takeout.commit('MOBILE_CODE', '13800000000')
+  takeout.commit('INCREASE_SHOPPING_CART_GOODS_BY_RESTAURANT_ID', { id: 'r1', product: { provider_product_id: 'p1', sale_price: '9.90' }, product_details: [] })
+  takeout.commit('ORDER_INFO', { id: 501, pay_price: '9.90', order_no: 'T501' })
   store.commit('order/setPayInfo', { payType: 'tonglian_stages', order_id: 501 })
+  platform.storage.set('checkH5PayStatus', { flow: 'order', payType: 'tonglian_stages', orderKey: 501 })
 }
 
 function expectForgotten() {
   expect(platform.storage.get('memberId')).toBe('')
   for (const k of Object.values(TOKEN_KEYS)) expect(platform.storage.get(k)).toBe('')
+  expect(platform.storage.get('checkH5PayStatus')).toBe('')
   expect(store.state.userInfo).toEqual({})
   expect(store.state.giftCardhas).toEqual({})
   expect(store.state.login).toMatchObject({ isLogin: false, userInfo: {} })
-  expect(store.state.takeout.shoppingCarts).toEqual([])
-  expect(store.state.takeout.order_info).toEqual({})
-  expect(store.state.takeout.mobile_code).toBe(0)
+  expect(store.state.takeout).toMatchObject({ shoppingCarts: [], order_info: {}, mobile_code: 0 })
   expect(store.state.order.payInfo).toEqual({ payType: '', order_id: '' })
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers()
   sent = []
   navigateTo.mockClear()
   toast = vi.spyOn(platform.ui, 'toast').mockImplementation(() => undefined)
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  signIn()
+  await signIn()
 })
 
 afterEach(() => {
@@ -144,5 +147,67 @@ describe('logout', () => {
     expect(navigateTo).toHaveBeenCalledWith({ url: '/pages/Login' })
     expect(platform.storage.get('session_id')).toBe(NEW_SESSION)
     expectForgotten()
+  })
+})
+
+describe('logout and the session it ends', () => {
+  const newSession = () => reply({ error: 0, data: { 'session-id': NEW_SESSION } })
+
+  it('asks for the anonymous session with the 60000 ms network time-out', async () => {
+    sessionReplies(newSession())
+    await logout()
+    expect(sent[0].timeout).toBe(60000)
+  })
+
+  it('overlapping calls show the text of the last caller that gave one, once, and open one login page', async () => {
+    sessionReplies(newSession())
+    const all = Promise.all([logout(), logout('退出成功，即将前往登录页'), logout('登录失效，请重新登录'), logout()])
+    await vi.advanceTimersByTimeAsync(2000)
+    await all
+    expect(toast.mock.calls).toEqual([[{ title: '登录失效，请重新登录', icon: 'none', duration: 2000 }]])
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('a caller that joins while the toast is up replaces it with its own text; the login page still opens once, on time', async () => {
+    sessionReplies(newSession())
+    const first = logout('退出成功，即将前往登录页')
+    await vi.advanceTimersByTimeAsync(500)
+    const second = logout('登录失效，请重新登录')
+    await vi.advanceTimersByTimeAsync(1500)
+    await Promise.all([first, second])
+    expect(toast.mock.calls.map(([o]) => (o as ToastOptions).title)).toEqual(['退出成功，即将前往登录页', '登录失效，请重新登录'])
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('an expired reply of a session that a finished logout already ended starts no second logout', async () => {
+    let answerCheck: (r: HttpResponse) => void = () => undefined
+    vi.spyOn(platform.http, 'request').mockImplementation((req) => {
+      sent.push(req)
+      if (req.url.endsWith('/member/index/get-session-id')) return Promise.resolve(newSession())
+      return new Promise<HttpResponse>((r) => (answerCheck = r))
+    })
+    const check = request({ url: '/pay/index/check', method: 'post' })
+    await vi.advanceTimersByTimeAsync(0)
+    await logout()
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    answerCheck(reply({ error: 211223, message: 'expired' }))
+    await expect(check).resolves.toMatchObject({ error: 211223 })
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(sent.filter((r) => r.url.endsWith('/member/index/get-session-id'))).toHaveLength(1)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(toast).not.toHaveBeenCalled()
+    expect(platform.storage.get('session_id')).toBe(NEW_SESSION)
+  })
+
+  it('expired replies sent under the running logout join it', async () => {
+    vi.spyOn(platform.http, 'request').mockImplementation(async (req) => {
+      sent.push(req)
+      return req.url.endsWith('/member/index/get-session-id') ? newSession() : reply({ error: 211223, message: 'expired' })
+    })
+    await Promise.all([request({ url: '/pay/index/check' }), request({ url: '/pay/index/check' }), request({ url: '/member/index/user-info' })])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(sent.filter((r) => r.url.endsWith('/member/index/get-session-id'))).toHaveLength(1)
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledTimes(1)
   })
 })

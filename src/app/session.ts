@@ -4,8 +4,9 @@ import { fetchAnonymousSessionId as fetchAnonymousSession, SESSION_ID_PATH } fro
 import { TOKEN_KEYS } from '@/Api/tokenStorage'
 import { platform } from '@/platform'
 import { navigateTo, switchTab, type PageUrl } from '@/shell'
-import { endMemberSession } from '@/common/memberScope'
+import { endMemberSession, isCurrentSession } from '@/common/memberScope'
 import { pagesPaths } from '@/pages/paths'
+import { WEB_PAYMENT_KEY } from '@/pay/webPayment'
 
 export const LOGIN_PATH = pagesPaths.login
 export { SESSION_ID_PATH }
@@ -42,18 +43,33 @@ function openLogin(): Promise<void> {
   return navigateTo({ url: LOGIN_PATH }).catch(quiet('login page did not open'))
 }
 
-async function toastThenLogin(text: string): Promise<void> {
+interface RunningLogout {
+  done: Promise<void>
+  /** the text of the last caller that gave one */
+  text?: string
+  /** the text on screen, once the toast is up */
+  shown?: string
+}
+
+let running: RunningLogout | null = null
+
+function toast(run: RunningLogout, text: string): void {
+  run.shown = text
   platform.ui.toast({ title: text, icon: 'none', duration: TOAST_MS })
+}
+
+async function toastThenLogin(run: RunningLogout, text: string): Promise<void> {
+  toast(run, text)
   await new Promise((resolve) => setTimeout(resolve, TOAST_MS))
   await openLogin()
 }
 
-let running: Promise<void> | null = null
-
-async function endSession(text?: string): Promise<void> {
+async function endSession(run: RunningLogout): Promise<void> {
   endMemberSession()
   platform.storage.remove('memberId')
   platform.storage.remove('session_id')
+  // the pending web payment belongs to this member even if no pay page has loaded its module yet
+  platform.storage.remove(WEB_PAYMENT_KEY)
   for (const k of Object.values(TOKEN_KEYS)) platform.storage.remove(k)
   if (boundStore) {
     try {
@@ -66,25 +82,37 @@ async function endSession(text?: string): Promise<void> {
   if (sessionId) {
     platform.storage.set('session_id', sessionId)
     console.debug('[session] new anonymous session stored')
-    await (text ? toastThenLogin(text) : openLogin())
+    await (run.text ? toastThenLogin(run, run.text) : openLogin())
     return
   }
   // signed out all the same: the login page can start from there
   console.debug('[session] no anonymous session')
-  await toastThenLogin(text || NO_SESSION_TEXT)
+  await toastThenLogin(run, run.text || NO_SESSION_TEXT)
 }
 
 /**
  * Ends the member's session: drops the member, the session and the partner tokens, empties the
  * member's state, stores a new anonymous session and opens the login page (after `text` as a
- * toast, when given). Calls until that page is open join the running one, so a burst of
- * expired replies shows one toast and opens one page.
+ * toast, when given). Calls until that page is open join the running one and the last text
+ * given is the one shown, so a burst of expired replies shows one message and opens one page.
+ *
+ * `sentUnder` is the session generation a reply that ended the session was sent with: when that
+ * session has already ended, the reply is late and starts nothing.
  */
-export function logout(text?: string): Promise<void> {
-  if (!running) {
-    running = endSession(typeof text === 'string' ? text : undefined).finally(() => {
-      running = null
-    })
+export function logout(text?: string, sentUnder?: number): Promise<void> {
+  const given = typeof text === 'string' && text !== '' ? text : undefined
+  if (running) {
+    if (given) {
+      running.text = given
+      if (running.shown !== undefined && running.shown !== given) toast(running, given)
+    }
+    return running.done
   }
-  return running
+  if (sentUnder !== undefined && !isCurrentSession(sentUnder)) return Promise.resolve()
+  const run: RunningLogout = { done: Promise.resolve(), text: given }
+  running = run
+  run.done = endSession(run).finally(() => {
+    running = null
+  })
+  return run.done
 }

@@ -9,7 +9,6 @@ import {
   colorRgb,
   countDown,
   formatDistance,
-  formatPrice,
   getActNameText,
   getQueryParams,
   graceLazyload,
@@ -18,7 +17,6 @@ import {
   media,
   objToUrl,
   openMapLocation,
-  priceDecimal,
   safeNavigateBack,
   scanQRCode,
   staticImg,
@@ -77,34 +75,6 @@ describe('formatDistance', () => {
     [null, ''],
   ])('%j metres → %j', (m, label) => {
     expect(formatDistance(m)).toBe(label)
-  })
-})
-
-describe('formatPrice and priceDecimal', () => {
-  it.each([
-    [12.5, { integer: 12, decimal: '50' }],
-    ['3万', { integer: 3, decimal: '00万' }],
-    ['1.5万', { integer: 1, decimal: '5万' }],
-    [0, { integer: 0, decimal: '00' }],
-    [12, { integer: 12, decimal: '00' }],
-    ['12.345', { integer: 12, decimal: '345' }],
-    ['0.05', { integer: 0, decimal: '05' }],
-  ])('%j → %j', (value, parts) => {
-    expect(formatPrice(value)).toEqual(parts)
-  })
-
-  it.each([undefined, null, ''])('an absent value (%j) gives the empty text', (value) => {
-    expect(formatPrice(value)).toBe('')
-    expect(priceDecimal(value)).toBe('')
-  })
-
-  it.each([
-    [12.345, '345'],
-    [12, '00'],
-    [12.5, '50'],
-    ['8.', '00'],
-  ])('priceDecimal(%j) → %j', (value, decimal) => {
-    expect(priceDecimal(value)).toBe(decimal)
   })
 })
 

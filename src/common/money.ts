@@ -12,7 +12,7 @@ export function toCents(yuan: unknown): number | null {
     if (!Number.isFinite(yuan)) return null
     // a number's shortest text is exact enough for two decimals
     s = String(yuan)
-    if (/e/i.test(s)) return Math.round(yuan * 100)
+    if (/e/i.test(s)) return countable(Math.round(yuan * 100))
   } else if (typeof yuan === 'string') {
     s = yuan.trim()
   } else {
@@ -24,7 +24,12 @@ export function toCents(yuan: unknown): number | null {
   const frac = (m[3] ?? '').padEnd(3, '0')
   let cents = whole * 100 + Number(frac.slice(0, 2))
   if (Number(frac[2]) >= 5) cents += 1
-  return m[1] === '-' ? -cents : cents
+  return countable(m[1] === '-' ? -cents : cents)
+}
+
+// beyond this no cent is exact any more, and the text would turn into exponent form
+function countable(cents: number): number | null {
+  return Number.isSafeInteger(cents) ? cents : null
 }
 
 /** Cents as yuan text with two decimals: 1234 → "12.34". */
@@ -47,4 +52,61 @@ export function sumCents(amounts: readonly unknown[]): number {
 /** A unit price in yuan times a whole count, in cents. */
 export function timesCents(unitYuan: unknown, count: number): number {
   return (toCents(unitYuan) ?? 0) * Math.trunc(count)
+}
+
+// ---- the two halves of a price, as pages show them ----
+
+/** A price as pages receive it: digits with an optional point, and "万" after them. */
+const PRICE = /^-?(?:\d+(?:\.\d*)?|\.\d+)万?$/
+
+export function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null || value === ''
+}
+
+/**
+ * The text of a price, or null when it is no price: NaN, an endless number, one so large or
+ * small that its text takes exponent form, or any text that is not digits.
+ */
+function priceText(value: unknown): string | null {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return null
+    const s = String(value)
+    if (!/e/i.test(s)) return s
+    const cents = toCents(value)
+    return cents === null ? null : centsToYuan(cents)
+  }
+  if (typeof value !== 'string') return null
+  const s = value.trim()
+  return PRICE.test(s) ? s : null
+}
+
+/**
+ * The decimal half of a price as text: 12.5 → "50", 12 → "00", "1.5万" → "5万", 12.345 → "345";
+ * '' when absent; "00" (the zero form) when the value is no price.
+ */
+export function priceDecimal(value: unknown): string {
+  if (isAbsent(value)) return ''
+  const s = priceText(value)
+  if (s === null) return '00'
+  let decimal = ''
+  if (s.includes('.')) decimal = s.replace(/\d*\.(\d*)/, '$1')
+  if (decimal.length === 1) return decimal + '0'
+  if (decimal === '') return s.includes('万') ? '00万' : '00'
+  return decimal
+}
+
+export interface PriceParts {
+  integer: number
+  decimal: string
+}
+
+/**
+ * The two halves of a price for display: 12.5 → {12, "50"}, "3万" → {3, "00万"}; '' when absent;
+ * {0, "00"} when the value is no price, so a page never shows NaN, exponent form or stray text.
+ */
+export function formatPrice(value: unknown): PriceParts | '' {
+  if (isAbsent(value)) return ''
+  const s = priceText(value)
+  if (s === null) return { integer: 0, decimal: '00' }
+  return { integer: Math.floor(Number(s.replace('万', ''))), decimal: priceDecimal(s) }
 }

@@ -4,8 +4,9 @@ import { platform } from '@/platform'
 import { staticImg } from './media'
 import { nowSeconds, splitSeconds } from './time'
 import { getQueryParams, objToUrl } from './url'
+import { formatPrice, priceDecimal, type PriceParts } from './money'
 
-export { staticImg, getQueryParams, objToUrl }
+export { staticImg, getQueryParams, objToUrl, formatPrice, priceDecimal, type PriceParts }
 
 /** The root of the web site's member pages, without a trailing "/". */
 export function getWapUrl(): string {
@@ -27,34 +28,6 @@ export function formatDistance(metres: unknown): string {
   if (m < 1000) return `${Math.trunc(m)}m`
   if (m > 100000) return '>100km'
   return `${Math.round(m / 10) / 100}km`
-}
-
-function isAbsent(value: unknown): boolean {
-  return value === undefined || value === null || value === ''
-}
-
-/** The decimal half of a price as text: 12.5 → "50", 12 → "00", "1.5万" → "5万", 12.345 → "345". */
-export function priceDecimal(value: unknown): string {
-  if (isAbsent(value)) return ''
-  const s = String(value)
-  let decimal = ''
-  if (s.includes('.')) decimal = s.replace(/\d*\.(\d*)/, '$1')
-  if (decimal.length === 1) return decimal + '0'
-  if (decimal === '') return s.includes('万') ? '00万' : '00'
-  return decimal
-}
-
-export interface PriceParts {
-  integer: number
-  decimal: string
-}
-
-/** The two halves of a price for display: 12.5 → {12, "50"}, "3万" → {3, "00万"}; '' when absent. */
-export function formatPrice(value: unknown): PriceParts | '' {
-  if (isAbsent(value)) return ''
-  let s = String(value)
-  if (s.includes('万')) s = s.slice(0, -1)
-  return { integer: Math.floor(Number(s)), decimal: priceDecimal(value) }
 }
 
 /**

@@ -128,6 +128,7 @@ describe('SMS code road', () => {
     [{ error: 211001, message: '请输入正确的手机号' }, '请输入正确的手机号'],
     [{ error: '0', message: '发送太频繁' }, '发送太频繁'], // only the number 0 is a sent code
     ['<html><body><h1>502 Bad Gateway</h1></body></html>', '系统错误'],
+    [{ error: 211001 }, '系统错误'],
   ])('a refused send %j shows its message and stays', async (body, text) => {
     backend({ '/member/index/send-sms': () => body })
     const login = await openLogin()

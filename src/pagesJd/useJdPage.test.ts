@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import { fakeBackend, noReply, type Handler } from '@/pages/pagesShop/fakeBackend'
-import { useJdPage } from './useJdPage'
+import { NO_ADDRESS_TEXT, UNSAFE_ADDRESS_TEXT, useJdPage } from './useJdPage'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -27,17 +27,29 @@ describe('JD page', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it.each(['http://mall.example.com/', 'javascript:alert(1)', '/pages/pagesShop/index', ''])('an address that is not https (%s) stays unshown', async (address) => {
+  it.each([
+    ['http://mall.example.com/', UNSAFE_ADDRESS_TEXT],
+    ['javascript:alert(1)', UNSAFE_ADDRESS_TEXT],
+    ['/pages/pagesShop/index', UNSAFE_ADDRESS_TEXT],
+    ['', NO_ADDRESS_TEXT],
+    [undefined, NO_ADDRESS_TEXT],
+  ])('an address that is not https (%j) stays unshown and the page says why', async (address, why) => {
     const { page, toast } = await open(() => ({ error: '0', message: address }))
     expect(page.urlValue.value).toBe('')
+    expect(page.notice.value).toBe(why)
     expect(toast).not.toHaveBeenCalled()
   })
 
-  it('a refusal shows its message once and leaves the page blank', async () => {
-    const { page, toast } = await open(() => ({ error: 1, message: '缺少手机号' }), '')
+  it.each([
+    [{ error: 1, message: '缺少手机号' }, '缺少手机号'],
+    [{ error: 1 }, '系统错误'],
+    [{ error: 1, message: '' }, '系统错误'],
+  ])('a refusal %j shows %s once and leaves the page blank', async (reply, text) => {
+    const { page, toast } = await open(() => reply, '')
     expect(page.urlValue.value).toBe('')
+    expect(page.notice.value).toBe('')
     expect(toast).toHaveBeenCalledTimes(1)
-    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '缺少手机号', icon: 'none' }))
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: text, icon: 'none' }))
   })
 
   it('no reply leaves the page blank without a message', async () => {

@@ -2,8 +2,13 @@
 import { ref } from 'vue'
 import { isOk } from '@/Api/reply'
 import { platform } from '@/platform'
+import { replyMessage } from '@/Api/replyText'
 import { requestJdEntry } from './api'
 import type { JdReply } from './types'
+
+/** Said on the page in place of the mall when the address that came back cannot be shown. */
+export const NO_ADDRESS_TEXT = '商城未返回地址，暂时无法打开'
+export const UNSAFE_ADDRESS_TEXT = '商城地址不安全（非 https），无法打开'
 
 export type { JdReply }
 
@@ -24,6 +29,8 @@ export function isHttpsAddress(value: unknown): value is string {
 
 export function useJdPage(options: UseJdPageOptions) {
   const urlValue = ref('')
+  /** why the page shows no mall, when the back end gave an address the page refuses */
+  const notice = ref('')
 
   async function getUrl(): Promise<void> {
     let reply: JdReply
@@ -34,12 +41,13 @@ export function useJdPage(options: UseJdPageOptions) {
       return
     }
     if (isOk(reply)) {
-      if (isHttpsAddress(reply.message)) urlValue.value = reply.message
-      else console.debug('[pagesJd/index] refused an address that is not https')
+      const address: unknown = reply.message
+      if (isHttpsAddress(address)) urlValue.value = address
+      else notice.value = typeof address === 'string' && address.trim() ? UNSAFE_ADDRESS_TEXT : NO_ADDRESS_TEXT
       return
     }
-    if (reply.message) platform.ui.toast({ title: reply.message, icon: 'none', duration: 2000 })
+    platform.ui.toast({ title: replyMessage(reply), icon: 'none', duration: 2000 })
   }
 
-  return { urlValue, getUrl }
+  return { urlValue, notice, getUrl }
 }

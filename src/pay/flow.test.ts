@@ -1,35 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { useStubbedWallets } from './testWallets'
 import { platform } from '@/platform'
-import type { WechatService, UnionPayService } from '@/platform/native'
 import { payRefusal, resumeWebPayment, runPayment, type PaymentOptions } from './flow'
-import { acquirePayGuard, isPayBusy, resetPayGuards } from './guard'
-import { resetPayPolls } from './poller'
+import { acquirePayGuard, isPayBusy } from './guard'
 import { webPayPage } from './payPage'
 import { peekPendingWebPayment, savePendingWebPayment, WEB_PAYMENT_KEY } from './webPayment'
 import { wechatPayJson } from './bridges'
 import type { ApiResponse } from './types'
 
-const realWechat = platform.wechat
-const realUnionpay = platform.unionpay
-let launch: ReturnType<typeof vi.fn>
-let unionPay: ReturnType<typeof vi.fn>
+const wallets = useStubbedWallets()
+let launch: Mock
+let unionPay: Mock
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  launch = vi.fn(async () => undefined)
-  unionPay = vi.fn(async () => ({ code: 'success' }))
-  platform.wechat = { ...realWechat, installed: true, launchMiniProgram: launch } as WechatService
-  platform.unionpay = { pay: unionPay } as UnionPayService
-  vi.spyOn(platform.ui, 'hideLoading')
-  vi.spyOn(webPayPage, 'open').mockImplementation(() => {})
-})
-afterEach(() => {
-  platform.wechat = realWechat
-  platform.unionpay = realUnionpay
-  resetPayPolls()
-  resetPayGuards()
-  vi.restoreAllMocks()
-  vi.useRealTimers()
+  launch = wallets.launch
+  unionPay = wallets.unionPay
 })
 
 const ORIGIN = window.location.origin
@@ -149,13 +134,20 @@ describe('runPayment: failures release the order', () => {
     expect(isPayBusy('order:12')).toBe(false)
   })
 
-  it('a check with no reply mid-poll ends the attempt', async () => {
-    const { check, outcome } = attempt('balance', { error: 0 }, [{ error: 1 }, new Error('transport')])
-    await vi.advanceTimersByTimeAsync(2000)
-    await expect(outcome).resolves.toEqual({ kind: 'no-reply' })
-    await vi.advanceTimersByTimeAsync(10000)
-    expect(check).toHaveBeenCalledTimes(2)
+  it('a check with no reply mid-poll is tried again; the order is free meanwhile', async () => {
+    const { check, outcome } = attempt('balance', { error: 0 }, [{ error: 1 }, new Error('transport'), { error: 0 }])
+    await vi.advanceTimersByTimeAsync(0)
     expect(isPayBusy('order:12')).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000 + 4000)
+    await expect(outcome).resolves.toMatchObject({ kind: 'paid' })
+    expect(check).toHaveBeenCalledTimes(3)
+  })
+
+  it('a pay reply "already paid" (221040) is the paid ending', async () => {
+    const reply = { error: 221040, message: '订单已支付，请勿重复支付' }
+    const { check, outcome } = attempt('wechat', reply)
+    await expect(outcome).resolves.toEqual({ kind: 'paid', reply })
+    expect(check).not.toHaveBeenCalled()
   })
 
   it.each([221038, 221039])('a check answering %i ends as done', async (error) => {
@@ -200,17 +192,29 @@ describe('payRefusal', () => {
 })
 
 describe('resumeWebPayment', () => {
-  it('uses the stored record once, with the pay type really used, and removes it', async () => {
+  it('checks the stored record with the pay type really used, and removes it only at the final answer', async () => {
     savePendingWebPayment({ flow: 'order', payType: 'tonglian_stages', orderKey: 12 })
-    const check = vi.fn(async () => ({ error: 0 }))
+    const check = vi.fn<() => Promise<ApiResponse>>(async () => ({ error: 221037 }))
     expect(resumeWebPayment('coupon', { check })).toBeNull()
     const resumed = resumeWebPayment('order', { check })!
-    expect(window.localStorage.length).toBe(0)
-    expect(resumeWebPayment('order', { check })).toBeNull()
     await vi.advanceTimersByTimeAsync(0)
-    await expect(resumed.outcome).resolves.toMatchObject({ kind: 'paid' })
-    expect(check).toHaveBeenCalledTimes(1)
     expect(check).toHaveBeenCalledWith({ flow: 'order', payType: 'tonglian_stages', orderKey: 12 })
+    expect(peekPendingWebPayment()).not.toBeNull()
+    check.mockRejectedValueOnce(new Error('no reply'))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(peekPendingWebPayment()).not.toBeNull()
+    check.mockResolvedValue({ error: 0 })
+    await vi.advanceTimersByTimeAsync(4000)
+    await expect(resumed.outcome).resolves.toMatchObject({ kind: 'paid' })
+    expect(peekPendingWebPayment()).toBeNull()
+  })
+
+  it('a deadline without an answer keeps the record for the next show', async () => {
+    savePendingWebPayment({ flow: 'order', payType: 'tonglian_stages', orderKey: 12 })
+    const resumed = resumeWebPayment('order', { check: vi.fn(async () => ({ error: 221037 })) })!
+    await vi.advanceTimersByTimeAsync(15 * 60 * 1000)
+    await expect(resumed.outcome).resolves.toEqual({ kind: 'expired' })
+    expect(peekPendingWebPayment()).toMatchObject({ orderKey: 12 })
   })
 
   it('drops an old-style value that names no order', () => {

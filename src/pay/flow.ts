@@ -1,20 +1,24 @@
 /**
  * One pay attempt from the pay call to its outcome, the same for every flow of the app: the
- * flow hands in its own pay and check calls; the attempt holds the guard of its order until the
- * outcome, launches the wallet the pay type needs, and polls through the shared poller.
+ * flow hands in its own pay and check calls; the attempt holds the guard of its order while the
+ * pay call is unanswered and the wallet is open, launches the wallet the pay type needs, and
+ * polls through the shared poller. The first check that says "not yet" frees the order, so the
+ * member can pay again at once while the checks go on.
  */
 import { platform } from '@/platform'
+import { onSessionEnd } from '@/common/memberScope'
 import { launchUnionPay, launchWechatPay, wechatPayParams } from './bridges'
-import { acquirePayGuard, orderGuardKey, type PayGuard } from './guard'
+import { acquirePayGuard, orderGuardKey, payKeyText, type PayGuard } from './guard'
 import { PAY_CHECK_AFTER_WALLET, pollPayStatus, type PollOptions } from './poller'
 import {
   BALANCE_SHORT_MESSAGE,
+  ERR_ALREADY_PAID,
   ERR_BALANCE_SHORT,
   ERR_BALANCE_SHORT_RECHARGE,
   type PayOrderKey,
   type ApiResponse,
 } from './types'
-import { savePendingWebPayment, takePendingWebPayment, type PendingWebPayment } from './webPayment'
+import { pendingWebPayment, savePendingWebPayment, settlePendingWebPayment, type PendingWebPayment } from './webPayment'
 import { isAllowedPayPage, webPayPage } from './payPage'
 
 export type PaymentOutcome<R extends ApiResponse = ApiResponse> =
@@ -22,7 +26,7 @@ export type PaymentOutcome<R extends ApiResponse = ApiResponse> =
   | { kind: 'busy' }
   /** the pay call was refused (its `error` is not 0); see `payRefusal` */
   | { kind: 'refused'; reply: R }
-  /** the pay call or a status check got no reply at all (the request client has shown its toast) */
+  /** the pay call got no reply at all (the request client has shown its toast); the order may be paid */
   | { kind: 'no-reply' }
   /** the pay call was accepted but could not go on (an unusable web pay address) */
   | { kind: 'failed' }
@@ -34,7 +38,7 @@ export type PaymentOutcome<R extends ApiResponse = ApiResponse> =
   | { kind: 'offline'; reply: R }
   /** accepted, and nothing follows for this pay type ("unionpay", "cdcpay", "code", "bank", …) */
   | { kind: 'accepted'; reply: R }
-  /** a status check answered 0 */
+  /** a status check answered 0, or the pay call said the order is paid already */
   | { kind: 'paid'; reply: R }
   /** a status check answered 221038 or 221039 */
   | { kind: 'done'; reply: R }
@@ -42,6 +46,8 @@ export type PaymentOutcome<R extends ApiResponse = ApiResponse> =
   | { kind: 'expired' }
   /** a newer attempt for the same order took the status checks over */
   | { kind: 'superseded' }
+  /** the member's session ended: the attempt stops without a word */
+  | { kind: 'session-ended' }
 
 export interface PaymentOptions<R extends ApiResponse = ApiResponse> {
   /** names the flow in the stored web-payment record ("order", "coupon", …) */
@@ -60,6 +66,8 @@ export interface PaymentOptions<R extends ApiResponse = ApiResponse> {
   pollKey?: PayOrderKey
   /** a flow's own idea of a final check reply */
   classify?: PollOptions<R>['classify']
+  /** the wait before the first check, by pay type; by default 0 after balance and delivery, 1000 ms after a wallet */
+  firstCheckDelay?: Partial<Record<string, number>>
   /** runs right after the WeChat wallet is launched, before it answers */
   afterWalletLaunch?: () => void
 }
@@ -80,14 +88,44 @@ export function payFailText(reply: ApiResponse | undefined): string {
 }
 
 /**
- * Runs one attempt. Resolves with its outcome, never rejects; the guard is released when the
- * promise settles (and may be released earlier by the flow when the member gives up).
+ * Orders whose last pay call got no reply, or whose payment was accepted without a final check
+ * yet, with the pay type used: the server may have taken the money, so the next attempt checks
+ * first.
+ */
+const unsettled = new Map<string, string>()
+
+onSessionEnd(() => unsettled.clear())
+
+function unsettledKey(options: Pick<PaymentOptions, 'orderKey' | 'pollKey'>): string {
+  return payKeyText(options.pollKey ?? options.orderKey)
+}
+
+/** Tests only: forget which orders may be paid. */
+export function resetUnsettledPayments(): void {
+  unsettled.clear()
+}
+
+/** True when the order's last attempt may have paid it without the app learning so. */
+export function mayBePaid(options: Pick<PaymentOptions, 'orderKey' | 'pollKey'>): boolean {
+  return unsettled.has(unsettledKey(options))
+}
+
+/**
+ * Runs one attempt. Resolves with its outcome, never rejects; the guard is released at the
+ * first "not yet" check or when the promise settles, whichever comes first.
  */
 export async function runPayment<R extends ApiResponse>(options: PaymentOptions<R>): Promise<PaymentOutcome<R>> {
   const guard = options.guard ?? acquirePayGuard(orderGuardKey(options.orderKey), options.payType)
   if (!guard || !guard.held) return { kind: 'busy' }
   const payType = guard.choose(options.payType)
+  const key = unsettledKey(options)
   try {
+    const earlier = unsettled.get(key)
+    if (earlier !== undefined) {
+      const known = await checkFirst(options, earlier)
+      if (known) return known
+    }
+    unsettled.set(key, payType)
     let reply: R
     try {
       reply = await options.pay(payType)
@@ -95,26 +133,59 @@ export async function runPayment<R extends ApiResponse>(options: PaymentOptions<
       platform.ui.hideLoading()
       return { kind: 'no-reply' }
     }
+    if (reply?.error === ERR_ALREADY_PAID) {
+      unsettled.delete(key)
+      platform.ui.hideLoading()
+      return { kind: 'paid', reply }
+    }
     if (!reply || reply.error !== 0) {
+      unsettled.delete(key)
       platform.ui.hideLoading()
       return { kind: 'refused', reply }
     }
-    return await afterAccepted(options, payType, reply)
+    return await afterAccepted(options, payType, reply, guard)
   } finally {
     guard.release()
   }
 }
 
-async function afterAccepted<R extends ApiResponse>(options: PaymentOptions<R>, payType: string, reply: R): Promise<PaymentOutcome<R>> {
+/** One check before a new pay call: a final answer ends the attempt, anything else lets it go on. */
+async function checkFirst<R extends ApiResponse>(options: PaymentOptions<R>, payType: string): Promise<PaymentOutcome<R> | null> {
+  let reply: R
+  try {
+    reply = await options.check(payType)
+  } catch {
+    return null
+  }
+  const verdict = (options.classify ?? defaultVerdict)(reply)
+  if (!verdict) return null
+  unsettled.delete(unsettledKey(options))
+  platform.ui.hideLoading()
+  return { kind: verdict, reply }
+}
+
+function defaultVerdict(reply: ApiResponse): 'paid' | 'done' | null {
+  if (reply?.error === 0) return 'paid'
+  return reply?.error === 221038 || reply?.error === 221039 ? 'done' : null
+}
+
+async function afterAccepted<R extends ApiResponse>(
+  options: PaymentOptions<R>,
+  payType: string,
+  reply: R,
+  guard: PayGuard,
+): Promise<PaymentOutcome<R>> {
+  const delay = (fallback: number) => options.firstCheckDelay?.[payType] ?? fallback
+  const free = () => guard.release()
   switch (payType) {
     case 'balance':
     case 'delivery':
       platform.ui.hideLoading()
-      return poll(options, payType, 0)
+      return poll(options, payType, delay(0), free)
     case 'alipay':
       launchUnionPay(reply)
       platform.ui.hideLoading()
-      return poll(options, payType, PAY_CHECK_AFTER_WALLET)
+      return poll(options, payType, delay(PAY_CHECK_AFTER_WALLET), free)
     case 'wechat':
     case 'wechat_cross': {
       const launched = launchWechatPay(wechatPayParams(reply.data, options.orderKey))
@@ -122,7 +193,7 @@ async function afterAccepted<R extends ApiResponse>(options: PaymentOptions<R>, 
       const answer = await launched
       platform.ui.hideLoading()
       if (answer !== 'ok') return { kind: 'wallet-failed' }
-      return poll(options, payType, PAY_CHECK_AFTER_WALLET)
+      return poll(options, payType, delay(PAY_CHECK_AFTER_WALLET), free)
     }
     case 'tonglian_stages': {
       platform.ui.hideLoading()
@@ -133,9 +204,11 @@ async function afterAccepted<R extends ApiResponse>(options: PaymentOptions<R>, 
       return { kind: 'web', url }
     }
     case 'offline':
+      unsettled.delete(unsettledKey(options))
       platform.ui.hideLoading()
       return { kind: 'offline', reply }
     default:
+      unsettled.delete(unsettledKey(options))
       platform.ui.hideLoading()
       return { kind: 'accepted', reply }
   }
@@ -146,16 +219,20 @@ export async function poll<R extends ApiResponse>(
   options: Pick<PaymentOptions<R>, 'orderKey' | 'pollKey' | 'check' | 'classify'>,
   payType: string,
   firstDelay: number,
+  onPending?: () => void,
 ): Promise<PaymentOutcome<R>> {
   const result = await pollPayStatus(options.pollKey ?? options.orderKey, () => options.check(payType), {
     firstDelay,
     classify: options.classify,
+    onPending,
   })
   switch (result.end) {
     case 'paid':
+      unsettled.delete(unsettledKey(options))
       platform.ui.hideLoading()
       return { kind: 'paid', reply: result.reply as R }
     case 'done':
+      unsettled.delete(unsettledKey(options))
       return { kind: 'done', reply: result.reply as R }
     default:
       platform.ui.hideLoading()
@@ -171,14 +248,14 @@ export interface ResumeOptions<R extends ApiResponse = ApiResponse> {
 }
 
 /**
- * Takes the flow's pending web payment, if there is one (the stored record is removed), and
- * checks it at once and then every 2000 ms, holding the order's guard meanwhile.
+ * Checks the flow's pending web payment, if there is one, at once and then every 2000 ms,
+ * holding the order's guard until the first answer. Only a final answer removes the record.
  */
 export function resumeWebPayment<R extends ApiResponse>(
   flow: string,
   options: ResumeOptions<R>,
 ): { record: PendingWebPayment; outcome: Promise<PaymentOutcome<R>> } | null {
-  const record = takePendingWebPayment(flow)
+  const record = pendingWebPayment(flow)
   if (!record) return null
   const guard = acquirePayGuard(orderGuardKey(record.orderKey), record.payType)
   const outcome = poll(
@@ -190,6 +267,12 @@ export function resumeWebPayment<R extends ApiResponse>(
     },
     record.payType,
     0,
-  ).finally(() => guard?.release())
+    () => guard?.release(),
+  )
+    .then((result) => {
+      if (result.kind === 'paid' || result.kind === 'done') settlePendingWebPayment(record)
+      return result
+    })
+    .finally(() => guard?.release())
   return { record, outcome }
 }

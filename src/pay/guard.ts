@@ -1,9 +1,10 @@
 /**
  * One payment in flight per order. A flow takes the guard for its order (or, before the order
- * exists, for its cart) when the member commits to a pay type, and holds it until the final
- * outcome or until the member gives up; while it is held, every other attempt is turned away.
+ * exists, for its cart) when the member commits to a pay type, and holds it while its pay call
+ * is unanswered and its wallet is open; while it is held, every other attempt is turned away.
  */
 import { reactive } from 'vue'
+import { onSessionEnd } from '@/common/memberScope'
 import type { PayOrderKey } from './types'
 
 export interface PayGuard {
@@ -58,7 +59,9 @@ export function isPayBusy(key: string): boolean {
   return holders.has(key)
 }
 
-/** Tests only: forget every holder. */
+/** Forgets every holder (tests, and the end of a member's session). */
 export function resetPayGuards(): void {
   holders.clear()
 }
+
+onSessionEnd(resetPayGuards)

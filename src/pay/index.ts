@@ -1,34 +1,26 @@
 /**
- * The payment layer: every purchase of the app is paid through it.
+ * The payment layer: every purchase of the app is paid through it, as one `usePayAttempt` call
+ * with the flow's own calls and endings:
  *
- * Usage, for a page with its own order, pay and check endpoints:
- *
- *   const offered = offeredPayTypes(reply.payList)           // [{ type }] in the map's order
- *   // none → showTip('未开启支付方式'); one → pay at once; several → payPicker
- *
- *   const guard = acquirePayGuard(orderGuardKey(orderId), payType)   // or a cart key before the order exists
- *   if (!guard) return                                        // an attempt is under way: the tap does nothing
- *   platform.ui.showLoading({ title: '支付中' })
- *   const outcome = await runPayment({
- *     flow: 'coupon', orderKey: orderId, payType, guard,
- *     pay: (type) => payCouponOrder({ order_id: orderId, pay_type: type }),
- *     check: (type) => checkCouponPay({ id: orderId, pay_type: type }),
+ *   const attempt = usePayAttempt({
+ *     flow: 'coupon',                                   // names the stored web-payment record
+ *     picker: () => pickerRef.value,                    // offer 'auto' (default), 'picker' or 'rows'
+ *     orderKey: () => orderId.value,
+ *     pay: (id, type) => payCouponOrder({ order_id: id, pay_type: type }),
+ *     check: (id, type) => checkCouponPay({ id, pay_type: type }),
+ *     on: { paid: () => reload() },                     // every other outcome gets a default word
  *   })
- *   switch (outcome.kind) {                                   // paid | done | refused | no-reply | …
- *     case 'paid': …; case 'refused': payRefusal(outcome.reply, payType) / payFailText(outcome.reply) …
- *   }
+ *   attempt.offer(offeredPayTypes(reply.pay_list))      // none → "未开启支付方式", one → pays, several → picker
+ *   <payPicker @confirmPay="attempt.choose" />          // a tap while held says "支付处理中，请稍候"
+ *   onShow(attempt.resume)                              // a web payment the member comes back from
  *
- * runPayment never rejects, hides the loading indicator on every end, launches the wallet the
- * type needs, polls through the one shared poller (at once after balance or delivery, 1000 ms
- * after a wallet, then every 2000 ms, for at most 15 minutes) and releases the guard when it
- * settles. A member who gives up (closes the picker) releases the guard early; the poll runs on.
- *
- * A "tonglian_stages" payment stores {flow, payType, orderKey} and leaves the app; the flow's
- * page calls resumeWebPayment(flow, { check }) when it is placed, which takes the record once.
- *
- * Orders outside the shop's order ids (member cards, coupons, …) pass `pollKey` (e.g.
- * 'coupon:' + id) so their polls never meet a shop order's; a check whose only final answer is
- * 0 passes `classify: (r) => (r.error === 0 ? 'paid' : null)`.
+ * The guard of the order is held while the pay call is unanswered and the wallet is open; the
+ * first check that says "not yet" frees it, while the one shared poller goes on (at once after
+ * balance or delivery, 1000 ms after a wallet, then every 2000 ms; a check without a reply is
+ * tried again after a growing pause) for at most 15 minutes. After a pay call without a reply
+ * the next attempt checks first; a pay reply 221040 is the paid ending. The pending web payment
+ * stays stored until a final answer of its flow or the end of the session; a session end stops
+ * every poll and attempt.
  */
 export * from './types'
 export { acquirePayGuard, isPayBusy, orderGuardKey, payKeyText, type PayGuard } from './guard'
@@ -45,6 +37,7 @@ export {
 export { launchUnionPay, launchWechatPay, wechatPayJson, wechatPayParams, type WechatLaunchParams } from './bridges'
 export {
   payFailText,
+  mayBePaid,
   payRefusal,
   resumeWebPayment,
   runPayment,
@@ -56,8 +49,24 @@ export {
   clearPendingWebPayment,
   peekPendingWebPayment,
   savePendingWebPayment,
-  takePendingWebPayment,
+  pendingWebPayment,
+  settlePendingWebPayment,
   WEB_PAYMENT_KEY,
   type PendingWebPayment,
 } from './webPayment'
 export { isAllowedPayPage, webPayPage } from './payPage'
+export { endAllPolls } from './poller'
+export {
+  defaultMessage,
+  usePayAttempt,
+  NO_PAY_TYPE,
+  PAY_BUSY,
+  PAY_FAILED,
+  PAY_NO_RESULT,
+  type AttemptContext,
+  type AttemptOutcome,
+  type OfferMode,
+  type PayAttempt,
+  type PayAttemptOptions,
+  type PickerHandle,
+} from './usePayAttempt'

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { endMemberSession } from '@/common/memberScope'
 import { isPolling, pollPayStatus, resetPayPolls, PAY_POLL_DEADLINE } from './poller'
 
 type Reply = { error?: number }
@@ -73,13 +74,51 @@ describe('pollPayStatus', () => {
     expect(isPolling(3)).toBe(false)
   })
 
-  it('ends without a further check when a check gets no reply', async () => {
-    const check = replies({ error: 1 }, new Error('no reply'))
-    const result = pollPayStatus(4, check)
-    await vi.advanceTimersByTimeAsync(2000)
-    await expect(result).resolves.toEqual({ end: 'no-reply' })
-    await vi.advanceTimersByTimeAsync(10000)
-    expect(check).toHaveBeenCalledTimes(2)
+  it('retries a check that got no reply with a growing pause, and a reply resets the pause', async () => {
+    const lost = new Error('no reply')
+    const check = replies({ error: 1 }, lost, lost, lost, { error: 1 }, { error: 0 })
+    const pending = vi.fn()
+    const result = pollPayStatus(4, check, { onPending: pending })
+    const sentAt: number[] = []
+    check.mockImplementation(
+      ((impl) => async () => {
+        sentAt.push(Date.now())
+        return impl()
+      })(check.getMockImplementation()!),
+    )
+    const start = Date.now()
+    await vi.advanceTimersByTimeAsync(60000)
+    await expect(result).resolves.toEqual({ end: 'paid', reply: { error: 0 } })
+    // 0, +2000, then no reply: +4000, +8000, +16000, then a reply: +2000
+    expect(sentAt.map((t) => t - start)).toEqual([0, 2000, 6000, 14000, 30000, 32000])
+    expect(pending.mock.calls.map((c) => c[0])).toEqual([{ error: 1 }, undefined, undefined, undefined, { error: 1 }])
+  })
+
+  it('keeps retrying checks without a reply until its deadline, then ends as expired', async () => {
+    const check = replies(new Error('no reply'))
+    const result = pollPayStatus(8, check)
+    await vi.advanceTimersByTimeAsync(PAY_POLL_DEADLINE - 1)
+    expect(isPolling(8)).toBe(true)
+    expect(check.mock.calls.length).toBeGreaterThan(20)
+    await vi.advanceTimersByTimeAsync(1)
+    await expect(result).resolves.toEqual({ end: 'expired' })
+  })
+
+  it('ends every poll when the session ends, and drops a check reply that comes after', async () => {
+    let answer: (r: Reply) => void = () => {}
+    const check = vi.fn(() => new Promise<Reply>((r) => (answer = r)))
+    const other = replies({ error: 1 })
+    const a = pollPayStatus(10, check)
+    const b = pollPayStatus(11, other)
+    await vi.advanceTimersByTimeAsync(0)
+    endMemberSession()
+    await expect(a).resolves.toEqual({ end: 'session-ended' })
+    await expect(b).resolves.toEqual({ end: 'session-ended' })
+    answer({ error: 0 })
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(check).toHaveBeenCalledTimes(1)
+    expect(other).toHaveBeenCalledTimes(1)
+    expect(isPolling(10) || isPolling(11)).toBe(false)
   })
 
   it('runs one poll per order: a second request joins, takes over, and the first owner is superseded', async () => {

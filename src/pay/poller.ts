@@ -2,15 +2,20 @@
  * The one pay-status poller of the app. At most one poll runs per order: a second request for
  * the same order joins the running poll (the newest check and the newest owner take over, the
  * earlier owner is told it was superseded). The next check is sent only after the previous
- * reply; a poll ends at a final reply, at a check that gets no reply, or at its deadline. Polls
- * are not tied to a page: they run on after the page that started them has closed.
+ * reply; a poll ends at a final reply, at its deadline, or when the member's session ends. A
+ * check with no reply may hide a payment the server took, so it is tried again after a growing
+ * pause rather than ending the poll. Polls are not tied to a page: they run on after the page
+ * that started them has closed.
  */
+import { onSessionEnd } from '@/common/memberScope'
 import { isPayCheckDone, type PayOrderKey } from './types'
 import { payKeyText } from './guard'
 
 export const PAY_CHECK_INTERVAL = 2000
 export const PAY_CHECK_AFTER_WALLET = 1000
 export const PAY_POLL_DEADLINE = 15 * 60 * 1000
+/** the longest pause after checks that got no reply */
+export const PAY_CHECK_RETRY_MAX = 30 * 1000
 
 export type PollEnd =
   /** the check answered 0 */
@@ -19,10 +24,10 @@ export type PollEnd =
   | 'done'
   /** no final reply before the deadline */
   | 'expired'
-  /** a check got no reply at all (the request client has shown its toast) */
-  | 'no-reply'
   /** a newer attempt for the same order took the poll over */
   | 'superseded'
+  /** the member's session ended: nothing more is checked for it */
+  | 'session-ended'
 
 export interface PollResult<R> {
   end: PollEnd
@@ -37,13 +42,18 @@ export interface PollOptions<R> {
   deadline?: number
   /** which replies end the poll; by default 0 is paid and 221038/221039 done */
   classify?: (reply: R) => 'paid' | 'done' | null
+  /** told after each check that did not end the poll (`reply` undefined when it got none) */
+  onPending?: (reply: R | undefined) => void
 }
 
 interface Poll {
   check: () => Promise<unknown>
   classify: (reply: unknown) => 'paid' | 'done' | null
   finish: (result: PollResult<unknown>) => void
+  onPending: ((reply: unknown) => void) | undefined
   interval: number
+  /** checks in a row that got no reply */
+  misses: number
   timer: ReturnType<typeof setTimeout> | undefined
   deadlineTimer: ReturnType<typeof setTimeout> | undefined
   inFlight: boolean
@@ -78,6 +88,7 @@ export function pollPayStatus<R>(
       poll.check = check
       poll.classify = classify
       poll.finish = finish
+      poll.onPending = options.onPending as Poll['onPending']
       poll.interval = options.interval ?? PAY_CHECK_INTERVAL
       previous({ end: 'superseded' })
       if (poll.inFlight) {
@@ -90,7 +101,9 @@ export function pollPayStatus<R>(
         check,
         classify,
         finish,
+        onPending: options.onPending as Poll['onPending'],
         interval: options.interval ?? PAY_CHECK_INTERVAL,
+        misses: 0,
         timer: undefined,
         deadlineTimer: undefined,
         inFlight: false,
@@ -120,17 +133,22 @@ async function run(key: string, poll: Poll): Promise<void> {
   try {
     reply = await poll.check()
   } catch {
-    if (generation === poll.generation) end(key, poll, { end: 'no-reply' })
-    else takenOver(key, poll)
+    if (generation !== poll.generation) return takenOver(key, poll)
+    if (polls.get(key) !== poll) return
+    poll.misses++
+    schedule(key, poll, Math.min(poll.interval * 2 ** poll.misses, PAY_CHECK_RETRY_MAX))
+    poll.onPending?.(undefined)
     return
   } finally {
     poll.inFlight = false
   }
   if (generation !== poll.generation) return takenOver(key, poll)
   if (polls.get(key) !== poll) return
+  poll.misses = 0
   const verdict = poll.classify(reply)
-  if (verdict) end(key, poll, { end: verdict, reply })
-  else schedule(key, poll, poll.interval)
+  if (verdict) return end(key, poll, { end: verdict, reply })
+  schedule(key, poll, poll.interval)
+  poll.onPending?.(reply)
 }
 
 /** A check of an earlier owner has settled: the newest owner's first check follows on its own delay. */
@@ -151,6 +169,13 @@ function end(key: string, poll: Poll, result: PollResult<unknown>): void {
 export function isPolling(orderKey: PayOrderKey): boolean {
   return polls.has(payKeyText(orderKey))
 }
+
+/** Ends every poll: the session they were checking for is over. */
+export function endAllPolls(): void {
+  for (const [key, poll] of [...polls]) end(key, poll, { end: 'session-ended' })
+}
+
+onSessionEnd(endAllPolls)
 
 /** Tests only: drop every poll without ending it. */
 export function resetPayPolls(): void {

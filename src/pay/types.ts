@@ -4,6 +4,9 @@ import type { PayListEntry, PayTypeMap } from '@/Api/types'
 export type { ApiResponse, PayListEntry, PayTypeCode, PayTypeMap, WechatPayParams } from '@/Api/types'
 export { ERR_BALANCE_SHORT, ERR_BALANCE_SHORT_RECHARGE, ERR_PAY_CHECK_DONE } from '@/Api/types'
 
+/** A pay call for an order that is paid already. */
+export const ERR_ALREADY_PAID = 221040
+
 /** The message that comes with ERR_BALANCE_SHORT_RECHARGE when a recharge may be offered. */
 export const BALANCE_SHORT_MESSAGE = '余额不足'
 

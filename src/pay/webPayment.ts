@@ -1,9 +1,11 @@
 /**
  * A web payment ("tonglian_stages") leaves the app for a pay page and is checked when the member
- * comes back. What to check is one stored record {flow, pay type, order key}; the flow that
- * resumes takes it (and so removes it) before it checks.
+ * comes back. What to check is one stored record {flow, pay type, order key}; it stays until a
+ * final answer of its flow, so a check with no reply leaves it for the next show. A session end
+ * removes it: the next member must not check the last one's order.
  */
 import { platform } from '@/platform'
+import { onSessionEnd } from '@/common/memberScope'
 import type { PayOrderKey } from './types'
 
 export const WEB_PAYMENT_KEY = 'checkH5PayStatus'
@@ -32,17 +34,27 @@ export function savePendingWebPayment(record: PendingWebPayment): void {
   platform.storage.set(WEB_PAYMENT_KEY, { flow: record.flow, payType: record.payType, orderKey: record.orderKey })
 }
 
-/** The pending web payment of a flow, removed from storage as it is handed over; null when there is none. */
-export function takePendingWebPayment(flow: string): PendingWebPayment | null {
+/** The pending web payment of a flow, left in storage; null when there is none. */
+export function pendingWebPayment(flow: string): PendingWebPayment | null {
   const record = read()
   if (!record) {
     // an older or damaged value can never be resumed
     if (platform.storage.get(WEB_PAYMENT_KEY) !== '') platform.storage.remove(WEB_PAYMENT_KEY)
     return null
   }
-  if (record.flow !== flow) return null
-  platform.storage.remove(WEB_PAYMENT_KEY)
-  return record
+  return record.flow === flow ? record : null
+}
+
+/** Removes the stored record when it is still `record` (a newer web payment keeps its own). */
+export function settlePendingWebPayment(record: PendingWebPayment): void {
+  const stored = read()
+  if (stored && stored.flow === record.flow && stored.payType === record.payType && sameKey(stored.orderKey, record.orderKey)) {
+    platform.storage.remove(WEB_PAYMENT_KEY)
+  }
+}
+
+function sameKey(a: PayOrderKey, b: PayOrderKey): boolean {
+  return JSON.stringify(a) === JSON.stringify(b)
 }
 
 export function peekPendingWebPayment(): PendingWebPayment | null {
@@ -52,3 +64,5 @@ export function peekPendingWebPayment(): PendingWebPayment | null {
 export function clearPendingWebPayment(): void {
   platform.storage.remove(WEB_PAYMENT_KEY)
 }
+
+onSessionEnd(clearPendingWebPayment)

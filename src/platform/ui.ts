@@ -37,11 +37,17 @@ export interface UiService {
   modal(options: ModalOptions): Promise<ModalResult>
   /** how many loading indicators are up now (0 or 1): lets tests see that none is left behind */
   loadingCount(): number
+  /** names who puts a loading indicator up: asked at every showLoading (the shell answers with the page on screen) */
+  setLoadingOwner(source: () => unknown): void
+  /** takes the loading indicator down when it was put up under `owner` (a page that goes away) */
+  hideLoadingOf(owner: unknown): void
 }
 
 export function createBrowserUi(): UiService {
   let loading = false
-  return {
+  let ownerOf: () => unknown = () => undefined
+  let owner: unknown
+  const ui: UiService = {
     toast(options) {
       const o: ToastOptions = typeof options === 'string' ? { title: options } : options
       loading = false
@@ -59,6 +65,7 @@ export function createBrowserUi(): UiService {
     },
     showLoading(options = {}) {
       loading = true
+      owner = ownerOf()
       showLightToast({ message: options.title ?? '', loading: true, mask: options.mask ?? true, duration: 0, className: 'is-system corvana-loading' })
     },
     hideLoading() {
@@ -86,5 +93,12 @@ export function createBrowserUi(): UiService {
     loadingCount() {
       return loading ? 1 : 0
     },
+    setLoadingOwner(source) {
+      ownerOf = source
+    },
+    hideLoadingOf(of) {
+      if (loading && of !== undefined && owner === of) ui.hideLoading()
+    },
   }
+  return ui
 }

@@ -31,8 +31,11 @@ export function installHistory(): () => void {
   }
 }
 
-/** The route a cold start was asked for in the address (#/path?query), if any. */
+/**
+ * The route a cold start was asked for in the address (#/path?query), if any. It is left
+ * encoded: parseUrl decodes each part once and keeps a broken escape as its raw text.
+ */
 export function requestedRoute(): string {
-  const h = decodeURI(location.hash.slice(1))
-  return h.startsWith('/') ? location.hash.slice(1) : ''
+  const h = location.hash.slice(1)
+  return h.startsWith('/') ? h : ''
 }

@@ -6,6 +6,7 @@ import { resolvePage } from './pages'
 import { findRoute, isTabPath, type PageUrl } from './routes'
 import { setPageResolver } from './stack'
 import { parseUrl } from './url'
+import { installVisibility } from './visibility'
 
 export * from './hooks'
 export * from './navigation'
@@ -17,15 +18,24 @@ export { rpx, rpxToPx } from './rpx'
 /** Data shared by every page for the app's lifetime (never saved). */
 export const globalData: { paramsForTargetPage: unknown } = { paramsForTargetPage: null }
 
-/** Cold start: the entry page as the first tab, then the page the address asks for, if any. */
-export async function startShell(): Promise<void> {
+/**
+ * Cold start: the entry page as the first tab, then the page the address asks for, if any.
+ * Whatever the address holds, the entry page opens. Resolves with what undoes the listeners.
+ */
+export async function startShell(): Promise<() => void> {
   setPageResolver(resolvePage)
   const wanted = requestedRoute()
-  installHistory()
+  const offHistory = installHistory()
+  const offVisibility = installVisibility()
   await reLaunch({ url: ENTRY_PATH }).catch((e) => console.error('[shell] entry page failed', e))
-  if (wanted && findRoute(parseUrl(wanted).path) && parseUrl(wanted).path !== ENTRY_PATH) {
-    const go = isTabPath(wanted) ? switchTab : navigateTo
+  const path = wanted ? parseUrl(wanted).path : ''
+  if (path && path !== ENTRY_PATH && findRoute(path)) {
+    const go = isTabPath(path) ? switchTab : navigateTo
     // checked against the table just above
     await go({ url: wanted as PageUrl }).catch(() => undefined)
+  }
+  return () => {
+    offHistory()
+    offVisibility()
   }
 }

@@ -5,6 +5,7 @@ import ShellRoot from './ShellRoot.vue'
 import { onHide, onLoad, onShow, onUnload, onBackPress } from './hooks'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, backAction, currentRoute, Router } from './navigation'
 import { overridePage, setPageResolver, shellState } from './stack'
+import { installVisibility } from './visibility'
 import { platform } from '@/platform'
 import type { PageUrl } from './routes'
 
@@ -196,5 +197,73 @@ describe('navigation rules', () => {
   it('two quick pushes run one after the other', async () => {
     await Promise.all([navigateTo(DETAIL), navigateTo(LIST)])
     expect(paths()).toEqual([HOME, DETAIL, LIST])
+  })
+})
+
+describe('the app in the background', () => {
+  let uninstall: () => void = () => undefined
+  beforeEach(() => (uninstall = installVisibility()))
+  afterEach(() => {
+    uninstall()
+    setVisibility('visible', false)
+  })
+
+  function setVisibility(state: 'hidden' | 'visible', dispatch = true) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    if (dispatch) document.dispatchEvent(new Event('visibilitychange'))
+  }
+
+  it('hides the page on screen and shows it again, once per change', async () => {
+    await navigateTo(DETAIL)
+    await settle()
+    log = []
+    setVisibility('hidden')
+    setVisibility('hidden')
+    expect(log).toEqual([`${DETAIL} hide`])
+    setVisibility('visible')
+    setVisibility('visible')
+    expect(log).toEqual([`${DETAIL} hide`, `${DETAIL} show`])
+  })
+
+  it('a page left while the app was away is not hidden twice, and shows when it is back on top', async () => {
+    setVisibility('hidden')
+    await navigateTo(DETAIL)
+    await settle()
+    setVisibility('visible')
+    expect(log).toEqual([`${HOME} hide`, `${DETAIL} load {}`, `${DETAIL} show`])
+    log = []
+    await navigateBack()
+    await settle()
+    expect(log).toEqual([`${DETAIL} unload`, `${HOME} show`])
+  })
+
+  it('nothing runs once the listener is removed', async () => {
+    uninstall()
+    setVisibility('hidden')
+    setVisibility('visible')
+    expect(log).toEqual([])
+  })
+})
+
+describe("a page's loading indicator", () => {
+  it.each([
+    ['back', () => navigateBack()],
+    ['redirect', () => redirectTo(LOGIN)],
+    ['switch tab', () => switchTab(MY)],
+  ])('goes away when the page that put it up unloads (%s)', async (_, leave) => {
+    await navigateTo(DETAIL)
+    platform.ui.showLoading({ title: '支付中' })
+    expect(platform.ui.loadingCount()).toBe(1)
+    await leave()
+    expect(platform.ui.loadingCount()).toBe(0)
+  })
+
+  it("stays while its page is only covered, and another page's unload leaves it up", async () => {
+    platform.ui.showLoading({ title: '加载中' })
+    await navigateTo(DETAIL)
+    expect(platform.ui.loadingCount()).toBe(1)
+    await navigateBack()
+    expect(platform.ui.loadingCount()).toBe(1)
+    platform.ui.hideLoading()
   })
 })

@@ -8,6 +8,7 @@ import { platform } from '@/platform'
 import { findRoute, isTabPath, type PagePath, type PageUrl } from './routes'
 import { callHooks, createInstance, NavigationError, shellState, topPage, type PageInstance } from './stack'
 import { buildUrl, parseUrl, type QueryInput } from './url'
+import { leaveBackgrounded } from './visibility'
 
 export interface NavCallbacks {
   success?: (res: { errMsg: string }) => void
@@ -22,6 +23,9 @@ export interface UrlOptions extends NavCallbacks {
 export interface BackOptions extends NavCallbacks {
   delta?: number
 }
+
+// a loading indicator belongs to the page on screen when it went up, and goes away with it
+platform.ui.setLoadingOwner(() => topPage())
 
 let queue: Promise<unknown> = Promise.resolve()
 const listeners = new Set<() => void>()
@@ -55,7 +59,7 @@ function asOptions<T extends NavCallbacks>(o: (T & { url?: PageUrl }) | PageUrl)
 }
 
 function hide(p: PageInstance | undefined) {
-  if (p?.loaded) callHooks(p, 'hide')
+  if (p?.loaded && !leaveBackgrounded(p)) callHooks(p, 'hide')
 }
 
 function show(p: PageInstance | undefined) {
@@ -66,6 +70,8 @@ function show(p: PageInstance | undefined) {
 function unload(p: PageInstance) {
   if (p.loaded) callHooks(p, 'unload')
   if (p.route.meta?.isTabBar) shellState.tabs.delete(p.path)
+  leaveBackgrounded(p)
+  platform.ui.hideLoadingOf(p)
 }
 
 export function navigateTo(o: UrlOptions | PageUrl): Promise<void> {

@@ -3,6 +3,7 @@
  * Tab pages live in their own layer: a switch shows one and closes every page above it.
  */
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { storeReadyFor } from '@/store/registry'
 import { findRoute, type RouteDef } from './routes'
 import { parseUrl, type Query } from './url'
 
@@ -77,7 +78,7 @@ export const shellState = shallowReactive({
 async function resolveComponent(path: string): Promise<Component> {
   const loader = overrides.get(path) ?? loaderFor(path)
   if (!loader) throw new NavigationError(`page "${path}" is not found`)
-  const mod = await loader()
+  const [mod] = await Promise.all([loader(), storeReadyFor(path)])
   const c = (mod as { default?: Component }).default ?? (mod as Component)
   return markRaw(c)
 }

@@ -1,39 +1,51 @@
 /** The central store: the root state and its namespaced modules. */
 import type { InjectionKey } from 'vue'
-import { createStore, storeKey, useStore, type Plugin, type Store, type StoreOptions } from 'vuex'
+import { createStore, storeKey, useStore, type Plugin, type Store } from 'vuex'
 import { setSessionExpiredHandler } from '@/Api/request'
 import { bindSessionStore, logout } from '@/app/session'
 import { rootActions, rootMutations, rootState, type RootState } from './root'
-import { setting, type SettingState } from './modules/setting'
-import { takeout, type TakeoutState } from './modules/takeout'
-import { form, member, type FormState, type MemberState } from './modules/member'
-import {
-  creditShop,
-  decorate,
-  groups,
-  groupsFission,
-  groupsRebate,
-  login,
-  memberCard,
-  orderCreate,
-  parking,
-  payHandOver,
-  posterData,
-  type GroupsState,
-  type LoginState,
-  type MemberCardState,
-  type PayHandOverState,
-  type PosterDataState,
-} from './modules/small'
+import { registerModuleFor, trackModules, type StoreModule } from './registry'
+import { settingModule, type SettingState } from './modules/setting'
+import { memberModule, type MemberState } from './modules/member'
+import { formModule, type FormState } from './modules/form'
+import { loginModule, type LoginState } from './modules/login'
+import { payHandOverModules, type PayHandOverState } from './modules/payHandOver'
+import { groupsModules, type GroupsState } from './modules/groups'
+import { orderCreateModule, type OrderCreateState } from './modules/orderCreate'
+import { creditShopModule, type CreditShopState } from './modules/creditShop'
+import { decorateModule, type DecorateState } from './modules/decorate'
+import type { TakeoutState } from './modules/takeout'
+import type { MemberCardState } from './modules/memberCard'
+import type { PosterDataState } from './modules/posterData'
+import type { ParkingState } from './modules/parking'
 
-/** The state as pages read it: the root fields and one field per module. */
+/** What the first page and any page may address: registered when the store is created. */
+const startModules = (): StoreModule[] => [
+  settingModule,
+  memberModule,
+  formModule,
+  loginModule,
+  ...payHandOverModules(),
+  ...groupsModules(),
+  orderCreateModule,
+  creditShopModule,
+  decorateModule,
+]
+
+// a family's module, fetched before the family's first page or the first commit into it
+registerModuleFor('/pagesTakeout/', 'takeout', () => import('./modules/takeout').then((m) => m.takeoutModule))
+registerModuleFor('/pagesMemberCard/', 'memberCard', () => import('./modules/memberCard').then((m) => m.memberCardModule))
+registerModuleFor('/pagesMemberCard/', 'posterData', () => import('./modules/posterData').then((m) => m.posterDataModule))
+registerModuleFor('/pagesParking/', 'parking', () => import('./modules/parking').then((m) => m.parkingModule))
+
+/**
+ * The state as pages read it: the root fields and one field per module. A module registered on
+ * first use is absent until then.
+ */
 export interface AppState extends RootState {
   setting: SettingState
-  takeout: TakeoutState
   member: MemberState
   form: FormState
-  memberCard: MemberCardState
-  posterData: PosterDataState
   login: LoginState
   order: PayHandOverState
   coupon: PayHandOverState
@@ -42,10 +54,13 @@ export interface AppState extends RootState {
   groups: GroupsState
   groupsRebate: GroupsState
   groupsFission: GroupsState
-  creditShop: { creditPosterData: Record<string, unknown> }
-  orderCreate: { orderCreateInfo: Record<string, unknown> }
-  decorate: { goodDetailPage: { detailInfo: Record<string, unknown> } }
-  parking: { token: string }
+  creditShop: CreditShopState
+  orderCreate: OrderCreateState
+  decorate: DecorateState
+  takeout?: TakeoutState
+  memberCard?: MemberCardState
+  posterData?: PosterDataState
+  parking?: ParkingState
 }
 
 /** The `login` namespace mirrors the root: its member is the root's, its prompt is the root's. */
@@ -56,41 +71,29 @@ const loginMirror: Plugin<RootState> = (store) => {
   })
 }
 
-export function createAppStore(): Store<AppState> {
-  const options: StoreOptions<RootState> = {
+function makeStore(app: boolean): Store<AppState> {
+  let forgets: () => readonly string[] = () => []
+  const created = createStore<RootState>({
     state: rootState,
     mutations: rootMutations,
-    actions: rootActions,
-    modules: {
-      setting,
-      takeout,
-      member,
-      form,
-      memberCard,
-      posterData,
-      login,
-      order: payHandOver(),
-      coupon: payHandOver(),
-      giftCard: payHandOver(),
-      recharge: payHandOver(),
-      groups,
-      groupsRebate,
-      groupsFission,
-      creditShop,
-      orderCreate,
-      decorate,
-      parking,
-    },
+    actions: rootActions(() => forgets()),
     plugins: [loginMirror],
-  }
+  })
+  const modules = trackModules(created, app)
+  forgets = () => modules.forgetList()
+  for (const def of startModules()) modules.add(def)
   // Vuex adds each module's state under its name; AppState says so for the readers
-  return createStore(options) as unknown as Store<AppState>
+  return created as unknown as Store<AppState>
+}
+
+export function createAppStore(): Store<AppState> {
+  return makeStore(false)
 }
 
 /** The same key as the library's own, so `useStore()` without a key finds this store too. */
 export const key = storeKey as unknown as InjectionKey<Store<AppState>>
 
-export const store = createAppStore()
+export const store = makeStore(true)
 bindSessionStore(store)
 setSessionExpiredHandler(logout)
 
@@ -99,3 +102,4 @@ export function useAppStore(): Store<AppState> {
 }
 
 export type { RootState } from './root'
+export { registerModuleFor } from './registry'

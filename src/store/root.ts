@@ -1,7 +1,8 @@
 /** The root state the pages share: the signed-in member, the login prompt and a few values of the device. */
-import type { ActionTree, MutationTree } from 'vuex'
+import type { ActionContext, MutationTree } from 'vuex'
 import type { UserInfo } from '@/Api/types'
 import { platform } from '@/platform'
+import { facade, type StoreLike } from './facade'
 
 export interface RootState {
   /** an empty record when nobody is signed in */
@@ -38,7 +39,7 @@ export function rootState(): RootState {
   }
 }
 
-export const rootMutations: MutationTree<RootState> = {
+export const rootMutations = {
   setUserInfo: (state, payload: UserInfo) => void (state.userInfo = payload ?? {}),
   setGiftCardhas: (state, payload: Record<string, unknown>) => void (state.giftCardhas = payload ?? {}),
   setloginshow: (state, payload: boolean) => void (state.loginshow = payload),
@@ -46,18 +47,18 @@ export const rootMutations: MutationTree<RootState> = {
   setStatusBarHeight: (state, payload: number) => void (state.statusBarHeight = payload),
   setposterTime: (state, payload: number | '') => void (state.posterTime = payload),
   setcakeischooseadress: (state, payload: boolean) => void (state.cakeischooseadress = payload),
+} satisfies MutationTree<RootState>
+
+/** The root actions; `forgets` names the module mutations registered so far that drop the member's data. */
+export function rootActions(forgets: () => readonly string[]) {
+  return {
+    /** Empties everything the store holds of the signed-in member. */
+    forgetMember({ commit }: ActionContext<RootState, RootState>): void {
+      commit('setUserInfo', {})
+      commit('setGiftCardhas', {})
+      for (const type of forgets()) commit(type)
+    },
+  }
 }
 
-/** Module mutations that drop what belongs to the member who signed out. */
-const MEMBER_STATE = ['member/forgetMember', 'form/forgetMember', 'memberCard/forgetMember', 'posterData/forgetMember', 'takeout/FORGET_MEMBER']
-const PAY_HAND_OVERS = ['order', 'coupon', 'giftCard', 'recharge']
-
-export const rootActions: ActionTree<RootState, RootState> = {
-  /** Empties everything the store holds of the signed-in member. */
-  forgetMember({ commit }) {
-    commit('setUserInfo', {})
-    commit('setGiftCardhas', {})
-    for (const type of MEMBER_STATE) commit(type)
-    for (const ns of PAY_HAND_OVERS) commit(`${ns}/forgetMember`)
-  },
-}
+export const rootStore = (store: StoreLike) => facade<RootState, typeof rootMutations, ReturnType<typeof rootActions>>(store, '')

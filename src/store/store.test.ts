@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { commonApi } from '@/Api/common'
 import { config } from '@/config'
 import { platform } from '@/platform'
+import { posterDataStore } from './families'
 import { createAppStore } from './index'
+import { modulesOf } from './registry'
 
 let store: ReturnType<typeof createAppStore>
 
@@ -79,7 +81,8 @@ describe('the login namespace', () => {
 })
 
 describe('pay hand-overs and small namespaces', () => {
-  it.each(['order', 'coupon', 'giftCard', 'recharge', 'memberCard'])('%s keeps a web payment for its getter', (ns) => {
+  it.each(['order', 'coupon', 'giftCard', 'recharge', 'memberCard'])('%s keeps a web payment for its getter', async (ns) => {
+    await modulesOf(store).ensure(ns)
     expect(store.getters[`${ns}/payInfo`]).toEqual({ payType: '', order_id: '' })
     store.commit(`${ns}/setPayInfo`, { payType: 'tonglian_stages', order_id: 42 })
     expect(store.getters[`${ns}/payInfo`]).toEqual({ payType: 'tonglian_stages', order_id: 42 })
@@ -87,11 +90,11 @@ describe('pay hand-overs and small namespaces', () => {
     expect(store.getters[`${ns}/payInfo`]).toEqual({})
   })
 
-  it('setPosterData stores a copy', () => {
+  it('setPosterData stores a copy', async () => {
     const poster = { card: { id: 1 }, option: 'o' }
-    store.commit('posterData/setPosterData', poster)
+    await posterDataStore(store).commit('setPosterData', poster)
     poster.option = 'changed'
-    expect(store.state.posterData.posterData).toEqual({ card: { id: 1 }, option: 'o' })
+    expect(store.state.posterData?.posterData).toEqual({ card: { id: 1 }, option: 'o' })
   })
 
   it('setTransferData with a key changes only that entry; without one it replaces the record', () => {
@@ -101,14 +104,15 @@ describe('pay hand-overs and small namespaces', () => {
     expect(store.state.member.transferData).toEqual({ member: { id: 1 }, coupon: {} })
   })
 
-  it('the namespaces the pages address take their commits', () => {
+  it('the namespaces the pages address take their commits', async () => {
     for (const ns of ['groups', 'groupsRebate', 'groupsFission']) store.commit(`${ns}/setGroupsTeamId`, null)
     store.commit('orderCreate/setOrderCreateInfo', { changeMemberCard: true })
     expect(store.state.orderCreate.orderCreateInfo).toEqual({ changeMemberCard: true })
     expect(store.state.groups.groupPosterData).toEqual({})
     expect(store.state.creditShop.creditPosterData).toEqual({})
     expect(store.state.decorate.goodDetailPage.detailInfo).toEqual({})
-    expect(store.state.parking.token).toBe('')
+    await modulesOf(store).readyFor('/pagesParking/index')
+    expect(store.state.parking?.token).toBe('')
   })
 
   it('sendShoppingReward reports no reward sent', async () => {
@@ -193,6 +197,7 @@ describe('member/getBasicInfo', () => {
 
 describe('forgetMember', () => {
   it('empties every member-specific part and keeps the shop settings', async () => {
+    await Promise.all(['/pagesTakeout/index', '/pagesMemberCard/index/index'].map((path) => modulesOf(store).readyFor(path)))
     store.commit('setUserInfo', { id: 1 })
     store.commit('setGiftCardhas', { active_count: 1 })
     store.commit('member/setTransferData', { key: 'coupon', coupon: { id: 3 } })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createAppStore } from './index'
-import { areObjectArraysEqual, type CartChange, type TakeoutProduct } from './modules/takeout'
+import { takeoutStore } from './families'
+import { areObjectArraysEqual, type CartChange, type TakeoutProduct, type TakeoutState } from './modules/takeout'
 
 const product = (id: string | number, price = '12.00'): TakeoutProduct => ({
   provider_brand_id: 'b1',
@@ -22,10 +23,13 @@ const sugar = (value: string) => ({ spec_id: 2, spec_name: '糖度', value, mand
 let store: ReturnType<typeof createAppStore>
 const add = (change: CartChange) => store.commit('takeout/INCREASE_SHOPPING_CART_GOODS_BY_RESTAURANT_ID', change)
 const remove = (change: CartChange) => store.commit('takeout/DECREASE_SHOPPING_CART_GOODS_BY_RESTAURANT_ID', change)
-const cartOf = (id: string | number) => store.state.takeout.shoppingCarts.find((c) => c.id === id)?.shoppingCart
+const cartOf = (id: string | number) => takeoutState().shoppingCarts.find((c) => c.id === id)?.shoppingCart
 
-beforeEach(() => {
+const takeoutState = () => store.state.takeout as TakeoutState
+
+beforeEach(async () => {
   store = createAppStore()
+  await takeoutStore(store).ready()
 })
 
 describe('areObjectArraysEqual', () => {
@@ -96,7 +100,7 @@ describe('adding to a restaurant cart', () => {
     add({ id: 'r2', product: product('p1') })
     add({ id: 7, product: product('p1') })
     add({ id: '7', product: product('p1') })
-    expect(store.state.takeout.shoppingCarts.map((c) => [c.id, c.shoppingCart.length])).toEqual([
+    expect(takeoutState().shoppingCarts.map((c) => [c.id, c.shoppingCart.length])).toEqual([
       ['r1', 1],
       ['r2', 1],
       [7, 1],
@@ -119,7 +123,7 @@ describe('removing from a restaurant cart', () => {
     remove({ id: 'r1', product: line, product_details: line.product_details })
     expect(cartOf('r1')![0].amount).toBe(1)
     remove({ id: 'r1', product: line, product_details: line.product_details })
-    expect(store.state.takeout.shoppingCarts).toEqual([{ id: 'r1', shoppingCart: [] }])
+    expect(takeoutState().shoppingCarts).toEqual([{ id: 'r1', shoppingCart: [] }])
   })
 
   it('removes from the line whose options match only', () => {
@@ -134,9 +138,9 @@ describe('removing from a restaurant cart', () => {
     ['a product without a line', 'r1', 'p2'],
   ])('changes nothing for %s and creates no cart', (_label, restaurant, productId) => {
     add({ id: 'r1', product: product('p1') })
-    const before = JSON.stringify(store.state.takeout.shoppingCarts)
+    const before = JSON.stringify(takeoutState().shoppingCarts)
     remove({ id: restaurant, product: product(productId), product_details: [] })
-    expect(JSON.stringify(store.state.takeout.shoppingCarts)).toBe(before)
+    expect(JSON.stringify(takeoutState().shoppingCarts)).toBe(before)
   })
 })
 
@@ -145,7 +149,7 @@ describe('clearing and the other members', () => {
     add({ id: 'r1', product: product('p1') })
     add({ id: 'r2', product: product('p1') })
     store.commit('takeout/CLEAR_SHOPCART', { id: 'r1' })
-    expect(store.state.takeout.shoppingCarts.map((c) => c.id)).toEqual(['r2'])
+    expect(takeoutState().shoppingCarts.map((c) => c.id)).toEqual(['r2'])
   })
 
   it('a cart survives an order being recorded', () => {
@@ -156,18 +160,18 @@ describe('clearing and the other members', () => {
 
   it('NO_ORDER_ID before any order gives an order holding only its id, and keeps the rest otherwise', () => {
     store.commit('takeout/NO_ORDER_ID', 5)
-    expect(store.state.takeout.order_info).toEqual({ id: 5 })
+    expect(takeoutState().order_info).toEqual({ id: 5 })
     store.commit('takeout/ORDER_INFO', { id: 9, pay_price: '12.00', order_no: 'T9' })
     store.commit('takeout/NO_ORDER_ID', 10)
-    expect(store.state.takeout.order_info).toEqual({ id: 10, pay_price: '12.00', order_no: 'T9' })
+    expect(takeoutState().order_info).toEqual({ id: 10, pay_price: '12.00', order_no: 'T9' })
   })
 
   it('BRAND_MESSAGE takes the brand colour when the brand has a theme', () => {
-    expect(store.state.takeout.theme_color).toBe('#FF6500')
+    expect(takeoutState().theme_color).toBe('#FF6500')
     store.commit('takeout/BRAND_MESSAGE', { id: 1, theme: { color: '#00A0E9' } })
     store.commit('takeout/BRAND_MESSAGE', { id: 2 })
-    expect(store.state.takeout.brand_message).toEqual({ id: 2 })
-    expect(store.state.takeout.theme_color).toBe('#00A0E9')
+    expect(takeoutState().brand_message).toEqual({ id: 2 })
+    expect(takeoutState().theme_color).toBe('#00A0E9')
   })
 
   it.each([
@@ -183,7 +187,7 @@ describe('clearing and the other members', () => {
   })
 
   it('starts with the reserved phone as the number 0 and an empty restaurant to open', () => {
-    expect(store.state.takeout.mobile_code).toBe(0)
-    expect(store.state.takeout.id_list).toEqual({ provider_brand_id: '', provider_restaurant_id: '' })
+    expect(takeoutState().mobile_code).toBe(0)
+    expect(takeoutState().id_list).toEqual({ provider_brand_id: '', provider_restaurant_id: '' })
   })
 })

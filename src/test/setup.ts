@@ -3,6 +3,7 @@ import { afterEach } from 'vitest'
 // flush of pending promises sees them drawn, as a page's second use of one would.
 import '@/components/login/LoginPrompt.vue'
 import '@/components/login/LocationNotice.vue'
+import '@/components/login/ConsentPopup.vue'
 import '@/components/global/QxModal.vue'
 import '@/components/global/ThemeContent.vue'
 import '@/components/global/DefaultPage.vue'

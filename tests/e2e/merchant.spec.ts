@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { memberState, routePath, startSignedIn } from './support'
+import { memberState, openMerchant, routePath, startSignedIn } from './support'
 
-const MERCHANT = '/pages/pagesGiftCard/shopDetail/index'
 const PAY_CODE_TAB = '/pages/pagesGiftCard/index'
 
 interface MemberState {
@@ -14,12 +13,7 @@ test('a member opens a merchant from the home tab, claims and buys coupons, and 
   await request.post('/__sandbox/reset')
   await startSignedIn(page, request)
 
-  await page.goto('/')
-  await page.waitForFunction(() => !!(window as unknown as { __corvana?: unknown }).__corvana)
-  await page.locator('.vp-row[data-point-id="2"]').click()
-  await expect.poll(() => routePath(page)).toBe(MERCHANT)
-
-  const merchant = page.locator(`.shell-page[data-route="${MERCHANT}"]`)
+  const merchant = await openMerchant(page)
   await expect(merchant.locator('.shop-head__title')).toHaveText('湖畔小馆（滨江店）')
   await expect(merchant.locator('.shop-tabs__tab')).toHaveText(['超值券', 'Tessel卡', '更多门店'])
 

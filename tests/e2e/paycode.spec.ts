@@ -19,18 +19,33 @@ interface MemberState {
   orders: Array<{ id: number; kind: string; status: string; goods_price: string; paid_type: string | null }>
 }
 
-/** Signs the member in before the app starts and opens the pay-code tab; answers the access codes the lookups hand out, newest last. */
-async function openPayCode(page: Page, request: APIRequestContext): Promise<string[]> {
+interface Lookups {
+  /** access codes the answered lookups handed out, newest last */
+  issued: string[]
+  /** lookups sent so far */
+  asked: () => number
+  /** every lookup sent has been answered and read */
+  settled: () => boolean
+}
+
+/** Signs the member in before the app starts and opens the pay-code tab, counting the card lookups. */
+async function openPayCode(page: Page, request: APIRequestContext): Promise<Lookups> {
   await startSignedIn(page, request)
   const issued: string[] = []
+  let asked = 0
+  let read = 0
+  page.on('request', (req) => {
+    if (req.url().endsWith('/apps/giftCard/my/first-detail')) asked++
+  })
   page.on('response', async (res) => {
     if (!res.url().endsWith('/apps/giftCard/my/first-detail')) return
     const body = (await res.json().catch(() => null)) as { error?: number; data?: { access_code?: string } } | null
     if (body?.error === 0 && body.data?.access_code) issued.push(body.data.access_code)
+    read++
   })
   await page.goto('/#' + TAB)
   await expect(shown(page, TAB).locator('[data-test=qrcode]')).toBeVisible()
-  return issued
+  return { issued, asked: () => asked, settled: () => asked > 0 && read === asked }
 }
 
 /** The pixels of a shown picture, drawn on a white canvas with a quiet zone around it. */
@@ -73,10 +88,13 @@ async function codesShown(page: Page): Promise<{ text: string; qr?: string; bar:
   return { text, qr: decodeQr(await picturePixels(page, QR)), bar: decodeBarcode(await picturePixels(page, BARCODE)) }
 }
 
-async function chargeByMerchant(request: APIRequestContext, amount: string) {
-  const res = await request.post('/__sandbox/merchant/charge', { data: { mobile: MOBILE, amount, pay_way: 'balance' } })
+async function chargeByMerchant(request: APIRequestContext, amount: string, lines?: Record<string, string>) {
+  const res = await request.post('/__sandbox/merchant/charge', { data: lines ? { mobile: MOBILE, amount, lines } : { mobile: MOBILE, amount, pay_way: 'balance' } })
   expect(res.ok()).toBe(true)
 }
+
+type Handle = { shell: { currentRoute(): { path: string; query: Record<string, string> } } }
+const currentRoute = (page: Page) => page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.currentRoute())
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post('/__sandbox/reset')).ok()).toBe(true)
@@ -84,20 +102,29 @@ test.beforeEach(async ({ request }) => {
 
 test('the pay code shows a barcode and a QR code of the current access code, renewed after 60 s', async ({ page, request }) => {
   await page.clock.install()
-  const issued = await openPayCode(page, request)
-  await expect.poll(async () => (await codesShown(page)).qr).toBe(issued.at(-1))
-  const first = await codesShown(page)
-  expect(first).toEqual({ text: issued.at(-1), qr: issued.at(-1), bar: issued.at(-1) })
-  await expect(shown(page, TAB).locator('[data-test=countdown]')).toHaveText(/^\d+s自动刷新$/)
+  const lookups = await openPayCode(page, request)
+  const { issued } = lookups
+  // the set-up and the first showing each look a card up: wait for both answers before sampling
+  await expect.poll(() => lookups.settled()).toBe(true)
+  await expect.poll(async () => codesShown(page)).toEqual({ text: issued.at(-1), qr: issued.at(-1), bar: issued.at(-1) })
+  const first = issued.at(-1)
 
-  const before = issued.length
-  await page.clock.runFor(60_000)
-  await expect.poll(() => issued.length).toBe(before + 1)
-  await expect(shown(page, TAB).locator('[data-test=code-text]')).toHaveText(issued.at(-1)!)
-  await expect.poll(async () => (await codesShown(page)).qr).toBe(issued.at(-1))
-  const renewed = await codesShown(page)
-  expect(renewed.bar).toBe(issued.at(-1))
-  expect(renewed.text).not.toBe(first.text)
+  // time stands still from here: the count shown is what is left, and no request outlives its time-out
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100)
+  const countdown = shown(page, TAB).locator('[data-test=countdown]')
+  const left = Number(/^(\d+)s自动刷新$/.exec((await countdown.textContent()) ?? '')?.[1])
+  expect(left).toBeGreaterThan(0)
+  const before = lookups.asked()
+  for (let s = 1; s < left; s++) await page.clock.runFor(1000)
+  expect(lookups.asked()).toBe(before)
+  await page.clock.runFor(1000)
+  await expect(countdown).toHaveText('60s自动刷新')
+  expect(lookups.asked()).toBe(before + 1)
+  await page.clock.resume()
+
+  await expect.poll(() => lookups.settled()).toBe(true)
+  expect(issued.at(-1)).not.toBe(first)
+  await expect.poll(async () => codesShown(page)).toEqual({ text: issued.at(-1), qr: issued.at(-1), bar: issued.at(-1) })
 })
 
 test('a merchant charge opens the confirm page; paying with the balance shows the result of one order', async ({ page, request }) => {
@@ -149,4 +176,63 @@ test('going back from the confirm page releases the charge', async ({ page, requ
   await expect(shown(page, TAB)).toBeVisible()
   await expect.poll(async () => (await memberState<MemberState>(request)).charge?.confirming, { intervals: [50] }).toBe(false)
   expect((await memberState<MemberState>(request)).orders).toHaveLength(0)
+})
+
+/** Counts the tab's member requests from now on. */
+function memberRequests(page: Page): () => number {
+  let count = 0
+  page.on('request', (req) => {
+    if (req.url().endsWith('/tongdui/index/check-use') || req.url().endsWith('/apps/giftCard/my/first-detail')) count++
+  })
+  return () => count
+}
+
+async function expectNoCodeIn(page: Page) {
+  const tab = page.locator(`.shell-page[data-route="${TAB}"]`)
+  for (const part of ['code-text', 'qrcode', 'barcode', 'countdown']) await expect(tab.locator(`[data-test=${part}]`)).toHaveCount(0)
+}
+
+test('a logout from the my tab leaves nothing of the code in the hidden pay-code tab, and a system back shows none', async ({ page, request }) => {
+  const lookups = await openPayCode(page, request)
+  await expect.poll(() => lookups.settled()).toBe(true)
+  await expect(shown(page, TAB).locator('[data-test=code-text]')).toHaveText(lookups.issued.at(-1)!)
+
+  await shown(page, TAB).locator('#customMenu [data-target="pages/pagesCenter/index"]').click()
+  await shown(page, '/pages/pagesCenter/index').getByRole('button', { name: '退出登录' }).click()
+  await expect(shown(page, '/pages/Login')).toBeVisible()
+  const asked = memberRequests(page)
+  await expectNoCodeIn(page)
+  await page.goBack()
+  await expect(shown(page, '/pages/Login')).toBeHidden()
+  await expectNoCodeIn(page)
+  await page.waitForTimeout(2500)
+  expect(asked()).toBe(0)
+})
+
+test('a session that ends under the pay-code tab: a system back from the login page shows the tab without a code', async ({ page, request }) => {
+  const lookups = await openPayCode(page, request)
+  await expect.poll(() => lookups.settled()).toBe(true)
+  await expect(shown(page, TAB).locator('[data-test=code-text]')).toHaveText(lookups.issued.at(-1)!)
+
+  expect((await request.post('/__sandbox/fault', { data: { path: '/tongdui/index/check-use', kind: 'session-expired', times: 1 } })).ok()).toBe(true)
+  await expect(shown(page, '/pages/Login')).toBeVisible({ timeout: 5000 })
+  const asked = memberRequests(page)
+  await expectNoCodeIn(page)
+  await page.goBack()
+  await expect(shown(page, TAB)).toBeVisible()
+  await expectNoCodeIn(page)
+  await page.waitForTimeout(2500)
+  expect(asked()).toBe(0)
+})
+
+test('a charge of several price lines opens the confirm page by its first line; one with nothing payable is refused and the checks go on', async ({ page, request }) => {
+  await openPayCode(page, request)
+  await chargeByMerchant(request, '5.00', {})
+  await expect(page.getByText('该笔扣款暂不支持在线确认，请联系收银员')).toBeVisible({ timeout: 5000 })
+  await expect(shown(page, TAB)).toBeVisible()
+
+  await chargeByMerchant(request, '20.00', { vip_discount: '5.00', balance: '20.00' })
+  await expect(shown(page, CONFIRM)).toBeVisible({ timeout: 5000 })
+  expect(await currentRoute(page)).toMatchObject({ path: CONFIRM, query: { payway: 'balance', money: '5.00', cardid: '0' } })
+  await expect.poll(async () => (await memberState<MemberState>(request)).charge?.confirming).toBe(true)
 })

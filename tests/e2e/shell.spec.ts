@@ -44,3 +44,14 @@ test('the shell starts on the home tab, pushes a page and pops it with the brows
   expect(await page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.shellState.stack.length)).toBe(1)
   await expect(page.locator('.test-page')).toHaveCount(0)
 })
+
+test('an address with a broken percent escape still opens the home tab', async ({ page }) => {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto('/#/pages/pagesShop/index?x=%E0%A4%A')
+  await page.waitForFunction(() => !!(window as unknown as { __corvana?: unknown }).__corvana)
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.currentRoute().path)).toBe('/pages/pagesShop/index')
+  await expect(page.locator('.shell-page[data-route="/pages/pagesShop/index"]')).toBeVisible()
+  await expect(page.locator('#customMenu')).toBeVisible()
+  expect(errors).toEqual([])
+})

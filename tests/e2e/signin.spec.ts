@@ -26,7 +26,7 @@ test('a signed-out member signs in by SMS code from the login prompt and out aga
 
   // the pay-code item is for members only
   await home.locator('#customMenu [data-target="pages/pagesGiftCard/index"]').click()
-  const prompt = home.locator('.login-pop__prompt')
+  const prompt = page.locator('.login-pop__prompt')
   await expect(prompt).toBeVisible()
   await expect(prompt).toContainText('当前未登录')
   await prompt.getByRole('button', { name: '立即登录' }).click()

@@ -44,3 +44,14 @@ type Handle = { shell: { currentRoute(): { path: string; query: Record<string, s
 /** The route of the page on top of the stack. */
 export const routePath = (page: Page) =>
   page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.currentRoute().path)
+
+export const MERCHANT = '/pages/pagesGiftCard/shopDetail/index'
+
+/** The home tab, then the merchant page of a verification point from its list. */
+export async function openMerchant(page: Page, pointId = 2) {
+  await page.goto('/')
+  await page.waitForFunction(() => !!(window as unknown as { __corvana?: unknown }).__corvana)
+  await page.locator(`.vp-row[data-point-id="${pointId}"]`).click()
+  await expect.poll(() => routePath(page)).toBe(MERCHANT)
+  return page.locator(`.shell-page[data-route="${MERCHANT}"]`)
+}

@@ -3,6 +3,7 @@ import type { ToastOptions } from '@/platform/ui'
 import { platform, HttpTransportError, type HttpRequest, type HttpResponse } from '@/platform'
 import { createBrowserHttp } from '@/platform/http'
 import { config } from '@/config'
+import { sessionGeneration } from '@/common/memberScope'
 import {
   ERR_SESSION_EXPIRED,
   TransportError,
@@ -180,7 +181,7 @@ describe('reply handling per client', () => {
       expect(toastTexts()).toEqual([[expected.noReply, 2000]])
     }
     expect(logout).toHaveBeenCalledTimes('resolves' in expected && expected.logout ? 1 : 0)
-    if ('resolves' in expected && expected.logout) expect(logout).toHaveBeenCalledWith('登录失效，请重新登录')
+    if ('resolves' in expected && expected.logout) expect(logout).toHaveBeenCalledWith('登录失效，请重新登录', sessionGeneration())
     const renewals = sent.filter((r) => r.url.includes('/auth-login'))
     expect(renewals).toHaveLength('resolves' in expected && expected.renews ? 1 : 0)
   })

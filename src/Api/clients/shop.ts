@@ -1,5 +1,6 @@
 /** The shop back end's client: every HTTP reply resolves with its body; `error` 211223 first ends the session. */
 import { config } from '@/config'
+import { sessionGeneration } from '@/common/memberScope'
 import type { RequestOptions } from '../types'
 import { readSessionId } from '../partnerTokens'
 import { FORM_CONTENT_TYPE, httpMethod, isRecord, mergeHeaders, noReply, place, send } from './shared'
@@ -7,7 +8,8 @@ import { FORM_CONTENT_TYPE, httpMethod, isRecord, mergeHeaders, noReply, place, 
 export const ERR_SESSION_EXPIRED = 211223
 export const SESSION_EXPIRED_TEXT = '登录失效，请重新登录'
 
-type SessionExpiredHandler = (message: string) => unknown
+/** `sentUnder`: the session generation the expired reply was sent with */
+type SessionExpiredHandler = (message: string, sentUnder: number) => unknown
 let sessionExpiredHandler: SessionExpiredHandler | null = null
 
 /** Installs what ends the session when the shop back end answers `ERR_SESSION_EXPIRED` (the utilities' `logout`). */
@@ -15,13 +17,13 @@ export function setSessionExpiredHandler(fn: SessionExpiredHandler | null): void
   sessionExpiredHandler = fn
 }
 
-function endSession(): void {
+function endSession(sentUnder: number): void {
   const handler = sessionExpiredHandler
   if (!handler) {
     console.debug('[request] session expired; nothing installed to end it')
     return
   }
-  const result = handler(SESSION_EXPIRED_TEXT)
+  const result = handler(SESSION_EXPIRED_TEXT, sentUnder)
   if (result instanceof Promise) result.catch((e: unknown) => console.debug('[request] logout failed', e instanceof Error ? e.name : typeof e))
 }
 
@@ -35,10 +37,11 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
     'Content-Type': FORM_CONTENT_TYPE,
   })
   const out = place(options.baseUrl || config.base_url + options.url, httpMethod(options.method), options.data, headers, 'form')
+  const sentUnder = sessionGeneration()
   try {
     const res = await send(out, options.timeout)
     const body = res.data
-    if (isRecord(body) && body.error === ERR_SESSION_EXPIRED) endSession()
+    if (isRecord(body) && body.error === ERR_SESSION_EXPIRED) endSession(sentUnder)
     return body as T
   } catch (e) {
     throw noReply(e, true, out.url)

@@ -4,7 +4,7 @@ import { defineAsyncComponent, type App, type Component } from 'vue'
 import Diymenu from './Diymenu.vue'
 import LoginPop from '../login/LoginPop.vue'
 
-// The tab pages' first screen needs only the tab bar and the login prompt; the others
+// The home tab's first screen needs only the tab bar and its location notice; the others
 // arrive with the first page that draws one, so the home tab does not carry them.
 const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
 

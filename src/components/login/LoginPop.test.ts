@@ -4,16 +4,22 @@ import { platform } from '@/platform'
 import { navigateBack, navigateTo, reLaunch, shellState } from '@/shell'
 import { store } from '@/store'
 import { fakeShopBackend } from '@/pages/pagesGiftCard/fakeShopBackend'
-import { mountShell, settle, stackPaths, textPage, topQuery, unmountShell, usePages } from './testShell'
+import { loginPrompt, mountShell, settle, stackPaths, textPage, topQuery, unmountShell, usePages } from './testShell'
 
 const HOME = '/pages/pagesShop/index'
 const DOC = '/pagesCustom/index/notification'
 const LOGIN = '/pages/Login'
 const OTHER = '/pagesMember/coupon/detail/index'
 
-/** a tab page that holds LoginPop, as the home tab does */
+/** a tab page that holds LoginPop for its location notice, as the home tab does */
 const hostPage = (showMask = false) =>
   defineComponent({ name: 'HostPage', setup: () => () => h('div', [h('p', 'home'), h(resolveComponent('LoginPop'), { showMask })]) })
+
+/** a pushed page with a gated button, as the merchant page's "领取" */
+const gatedPage = defineComponent({
+  name: 'GatedPage',
+  setup: () => () => h('button', { class: 'gated', onClick: () => store.commit('setloginshow', true) }, '领取'),
+})
 
 function onPlatform(os: 'ios' | 'android') {
   const info = platform.device.systemInfo()
@@ -21,18 +27,19 @@ function onPlatform(os: 'ios' | 'android') {
 }
 
 async function open(showMask = false) {
-  usePages({ [HOME]: hostPage(showMask), [DOC]: textPage('doc'), [LOGIN]: textPage('login'), [OTHER]: textPage('other') })
+  usePages({ [HOME]: hostPage(showMask), [DOC]: textPage('doc'), [LOGIN]: textPage('login'), [OTHER]: gatedPage })
   const wrapper = mountShell()
   await reLaunch(HOME)
   await settle()
   const host = () => wrapper.find(`[data-route="${HOME}"]`)
   return {
+    wrapper,
     host,
-    prompt: () => host().find('.login-pop__prompt'),
-    promptVisible: () => host().find('.login-pop__prompt').exists() && host().find('.login-pop__prompt').isVisible(),
-    consent: () => host().find('.consent'),
+    prompt: loginPrompt,
+    promptVisible: () => loginPrompt().exists() && loginPrompt().isVisible(),
+    consent: () => wrapper.find('.consent'),
     async click(selector: string, text?: string) {
-      const all = host().findAll(selector)
+      const all = wrapper.findAll(selector)
       const target = text === undefined ? all[0] : all.find((b) => b.text() === text)
       await target!.trigger('click')
       await settle()
@@ -75,15 +82,18 @@ describe('login prompt', () => {
     expect(stackPaths()).toEqual([HOME, LOGIN])
   })
 
-  it('a prompt raised while another page covers the host waits there until the host is back', async () => {
+  it('a gated tap on a pushed page raises the prompt over that page, drawn once', async () => {
     const pop = await open()
     await navigateTo(OTHER)
-    store.commit('setloginshow', true)
     await settle()
+    expect(pop.prompt().exists()).toBe(false)
+    await pop.click('.gated')
+    expect(pop.promptVisible()).toBe(true)
+    expect(pop.wrapper.findAll('.login-pop__prompt')).toHaveLength(1)
+    expect(stackPaths()).toEqual([HOME, OTHER])
+    await pop.click('.login-pop__prompt button', '暂不登录')
     expect(pop.promptVisible()).toBe(false)
-    await navigateBack()
-    await settle()
-    expect(pop.prompt().isVisible()).toBe(true)
+    expect(stackPaths()).toEqual([HOME, OTHER])
   })
 })
 

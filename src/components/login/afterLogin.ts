@@ -5,9 +5,10 @@
 import type { Commit, Dispatch } from 'vuex'
 import { platform } from '@/platform'
 import { switchTab } from '@/shell'
-import { commonApi } from '@/Api/common'
 import { pagesPaths } from '@/pages/paths'
 import { isOk } from '@/Api/reply'
+import { fetchMemberOfSession } from '@/store/memberReply'
+import { replyMessage } from '@/Api/replyText'
 
 export const HOME_TAB = pagesPaths.homeTab
 
@@ -18,14 +19,9 @@ export interface StoreHandle {
 
 export { isOk }
 
-/**
- * What a refused sign-in reply says. A body that is no record at all (an error page from a
- * proxy) carries no message: the member is told "系统错误" rather than shown an empty toast.
- */
+/** What a refused sign-in reply says; a reply without a message says "系统错误". */
 export function refusalText(reply: unknown): string {
-  if (typeof reply !== 'object' || reply === null) return '系统错误'
-  const message = (reply as { message?: unknown }).message
-  return typeof message === 'string' ? message : String(message ?? '')
+  return replyMessage(reply)
 }
 
 /** Replaces the anonymous session id with the signed-in one. The id is a secret: never log it. */
@@ -45,7 +41,9 @@ function background(result: unknown): void {
  */
 export async function afterLogin(store: StoreHandle): Promise<boolean> {
   background(store.dispatch('member/getBasicInfo'))
-  const reply = await commonApi.fetchUserInfo()
+  const reply = await fetchMemberOfSession()
+  // signed out again before the member came: nothing of them is written back
+  if (reply === null) return false
   if (!isOk(reply)) {
     platform.storage.remove('memberId')
     store.commit('setUserInfo', {})

@@ -35,6 +35,11 @@ export function mountShell(): VueWrapper {
   return wrapper
 }
 
+/** The login prompt drawn above every page; absent until it is first needed. */
+export function loginPrompt() {
+  return wrapper!.find('.login-layer .login-pop__prompt')
+}
+
 export async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {
     await flushPromises()

@@ -1,9 +1,9 @@
 import { computed } from 'vue'
 import type { Store } from 'vuex'
-import { useAppStore, type AppState } from '@/store'
+import { store as appStore, type AppState } from '@/store'
 import { platform } from '@/platform'
-import { buildUrl, navigateTo, reLaunch, topPage, usePage } from '@/shell'
 import { logout } from '@/app/utils'
+import { buildUrl, navigateTo, reLaunch, topPage } from '@/shell'
 import { HOME_TAB } from './afterLogin'
 import { customPaths } from '@/pagesCustom/paths'
 
@@ -14,15 +14,14 @@ export interface LoginPopOptions {
 }
 
 export function useLoginPop(options: LoginPopOptions = {}) {
-  const store = options.store ?? useAppStore()
-  const host = usePage()
+  const store = options.store ?? appStore
   const isIOS = platform.device.systemInfo().platform === 'ios'
 
-  // a page below the top one stays mounted: its overlays must not show through
-  const hostOnScreen = computed(() => !host || topPage() === host)
+  // the prompt answers a tap on whatever page is on screen
   const showGlobalComponent = computed(() => store.state.loginshow === true)
-  const promptShown = computed(() => showGlobalComponent.value && hostOnScreen.value)
-  const agreementShown = computed(() => isIOS && store.state.showAgreement === true && hostOnScreen.value)
+  const promptShown = showGlobalComponent
+  // the consent waits on the tab pages: a legal document opened from it is read above it
+  const agreementShown = computed(() => isIOS && store.state.showAgreement === true && topPage()?.route.meta?.isTabBar === true)
 
   /** "立即登录" */
   function confirm(): void {

@@ -95,6 +95,17 @@ describe('payPicker', () => {
     expect(w.emitted('closePicker')).toHaveLength(times)
   })
 
+  it('while a payment is under way its rows are marked inert, and a tap still reaches the owner', async () => {
+    const w = open([{ type: 'alipay' }])
+    await w.setProps({ busy: true })
+    const row = w.find('.pay-picker__row')
+    expect(row.attributes('aria-disabled')).toBe('true')
+    await row.find('.pay-picker__label').trigger('click')
+    expect(w.emitted('confirmPay')).toEqual([['alipay']])
+    await w.setProps({ busy: false })
+    expect(w.find('.pay-picker__row').attributes('aria-disabled')).toBeUndefined()
+  })
+
   it('the owner closing the sheet without the flag tells nobody', async () => {
     const w = open([{ type: 'alipay' }])
     ;(w.vm as unknown as Picker).closePicker()

@@ -4,6 +4,7 @@ import { mountShell, settle, spyToasts, stackPaths, textPage, toastTexts, topQue
 import { platform } from '@/platform'
 import { globalData, reLaunch } from '@/shell'
 import { store } from '@/store'
+import { takeoutStore } from '@/store/families'
 import { dispatchHomeTap } from './verifyPointDispatch'
 
 const HOME = '/pages/pagesShop/index'
@@ -37,7 +38,7 @@ beforeEach(async () => {
   await reLaunch(HOME)
   await settle()
   globalData.paramsForTargetPage = null
-  store.commit('takeout/RESTAURANT_ID', { provider_brand_id: '', provider_restaurant_id: '' })
+  await takeoutStore(store).commit('RESTAURANT_ID', { provider_brand_id: '', provider_restaurant_id: '' })
 })
 
 afterEach(() => unmountShell())
@@ -83,10 +84,11 @@ describe('a tap on a home shop, by type', () => {
     expect(globalData.paramsForTargetPage).toBe(point)
   })
 
-  it('type 2 names the restaurant to the takeout module before opening it', () => {
+  it('type 2 names the restaurant to the takeout module before opening it', async () => {
     signIn(true)
     dispatchHomeTap(shop(2), { cityName: '杭州' })
-    expect(store.state.takeout.id_list).toEqual({ provider_brand_id: 31, provider_restaurant_id: 'r-9' })
+    await settle()
+    expect(store.state.takeout?.id_list).toEqual({ provider_brand_id: 31, provider_restaurant_id: 'r-9' })
   })
 
   it.each([0, '1', undefined])('type 2 with status %s is resting: a toast and nothing else', async (status) => {
@@ -96,7 +98,7 @@ describe('a tap on a home shop, by type', () => {
     await settle()
     expect(toastTexts(toasts)).toEqual(['商家休息中'])
     expect(stackPaths()).toEqual([HOME])
-    expect(store.state.takeout.id_list).toEqual({ provider_brand_id: '', provider_restaurant_id: '' })
+    expect(store.state.takeout?.id_list).toEqual({ provider_brand_id: '', provider_restaurant_id: '' })
   })
 
   it('type 3 opens the Alipay payment code, or asks for the app', async () => {

@@ -6,6 +6,8 @@ import { platform } from '@/platform'
 import { buildUrl, globalData, navigateTo } from '@/shell'
 import { store } from '@/store'
 import { pagesPaths } from '@/pages/paths'
+import { takeoutStore } from '@/store/families'
+import type { TakeoutState } from '@/store/modules/takeout'
 
 export const VerifyPointType = {
   MERCHANT: 0,
@@ -35,10 +37,12 @@ export function openMerchantDetail(point: VerifyPoint): void {
   quietly(navigateTo(buildUrl(MERCHANT_DETAIL_PATH, { id: String(point.id ?? '') })))
 }
 
-export function openTakeoutMenu(point: VerifyPoint, gate: boolean): void {
-  store.commit('takeout/RESTAURANT_ID', { provider_brand_id: point.brand_id, provider_restaurant_id: point.restaurant_id })
-  if (gate) checkLogin(TAKEOUT_MENU_PATH)
-  else quietly(navigateTo(TAKEOUT_MENU_PATH))
+export function openTakeoutMenu(point: VerifyPoint, gate: boolean): Promise<void> {
+  const ids = { provider_brand_id: point.brand_id, provider_restaurant_id: point.restaurant_id } as TakeoutState['id_list']
+  const named = takeoutStore(store).commit('RESTAURANT_ID', ids)
+  const opened = named.then(() => (gate ? checkLogin(TAKEOUT_MENU_PATH) : navigateTo(TAKEOUT_MENU_PATH)))
+  quietly(opened)
+  return opened
 }
 
 export interface HomeTapContext {

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { reLaunch, switchTab } from '@/shell'
 import { store } from '@/store'
 import { fakeShopBackend } from '../pagesGiftCard/fakeShopBackend'
-import { mountShell, settle, stackPaths, textPage, topQuery, unmountShell, usePages } from '@/components/login/testShell'
+import { loginPrompt, mountShell, settle, stackPaths, textPage, topQuery, unmountShell, usePages } from '@/components/login/testShell'
 import Center from './index.vue'
 import { balanceText, formatDate, memberCardLine } from './useCenter'
 
@@ -119,7 +119,7 @@ describe('visitor', () => {
     await my.tapCounter(name)
     expect(store.state.loginshow).toBe(true)
     expect(stackPaths()).toEqual([MY])
-    expect(my.page().find('.login-pop__prompt').isVisible()).toBe(true)
+    expect(loginPrompt().isVisible()).toBe(true)
   })
 
   it.each(['品类券激活', '提货卡激活', '收货地址'])('"%s" opens the login prompt', async (label) => {

@@ -1,9 +1,11 @@
 import { computed, ref } from 'vue'
 import type { Store } from 'vuex'
 import { useAppStore, type AppState } from '@/store'
+import { fetchMemberOfSession } from '@/store/memberReply'
+import { settingStore } from '@/store/modules/setting'
+import { rootStore } from '@/store/root'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, onLoad, onShow, switchTab, type PageUrl } from '@/shell'
-import { commonApi } from '@/Api/common'
 import type { UserInfo } from '@/Api/types'
 import { checkLogin, logout as endSession, media } from '@/app/utils'
 import { HOME_TAB } from '@/components/login/afterLogin'
@@ -93,13 +95,14 @@ export function useCenter(options: CenterOptions = {}) {
   }
 
   async function user(): Promise<void> {
-    const reply = await commonApi.fetchUserInfo()
-    if (!isOk(reply)) return
+    const reply = await fetchMemberOfSession()
+    if (reply === null || !isOk(reply)) return
     const data: Profile = reply.data ?? {}
     platform.storage.set('memberId', data.id ?? '')
-    store.commit('setUserInfo', data)
-    store.commit('setGiftCardhas', reply.gift_card)
-    Promise.resolve(store.dispatch('setting/getSysSetting')).catch(() => undefined)
+    const root = rootStore(store)
+    root.commit('setUserInfo', data)
+    root.commit('setGiftCardhas', reply.gift_card as Record<string, unknown>)
+    settingStore(store).dispatch('getSysSetting').catch(() => undefined)
     enterprise_name.value = data.enterprise_name ?? ''
     // the header and counters follow the fresh profile too
     takeProfile()

@@ -53,19 +53,16 @@ export function priceLines(pkg: unknown): PriceLine[] {
 }
 
 /**
- * The pay way, amount and card of a pending charge: the first price kind names the pay way.
- * Only the two ways the confirm page can price are accepted; anything else is refused rather
- * than being paid as something it is not.
+ * The pay way, amount and card of a pending charge: the first price kind names the pay way, and
+ * any kind other than a gift card is paid as "balance". A package with no line, or a gift card
+ * without its card id, has nothing the confirm page could pay and is refused.
  */
 export function readPendingCharge(charge: PendingCharge | null | undefined): ChargeReading {
   const [first] = priceLines(charge?.extra_price_package)
   if (!first) return { ok: false, message: UNSUPPORTED_CHARGE_MESSAGE }
   const money = String(first.value)
-  if (first.key === 'balance') return { ok: true, target: { payway: 'balance', money, cardid: '0' } }
-  if (first.key === 'gift_card') {
-    const id = charge?.extra_discount_rules_package?.[0]?.gift_card?.id
-    if (id === undefined || id === null || id === '') return { ok: false, message: UNSUPPORTED_CHARGE_MESSAGE }
-    return { ok: true, target: { payway: 'gift_card', money, cardid: String(id) } }
-  }
-  return { ok: false, message: UNSUPPORTED_CHARGE_MESSAGE }
+  if (first.key !== 'gift_card') return { ok: true, target: { payway: 'balance', money, cardid: '0' } }
+  const id = charge?.extra_discount_rules_package?.[0]?.gift_card?.id
+  if (id === undefined || id === null || id === '') return { ok: false, message: UNSUPPORTED_CHARGE_MESSAGE }
+  return { ok: true, target: { payway: 'gift_card', money, cardid: String(id) } }
 }

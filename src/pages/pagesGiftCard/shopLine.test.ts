@@ -13,6 +13,10 @@ describe('pay-code tab texts', () => {
   it.each([
     [cardAmount, '100.00', '100'],
     [cardAmount, '50.50', '50.5'],
+    [cardAmount, 1e21, '0'],
+    [cardAmount, 'abc', '0'],
+    [cardAmount, Number.NaN, '0'],
+    [cardAmount, undefined, ''],
     [planDiscount, '7.9', '7'],
     [planDiscount, 8.5, '8'],
     [expiryText, '0000-00-00 00:00:00', '永久有效'],

@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import type { WechatService } from '@/platform/native'
 import { resetPayGuards } from '@/pay/guard'
 import { resetPayPolls } from '@/pay/poller'
+import { resetUnsettledPayments } from '@/pay/flow'
 import { deferred, fakeShopBackend, noReply, type FakeHandler } from './fakeShopBackend'
 import { useConfirmPay } from './useConfirmPay'
 
@@ -73,6 +74,7 @@ afterEach(() => {
   platform.wechat = realWechat
   resetPayPolls()
   resetPayGuards()
+  resetUnsettledPayments()
   vi.restoreAllMocks()
   vi.useRealTimers()
 })
@@ -189,24 +191,55 @@ describe('paying', () => {
     expect(backend.of(CANCEL)).toHaveLength(1)
   })
 
-  it('unpaid checks repeat every 2000 ms; 221039 ends them without the payment sound and opens the result page', async () => {
-    const checks = [{ error: 221037 }, { error: 221037 }, { error: 221039, message: '订单已关闭' }]
-    const { backend, page, playSound, open } = setUp({ [CHECK]: () => checks.shift() })
+  it.each([221038, 221039])(
+    'unpaid checks repeat every 2000 ms; %i ends them with the payment sound at once and the result page 2000 ms later',
+    async (error) => {
+      const checks = [{ error: 221037 }, { error: 221037 }, { error, message: '订单已关闭' }]
+      const { backend, page, playSound, open } = setUp({ [CHECK]: () => checks.shift() })
+      await vi.advanceTimersByTimeAsync(0)
+      selectType(page, 'balance')
+      const done = page.handlesubmit()
+      await vi.advanceTimersByTimeAsync(0)
+      expect(backend.of(CHECK)).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(backend.of(CHECK)).toHaveLength(2)
+      await vi.advanceTimersByTimeAsync(2000)
+      await done
+      expect(backend.of(CHECK)).toHaveLength(3)
+      expect(playSound).toHaveBeenCalledTimes(1)
+      expect(toasts()).toEqual([])
+      await vi.advanceTimersByTimeAsync(1999)
+      expect(open).not.toHaveBeenCalled()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(open).toHaveBeenCalledWith('/pages/pagesGiftCard/paydetail?order_id=7001')
+      expect(page.canPay.value).toBe(false)
+    },
+  )
+
+  it('a pay reply lost after the server took the money: the next tap checks first and ends paid, with one pay call', async () => {
+    let lost = true
+    const { backend, page, open } = setUp({ [PAY]: () => (lost ? noReply() : { error: 0, data: {} }) })
     await vi.advanceTimersByTimeAsync(0)
     selectType(page, 'balance')
-    const done = page.handlesubmit()
-    await vi.advanceTimersByTimeAsync(0)
+    await submit(page)
+    expect(backend.of(CHECK)).toHaveLength(0)
+    lost = false
+    await submit(page)
+    expect(backend.of(PAY)).toHaveLength(1)
     expect(backend.of(CHECK)).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(backend.of(CHECK)).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(2000)
-    await done
-    expect(backend.of(CHECK)).toHaveLength(3)
-    expect(playSound).not.toHaveBeenCalled()
-    expect(toasts()).toContain('订单已关闭')
+    expect(toasts()).toContain('支付成功')
     await vi.advanceTimersByTimeAsync(2000)
     expect(open).toHaveBeenCalledWith('/pages/pagesGiftCard/paydetail?order_id=7001')
-    expect(page.canPay.value).toBe(false)
+  })
+
+  it('a pay reply "already paid" (221040) opens the result page', async () => {
+    const { page, playSound, open } = setUp({ [PAY]: () => ({ error: 221040, message: '订单已支付，请勿重复支付' }) })
+    await vi.advanceTimersByTimeAsync(0)
+    selectType(page, 'balance')
+    await submit(page)
+    expect(playSound).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(open).toHaveBeenCalledWith('/pages/pagesGiftCard/paydetail?order_id=7001')
   })
 
   it('wechat: the first check 1000 ms after the wallet reports ok; a failed launch ends with a message', async () => {
@@ -269,7 +302,7 @@ describe('release', () => {
     expect(backend.of(CANCEL)).toHaveLength(0)
   })
 
-  it('the next charge can be paid while the checks of a left page go on; until that page is left it is told to wait', async () => {
+  it('once a check says not paid the member can pay again at once; the checks of the first order go on', async () => {
     let orders = 7000
     const { backend, page } = setUp({ [SUBMIT]: () => ({ error: 0, data: { id: ++orders } }), [CHECK]: () => ({ error: 221037 }) })
     await vi.advanceTimersByTimeAsync(0)
@@ -277,22 +310,42 @@ describe('release', () => {
     void page.handlesubmit()
     await vi.advanceTimersByTimeAsync(0)
     expect(backend.of(CHECK)).toHaveLength(1)
+    expect(page.canPay.value).toBe(true)
 
     const next = scope.run(() => useConfirmPay({ playSound: vi.fn(), open: vi.fn() }))!
     next.load({ payway: 'balance', money: '8.00', cardid: '0' })
     await vi.advanceTimersByTimeAsync(0)
     selectType(next, 'balance')
-    await next.handlesubmit()
-    expect(toasts().at(-1)).toBe('支付处理中，请稍候')
-    expect(backend.of(SUBMIT)).toHaveLength(1)
-
-    page.release()
     void next.handlesubmit()
     await vi.advanceTimersByTimeAsync(0)
     expect(backend.of(SUBMIT)).toHaveLength(2)
     expect(backend.of(PAY).map((c) => c.fields.order_id)).toEqual(['7001', '7002'])
     await vi.advanceTimersByTimeAsync(4000)
     expect(backend.of(CHECK).filter((c) => c.fields.order_id === '7001').length).toBeGreaterThan(1)
+  })
+
+  it('a tap while the submit is unanswered says "支付处理中，请稍候"', async () => {
+    const submitting = deferred()
+    const { backend, page } = setUp({ [SUBMIT]: () => submitting.promise })
+    await vi.advanceTimersByTimeAsync(0)
+    void page.handlesubmit()
+    await page.handlesubmit()
+    expect(toasts()).toEqual(['支付处理中，请稍候'])
+    expect(backend.of(SUBMIT)).toHaveLength(1)
+    submitting.answer({ error: 1, message: 'x' })
+  })
+
+  it.each([
+    ['before the submit', false, 2],
+    ['after the submit', true, 0],
+  ])('a hide %s releases the charge %i times (two hides)', async (_, submitted, releases) => {
+    const { backend, page } = setUp({ [PAY]: () => ({ error: 211258 }) })
+    await vi.advanceTimersByTimeAsync(0)
+    selectType(page, 'balance')
+    if (submitted) await page.handlesubmit()
+    page.hide()
+    page.hide()
+    expect(backend.of(CANCEL)).toHaveLength(releases)
   })
 
   it('leaving while the submit is under way releases the charge and pays nothing', async () => {

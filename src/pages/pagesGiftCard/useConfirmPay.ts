@@ -1,23 +1,14 @@
 /**
  * The confirm-and-pay page: the pending merchant charge as the back end prices it, the pay types
  * it offers, and one submit and one payment per charge through the shared payment layer. A
- * charge that was not submitted is released when the page closes.
+ * charge that was not submitted is released when the page is hidden or closed.
  */
 import { computed, ref, shallowRef } from 'vue'
 import { commonApi, encodeFields, giftCardApi } from '@/Api'
 import type { VerifyConfirmOrder } from '@/pages/types'
 import { platform } from '@/platform'
 import { buildUrl, navigateBack, navigateTo, type PageUrl } from '@/shell'
-import {
-  acquirePayGuard,
-  offeredPayEntries,
-  payFailText,
-  payRefusal,
-  runPayment,
-  type OfferedPayType,
-  type PayGuard,
-  type PaymentOutcome,
-} from '@/pay'
+import { offeredPayEntries, PAY_BUSY, usePayAttempt, type OfferedPayType } from '@/pay'
 import { sumCents } from '@/common/money'
 import { priceLines, type PriceLine } from './merchantCharge'
 import { PAY_RESULT_PATH } from './usePayCode'
@@ -29,7 +20,7 @@ export const CHARGE_GUARD_KEY = 'merchant-charge'
 export const RESULT_DELAY = 2000
 export const CHARGE_LOAD_FAILED = '订单信息加载失败'
 export const CHARGE_LOADING = '订单信息加载中，请稍候'
-export const PAY_BUSY = '支付处理中，请稍候'
+export { PAY_BUSY }
 
 export interface ConfirmPayOptions {
   playSound: () => void
@@ -64,8 +55,6 @@ export function useConfirmPay(options: ConfirmPayOptions) {
   const show = ref(false)
   const loadState = ref<LoadState>('loading')
   const loadError = ref('')
-  /** a submit or a payment is under way */
-  const busy = ref(false)
   /** paid, or no longer waiting for a payment: the result page is on its way */
   const finished = ref(false)
   const payway = ref('')
@@ -73,8 +62,6 @@ export function useConfirmPay(options: ConfirmPayOptions) {
   const return_url = PAY_RESULT_PATH
   const balance_text = '余额'
   let closed = false
-  /** the charge's guard while this page's attempt holds it */
-  let held: PayGuard | null = null
 
   const hasPriceLines = computed(() => categorys.value.length > 0)
   /** "优惠总计": the sum of the price lines as a plain number (7.5, not 7.50) */
@@ -127,13 +114,54 @@ export function useConfirmPay(options: ConfirmPayOptions) {
 
   /** A tap toggles its row and clears the others: at most one row is ticked. */
   function chooseType(index: number): void {
-    if (busy.value) return
+    if (attempt.busy.value) return
     payList.value = payList.value.map((row, i) => ({ ...row, selected: i === index ? !row.selected : false }))
+  }
+
+  const attempt = usePayAttempt({
+    flow: 'tongdui',
+    offer: 'rows',
+    // one pending charge per member: the order exists only after the submit
+    guardKey: () => CHARGE_GUARD_KEY,
+    orderKey: () => orderId.value,
+    prepare: submitOnce,
+    pay: (order_id, pay_type) => commonApi.startPay(encodeFields({ order_id, pay_type })),
+    check: (order_id, pay_type) => commonApi.orderPayResult({ order_id, pay_type }),
+    noResultText: '暂未收到支付结果，请稍后在订单中查看',
+    on: {
+      paid: () => {
+        finished.value = true
+        toCreateResult()
+      },
+      done: () => {
+        // the order is done either way: the sound now, its page tells how it ended
+        finished.value = true
+        options.playSound()
+        openResultLater()
+      },
+      'not-prepared': () => undefined,
+    },
+  })
+  const busy = attempt.busy
+
+  /** Turns the charge into an order once; false (after its message) when it did not. */
+  async function submitOnce(): Promise<boolean> {
+    if (is_confirm.value === 1) {
+      const res = await giftCardApi.submitVerifyOrder({ member_card_id: cardid.value, type: payway.value })
+      const id = res?.data?.id
+      if (!isOk(res) || id === undefined || id === null || id === '') {
+        toast(res?.message || '提交失败')
+        return false
+      }
+      is_confirm.value = 2
+      orderId.value = id
+    }
+    return !closed
   }
 
   /** "立即支付": submits the charge once, then pays the order. Every road ends with a message. */
   async function handlesubmit(): Promise<void> {
-    if (busy.value || finished.value) return
+    if (finished.value) return
     if (loadState.value !== 'ready') {
       toast(loadState.value === 'loading' ? CHARGE_LOADING : loadError.value || CHARGE_LOAD_FAILED)
       return
@@ -143,88 +171,8 @@ export function useConfirmPay(options: ConfirmPayOptions) {
       toast('请选择支付方式')
       return
     }
-    const guard = acquirePayGuard(CHARGE_GUARD_KEY, chosen)
-    if (!guard) {
-      toast(PAY_BUSY)
-      return
-    }
-    held = guard
-    busy.value = true
     payType.value = chosen
-    platform.ui.showLoading({ title: '支付中' })
-    try {
-      if (is_confirm.value === 1) {
-        let res: Awaited<ReturnType<typeof giftCardApi.submitVerifyOrder>>
-        try {
-          res = await giftCardApi.submitVerifyOrder({ member_card_id: cardid.value, type: payway.value })
-        } catch {
-          platform.ui.hideLoading()
-          return
-        }
-        const id = res?.data?.id
-        if (!isOk(res) || id === undefined || id === null || id === '') {
-          platform.ui.hideLoading()
-          toast(res?.message || '提交失败')
-          return
-        }
-        is_confirm.value = 2
-        orderId.value = id
-      }
-      if (closed) {
-        platform.ui.hideLoading()
-        return
-      }
-      platform.ui.showLoading({ title: '支付中' })
-      const outcome = await handlePay(guard)
-      settle(outcome)
-    } finally {
-      guard.release()
-      busy.value = false
-    }
-  }
-
-  function handlePay(guard: NonNullable<ReturnType<typeof acquirePayGuard>>): Promise<PaymentOutcome> {
-    const order_id = orderId.value
-    return runPayment({
-      flow: 'tongdui',
-      orderKey: order_id,
-      payType: payType.value,
-      guard,
-      pay: (type) => commonApi.startPay(encodeFields({ order_id, pay_type: type })),
-      check: (type) => commonApi.orderPayResult({ order_id, pay_type: type }),
-    })
-  }
-
-  function settle(outcome: PaymentOutcome): void {
-    platform.ui.hideLoading()
-    switch (outcome.kind) {
-      case 'paid':
-        finished.value = true
-        toCreateResult()
-        return
-      case 'done':
-        // the order no longer waits for this payment: no payment sound, its page tells how it ended
-        finished.value = true
-        toast(outcome.reply.message || '订单状态已更新')
-        openResultLater()
-        return
-      case 'refused': {
-        const why = payRefusal(outcome.reply, payType.value)
-        toast(why === 'balance-short' ? '余额不足' : payFailText(outcome.reply))
-        return
-      }
-      case 'no-reply':
-        return // the request client has shown its toast
-      case 'expired':
-        toast('支付结果确认超时，请稍后在订单中查看')
-        return
-      case 'busy':
-      case 'superseded':
-        toast(PAY_BUSY)
-        return
-      default:
-        toast('支付失败')
-    }
+    await attempt.choose(chosen)
   }
 
   function openResultLater(): void {
@@ -238,14 +186,17 @@ export function useConfirmPay(options: ConfirmPayOptions) {
     openResultLater()
   }
 
+  /** The page is hidden: a charge not yet submitted is released, each time anew; a wallet after the submit keeps it. */
+  function hide(): void {
+    if (closed || is_confirm.value !== 1) return
+    giftCardApi.cancelVerifyConfirm().catch(() => undefined)
+  }
+
   /** The page closes (back arrow, system back, unload): a charge not yet submitted is released. */
   function release(): void {
     if (closed) return
+    if (is_confirm.value === 1) giftCardApi.cancelVerifyConfirm().catch(() => undefined)
     closed = true
-    // the status checks of a submitted order go on by themselves; the next charge's page may pay
-    held?.release()
-    if (is_confirm.value !== 1) return
-    giftCardApi.cancelVerifyConfirm().catch(() => undefined)
   }
 
   function goBack(): void {
@@ -281,6 +232,7 @@ export function useConfirmPay(options: ConfirmPayOptions) {
     getway,
     chooseType,
     handlesubmit,
+    hide,
     release,
     goBack,
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { platform } from '@/platform'
+import { endMemberSession } from '@/common/memberScope'
 import { globalData } from '@/shell'
 import { deferred, fakeShopBackend, noReply, type FakeHandler } from './fakeShopBackend'
 import { usePayCode, type PayCodeOptions } from './usePayCode'
@@ -140,6 +141,8 @@ describe('card lookup', () => {
   it.each([
     ['403 keeps the previous card and says the switch failed', { error: 403, message: '不可切换' }, 'AC101-1', false, '切换失败:不可切换'],
     ['another error shows the member code and the empty state', { error: 500, message: '卡券异常' }, 'M-CODE', true, '卡券异常'],
+    ['a 403 without a message still says why', { error: 403 }, 'AC101-1', false, '切换失败:系统错误'],
+    ['another error without a message says "系统错误"', { error: 500, message: '' }, 'M-CODE', true, '系统错误'],
   ])('%s', async (_name, failure, code, empty, text) => {
     let fail = false
     const { page } = setUp({ [FIRST_DETAIL]: ({ fields }) => (fail ? failure : card(fields.id === '0' ? 101 : fields.id)) })
@@ -245,13 +248,33 @@ describe('merchant check chain', () => {
     expect(backend.of(CHECK_USE)).toHaveLength(1)
   })
 
-  it('is_confirm 1 whose first price line is neither balance nor gift_card is refused with a message', async () => {
-    const { backend, page, open } = setUp(checkReplies({ error: 0, data: { is_confirm: 1, extra_price_package: { vip_discount: '3.00', balance: '7.00' } } }))
+  it.each([
+    ['another kind first is paid as balance', { vip_discount: '5.00', balance: '20.00' }, [{}], '/pages/pagesGiftCard/payment?payway=balance&money=5.00&cardid=0'],
+    ['an unknown kind first is paid as balance', { coupon: '3.00' }, null, '/pages/pagesGiftCard/payment?payway=balance&money=3.00&cardid=0'],
+    ['a gift card after another kind goes by the first kind', { vip_discount: '2.00', gift_card: '8.00' }, [{ gift_card: { id: 7 } }], '/pages/pagesGiftCard/payment?payway=balance&money=2.00&cardid=0'],
+  ])('is_confirm 1, %s', async (_name, pkg, rules, url) => {
+    const { page, open } = setUp(checkReplies({ error: 0, data: { is_confirm: 1, extra_price_package: pkg, extra_discount_rules_package: rules } }))
     page.onShow()
-    await vi.advanceTimersByTimeAsync(5000)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(open).toHaveBeenCalledWith(url)
+  })
+
+  it.each([
+    ['no price line', {}, [{}]],
+    ['no package', null, null],
+    ['a gift card without its card id', { gift_card: '8.00' }, [{}]],
+  ])('is_confirm 1 with %s is refused once and the checks go on, opening the charge once it can be paid', async (_name, pkg, rules) => {
+    const payable = { error: 0, data: { is_confirm: 1, extra_price_package: { balance: '4.00' } } }
+    const refused = { error: 0, data: { is_confirm: 1, extra_price_package: pkg, extra_discount_rules_package: rules } }
+    const { backend, page, open } = setUp(checkReplies(refused, refused, refused, payable))
+    page.onShow()
+    await vi.advanceTimersByTimeAsync(2500)
     expect(open).not.toHaveBeenCalled()
-    expect(toasts()).toContain('该笔扣款暂不支持在线确认，请联系收银员')
-    expect(backend.of(CHECK_USE)).toHaveLength(1)
+    expect(toasts().filter((t) => t === '该笔扣款暂不支持在线确认，请联系收银员')).toHaveLength(1)
+    expect(backend.of(CHECK_USE)).toHaveLength(3)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(backend.of(CHECK_USE)).toHaveLength(4)
+    expect(open).toHaveBeenCalledWith('/pages/pagesGiftCard/payment?payway=balance&money=4.00&cardid=0')
   })
 
   it('leaving within 2000 ms of is_confirm 1 keeps the confirm page closed; the next showing checks at once', async () => {
@@ -349,6 +372,7 @@ describe('the shop chosen on another page', () => {
 
   it.each([
     ['an error answer shows its message and still empties the slot', () => ({ error: 221102, message: '暂无可用卡' }), null, ['暂无可用卡']],
+    ['an error answer without a message says "系统错误"', () => ({ error: 221102 }), null, ['系统错误']],
     ['no answer at all leaves the slot for the next showing', noReply, point, []],
   ])('%s', async (_name, handler, slotAfter, shown) => {
     const { page } = setUp({ [ENABLE_CARD]: handler })
@@ -448,5 +472,78 @@ describe('signed out', () => {
     await vi.advanceTimersByTimeAsync(5000)
     expect(options.askLogin).toHaveBeenCalledTimes(1)
     expect(backend.calls).toHaveLength(0)
+  })
+})
+
+describe('the session ends', () => {
+  async function shownWithCode(handlers: Record<string, FakeHandler> = {}) {
+    const t = setUp({ '/apps/giftCard/my/active-list': () => ({ error: 0, list: [{ id: 5, card_title: 'A 的卡' }] }), ...handlers })
+    t.page.setUp()
+    t.page.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(t.page.coupon_code.value).not.toBe('')
+    return t
+  }
+
+  function expectNothingShown(page: ReturnType<typeof setUp>['page']) {
+    expect(page.live.value).toBe(false)
+    expect(page.coupon_code.value).toBe('')
+    expect(page.codeImg.value).toBe('')
+    expect(page.cardInfo.value).toEqual({})
+    expect(page.cards.value).toEqual([])
+    expect(page.countdown.value).toBe(60)
+    expect(page.isCheckingUse.value).toBe(false)
+  }
+
+  it.each([
+    ['shown', false],
+    ['hidden', true],
+  ])('while the tab is %s: code, QR, countdown and balance go at once and nothing is asked any more', async (_, hide) => {
+    const { backend, page } = await shownWithCode()
+    await vi.advanceTimersByTimeAsync(3000)
+    if (hide) page.onHide()
+    endMemberSession()
+    expectNothingShown(page)
+    const asked = backend.calls.length
+    await vi.advanceTimersByTimeAsync(120_000)
+    expect(backend.calls.length).toBe(asked)
+    expectNothingShown(page)
+  })
+
+  it('answers sent before the end are dropped: a lookup, a check that found a completed charge', async () => {
+    const lookup = deferred()
+    const check = deferred()
+    let first = true
+    const { page, open, options } = await shownWithCode({
+      [FIRST_DETAIL]: () => lookup.promise,
+      [CHECK_USE]: () => (first ? ((first = false), check.promise) : { error: 0, data: { is_confirm: 0 } }),
+    })
+    endMemberSession()
+    lookup.answer(card(300))
+    check.answer({ error: 0, data: { is_confirm: 3, id: 55 } })
+    await vi.advanceTimersByTimeAsync(5000)
+    expectNothingShown(page)
+    expect(options.playSound).not.toHaveBeenCalled()
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it('a pending opening of the result page is cancelled', async () => {
+    const { page, open } = await shownWithCode({ [CHECK_USE]: () => ({ error: 0, data: { is_confirm: 3, id: 55 } }) })
+    page.onHide()
+    endMemberSession()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it('the next member signing in gets a tab of their own', async () => {
+    const { backend, page } = await shownWithCode()
+    page.onHide()
+    endMemberSession()
+    const asked = backend.of(FIRST_DETAIL).length
+    page.onShow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(page.live.value).toBe(true)
+    expect(backend.of(FIRST_DETAIL).length).toBeGreaterThan(asked)
+    expect(page.coupon_code.value).toMatch(/^AC101-/)
   })
 })

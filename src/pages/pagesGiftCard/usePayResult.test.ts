@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { platform } from '@/platform'
 import { fakeShopBackend, noReply, type FakeHandler } from './fakeShopBackend'
-import { usePayResult } from './usePayResult'
+import { lineAmount, usePayResult } from './usePayResult'
 
 const QUERY = '/tongdui/index/query-order'
 let scope: EffectScope
@@ -58,5 +58,16 @@ describe('pay result', () => {
     expect(page.loadState.value).toBe('failed')
     expect(page.loadError.value).toBe(text)
     expect(page.categorys.value).toEqual([])
+  })
+
+  // the stand-in's two shapes: all from the welfare fund, and a card's share with the rest by wallet
+  it.each([
+    ['paid from the welfare fund', { balance: '25.00' }, '25.00', ['福利金支付 ¥25.00']],
+    ['paid partly by a card', { gift_card: '10.00' }, '15.00', ['品类券 -¥10.00']],
+    ['with a member-card discount', { gift_card: '10.00', vip_discount: '5.00' }, '15.00', ['权益卡折扣 -¥5.00', '品类券 -¥10.00']],
+  ])('%s: the lines agree with the total paid', async (_, pkg, payPrice, shown) => {
+    const { page } = await loaded(() => ({ error: 0, goods_price: '25.00', pay_price: payPrice, extra_price_package: pkg }))
+    const labels: Record<string, string> = { balance: '福利金支付', gift_card: '品类券', vip_discount: '权益卡折扣' }
+    expect(page.categorys.value.map((l) => labels[l.key] + ' ' + lineAmount(l))).toEqual(shown)
   })
 })

@@ -11,6 +11,14 @@ import { isOk } from '@/Api/reply'
 export const PAY_CODE_TAB = pagesPaths.payCodeTab
 export const ORDER_LOAD_FAILED = '订单信息加载失败'
 
+/** Kinds that lowered what was left to pay; any other line (the welfare fund) is money paid, not taken off. */
+const DEDUCTIONS = new Set(['gift_card', 'vip_discount'])
+
+/** A price line's amount: "-¥5.00" for a card or a discount, "¥25.00" for the share paid from the welfare fund. */
+export function lineAmount(line: PriceLine): string {
+  return (DEDUCTIONS.has(line.key) ? '-¥' : '¥') + String(line.value)
+}
+
 export type VerifyOrderReply = Awaited<ReturnType<typeof giftCardApi.queryVerifyOrder>>
 
 type LoadState = 'loading' | 'ready' | 'failed'

@@ -6,8 +6,8 @@ import { settingApi } from '@/Api/setting'
 import { settings } from '@/config'
 import { platform } from '@/platform'
 import { store } from '@/store'
-import type { LocationPosition, RegionLevel } from '@/store/modules/setting'
 import { isOk } from '@/Api/reply'
+import { settingStore, type LocationPosition, type RegionLevel } from '@/store/modules/setting'
 
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 
@@ -58,12 +58,13 @@ export async function requestLocationPermission(): Promise<PermissionAnswer> {
 }
 
 export function commitPosition(position: LocationPosition): void {
-  store.commit('setting/setLocationPosition', position)
+  settingStore(store).commit('setLocationPosition', position)
 }
 
 export function commitFallback(): void {
-  store.commit('setting/setLocationPosition', { ...FALLBACK_POSITION })
-  store.commit('setting/setShowCity', FALLBACK_REGION.map((l) => ({ ...l })))
+  const setting = settingStore(store)
+  setting.commit('setLocationPosition', { ...FALLBACK_POSITION })
+  setting.commit('setShowCity', FALLBACK_REGION.map((l) => ({ ...l })))
 }
 
 interface AddressComponentReply {
@@ -120,6 +121,6 @@ export async function locateDevice(): Promise<LocateOutcome> {
   }
   if (!region) return 'position'
   commitPosition(position)
-  store.commit('setting/setShowCity', region)
+  settingStore(store).commit('setShowCity', region)
   return 'region'
 }

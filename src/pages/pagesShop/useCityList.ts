@@ -5,10 +5,10 @@ import type { CityDetail, CityLevel } from '@/pages/types'
 import { platform } from '@/platform'
 import { navigateBack, reLaunch } from '@/shell'
 import { store } from '@/store'
-import type { LocationPosition, RegionLevel } from '@/store/modules/setting'
 import { isOk } from '@/Api/reply'
 import { isRecord } from '@/store/reply'
-import { groupCities, type CityEntry, type CityGroup } from './cityGroups'
+import { settingStore, type LocationPosition, type RegionLevel } from '@/store/modules/setting'
+import { groupCities, type CityEntry, type CityGroup } from '@/common/cityGroups'
 import { androidLocationState, isAndroid, locateDevice, requestLocationPermission } from './locate'
 import { pagesPaths } from '@/pages/paths'
 
@@ -80,8 +80,9 @@ export function useCityList() {
       choosing = false
       return
     }
-    store.commit('setting/setLocationPosition', chosen.position)
-    store.commit('setting/setShowCity', chosen.levels)
+    const setting = settingStore(store)
+    setting.commit('setLocationPosition', chosen.position)
+    setting.commit('setShowCity', chosen.levels)
     quietly(reLaunch(HOME_PATH))
   }
 

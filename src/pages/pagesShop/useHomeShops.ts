@@ -1,11 +1,11 @@
 /** The home tab's nearby shops: the city texts, the list with its paging, and a tap on a shop. */
 import { ref } from 'vue'
+import { usePagedList } from '@/common/use'
 import { giftCardApi } from '@/Api/giftCard'
 import type { VerifyPoint } from '@/Api/types'
 import { store } from '@/store'
 import type { RegionLevel } from '@/store/modules/setting'
 import { cutBefore } from '@/components/shared/shopText'
-import { usePagedPoints } from './usePagedPoints'
 import { dispatchHomeTap } from '@/components/shared/verifyPointDispatch'
 
 export const HOME_LIST_LIMIT = 20
@@ -42,10 +42,9 @@ export function useHomeShops() {
     if (t.streetname !== undefined) streetname.value = t.streetname
   }
 
-  const paged = usePagedPoints({
-    name: 'pages/pagesShop/index',
+  const paged = usePagedList<VerifyPoint>({
     delay: HOME_PAGING_DELAY,
-    limit: HOME_LIST_LIMIT,
+    pageSize: HOME_LIST_LIMIT,
     load: (page) => {
       deriveCity()
       const { lng, lat } = store.state.setting.locationPosition

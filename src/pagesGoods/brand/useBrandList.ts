@@ -1,12 +1,11 @@
 /** A brand's shops, in the back end's order, 20 a page. */
 import { ref } from 'vue'
+import { usePagedList } from '@/common/use'
 import { giftCardApi } from '@/Api/giftCard'
 import type { VerifyPoint } from '@/Api/types'
 import { media } from '@/app/utils'
 import type { ShareContent } from '@/shell'
 import { store } from '@/store'
-// eslint-disable-next-line no-restricted-imports -- shares the home tab's paging until both lists run on usePagedList
-import { usePagedPoints } from '@/pages/pagesShop/usePagedPoints'
 import { openMerchantDetail, openTakeoutMenu } from '@/components/shared/verifyPointDispatch'
 
 export const BRAND_LIST_LIMIT = 20
@@ -19,10 +18,9 @@ function orZero(value: unknown): string | number {
 export function useBrandList() {
   const brand_id = ref('')
 
-  const paged = usePagedPoints({
-    name: 'pagesGoods/brand/list',
+  const paged = usePagedList<VerifyPoint>({
     delay: BRAND_PAGING_DELAY,
-    limit: BRAND_LIST_LIMIT,
+    pageSize: BRAND_LIST_LIMIT,
     load: (page) => {
       const { lng, lat } = store.state.setting.locationPosition
       return giftCardApi.getNearbyVerifyPoints({ lng: orZero(lng), lat: orZero(lat), page, limit: BRAND_LIST_LIMIT, brand_id: brand_id.value, show_ext: 0 })

@@ -1,9 +1,11 @@
-/** The member's account rows, the transfer hand-over, and the member's custom form. */
-import type { ActionContext, Module } from 'vuex'
-import { commonApi } from '@/Api/common'
+/** The member's account rows and the transfer hand-over. */
+import type { ActionContext, MutationTree } from 'vuex'
 import type { UserInfo } from '@/Api/types'
 import { mediaWith } from '@/common/media'
+import { defineNamespace } from '../facade'
+import { fetchMemberOfSession } from '../memberReply'
 import { isOk, isRecord } from '../reply'
+import type { FormState } from './form'
 import type { SettingState } from './setting'
 
 export interface MemberInfoRow {
@@ -113,8 +115,8 @@ type Ctx = ActionContext<MemberState, unknown>
 
 async function loadBasicInfo({ commit, rootState }: Ctx): Promise<void> {
   const root = rootState as RootView
-  const res = await commonApi.fetchUserInfo()
-  if (!isOk(res) || !isRecord(res.data)) return
+  const res = await fetchMemberOfSession()
+  if (!res || !isOk(res) || !isRecord(res.data)) return
   const user = res.data as UserInfo
   const form = isRecord(user.form) ? user.form : {}
   // a form content that is no JSON stops here, before anything is committed
@@ -126,73 +128,37 @@ async function loadBasicInfo({ commit, rootState }: Ctx): Promise<void> {
   }
 }
 
-export const member: Module<MemberState, unknown> = {
-  namespaced: true,
-  state: memberState,
-  mutations: {
-    setTransferData(state, payload: Record<string, unknown>) {
-      if (isRecord(payload) && typeof payload.key === 'string') state.transferData = { ...state.transferData, [payload.key]: payload[payload.key] }
-      else state.transferData = payload as MemberState['transferData']
-    },
-    setMemberInfo: (state, payload: MemberInfo) => void (state.memberInfo = payload),
-    setAppMsgCount: (state, payload: number) => void (state.appMsgCount = payload),
-    setUpdateInfo(state, payload: { updateInfo: Record<string, unknown>; isShowUpdate: boolean }) {
-      state.updateInfo = payload.updateInfo
-      state.isShowUpdate = payload.isShowUpdate
-    },
-    setFirstShowUpdate: (state) => void (state.isFirstShowUpdate = true),
-    forgetMember(state) {
-      state.memberInfo = initialMemberInfo()
-      state.transferData = initialTransferData()
-    },
+const memberMutations = {
+  setTransferData(state, payload: Record<string, unknown>) {
+    if (isRecord(payload) && typeof payload.key === 'string') state.transferData = { ...state.transferData, [payload.key]: payload[payload.key] }
+    else state.transferData = payload as MemberState['transferData']
   },
-  actions: {
-    /** Starts loading the account rows; the dispatch itself completes at once. */
-    getBasicInfo(ctx: Ctx): void {
-      loadBasicInfo(ctx).catch((e: unknown) => console.debug('[member] account rows not built', e instanceof Error ? e.name : typeof e))
-    },
-    /** Nothing in the app sends shopping rewards, so none is ever reported as sent. */
-    async sendShoppingReward(_ctx: Ctx, _orderId: unknown): Promise<ShoppingReward> {
-      return { send_type: '0', popup_type: '', coupon_info: [], credit: 0, balance: 0, reward_array: [], red_package: {}, log_id: '' }
-    },
+  setMemberInfo: (state, payload: MemberInfo) => void (state.memberInfo = payload),
+  setAppMsgCount: (state, payload: number) => void (state.appMsgCount = payload),
+  setUpdateInfo(state, payload: { updateInfo: Record<string, unknown>; isShowUpdate: boolean }) {
+    state.updateInfo = payload.updateInfo
+    state.isShowUpdate = payload.isShowUpdate
+  },
+  setFirstShowUpdate: (state) => void (state.isFirstShowUpdate = true),
+  forgetMember(state) {
+    state.memberInfo = initialMemberInfo()
+    state.transferData = initialTransferData()
+  },
+} satisfies MutationTree<MemberState>
+
+const memberActions = {
+  /** Starts loading the account rows; the dispatch itself completes at once. */
+  getBasicInfo(ctx: Ctx): void {
+    loadBasicInfo(ctx).catch((e: unknown) => console.debug('[member] account rows not built', e instanceof Error ? e.name : typeof e))
+  },
+  /** Nothing in the app sends shopping rewards, so none is ever reported as sent. */
+  async sendShoppingReward(_ctx: Ctx, _orderId: unknown): Promise<ShoppingReward> {
+    return { send_type: '0', popup_type: '', coupon_info: [], credit: 0, balance: 0, reward_array: [], red_package: {}, log_id: '' }
   },
 }
 
-export interface MemberForm {
-  id: string | number
-  content: unknown
-}
-
-export interface FormState {
-  form: MemberForm
-  formList: MemberForm[]
-  isChooseImage: boolean
-}
-
-export function formState(): FormState {
-  return { form: { id: '', content: '' }, formList: [], isChooseImage: false }
-}
-
-export const form: Module<FormState, unknown> = {
-  namespaced: true,
-  state: formState,
-  getters: {
-    form: (state) => state.form,
-    formList: (state) => state.formList,
-  },
-  mutations: {
-    setForm: (state, payload: MemberForm) => void (state.form = payload),
-    setIsChooseImage: (state, payload: boolean) => void (state.isChooseImage = payload),
-    setFormList: (state, payload: MemberForm[]) => void (state.formList = payload),
-    setFormContent: (state, payload: unknown[]) => void (state.form = { ...state.form, content: Array.isArray(payload) ? [...payload] : payload }),
-    setMerchantFormContent(state, payload: MemberForm) {
-      for (const entry of state.formList) if (entry.id === payload.id) entry.content = payload.content
-    },
-    resetForm: (state) => void (state.form = { id: '', content: '' }),
-    resetFormList: (state) => void (state.formList = []),
-    forgetMember(state) {
-      state.form = { id: '', content: '' }
-      state.isChooseImage = false
-    },
-  },
-}
+export const {
+  module: member,
+  def: memberModule,
+  facade: memberStore,
+} = defineNamespace('member', { state: memberState, mutations: memberMutations, actions: memberActions, forget: 'forgetMember' })

@@ -2,13 +2,14 @@
  * What the shop back end says about the shop ("/index/get-set" fanned out), and the member's
  * position and chosen city.
  */
-import type { ActionContext, Module } from 'vuex'
+import type { ActionContext, GetterTree, MutationTree } from 'vuex'
 import { commonApi } from '@/Api/common'
 import type { GiftSetting, PluginSwitches, SystemSetting } from '@/Api/types'
 import { mediaWith, NO_SHOP_STORAGE, staticImg, type ShopStorage } from '@/common/media'
 import { platform } from '@/platform'
 import { currentRoute, reLaunch } from '@/shell'
 import { isOk, isRecord } from '../reply'
+import { defineNamespace } from '../facade'
 
 export const CLOSED_SHOP_PATH = '/pagesOthers/close/close'
 export const CLOSED_SHOP_ERRORS: readonly number[] = [-10004, 121013]
@@ -283,230 +284,236 @@ async function quietly<T>(call: () => Promise<T>): Promise<T | undefined> {
   }
 }
 
-export const setting: Module<SettingState, unknown> = {
-  namespaced: true,
-  state: settingState,
-  getters: {
-    getThemeColor(state): ThemeColor | Record<string, never> {
-      const id = state.theme_color || 'default'
-      return themeColorTable[id] ?? {}
-    },
-    appSettingGetter(state): Record<string, unknown> {
-      return { ...state.appSettings, service_agreement: { ...asRecord(state.systemSetting.basic) } }
-    },
-    hasConfigSetting: () => (_key: string) => true,
+const settingGetters = {
+  getThemeColor(state): ThemeColor | Record<string, never> {
+    const id = state.theme_color || 'default'
+    return themeColorTable[id] ?? {}
   },
-  mutations: {
-    setSystemSetting(state, payload: SystemSetting) {
-      state.systemSetting = payload
-      // readers take a switch straight from it, so a reply without the block gives no switches
-      state.pluginsPerms = (payload.plugins ?? {}) as PluginSwitches | ''
-      state.wapUrl = payload.shop_domain
-      state.theme_color = payload.theme_color
-      state.shop_gray = payload.shop_gray
-    },
-    setShopStorage(state, payload: SystemSetting) {
-      state.shopStorage = shopStorageOf(asRecord(payload) as SystemSetting)
-    },
-    setLocationPosition(state, payload: LocationPosition) {
-      state.locationPosition = payload
-      platform.storage.set('lat', payload.lat)
-      platform.storage.set('lng', payload.lng)
-    },
-    setShowCity(state, payload: RegionLevel[] | '') {
-      platform.storage.set('showCity', JSON.stringify(payload))
-      state.showCity = payload
-    },
-    setGiftCardSetting(state, payload: GiftSetting) {
-      const given = asRecord(payload)
-      const next: GiftSetting = { ...state.giftSetting, ...given }
-      if (!given.card_center_banner) next.card_center_banner = staticImg(CARD_CENTER_BANNER)
-      if (!given.active_center_banner) next.active_center_banner = staticImg(ACTIVE_CENTER_BANNER)
-      state.giftSetting = next
-    },
-    setCashOnDeliveryContent(state, payload: unknown) {
-      state.cash_on_delivery_content = typeof payload === 'string' && payload !== '' ? payload : DEFAULT_CASH_ON_DELIVERY
-    },
-    setHotKeywords(state, payload: unknown) {
-      const list = parseJsonText(payload)
-      state.hotKeywords = Array.isArray(list) ? list : []
-    },
-    setLayerGroup(state, payload: unknown) {
-      const group = parseJsonText(payload)
-      state.layerGroup = isRecord(group) ? { ...group } : {}
-    },
-    setRegisterInfo(state, payload: unknown) {
-      const p = asRecord(payload)
-      state.register_form = isRecord(p.register_form) ? p.register_form : { status: 0 }
-      state.register_group = isRecord(p.register_group) ? p.register_group : { status: 0, allow_json: '' }
-    },
-    setUniPay(state, payload: unknown) {
-      state.uniPay = asRecord(payload)
-    },
-    setIsMerchant(state) {
-      state.is_merchant = false
-    },
-    setEcInfo(state, payload: unknown) {
-      const ec = asRecord(payload)
-      state.ecInfo = { appid: typeof ec.appid === 'string' ? ec.appid : '', sph_id: typeof ec.sph_id === 'string' ? ec.sph_id : '' }
-    },
-    setComment: (state, payload: unknown) => void (state.show_comment = payload),
-    setIsChainShop: (state, payload: unknown) => void (state.is_chain_shop = payload),
-    setCommissionTeam: (state, payload: Record<string, unknown>) => void (state.commissionTeam = payload),
-    setPick: (state, payload: Record<string, unknown>) => void (state.pick = payload),
-    setCommission: (state, payload: Record<string, unknown>) => void (state.commission = payload),
-    setYzd: (state, payload: YzdSetting) => void (state.yzd = payload),
-    setIsMemberDiscount: (state, payload: unknown) => void (state.is_member_discount = payload),
-    setCommissionGroups: (state, payload: unknown) => void (state.commissionGroups = payload),
-    setCommissionFission: (state, payload: unknown) => void (state.commissionFission = payload),
-    setFundTransfer: (state, payload: unknown) => void (state.fundTransfer = payload),
-    setArticleSettings: (state, payload: ArticleSettings) => void (state.articleSettings = payload),
-    setDropSetting: (state, payload: { wap_template: number; status: number }) => void (state.dropSettings = payload),
-    setWareSetting: (state, payload: number) => void (state.wareSetting = payload),
-    setPath: (state, payload: string) => void (state.login_bg_path = payload),
-    setCacheLoadingImg: (state, payload: string) => void (state.cacheLoadingImg = payload),
-    setVerifySetting: (state, payload: Record<string, unknown>) => void (state.verifySetting = payload),
-    setAvatar: (state, payload: string) => void (state.avatar = payload),
-    setSignModelShow: (state, payload: boolean) => void (state.signModelShow = payload),
-    setAppSettings: (state, payload: Record<string, unknown>) => void (state.appSettings = payload),
-    setChannelStatus: (state, payload: Record<string, unknown>) => void (state.channelStatus = payload),
-    setCloseStatus: (state, payload: boolean) => void (state.closeStatus = payload),
-    setIsForceToaudit: (state, payload: boolean) => void (state.isForceToaudit = payload),
-    setNoticeTemId: (state, payload: unknown) => void (state.noticeTemId = Array.isArray(payload) ? payload : []),
-    setScene: (state, payload: unknown) => void (state.scene = payload),
-    setNavigationTitle: (state, payload: string) => void (state.navigationTitle = payload),
-    setNavigationBgColor: (state, payload: string) => void (state.navigationBgColor = payload),
-    setNavigationTitleColor: (state, payload: string) => void (state.navigationTitleColor = payload),
-    setInviterId: (state, payload: unknown) => void (state.inviter_id = payload === '' || payload === undefined || payload === null ? '-1' : payload),
-    setWechatSignUrl(state, payload: string) {
-      if (!state.wxSignUrl) state.wxSignUrl = payload
-    },
+  appSettingGetter(state): Record<string, unknown> {
+    return { ...state.appSettings, service_agreement: { ...asRecord(state.systemSetting.basic) } }
   },
-  actions: {
-    /**
-     * Loads the shop's settings and fans them out. Each step takes what its block holds, so a
-     * reply that lacks a block, or carries one that is no JSON, still applies the rest.
-     */
-    async getSysSetting({ commit, dispatch }: Ctx): Promise<SystemSetting> {
-      const raw = await commonApi.loadSysSetting()
-      if (!isRecord(raw)) throw raw
-      const reply = withoutSecrets(raw as SystemSetting)
-      if (!isOk(reply)) {
-        if (CLOSED_SHOP_ERRORS.includes(Number(reply.error))) {
-          commit('setSystemSetting', { plugins: '' })
-          if (currentRoute().path !== CLOSED_SHOP_PATH) {
-            reLaunch({ url: CLOSED_SHOP_PATH }).catch((e: unknown) => console.debug('[setting] closed-shop page', e instanceof Error ? e.message : e))
-          }
-        }
-        throw reply
-      }
-      const plugins = reply.plugins
-      const trade = asRecord(reply.trade)
-      const steps: [string, () => unknown][] = [
-        ['getLoginImg', () => dispatch('getLoginImg', reply.login_auth_setting)],
-        ['getLoadingImg', () => dispatch('getLoadingImg', asRecord(reply.basic).loading)],
-        ['getGiftCardSetting', () => dispatch('getGiftCardSetting', plugins)],
-        ['getDropSetting', () => dispatch('getDropSetting', plugins)],
-        ['getWareSetting', () => dispatch('getWareSetting', plugins)],
-        ['setComment', () => commit('setComment', reply.show_comment)],
-        ['setSystemSetting', () => commit('setSystemSetting', reply)],
-        ['setIsMerchant', () => commit('setIsMerchant', reply)],
-        ['setShopStorage', () => commit('setShopStorage', reply)],
-        ['setArticleSettings', () => commit('setArticleSettings', isRecord(reply.article) ? reply.article : initialArticleSettings())],
-        ['setIsChainShop', () => commit('setIsChainShop', reply.is_chain_shop || false)],
-        ['setCommissionTeam', () => commit('setCommissionTeam', reply.commission_team || {})],
-        ['setPick', () => commit('setPick', reply.pick || {})],
-        ['sub_shop_id', () => !reply.is_chain_shop && platform.storage.set('sub_shop_id', '')],
-        ['setLayerGroup', () => commit('setLayerGroup', reply.suspension_button_setting)],
-        ['setHotKeywords', () => commit('setHotKeywords', asRecord(reply.sysset).hot_keywords)],
-        ['setCommission', () => reply.commission && commit('setCommission', reply.commission)],
-        ['setRegisterInfo', () => commit('setRegisterInfo', reply.registry_settings)],
-        ['setYzd', () => isRecord(reply.yzd) && commit('setYzd', reply.yzd)],
-        ['setCashOnDeliveryContent', () => commit('setCashOnDeliveryContent', trade.cash_on_delivery_content)],
-        ['setIsMemberDiscount', () => commit('setIsMemberDiscount', trade.is_member_discount)],
-        ['setUniPay', () => commit('setUniPay', reply.uni_pay)],
-        ['setCommissionGroups', () => commit('setCommissionGroups', reply.commission_groups)],
-        ['setCommissionFission', () => commit('setCommissionFission', reply.commission_fission)],
-        ['setEcInfo', () => commit('setEcInfo', reply.ec)],
-        ['setFundTransfer', () => commit('setFundTransfer', reply.fund_transfer || false)],
-      ]
-      for (const [name, step] of steps) {
-        try {
-          const result = step()
-          // the loaders finish on their own; a failed one changes nothing
-          if (result instanceof Promise) result.catch(() => undefined)
-        } catch (e) {
-          console.debug('[setting] step skipped', name, e instanceof Error ? e.message : e)
+  hasConfigSetting: () => (_key: string) => true,
+} satisfies GetterTree<SettingState, unknown>
+
+const settingMutations = {
+  setSystemSetting(state, payload: SystemSetting) {
+    state.systemSetting = payload
+    // readers take a switch straight from it, so a reply without the block gives no switches
+    state.pluginsPerms = (payload.plugins ?? {}) as PluginSwitches | ''
+    state.wapUrl = payload.shop_domain
+    state.theme_color = payload.theme_color
+    state.shop_gray = payload.shop_gray
+  },
+  setShopStorage(state, payload: SystemSetting) {
+    state.shopStorage = shopStorageOf(asRecord(payload) as SystemSetting)
+  },
+  setLocationPosition(state, payload: LocationPosition) {
+    state.locationPosition = payload
+    platform.storage.set('lat', payload.lat)
+    platform.storage.set('lng', payload.lng)
+  },
+  setShowCity(state, payload: RegionLevel[] | '') {
+    platform.storage.set('showCity', JSON.stringify(payload))
+    state.showCity = payload
+  },
+  setGiftCardSetting(state, payload: GiftSetting) {
+    const given = asRecord(payload)
+    const next: GiftSetting = { ...state.giftSetting, ...given }
+    if (!given.card_center_banner) next.card_center_banner = staticImg(CARD_CENTER_BANNER)
+    if (!given.active_center_banner) next.active_center_banner = staticImg(ACTIVE_CENTER_BANNER)
+    state.giftSetting = next
+  },
+  setCashOnDeliveryContent(state, payload: unknown) {
+    state.cash_on_delivery_content = typeof payload === 'string' && payload !== '' ? payload : DEFAULT_CASH_ON_DELIVERY
+  },
+  setHotKeywords(state, payload: unknown) {
+    const list = parseJsonText(payload)
+    state.hotKeywords = Array.isArray(list) ? list : []
+  },
+  setLayerGroup(state, payload: unknown) {
+    const group = parseJsonText(payload)
+    state.layerGroup = isRecord(group) ? { ...group } : {}
+  },
+  setRegisterInfo(state, payload: unknown) {
+    const p = asRecord(payload)
+    state.register_form = isRecord(p.register_form) ? p.register_form : { status: 0 }
+    state.register_group = isRecord(p.register_group) ? p.register_group : { status: 0, allow_json: '' }
+  },
+  setUniPay(state, payload: unknown) {
+    state.uniPay = asRecord(payload)
+  },
+  setIsMerchant(state) {
+    state.is_merchant = false
+  },
+  setEcInfo(state, payload: unknown) {
+    const ec = asRecord(payload)
+    state.ecInfo = { appid: typeof ec.appid === 'string' ? ec.appid : '', sph_id: typeof ec.sph_id === 'string' ? ec.sph_id : '' }
+  },
+  setComment: (state, payload: unknown) => void (state.show_comment = payload),
+  setIsChainShop: (state, payload: unknown) => void (state.is_chain_shop = payload),
+  setCommissionTeam: (state, payload: Record<string, unknown>) => void (state.commissionTeam = payload),
+  setPick: (state, payload: Record<string, unknown>) => void (state.pick = payload),
+  setCommission: (state, payload: Record<string, unknown>) => void (state.commission = payload),
+  setYzd: (state, payload: YzdSetting) => void (state.yzd = payload),
+  setIsMemberDiscount: (state, payload: unknown) => void (state.is_member_discount = payload),
+  setCommissionGroups: (state, payload: unknown) => void (state.commissionGroups = payload),
+  setCommissionFission: (state, payload: unknown) => void (state.commissionFission = payload),
+  setFundTransfer: (state, payload: unknown) => void (state.fundTransfer = payload),
+  setArticleSettings: (state, payload: ArticleSettings) => void (state.articleSettings = payload),
+  setDropSetting: (state, payload: { wap_template: number; status: number }) => void (state.dropSettings = payload),
+  setWareSetting: (state, payload: number) => void (state.wareSetting = payload),
+  setPath: (state, payload: string) => void (state.login_bg_path = payload),
+  setCacheLoadingImg: (state, payload: string) => void (state.cacheLoadingImg = payload),
+  setVerifySetting: (state, payload: Record<string, unknown>) => void (state.verifySetting = payload),
+  setAvatar: (state, payload: string) => void (state.avatar = payload),
+  setSignModelShow: (state, payload: boolean) => void (state.signModelShow = payload),
+  setAppSettings: (state, payload: Record<string, unknown>) => void (state.appSettings = payload),
+  setChannelStatus: (state, payload: Record<string, unknown>) => void (state.channelStatus = payload),
+  setCloseStatus: (state, payload: boolean) => void (state.closeStatus = payload),
+  setIsForceToaudit: (state, payload: boolean) => void (state.isForceToaudit = payload),
+  setNoticeTemId: (state, payload: unknown) => void (state.noticeTemId = Array.isArray(payload) ? payload : []),
+  setScene: (state, payload: unknown) => void (state.scene = payload),
+  setNavigationTitle: (state, payload: string) => void (state.navigationTitle = payload),
+  setNavigationBgColor: (state, payload: string) => void (state.navigationBgColor = payload),
+  setNavigationTitleColor: (state, payload: string) => void (state.navigationTitleColor = payload),
+  setInviterId: (state, payload: unknown) => void (state.inviter_id = payload === '' || payload === undefined || payload === null ? '-1' : payload),
+  setWechatSignUrl(state, payload: string) {
+    if (!state.wxSignUrl) state.wxSignUrl = payload
+  },
+} satisfies MutationTree<SettingState>
+
+const settingActions = {
+  /**
+   * Loads the shop's settings and fans them out. Each step takes what its block holds, so a
+   * reply that lacks a block, or carries one that is no JSON, still applies the rest.
+   */
+  async getSysSetting({ commit, dispatch }: Ctx): Promise<SystemSetting> {
+    const raw = await commonApi.loadSysSetting()
+    if (!isRecord(raw)) throw raw
+    const reply = withoutSecrets(raw as SystemSetting)
+    if (!isOk(reply)) {
+      if (CLOSED_SHOP_ERRORS.includes(Number(reply.error))) {
+        commit('setSystemSetting', { plugins: '' })
+        if (currentRoute().path !== CLOSED_SHOP_PATH) {
+          reLaunch({ url: CLOSED_SHOP_PATH }).catch((e: unknown) => console.debug('[setting] closed-shop page', e instanceof Error ? e.message : e))
         }
       }
-      return reply
-    },
-
-    async getLoginImg({ commit }: Ctx, payload: unknown): Promise<void> {
-      const auth = asRecord(payload)
-      if (auth.type !== '0') return
-      const path = await download(staticImg(`login/style${String(auth.style ?? '')}.png`))
-      if (path) commit('setPath', path)
-    },
-
-    async getLoadingImg({ commit, state }: Ctx, payload: unknown): Promise<void> {
-      const url = mediaWith(payload, '', undefined, state.shopStorage)
-      const path = await download(typeof url === 'string' ? url : '')
-      if (path) commit('setCacheLoadingImg', path)
-    },
-
-    async getGiftCardSetting({ commit }: Ctx, plugins: unknown): Promise<void> {
-      if (!isRecord(plugins) || !('giftCard' in plugins)) return
-      const res = await quietly(() => commonApi.loadGiftCardSetting())
-      if (res && isOk(res)) commit('setGiftCardSetting', res.data)
-    },
-
-    async getDropSetting({ commit }: Ctx, plugins: unknown): Promise<void> {
-      if (!asRecord(plugins).dropShip) {
-        commit('setDropSetting', { wap_template: 0, status: 0 })
-        return
+      throw reply
+    }
+    const plugins = reply.plugins
+    const trade = asRecord(reply.trade)
+    const steps: [string, () => unknown][] = [
+      ['getLoginImg', () => dispatch('getLoginImg', reply.login_auth_setting)],
+      ['getLoadingImg', () => dispatch('getLoadingImg', asRecord(reply.basic).loading)],
+      ['getGiftCardSetting', () => dispatch('getGiftCardSetting', plugins)],
+      ['getDropSetting', () => dispatch('getDropSetting', plugins)],
+      ['getWareSetting', () => dispatch('getWareSetting', plugins)],
+      ['setComment', () => commit('setComment', reply.show_comment)],
+      ['setSystemSetting', () => commit('setSystemSetting', reply)],
+      ['setIsMerchant', () => commit('setIsMerchant', reply)],
+      ['setShopStorage', () => commit('setShopStorage', reply)],
+      ['setArticleSettings', () => commit('setArticleSettings', isRecord(reply.article) ? reply.article : initialArticleSettings())],
+      ['setIsChainShop', () => commit('setIsChainShop', reply.is_chain_shop || false)],
+      ['setCommissionTeam', () => commit('setCommissionTeam', reply.commission_team || {})],
+      ['setPick', () => commit('setPick', reply.pick || {})],
+      ['sub_shop_id', () => !reply.is_chain_shop && platform.storage.set('sub_shop_id', '')],
+      ['setLayerGroup', () => commit('setLayerGroup', reply.suspension_button_setting)],
+      ['setHotKeywords', () => commit('setHotKeywords', asRecord(reply.sysset).hot_keywords)],
+      ['setCommission', () => reply.commission && commit('setCommission', reply.commission)],
+      ['setRegisterInfo', () => commit('setRegisterInfo', reply.registry_settings)],
+      ['setYzd', () => isRecord(reply.yzd) && commit('setYzd', reply.yzd)],
+      ['setCashOnDeliveryContent', () => commit('setCashOnDeliveryContent', trade.cash_on_delivery_content)],
+      ['setIsMemberDiscount', () => commit('setIsMemberDiscount', trade.is_member_discount)],
+      ['setUniPay', () => commit('setUniPay', reply.uni_pay)],
+      ['setCommissionGroups', () => commit('setCommissionGroups', reply.commission_groups)],
+      ['setCommissionFission', () => commit('setCommissionFission', reply.commission_fission)],
+      ['setEcInfo', () => commit('setEcInfo', reply.ec)],
+      ['setFundTransfer', () => commit('setFundTransfer', reply.fund_transfer || false)],
+    ]
+    for (const [name, step] of steps) {
+      try {
+        const result = step()
+        // the loaders finish on their own; a failed one changes nothing
+        if (result instanceof Promise) result.catch(() => undefined)
+      } catch (e) {
+        console.debug('[setting] step skipped', name, e instanceof Error ? e.message : e)
       }
-      const res = await quietly(() => commonApi.loadDropSetting())
-      if (res && isOk(res)) {
-        const data = asRecord(res.data)
-        commit('setDropSetting', { wap_template: asNumber(data.wap_template), status: asNumber(data.status) })
-      }
-    },
+    }
+    return reply
+  },
 
-    async getWareSetting({ commit }: Ctx, plugins: unknown): Promise<void> {
-      if (!asRecord(plugins).warehouse) {
-        commit('setWareSetting', 0)
-        return
-      }
-      const res = await quietly(() => commonApi.loadWareSetting())
-      if (res && isOk(res)) commit('setWareSetting', asNumber(asRecord(res.data).status))
-    },
+  async getLoginImg({ commit }: Ctx, payload: unknown): Promise<void> {
+    const auth = asRecord(payload)
+    if (auth.type !== '0') return
+    const path = await download(staticImg(`login/style${String(auth.style ?? '')}.png`))
+    if (path) commit('setPath', path)
+  },
 
-    async getVerifySetting({ commit }: Ctx): Promise<void> {
-      const res = await quietly(() => commonApi.loadVerifySetting())
-      if (!res) return
-      if (isOk(res)) commit('setVerifySetting', asRecord(res.data))
-      else if (Number(res.error) === -10004) commit('setVerifySetting', {})
-    },
+  async getLoadingImg({ commit, state }: Ctx, payload: unknown): Promise<void> {
+    const url = mediaWith(payload, '', undefined, state.shopStorage)
+    const path = await download(typeof url === 'string' ? url : '')
+    if (path) commit('setCacheLoadingImg', path)
+  },
 
-    async getAppSettings({ commit }: Ctx): Promise<void> {
-      const res = await quietly(() => commonApi.loadAppSettings())
-      if (res && isOk(res)) commit('setAppSettings', asRecord(res.settings))
-    },
+  async getGiftCardSetting({ commit }: Ctx, plugins: unknown): Promise<void> {
+    if (!isRecord(plugins) || !('giftCard' in plugins)) return
+    const res = await quietly(() => commonApi.loadGiftCardSetting())
+    if (res && isOk(res)) commit('setGiftCardSetting', res.data)
+  },
 
-    async getChannelStatus({ commit }: Ctx): Promise<void> {
-      const res = await quietly(() => commonApi.loadChannelStatus())
-      if (res && (isOk(res) || Number(res.error) === -10004)) commit('setChannelStatus', asRecord(res))
-    },
+  async getDropSetting({ commit }: Ctx, plugins: unknown): Promise<void> {
+    if (!asRecord(plugins).dropShip) {
+      commit('setDropSetting', { wap_template: 0, status: 0 })
+      return
+    }
+    const res = await quietly(() => commonApi.loadDropSetting())
+    if (res && isOk(res)) {
+      const data = asRecord(res.data)
+      commit('setDropSetting', { wap_template: asNumber(data.wap_template), status: asNumber(data.status) })
+    }
+  },
 
-    async getChainShopOpen({ commit }: Ctx): Promise<void> {
-      const res = await quietly(() => commonApi.loadChainShopOpen())
-      if (res && isOk(res)) commit('setIsChainShop', res.data)
-    },
+  async getWareSetting({ commit }: Ctx, plugins: unknown): Promise<void> {
+    if (!asRecord(plugins).warehouse) {
+      commit('setWareSetting', 0)
+      return
+    }
+    const res = await quietly(() => commonApi.loadWareSetting())
+    if (res && isOk(res)) commit('setWareSetting', asNumber(asRecord(res.data).status))
+  },
 
-    async getWxappIds({ commit }: Ctx): Promise<void> {
-      const res = await quietly(() => commonApi.loadNoticeTemplate())
-      if (res && isOk(res)) commit('setNoticeTemId', res.data)
-    },
+  async getVerifySetting({ commit }: Ctx): Promise<void> {
+    const res = await quietly(() => commonApi.loadVerifySetting())
+    if (!res) return
+    if (isOk(res)) commit('setVerifySetting', asRecord(res.data))
+    else if (Number(res.error) === -10004) commit('setVerifySetting', {})
+  },
+
+  async getAppSettings({ commit }: Ctx): Promise<void> {
+    const res = await quietly(() => commonApi.loadAppSettings())
+    if (res && isOk(res)) commit('setAppSettings', asRecord(res.settings))
+  },
+
+  async getChannelStatus({ commit }: Ctx): Promise<void> {
+    const res = await quietly(() => commonApi.loadChannelStatus())
+    if (res && (isOk(res) || Number(res.error) === -10004)) commit('setChannelStatus', asRecord(res))
+  },
+
+  async getChainShopOpen({ commit }: Ctx): Promise<void> {
+    const res = await quietly(() => commonApi.loadChainShopOpen())
+    if (res && isOk(res)) commit('setIsChainShop', res.data)
+  },
+
+  async getWxappIds({ commit }: Ctx): Promise<void> {
+    const res = await quietly(() => commonApi.loadNoticeTemplate())
+    if (res && isOk(res)) commit('setNoticeTemId', res.data)
   },
 }
+
+export type SettingMutations = typeof settingMutations
+
+export const {
+  module: setting,
+  def: settingModule,
+  facade: settingStore,
+} = defineNamespace('setting', { state: settingState, getters: settingGetters, mutations: settingMutations, actions: settingActions })

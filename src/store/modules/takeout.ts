@@ -2,7 +2,8 @@
  * What the takeout pages hand to one another: the brand, the region, the restaurant to open,
  * one cart per restaurant, the reserved phone and the order being paid. Memory only.
  */
-import type { Module } from 'vuex'
+import type { Module, MutationTree } from 'vuex'
+import type { StoreModule } from '../registry'
 
 /** One chosen option of a cart line: a flat record of texts and numbers. */
 export type SpecDetail = Record<string, unknown>
@@ -142,41 +143,43 @@ function addOne(state: TakeoutState, change: CartChange): void {
   else cart.shoppingCart.push(newLine(change.product ?? {}, detailsOf(change)))
 }
 
-export const takeout: Module<TakeoutState, unknown> = {
-  namespaced: true,
-  state: takeoutState,
-  mutations: {
-    MOBILE_CODE: (state, payload: string | number) => void (state.mobile_code = payload),
-    RESTAURANT_ID: (state, payload: TakeoutState['id_list']) => void (state.id_list = payload),
-    location: (state, payload: TakeoutState['location']) => void (state.location = payload),
-    showCity: (state, payload: TakeoutState['showCity']) => void (state.showCity = payload),
-    GETNEARESTRESTAURANTLIST: (state, payload: TakeoutState['nearestRestaurantList']) => void (state.nearestRestaurantList = payload),
-    BRAND_MESSAGE(state, payload: Record<string, unknown>) {
-      state.brand_message = payload
-      const theme = payload?.theme
-      if (isPlainRecord(theme)) state.theme_color = theme.color as string
-    },
-    RESTAURANT_MESSAGE: (state, payload: Record<string, unknown>) => void (state.restaurant_message = payload),
-    ORDER_INFO: (state, payload: TakeoutOrderInfo) => void (state.order_info = payload),
-    NO_ORDER_ID: (state, payload: string | number) => void (state.order_info = { ...state.order_info, id: payload }),
-    INCREASE_SHOPPING_CART_GOODS_BY_RESTAURANT_ID: addOne,
-    SHOPPING_CART_GOODS_ADD: addOne,
-    DECREASE_SHOPPING_CART_GOODS_BY_RESTAURANT_ID(state, change: CartChange) {
-      const cart = state.shoppingCarts.find((c) => c.id === change.id)
-      if (!cart) return
-      const i = findLine(cart, change)
-      if (i < 0) return
-      cart.shoppingCart[i].amount -= 1
-      if (cart.shoppingCart[i].amount === 0) cart.shoppingCart.splice(i, 1)
-    },
-    CLEAR_SHOPCART(state, payload: { id: string | number }) {
-      state.shoppingCarts = state.shoppingCarts.filter((c) => c.id !== payload.id)
-    },
-    /** on logout: the carts, the order and the phone number belong to the member who left */
-    FORGET_MEMBER(state) {
-      state.shoppingCarts = []
-      state.order_info = {}
-      state.mobile_code = 0
-    },
+const takeoutMutations = {
+  MOBILE_CODE: (state, payload: string | number) => void (state.mobile_code = payload),
+  RESTAURANT_ID: (state, payload: TakeoutState['id_list']) => void (state.id_list = payload),
+  location: (state, payload: TakeoutState['location']) => void (state.location = payload),
+  showCity: (state, payload: TakeoutState['showCity']) => void (state.showCity = payload),
+  GETNEARESTRESTAURANTLIST: (state, payload: TakeoutState['nearestRestaurantList']) => void (state.nearestRestaurantList = payload),
+  BRAND_MESSAGE(state, payload: Record<string, unknown>) {
+    state.brand_message = payload
+    const theme = payload?.theme
+    if (isPlainRecord(theme)) state.theme_color = theme.color as string
   },
-}
+  RESTAURANT_MESSAGE: (state, payload: Record<string, unknown>) => void (state.restaurant_message = payload),
+  ORDER_INFO: (state, payload: TakeoutOrderInfo) => void (state.order_info = payload),
+  NO_ORDER_ID: (state, payload: string | number) => void (state.order_info = { ...state.order_info, id: payload }),
+  INCREASE_SHOPPING_CART_GOODS_BY_RESTAURANT_ID: addOne,
+  SHOPPING_CART_GOODS_ADD: addOne,
+  DECREASE_SHOPPING_CART_GOODS_BY_RESTAURANT_ID(state, change: CartChange) {
+    const cart = state.shoppingCarts.find((c) => c.id === change.id)
+    if (!cart) return
+    const i = findLine(cart, change)
+    if (i < 0) return
+    cart.shoppingCart[i].amount -= 1
+    if (cart.shoppingCart[i].amount === 0) cart.shoppingCart.splice(i, 1)
+  },
+  CLEAR_SHOPCART(state, payload: { id: string | number }) {
+    state.shoppingCarts = state.shoppingCarts.filter((c) => c.id !== payload.id)
+  },
+  /** on logout: the carts, the order and the phone number belong to the member who left */
+  FORGET_MEMBER(state) {
+    state.shoppingCarts = []
+    state.order_info = {}
+    state.mobile_code = 0
+  },
+} satisfies MutationTree<TakeoutState>
+
+export type TakeoutMutations = typeof takeoutMutations
+
+export const takeout: Module<TakeoutState, unknown> = { namespaced: true, state: takeoutState, mutations: takeoutMutations }
+
+export const takeoutModule: StoreModule = { name: 'takeout', module: takeout, forget: 'FORGET_MEMBER' }

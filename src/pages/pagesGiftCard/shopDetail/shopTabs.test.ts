@@ -71,8 +71,12 @@ describe('row texts', () => {
     ['5.50', '5'],
     ['20.00', '20'],
     [8, '8'],
-    ['abc', ''],
+    ['abc', '0'],
+    [1e21, '0'],
+    ['1e5', '0'],
+    [Number.POSITIVE_INFINITY, '0'],
     [undefined, ''],
+    ['', ''],
   ])('whole part of %s is %s', (value, whole) => {
     expect(wholePart(value)).toBe(whole)
   })

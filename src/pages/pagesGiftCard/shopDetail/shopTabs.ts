@@ -1,5 +1,5 @@
 /** The sections of the merchant page, which of them show, and which tab a list position belongs to. */
-import { toCents } from '@/common/money'
+import { isAbsent, toCents } from '@/common/money'
 import type { ShopDetail } from './types'
 
 /** Fixed names in a fixed order; the position of a name is the anchor of its section. */
@@ -80,8 +80,8 @@ export function activeTabIndex(q: number, tabs: readonly ShopTab[], offsets: rea
 
 /** The whole-number part of an amount: "5.50" → "5"; '' for what is no amount. */
 export function wholePart(v: unknown): string {
-  const cents = toCents(v)
-  return cents === null ? '' : String(Math.trunc(cents / 100))
+  if (isAbsent(v)) return ''
+  return String(Math.trunc((toCents(v) ?? 0) / 100))
 }
 
 /** The price as tenths of the face value, one decimal: 9 for 10 → "9.0折"; '' without a face value. */

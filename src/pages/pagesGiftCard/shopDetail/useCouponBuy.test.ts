@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import * as shell from '@/shell'
 import { resetPayGuards } from '@/pay/guard'
 import { resetPayPolls } from '@/pay/poller'
+import { resetUnsettledPayments } from '@/pay/flow'
 import { peekPendingWebPayment, savePendingWebPayment } from '@/pay/webPayment'
 import { deferred, fakeShopBackend, noReply, type FakeHandler } from '../fakeShopBackend'
 import { COUPON_PAY_FLOW, RECHARGE_PATH, runValues, useCouponBuy, type CouponBuyOptions } from './useCouponBuy'
@@ -63,6 +64,7 @@ afterEach(() => {
   scope?.stop()
   resetPayGuards()
   resetPayPolls()
+  resetUnsettledPayments()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -81,6 +83,8 @@ describe('free coupon', () => {
   it.each([
     [{ error: 0, message: '' }, '领取成功', 'success'],
     [{ error: 212003, message: '优惠券已领完' }, '优惠券已领完', 'none'],
+    [{ error: 212003 }, '系统错误', 'none'],
+    [{ error: 212003, message: '' }, '系统错误', 'none'],
   ])('a claim answered %j toasts %s', async (reply, title, icon) => {
     const { buy, backend } = setUp({ [CLAIM]: () => reply })
     await buy.getFreeCoupon(801)
@@ -137,10 +141,13 @@ describe('paid coupon', () => {
     expect(picker.showPayPicker).not.toHaveBeenCalled()
   })
 
-  it('shows a refused order and opens no picker', async () => {
-    const { buy, picker } = setUp({ [ORDER]: () => ({ error: 212003, message: '优惠券已售罄' }) })
+  it.each([
+    [{ error: 212003, message: '优惠券已售罄' }, '优惠券已售罄'],
+    [{ error: 212003 }, '系统错误'],
+  ])('shows a refused order %j as %s and opens no picker', async (reply, text) => {
+    const { buy, picker } = setUp({ [ORDER]: () => reply })
     await confirmPurchase(buy)
-    expect(titles()).toEqual(['优惠券已售罄'])
+    expect(titles()).toEqual([text])
     expect(picker.showPayPicker).not.toHaveBeenCalled()
   })
 
@@ -192,7 +199,7 @@ describe('paid coupon', () => {
     pay.answer({ error: 0 })
     await vi.advanceTimersByTimeAsync(0)
     expect(backend.of(PAY)).toHaveLength(1)
-    expect(titles()).toEqual(['支付成功'])
+    expect(titles()).toEqual(['支付处理中，请稍候', '支付处理中，请稍候', '支付成功'])
   })
 
   it.each([
@@ -252,7 +259,10 @@ describe('paid coupon', () => {
     ['refused', () => ({ error: 221042, message: '不支持的支付方式' }), ['不支持的支付方式']],
     ['unanswered', noReply, ['网络不可用']],
   ])('a single-type payment %s ends the purchase, so "购买" works again', async (_, payReply, shown) => {
-    const { buy, backend } = setUp({ [ORDER]: () => ({ error: 0, need_pay: 1, order_id: 7001, pay_list: { balance: { enable: 1 } } }), [PAY]: payReply })
+    const { buy, backend } = setUp({
+      [ORDER]: () => ({ error: 0, need_pay: 1, order_id: 7001 + backend.of(ORDER).length - 1, pay_list: { balance: { enable: 1 } } }),
+      [PAY]: payReply,
+    })
     await confirmPurchase(buy)
     await vi.advanceTimersByTimeAsync(0)
     expect(backend.of(PAY)).toHaveLength(1)
@@ -310,12 +320,27 @@ describe('web payment', () => {
     buy.resumePending()
     await vi.advanceTimersByTimeAsync(0)
     expect(backend.of(CHECK)[0].fields).toEqual({ id: '7001', pay_type: 'tonglian_stages' })
+    // the final answer removed the record, so the next show checks nothing
     expect(peekPendingWebPayment()).toBeNull()
     expect(titles()).toEqual(['支付成功'])
     expect(options.reload).toHaveBeenCalledTimes(1)
     buy.resumePending()
     await vi.advanceTimersByTimeAsync(0)
     expect(backend.of(CHECK)).toHaveLength(1)
+  })
+
+  it('a check with no reply keeps the record for the next show', async () => {
+    savePendingWebPayment({ flow: COUPON_PAY_FLOW, payType: 'tonglian_stages', orderKey: 7001 })
+    let lost = true
+    const { buy, backend, options } = setUp({ [CHECK]: () => (lost ? noReply() : { error: 0 }) })
+    buy.resumePending()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backend.of(CHECK)).toHaveLength(1)
+    expect(peekPendingWebPayment()).toMatchObject({ orderKey: 7001 })
+    lost = false
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(peekPendingWebPayment()).toBeNull()
+    expect(options.reload).toHaveBeenCalledTimes(1)
   })
 
   it('leaves the pending payment of another flow alone', async () => {

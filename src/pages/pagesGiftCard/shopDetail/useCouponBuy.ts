@@ -3,41 +3,37 @@
  * order and, for that order, one payment at a time through the shared payment layer; while a
  * purchase is under way, further taps do nothing.
  */
-import { ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { memberApi } from '@/Api'
 import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
 import {
   acquirePayGuard,
-  isPayBusy,
   offeredPayTypes,
   payFailText,
   payRefusal,
-  resumeWebPayment,
-  runPayment,
+  usePayAttempt,
+  type AttemptContext,
   type OfferedPayType,
   type PayGuard,
-  type PaymentOutcome,
+  type PickerHandle,
 } from '@/pay'
+import { replyMessage } from '@/Api/replyText'
 import { isOk } from '@/Api/reply'
-import { memberPaths } from '@/pagesMember/paths'
 
 export const COUPON_PAY_FLOW = 'merchantCoupon'
 
 /** Coupon orders have ids of their own: their guard and their poll must not meet another order's. */
 export const couponOrderKey = (orderId: unknown) => 'coupon-order:' + String(orderId ?? '')
-export const RECHARGE_PATH = memberPaths.recharge
+export const RECHARGE_PATH = '/pagesMember/recharge/index'
 export const PAY_TITLE = '确定购买优惠券吗？'
-export const NO_PAY_TYPE = '未开启支付方式'
-export const PAY_EXPIRED = '支付结果确认超时，请稍后查看'
+export { NO_PAY_TYPE } from '@/pay'
+export const PAY_EXPIRED = '暂未收到支付结果，请稍后在我的优惠券中查看'
 
 /** Values kept for the app's run only (never stored on the device). */
 export const runValues = new Map<string, unknown>()
 
-export interface PickerHandle {
-  showPayPicker: () => void
-  closePicker: (flag?: boolean) => void
-}
+export type { PickerHandle }
 
 export interface CouponBuyOptions {
   checkLogin: () => Promise<boolean>
@@ -67,8 +63,6 @@ function withArticle(id: unknown): { id: string; article_id?: string } {
 export function useCouponBuy(options: CouponBuyOptions) {
   const couponId = ref<string>('')
   const orderId = ref<number | string>('')
-  const payType = ref('')
-  const payList = shallowRef<OfferedPayType[]>([])
   const modalShowFlag = ref(false)
   const modalType = ref<ModalType>('pay')
   const modalTitle = ref(PAY_TITLE)
@@ -80,8 +74,6 @@ export function useCouponBuy(options: CouponBuyOptions) {
   const claiming = new Set<string>()
   /** the purchase under way: from the confirmed dialog to its end */
   let purchase: PayGuard | null = null
-  /** a pay attempt for the order is under way */
-  const paying = ref(false)
   /** the purchase's types are in the picker, so a refused attempt leaves a choice */
   let viaPicker = false
 
@@ -100,7 +92,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
       if (!(await gate(id))) return
       const res = await memberApi.claimCoupon(withArticle(key))
       if (isOk(res)) toast('领取成功', 'success')
-      else toast(typeof res?.message === 'string' ? res.message : '')
+      else toast(replyMessage(res))
     } catch {
       /* no reply: the request client has shown its toast */
     } finally {
@@ -152,84 +144,43 @@ export function useCouponBuy(options: CouponBuyOptions) {
       return endPurchase()
     }
     if (result.need_pay !== 1 && result.need_pay !== '1') return endPurchase()
-    if (result.payList.length === 0) {
-      toast(NO_PAY_TYPE)
-      return endPurchase()
-    }
-    if (result.payList.length === 1) {
-      confirmPay(result.payList[0].type)
-      return
-    }
-    payList.value = result.payList
-    viaPicker = true
-    options.picker()?.showPayPicker()
+    if (result.payList.length === 0) endPurchase()
+    viaPicker = result.payList.length > 1
+    attempt.offer(result.payList)
   }
 
   /** Places the coupon order; null (after its toast) when the back end refused it. */
   async function getCouponPayType(): Promise<{ payList: OfferedPayType[]; need_pay: unknown } | null> {
     const res = await memberApi.placeCouponOrder(withArticle(couponId.value))
     if (!isOk(res)) {
-      toast(typeof res?.message === 'string' ? res.message : '')
+      toast(replyMessage(res))
       return null
     }
     if (res.need_pay === 1 || res.need_pay === '1') orderId.value = res.order_id ?? ''
     return { payList: offeredPayTypes(res.pay_list), need_pay: res.need_pay }
   }
 
-  /** The picker's choice, or the one offered type: one attempt at a time for the order. */
-  function confirmPay(type: string): void {
-    if (!purchase || isPayBusy(couponOrderKey(orderId.value))) return
-    payType.value = type
-    void payCoupon()
-  }
+  /** The ending belongs to the purchase on screen, not to an earlier order the member gave up. */
+  const isCurrent = (context: AttemptContext) => String(context.orderKey) === String(orderId.value) && purchase !== null
 
-  async function payCoupon(): Promise<void> {
-    const mine = purchase
-    const order_id = orderId.value
-    const chosen = payType.value
-    const guard = acquirePayGuard(couponOrderKey(order_id), chosen)
-    if (!guard) return
-    paying.value = true
-    platform.ui.showLoading({ title: '支付中' })
-    let outcome: PaymentOutcome
-    try {
-      outcome = await runPayment({
-        flow: COUPON_PAY_FLOW,
-        orderKey: order_id,
-        payType: chosen,
-        guard,
-        pollKey: couponOrderKey(order_id),
-        pay: (t) => memberApi.payCouponOrder({ order_id, pay_type: t }),
-        check: (t) => memberApi.checkCouponPay({ id: order_id, pay_type: t }),
-      })
-    } finally {
-      paying.value = false
-    }
-    if (purchase === mine) settle(outcome, chosen)
-    else if (outcome.kind === 'paid') {
-      // the member gave this purchase up while its payment was checked; it went through after all
-      toast('支付成功')
-      options.reload()
-    }
-  }
-
-  function closePicker(): void {
-    options.picker()?.closePicker()
-  }
-
-  function paid(): void {
-    closePicker()
-    toast('支付成功')
-    endPurchase()
-    options.reload()
-  }
-
-  function settle(outcome: PaymentOutcome, chosen: string): void {
-    switch (outcome.kind) {
-      case 'paid':
-        return paid()
-      case 'refused':
-        if (payRefusal(outcome.reply, chosen) === 'balance-short') {
+  const attempt = usePayAttempt({
+    flow: COUPON_PAY_FLOW,
+    picker: options.picker,
+    orderKey: () => orderId.value,
+    pollKey: couponOrderKey,
+    pay: (order_id, pay_type) => memberApi.payCouponOrder({ order_id: String(order_id), pay_type }),
+    check: (id, pay_type) => memberApi.checkCouponPay({ id: String(id), pay_type }),
+    noResultText: PAY_EXPIRED,
+    on: {
+      paid: (_, context) => {
+        const current = isCurrent(context)
+        if (current) closePicker()
+        toast('支付成功')
+        if (current) endPurchase()
+        options.reload()
+      },
+      refused: (outcome, context) => {
+        if (payRefusal(outcome.reply, context.payType) === 'balance-short') {
           closePicker()
           endPurchase()
           openRecharge()
@@ -238,33 +189,29 @@ export function useCouponBuy(options: CouponBuyOptions) {
         // the picker stays open for another choice
         toast(payFailText(outcome.reply))
         if (!viaPicker) endPurchase()
-        return
-      case 'no-reply':
-      case 'busy':
+      },
+      'no-reply': () => {
         // the request client has shown its toast; the member may choose again, or tap "购买" again
         if (!viaPicker) endPurchase()
-        return
-      case 'done':
-        closePicker()
-        endPurchase()
-        toast(payFailText(outcome.reply))
-        return
-      case 'expired':
-        closePicker()
-        endPurchase()
-        toast(PAY_EXPIRED)
-        return
-      case 'wallet-failed':
-      case 'failed':
-        closePicker()
-        endPurchase()
-        toast('支付失败')
-        return
-      default:
-        // the member left for a web payment, or nothing follows for this pay type
-        closePicker()
-        endPurchase()
-    }
+      },
+    },
+    onEnd: (outcome, context) => {
+      if (['paid', 'refused', 'no-reply', 'busy', 'declined'].includes(outcome.kind) || !isCurrent(context)) return
+      closePicker()
+      endPurchase()
+    },
+  })
+  const { payList, payType } = attempt
+  const paying = attempt.busy
+
+  /** The picker's choice, or the one offered type: one attempt at a time for the order. */
+  function confirmPay(type: string): void {
+    if (!purchase) return
+    void attempt.choose(type)
+  }
+
+  function closePicker(): void {
+    options.picker()?.closePicker()
   }
 
   function openRecharge(): void {
@@ -288,17 +235,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
 
   /** A web payment of a coupon that the member comes back from. */
   function resumePending(): void {
-    const resumed = resumeWebPayment(COUPON_PAY_FLOW, {
-      check: (r) => memberApi.checkCouponPay({ id: String(r.orderKey), pay_type: r.payType }),
-      pollKey: (r) => couponOrderKey(r.orderKey),
-    })
-    if (!resumed) return
-    void resumed.outcome.then((outcome) => {
-      if (outcome.kind === 'paid') {
-        toast('支付成功')
-        options.reload()
-      }
-    })
+    attempt.resume()
   }
 
   return {
@@ -319,7 +256,6 @@ export function useCouponBuy(options: CouponBuyOptions) {
     handlerCancel,
     getCouponPayType,
     confirmPay,
-    payCoupon,
     onPickerClosed,
     resumePending,
   }

@@ -125,6 +125,10 @@ describe('loading the merchant', () => {
     expect(page.list.value).toHaveLength(5)
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '门店不存在' }))
 
+    const silent = setUp({ [DETAIL]: () => ({ error: 221101, data: null }) })
+    await loaded(silent.page)
+    expect(toast).toHaveBeenLastCalledWith(expect.objectContaining({ title: '系统错误' }))
+
     const second = setUp({ [DETAIL]: noReply })
     await loaded(second.page)
     expect(second.page.detailData.value.is_straight).toBe(1)

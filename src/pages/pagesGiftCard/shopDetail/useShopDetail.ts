@@ -14,6 +14,7 @@ import type { ShopDetail, TopUpOption } from './types'
 import { pagesPaths } from '@/pages/paths'
 import { memberPaths } from '@/pagesMember/paths'
 import { memberCardPaths } from '@/pagesMemberCard/paths'
+import { replyMessage } from '@/Api/replyText'
 
 export const SHOP_DETAIL_PATH = pagesPaths.merchantDetail
 export const PAY_CODE_TAB = pagesPaths.payCodeTab
@@ -146,8 +147,8 @@ export function useShopDetail(options: ShopDetailOptions) {
     if (disposed || asked !== loads) return
     const data = res?.data
     if (!data || typeof data !== 'object' || Array.isArray(data)) {
-      // no merchant in the reply: keep the page as it was and say why when the back end did
-      if (typeof res?.message === 'string' && res.message) toast(res.message)
+      // no merchant in the reply: keep the page as it was and say why
+      toast(replyMessage(res))
       return
     }
     const detail = normaliseDetail(data as Record<string, unknown>)

@@ -52,14 +52,14 @@ describe('paging', () => {
   it('asks for page 1 with the card restriction and the position', async () => {
     const backend = pagedBackend(5)
     const list = setUp()
-    await list.getShopList(1)
+    await list.getShopList()
     expect(backend.of(LIST)[0].fields).toEqual({ page: '1', goods_ids: '501,502', lng: '120.17', lat: '30.25' })
     expect(list.shopList.value).toHaveLength(5)
   })
 
   it('sends 0 and 0 without a position', async () => {
     const backend = pagedBackend(5)
-    await setUp(null).getShopList(1)
+    await setUp(null).getShopList()
     expect(backend.of(LIST)[0].fields).toMatchObject({ lng: '0', lat: '0' })
   })
 
@@ -72,7 +72,7 @@ describe('paging', () => {
   ])('a total of %i asks for pages %j and ends in %s', async (total, pages, footer, count) => {
     const backend = pagedBackend(total)
     const list = setUp()
-    await list.getShopList(1)
+    await list.getShopList()
     for (let i = 0; i < 5; i++) await reach(list)
     expect(asked(backend)).toEqual([1, ...pages])
     expect(list.status.value).toBe(footer)
@@ -82,7 +82,7 @@ describe('paging', () => {
   it('shows "loading" from the first turn on and "nomore" only one reach after the last page', async () => {
     const list = setUp()
     pagedBackend(45)
-    await list.getShopList(1)
+    await list.getShopList()
     list.onReachBottom()
     expect(list.status.value).toBe('loading')
     await vi.advanceTimersByTimeAsync(699)
@@ -106,7 +106,7 @@ describe('paging', () => {
       },
     })
     const list = setUp()
-    await list.getShopList(1)
+    await list.getShopList()
     await reach(list)
     await reach(list)
     await reach(list)
@@ -118,7 +118,7 @@ describe('paging', () => {
   it('takes only a reply whose error is exactly 0', async () => {
     pagedBackend(45, { [LIST]: () => ({ total: 45, list: rows(1, 20) }) })
     const list = setUp()
-    await list.getShopList(1)
+    await list.getShopList()
     expect(list.shopList.value).toEqual([])
     expect(list.total.value).toBe(0)
   })
@@ -127,11 +127,11 @@ describe('paging', () => {
     let withList = true
     pagedBackend(45, { [LIST]: ({ fields }) => (withList ? { error: 0, total: 45, list: rows(Number(fields.page), 20) } : { error: 0, total: 45 }) })
     const list = setUp()
-    await list.getShopList(1)
+    await list.getShopList()
     withList = false
     await reach(list)
     expect(list.shopList.value).toHaveLength(20)
-    await list.getShopList(1)
+    await list.getShopList()
     expect(list.shopList.value).toEqual([])
   })
 })
@@ -141,7 +141,7 @@ describe('taps', () => {
     const switchTab = vi.spyOn(shell, 'switchTab').mockResolvedValue()
     pagedBackend(3)
     const list = setUp()
-    await list.getShopList(1)
+    await list.getShopList()
     list.toShopDetail(list.shopList.value[1])
     expect(globalData.paramsForTargetPage).toEqual(rows(1, 3)[1])
     expect(switchTab).toHaveBeenCalledWith({ url: PAY_CODE_TAB })

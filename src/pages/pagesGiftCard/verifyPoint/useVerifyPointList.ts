@@ -2,20 +2,19 @@
  * The shops where the current card is accepted, page by page; a tapped shop goes to the
  * pay-code tab. A page number moves on only when its page has arrived.
  */
-import { onScopeDispose, ref, shallowRef } from 'vue'
+import { ref } from 'vue'
 import { giftCardApi, type VerifyPoint } from '@/Api'
+import { usePagedList, type FooterState } from '@/common/use'
 import { openMapLocation } from '@/common/utils'
 import { platform } from '@/platform'
 import { globalData, switchTab } from '@/shell'
-import { pagesPaths } from '@/pages/paths'
-import { isOk } from '@/Api/reply'
 
-export const PAY_CODE_TAB = pagesPaths.payCodeTab
+export const PAY_CODE_TAB = '/pages/pagesGiftCard/index'
 export const PAGE_SIZE = 20
 export const PAGE_TURN_DELAY = 700
 export const LIST_TITLE = '核销点列表'
 
-export type FooterStatus = 'loadmore' | 'loading' | 'nomore'
+export type FooterStatus = FooterState
 
 export interface VerifyPointListOptions {
   /** the store's position; a missing coordinate counts as 0 */
@@ -29,62 +28,23 @@ function quietly(what: string) {
 }
 
 export function useVerifyPointList(options: VerifyPointListOptions) {
-  const shopList = shallowRef<VerifyPoint[]>([])
-  /** the last page that arrived */
-  const page = ref(1)
-  const limit = PAGE_SIZE
-  const total = ref(0)
-  const status = ref<FooterStatus>('loadmore')
   const goodsIds = ref('')
-  const loading = ref(false)
-  let ended = false
-  let turnTimer: ReturnType<typeof setTimeout> | undefined
-  let disposed = false
+  const paged = usePagedList<VerifyPoint>({
+    pageSize: PAGE_SIZE,
+    delay: PAGE_TURN_DELAY,
+    load: (page) => {
+      const pos = options.position() ?? {}
+      return giftCardApi.getCardVerifyPoints({ page, goods_ids: goodsIds.value, lng: coordinate(pos.lng), lat: coordinate(pos.lat) })
+    },
+  })
 
   function load(query: Record<string, string | undefined>): void {
     goodsIds.value = query.goodsIds ?? ''
   }
 
-  async function getShopList(wanted = 1): Promise<void> {
-    loading.value = true
-    const pos = options.position() ?? {}
-    try {
-      const res = await giftCardApi.getCardVerifyPoints({
-        page: wanted,
-        goods_ids: goodsIds.value,
-        lng: coordinate(pos.lng),
-        lat: coordinate(pos.lat),
-      })
-      if (disposed || !isOk(res)) return
-      total.value = Number(res.total) || 0
-      const rows = Array.isArray(res.list) ? res.list : null
-      if (wanted === 1) shopList.value = rows ?? []
-      else if (rows) shopList.value = [...shopList.value, ...rows]
-      page.value = wanted
-    } catch {
-      /* no reply: the request client has shown its toast; the same page is asked again next time */
-    } finally {
-      loading.value = false
-    }
-  }
-
-  /** The member reached the end of the list. */
-  function onReachBottom(): void {
-    if (ended || loading.value || turnTimer !== undefined) return
-    const pages = Math.ceil(total.value / limit)
-    if (page.value > pages) return
-    status.value = 'loading'
-    const wanted = page.value + 1
-    turnTimer = setTimeout(() => {
-      turnTimer = undefined
-      if (disposed) return
-      if (wanted > pages) {
-        status.value = 'nomore'
-        ended = true
-        return
-      }
-      void getShopList(wanted)
-    }, PAGE_TURN_DELAY)
+  /** The first page for the card's restriction. */
+  async function getShopList(): Promise<void> {
+    await paged.refresh()
   }
 
   function toShopDetail(point: VerifyPoint): void {
@@ -93,7 +53,7 @@ export function useVerifyPointList(options: VerifyPointListOptions) {
   }
 
   function makePhoneCall(index: number): void {
-    const mobile = shopList.value[index]?.mobile
+    const mobile = paged.list.value[index]?.mobile
     if (typeof mobile === 'string' && mobile !== '') platform.phone.call(mobile).catch(quietly('phone call'))
   }
 
@@ -101,12 +61,21 @@ export function useVerifyPointList(options: VerifyPointListOptions) {
     void openMapLocation(point)
   }
 
-  onScopeDispose(() => {
-    disposed = true
-    clearTimeout(turnTimer)
-  })
-
-  return { shopList, page, limit, total, status, goodsIds, loading, load, getShopList, onReachBottom, toShopDetail, makePhoneCall, openLocation }
+  return {
+    shopList: paged.list,
+    page: paged.page,
+    limit: PAGE_SIZE,
+    total: paged.total,
+    status: paged.status,
+    goodsIds,
+    loading: paged.loading,
+    load,
+    getShopList,
+    onReachBottom: paged.reachBottom,
+    toShopDetail,
+    makePhoneCall,
+    openLocation,
+  }
 }
 
 export type VerifyPointList = ReturnType<typeof useVerifyPointList>

@@ -7,6 +7,7 @@ import { store } from '@/store'
 import { navigateTo } from '@/shell'
 import { resetPayGuards } from '@/pay/guard'
 import { resetPayPolls } from '@/pay/poller'
+import { resetUnsettledPayments } from '@/pay/flow'
 import { webPayPage, peekPendingWebPayment, savePendingWebPayment } from '@/pay'
 import OrderPay from './OrderPay.vue'
 import { payTypesRequest } from './useOrderPay'
@@ -63,6 +64,8 @@ beforeEach(() => {
 afterEach(() => {
   resetPayPolls()
   resetPayGuards()
+  resetUnsettledPayments()
+  window.localStorage.clear()
   platform.wechat = realWechat
   platform.unionpay = realUnionpay
   vi.restoreAllMocks()
@@ -101,11 +104,14 @@ describe('offered types', () => {
     w.unmount()
   })
 
-  it('a refused type list shows its message', async () => {
-    backEnd({ '/pay/index': { error: 5, message: '订单已关闭' } })
+  it.each([
+    [{ error: 5, message: '订单已关闭' }, '订单已关闭'],
+    [{ error: 5 }, '系统错误'],
+  ])('a refused type list %j shows %s', async (reply, text) => {
+    backEnd({ '/pay/index': reply })
     const w = place()
     await pay(w)
-    expect(toasts()).toEqual(['订单已关闭'])
+    expect(toasts()).toEqual([text])
     expect(w.emitted('handlePayStatus')).toEqual([[false]])
     w.unmount()
   })
@@ -346,11 +352,18 @@ describe('the pay call and the checks', () => {
     await tap(document.querySelector('.pay-picker__row[data-type="alipay"] .pay-picker__label'))
     await tap(document.querySelector('.pay-picker__close'))
     await pay(detail)
+    // the UnionPay plugin is open: the order is held until the check after it says not paid
+    await tap(document.querySelectorAll('.pay-picker__row[data-type="alipay"] .pay-picker__label')[0])
+    expect(calls('/pay/index/pay')).toHaveLength(1)
+    expect(vi.mocked(platform.ui.toast)).toHaveBeenLastCalledWith(expect.objectContaining({ title: '支付处理中，请稍候' }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(calls('/pay/index/check')).toHaveLength(1)
     await tap(document.querySelectorAll('.pay-picker__row[data-type="alipay"] .pay-picker__label')[0])
     expect(calls('/pay/index/pay')).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(10000)
-    // one chain, 1000 ms after the newer launch and every 2000 ms after: 1000, 3000, …, 9000
-    expect(calls('/pay/index/check')).toHaveLength(5)
+    // the order may be paid already, so the newer attempt checks first; then one chain, 1000 ms
+    // after the newer launch and every 2000 ms after: 1000, 3000, …, 9000
+    expect(calls('/pay/index/check')).toHaveLength(1 + 1 + 5)
     list.unmount()
     detail.unmount()
   })

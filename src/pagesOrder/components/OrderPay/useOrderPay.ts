@@ -8,22 +8,9 @@ import { orderApi, type Order } from '@/Api'
 import { is_merchant } from '@/app/utils'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'
-import {
-  acquirePayGuard,
-  offeredPayTypes,
-  orderGuardKey,
-  payFailText,
-  payRefusal,
-  resumeWebPayment,
-  runPayment,
-  type OfferedPayType,
-  type PayGuard,
-  type PayOrderKey,
-  type PaymentOutcome,
-} from '@/pay'
-import { orderPaths } from '@/pagesOrder/paths'
+import { offeredPayTypes, payFailText, payRefusal, usePayAttempt, type PayOrderKey, type PickerHandle } from '@/pay'
+import { replyMessage } from '@/Api/replyText'
 import { isOk } from '@/Api/reply'
-import { memberPaths } from '@/pagesMember/paths'
 
 export const ORDER_PAY_FLOW = 'order'
 const TOAST_MS = 2000
@@ -38,10 +25,7 @@ export interface OrderPayProps {
 
 export type OrderPayEmit = (event: 'handlePayStatus', value: boolean) => void
 
-export interface PickerHandle {
-  showPayPicker(): void
-  closePicker(flag?: boolean): void
-}
+export type { PickerHandle }
 
 /** The number or its text; the empty text counts as 0; an absent value as neither 0 nor 1. */
 export function sameNumber(value: unknown, n: number): boolean {
@@ -97,15 +81,14 @@ function asPayIds(orderId: PayOrderKey): PayOrderKey {
 export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Ref<PickerHandle | null | undefined>) {
   const store = useStore()
 
-  const payList = ref<OfferedPayType[]>([])
   const alias = ref('')
-  const payType = ref('')
-  const guard = ref<PayGuard | null>(null)
   const closeType = ref<unknown>(props.orderData?.auto_close_type ?? 0)
   const showBalance = ref(false)
   const showDelivery = ref(false)
   const showBalanceRecharge = ref(false)
   const showGiveup = ref(false)
+  /** answers the open balance or delivery question */
+  let answerQuestion: ((yes: boolean) => void) | null = null
 
   watch(
     () => props.orderData,
@@ -117,8 +100,6 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
   const cashOnDelivery = computed(() => (store.state.setting?.cash_on_delivery_content as string) || '货到付款')
   const rechargeShow = computed(() => systemSetting.value.recharge_state !== '0')
   const depositPresell = computed(() => isDepositPresell(props.orderData, props.type))
-  /** the re-entry guard: set from the member's choice until the attempt's end */
-  const stop = computed(() => !!guard.value?.held)
 
   const balanceTitle = computed(() => '确定用' + balanceText.value + '支付吗？')
   const deliveryTitle = computed(() => '确定' + cashOnDelivery.value + '？')
@@ -130,104 +111,26 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
   const hasOrder = () => props.orderId !== undefined && props.orderId !== null && props.orderId !== '' && !(Array.isArray(props.orderId) && props.orderId.length === 0)
   const ended = () => emit('handlePayStatus', false)
   const toast = (title: string) => platform.ui.toast({ title, icon: 'none', duration: TOAST_MS })
+  const singleType = () => attempt.payList.value.length === 1
 
-  function release() {
-    guard.value?.release()
-    guard.value = null
-  }
-
-  function optionsLeave() {
-    void navigateTo(buildUrl(orderPaths.list, { status: 'all' }))
-  }
-
-  function toOrderDetail(orderId: PayOrderKey) {
-    void navigateTo(buildUrl(orderPaths.detail, { order_id: String(orderId) }))
-  }
-
-  function toCreateResult(orderId: PayOrderKey) {
-    const ids = is_merchant && Array.isArray(orderId) ? orderId.join(',') : String(orderId)
-    void navigateTo(buildUrl(orderPaths.paySuccess, { id: ids, dispatch_type: depositPresell.value ? '' : 0 }))
-  }
-
-  async function showPayPicker() {
-    if (!hasOrder()) return
-    const orderId = props.orderId as PayOrderKey
-    let reply
-    try {
-      reply = await orderApi.getOrderPayTypes(payTypesRequest(orderId, props.orderData, !!props.create))
-    } catch {
-      ended() // no reply: the request client has said so
-      return
-    }
-    if (!isOk(reply)) {
-      toast(reply?.message ?? '')
-      ended()
-      return
-    }
-    const map = reply.payList
-    alias.value = map?.offline?.alias || '线下支付'
-    payList.value = offeredPayTypes(map)
-    if (payList.value.length === 0) {
-      toast('未开启支付方式')
-      ended()
-    } else if (payList.value.length === 1) {
-      confirmPay(payList.value[0].type)
-    } else {
-      picker.value?.showPayPicker()
-    }
-  }
-
-  function confirmPay(code: string) {
-    if (stop.value || !hasOrder()) return
-    const taken = acquirePayGuard(orderGuardKey(props.orderId as PayOrderKey), code)
-    if (!taken) return
-    guard.value = taken
-    payType.value = code
-    if (code === 'balance') showBalance.value = true
-    else if (code === 'delivery') showDelivery.value = true
-    else void handlePay()
-  }
-
-  function questionOk() {
-    showBalance.value = false
-    showDelivery.value = false
-    picker.value?.closePicker()
-    platform.ui.showLoading({ title: '支付中' })
-    void handlePay()
-  }
-
-  function questionCancel() {
-    const code = payType.value
-    showBalance.value = false
-    showDelivery.value = false
-    release()
-    if (props.create && payList.value.length === 1 && payList.value[0].type === code) optionsLeave()
-  }
-
-  async function handlePay() {
-    const held = guard.value
-    if (!held || !hasOrder()) return
-    const orderId = props.orderId as PayOrderKey
-    const create = !!props.create
-    const single = payList.value.length === 1
-    const outcome = await runPayment({
-      flow: ORDER_PAY_FLOW,
-      orderKey: orderId,
-      payType: held.payType,
-      guard: held,
-      pay: (pay_type) => orderApi.startOrderPay({ order_id: asPayIds(orderId), pay_type }),
-      check: (pay_type) => orderApi.orderPayCheck({ order_id: orderId, pay_type }),
-      afterWalletLaunch: () => {
-        if (create && single) optionsLeave()
+  const attempt = usePayAttempt({
+    flow: ORDER_PAY_FLOW,
+    picker: () => picker.value,
+    orderKey: () => (hasOrder() ? (props.orderId as PayOrderKey) : null),
+    pay: (orderId, pay_type) => orderApi.startOrderPay({ order_id: asPayIds(orderId), pay_type }),
+    check: (order_id, pay_type) => orderApi.orderPayCheck({ order_id, pay_type }),
+    resumeCheck: (record) =>
+      orderApi.orderPayCheck({ order_id: record.orderKey, pay_type: record.payType, presell_status: depositPresell.value ? 1 : 2 }),
+    ask,
+    afterWalletLaunch: () => {
+      if (props.create && singleType()) optionsLeave()
+    },
+    on: {
+      'no-type': () => {
+        toast('未开启支付方式')
+        ended()
       },
-    })
-    if (guard.value === held) guard.value = null
-    settle(outcome, orderId, held.payType)
-  }
-
-  function settle(outcome: PaymentOutcome, orderId: PayOrderKey, code: string) {
-    switch (outcome.kind) {
-      case 'refused': {
+      refused: (outcome, { payType: code }) => {
         const meaning = payRefusal(outcome.reply, code)
         if (meaning === 'balance-short') {
           toast('余额不足')
@@ -242,29 +145,87 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
           toast(payFailText(outcome.reply))
           ended()
         }
-        return
-      }
-      case 'failed':
+      },
+      failed: () => {
         toast(payFailText(undefined))
         ended()
-        return
-      case 'no-reply':
-      case 'expired':
-        ended()
-        return
-      case 'offline':
-        void navigateTo(buildUrl(orderPaths.offlinePay, { order_id: String(orderId) }))
-        return
-      case 'paid':
-        paid(orderId)
-        return
-      case 'done':
-        toOrderDetail(orderId)
-        return
-      default:
-        // busy, superseded, a wallet that did not open, a web payment under way, or a type with no next step
-        return
+      },
+      'no-reply': ended,
+      offline: (_, { orderKey }) => void navigateTo(buildUrl('/pagesOrder/offlinePay', { order_id: String(orderKey) })),
+      paid: (_, { orderKey }) => paid(orderKey as PayOrderKey),
+      done: (_, { orderKey }) => toOrderDetail(orderKey as PayOrderKey),
+      declined: (_, { payType: code }) => {
+        if (props.create && singleType() && attempt.payList.value[0].type === code) optionsLeave()
+      },
+    },
+    onEnd: (outcome) => {
+      if (outcome.kind === 'expired') ended()
+    },
+  })
+  const { payList, payType } = attempt
+  /** the re-entry guard: from the member's choice until the pay call is answered and the wallet is closed */
+  const stop = attempt.busy
+
+  function ask(code: string): boolean | Promise<boolean> {
+    if (code !== 'balance' && code !== 'delivery') return true
+    if (code === 'balance') showBalance.value = true
+    else showDelivery.value = true
+    return new Promise<boolean>((resolve) => (answerQuestion = resolve))
+  }
+
+  function optionsLeave() {
+    void navigateTo('/pagesOrder/list?status=all')
+  }
+
+  function toOrderDetail(orderId: PayOrderKey) {
+    void navigateTo(buildUrl('/pagesOrder/detail', { order_id: String(orderId) }))
+  }
+
+  function toCreateResult(orderId: PayOrderKey) {
+    const ids = is_merchant && Array.isArray(orderId) ? orderId.join(',') : String(orderId)
+    void navigateTo(buildUrl('/pagesOrder/paySuccess', { id: ids, dispatch_type: depositPresell.value ? '' : 0 }))
+  }
+
+  async function showPayPicker() {
+    if (!hasOrder()) return
+    const orderId = props.orderId as PayOrderKey
+    let reply
+    try {
+      reply = await orderApi.getOrderPayTypes(payTypesRequest(orderId, props.orderData, !!props.create))
+    } catch {
+      ended() // no reply: the request client has said so
+      return
     }
+    if (!isOk(reply)) {
+      toast(replyMessage(reply))
+      ended()
+      return
+    }
+    const map = reply.payList
+    alias.value = map?.offline?.alias || '线下支付'
+    attempt.offer(offeredPayTypes(map))
+  }
+
+  function confirmPay(code: string) {
+    if (!hasOrder()) return
+    void attempt.choose(code)
+  }
+
+  function closeQuestion(yes: boolean) {
+    showBalance.value = false
+    showDelivery.value = false
+    const answer = answerQuestion
+    answerQuestion = null
+    if (yes) picker.value?.closePicker()
+    answer?.(yes)
+  }
+
+  function questionOk() {
+    closeQuestion(true)
+  }
+
+  function questionCancel() {
+    closeQuestion(false)
   }
 
   function paid(orderId: PayOrderKey) {
@@ -276,18 +237,16 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
   function balanceCancelRecharge() {
     showBalanceRecharge.value = false
     ended()
-    // the attempt's guard was freed when its pay call was refused; a guard held now is a newer attempt's
     if (props.create) toOrderDetail(props.orderId as PayOrderKey)
   }
 
   function rechargeOk() {
     showBalanceRecharge.value = false
-    void navigateTo(memberPaths.recharge)
+    void navigateTo('/pagesMember/recharge/index')
   }
 
-  /** the member closed the sheet: gives the attempt up (a running status check goes on) */
+  /** the member closed the sheet: a running payment and its checks go on */
   function onPickerClosed() {
-    release()
     if (props.create) showGiveup.value = true
   }
 
@@ -303,20 +262,7 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
 
   /** On being placed on a page: a web payment of this flow that the member left for is checked. */
   function checkH5PayStatus() {
-    const resumed = resumeWebPayment(ORDER_PAY_FLOW, {
-      check: (record) =>
-        orderApi.orderPayCheck({
-          order_id: record.orderKey,
-          pay_type: record.payType,
-          presell_status: depositPresell.value ? 1 : 2,
-        }),
-    })
-    if (!resumed) return
-    const orderId = resumed.record.orderKey
-    void resumed.outcome.then((outcome) => {
-      if (outcome.kind === 'paid') paid(orderId)
-      else if (outcome.kind === 'done') toOrderDetail(orderId)
-    })
+    attempt.resume()
   }
 
   return {

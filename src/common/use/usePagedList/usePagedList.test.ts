@@ -1,19 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
-import { deferred, pagedShops, shopsOf } from './fakeBackend'
-import { usePagedPoints } from './usePagedPoints'
+import { deferred } from '../testing'
+import { usePagedList } from '.'
+
+interface Row {
+  id: number
+}
 
 let scope: ReturnType<typeof effectScope>
 
-function makeList(load: (page: number) => Promise<unknown>) {
+function makeList(load: (page: number) => Promise<unknown>, options: { firstPage?: number } = {}) {
   scope = effectScope()
-  return scope.run(() => usePagedPoints({ name: 'test', delay: 700, load }))!
+  return scope.run(() => usePagedList<Row>({ delay: 700, load, ...options }))!
 }
 
-const fromHandler = (total: number) => {
-  const h = pagedShops(total)
-  return vi.fn(async (page: number) => h({ page: String(page) }, { path: '', method: 'GET', fields: {}, headers: {} }))
+const shopsOf = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: from + i }))
+
+/** A back end holding `total` rows, 20 a page, counting pages from `first`. */
+function pagedReply(total: number, page: number, first = 1) {
+  const from = (page - first) * 20
+  return { error: 0, total, list: shopsOf(from + 1, Math.max(0, Math.min(20, total - from))) }
 }
+
+const fromHandler = (total: number, first = 1) => vi.fn(async (page: number) => pagedReply(total, page, first))
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -64,9 +73,8 @@ describe('paging', () => {
   })
 
   it('a failed page leaves the page number, and the next arrival asks for it again', async () => {
-    const good = pagedShops(45)
     let fail = true
-    const load = vi.fn(async (page: number) => (page === 2 && fail ? { error: 1, message: 'busy' } : good({ page: String(page) }, { path: '', method: 'GET', fields: {}, headers: {} })))
+    const load = vi.fn(async (page: number) => (page === 2 && fail ? { error: 1, message: 'busy' } : pagedReply(45, page)))
     const list = makeList(load)
     await list.refresh()
     await bottom(list)
@@ -151,5 +159,59 @@ describe('stale replies', () => {
     a.resolve({ error: 0, list: shopsOf(5, 1), total: 1 })
     await Promise.all([one, two])
     expect(list.list.value.map((p) => p.id)).toEqual([5])
+  })
+})
+
+describe('page numbers and state', () => {
+  it.each([
+    // first page, total, pages asked over four reaches
+    [1, 45, [1, 2, 3]],
+    [0, 45, [0, 1, 2]],
+    [0, 20, [0]],
+  ])('counting from %i with %i rows asks for pages %j', async (first, total, pages) => {
+    const load = fromHandler(total, first)
+    const list = makeList(load, { firstPage: first })
+    await list.refresh()
+    for (let i = 0; i < 4; i++) await bottom(list)
+    expect(load.mock.calls.map((c) => c[0])).toEqual(pages)
+    expect(list.list.value).toHaveLength(total)
+    expect(list.isLastPage.value).toBe(true)
+    expect(list.status.value).toBe('nomore')
+  })
+
+  it('is loading while a page is unanswered, and not at the last page before it', async () => {
+    const slow = deferred()
+    const list = makeList(() => slow.promise)
+    const first = list.refresh()
+    expect(list.loading.value).toBe(true)
+    slow.resolve(pagedReply(45, 1))
+    await first
+    expect(list.loading.value).toBe(false)
+    expect(list.isLastPage.value).toBe(false)
+  })
+
+  it('a reach of the bottom while a page is unanswered asks nothing more', async () => {
+    const slow = deferred()
+    const load = vi.fn((page: number) => (page === 2 ? slow.promise : Promise.resolve(pagedReply(45, page))))
+    const list = makeList(load)
+    await list.refresh()
+    await bottom(list)
+    await bottom(list)
+    await bottom(list)
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2])
+    slow.resolve(pagedReply(45, 2))
+    await vi.advanceTimersByTimeAsync(0)
+    await bottom(list)
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+  })
+
+  it('a pending page turn is cleared with the scope', async () => {
+    const load = fromHandler(45)
+    const list = makeList(load)
+    await list.refresh()
+    list.reachBottom()
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(700)
+    expect(load).toHaveBeenCalledTimes(1)
   })
 })

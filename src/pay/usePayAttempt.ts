@@ -1,0 +1,260 @@
+/**
+ * The road of every pay flow of the app: offered types → (none / one at once / the picker / the
+ * page's own rows) → the guard → the question, if any → loading → `runPayment` → the shared
+ * poller → the flow's ending. A flow hands in its calls and the endings it handles itself; every
+ * other outcome gets a default message. The web-payment resume of the flow is built in.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { useSessionEnd } from '@/common/memberScope'
+import { platform } from '@/platform'
+import { payFailText, payRefusal, resumeWebPayment, runPayment, type PaymentOutcome } from './flow'
+import { acquirePayGuard, isPayBusy, orderGuardKey, type PayGuard } from './guard'
+import { defaultClassify } from './poller'
+import type { PendingWebPayment } from './webPayment'
+import type { ApiResponse, OfferedPayType, PayOrderKey } from './types'
+
+export const NO_PAY_TYPE = '未开启支付方式'
+export const PAY_BUSY = '支付处理中，请稍候'
+export const PAY_NO_RESULT = '暂未收到支付结果，请稍后在订单中查看'
+export const PAY_FAILED = '支付失败'
+
+/**
+ * How offered types reach the member: "auto" pays the only one at once and opens the picker
+ * for several; "picker" opens the picker whatever their number; "rows" leaves the choice to the
+ * page's own rows.
+ */
+export type OfferMode = 'auto' | 'picker' | 'rows'
+
+export interface PickerHandle {
+  showPayPicker(): void
+  closePicker(flag?: boolean): void
+}
+
+/** What the flow's handlers and ending are told. */
+export type AttemptOutcome<R extends ApiResponse = ApiResponse> =
+  | PaymentOutcome<R>
+  /** no type is offered */
+  | { kind: 'no-type' }
+  /** the member declined the question before paying */
+  | { kind: 'declined' }
+  /** the flow's own step before the pay call (submitting the order) did not go on */
+  | { kind: 'not-prepared' }
+
+export type OutcomeKind = AttemptOutcome['kind']
+
+export interface AttemptContext {
+  orderKey: PayOrderKey | null
+  payType: string
+}
+
+type Handlers<R extends ApiResponse> = {
+  [K in OutcomeKind]?: (outcome: Extract<AttemptOutcome<R>, { kind: K }>, context: AttemptContext) => void
+}
+
+export interface PayAttemptOptions<R extends ApiResponse = ApiResponse> {
+  /** names the flow in the stored web-payment record */
+  flow: string
+  offer?: OfferMode
+  picker?: () => PickerHandle | null | undefined
+  /** the picker stays open while a payment chosen from it is under way (its rows inert); default true */
+  pickerStaysOpen?: boolean
+  /** which check answers end a payment: 0 alone, or 0 and 221038/221039 (the default) */
+  finalChecks?: 'paid' | 'paid-or-done'
+  /** the wait before the first check, by pay type */
+  firstCheckDelay?: Partial<Record<string, number>>
+  /** the order being paid, read when a payment starts (after `prepare`) */
+  orderKey: () => PayOrderKey | null | undefined
+  /** the key of the order's poll, when the flow's ids live in a space of their own */
+  pollKey?: (orderKey: PayOrderKey) => PayOrderKey
+  /** the guard's key, for a flow whose order is made only by `prepare`; by default the order's own */
+  guardKey?: (orderKey: PayOrderKey | null) => string
+  pay: (orderKey: PayOrderKey, payType: string) => Promise<R>
+  check: (orderKey: PayOrderKey, payType: string) => Promise<R>
+  /** the check of a resumed web payment, when it differs from `check` */
+  resumeCheck?: (record: PendingWebPayment) => Promise<R>
+  /** asked before paying with a type; false releases the guard */
+  ask?: (payType: string) => boolean | Promise<boolean>
+  /** runs under the guard before the pay call; false ends the attempt quietly */
+  prepare?: (payType: string) => Promise<boolean>
+  afterWalletLaunch?: (payType: string) => void
+  /** the endings the flow handles itself: those get no default message */
+  on?: Handlers<R>
+  /** told after every attempt's end (the flow's "ended" event) */
+  onEnd?: (outcome: AttemptOutcome<R>, context: AttemptContext) => void
+  /** the words after the deadline: that no result came, and where to look */
+  noResultText?: string
+}
+
+/** The default word of an outcome no handler took; null when the member needs none. */
+export function defaultMessage(outcome: AttemptOutcome, payType: string, noResultText = PAY_NO_RESULT): { title: string; icon: 'none' | 'success' } | null {
+  switch (outcome.kind) {
+    case 'no-type':
+      return { title: NO_PAY_TYPE, icon: 'none' }
+    case 'busy':
+      return { title: PAY_BUSY, icon: 'none' }
+    case 'refused':
+      return {
+        title: payRefusal(outcome.reply, payType) === 'balance-short' ? '余额不足' : payFailText(outcome.reply),
+        icon: 'none',
+      }
+    case 'failed':
+    case 'wallet-failed':
+      return { title: PAY_FAILED, icon: 'none' }
+    case 'paid':
+      return { title: '支付成功', icon: 'success' }
+    case 'done':
+      return { title: payFailText(outcome.reply) === PAY_FAILED ? '订单状态已更新' : payFailText(outcome.reply), icon: 'none' }
+    case 'expired':
+      return { title: noResultText, icon: 'none' }
+    default:
+      // no reply (the request client spoke), a web payment, a declined question, a newer attempt, a session end
+      return null
+  }
+}
+
+export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayAttemptOptions<R>) {
+  const offerMode = options.offer ?? 'auto'
+  const pickerStaysOpen = options.pickerStaysOpen ?? true
+  const classify = options.finalChecks === 'paid' ? (reply: R) => (reply?.error === 0 ? 'paid' : null) : defaultClassify
+
+  const payList = shallowRef<OfferedPayType[]>([])
+  const payType = ref('')
+  /** from the choice to the end of the pay call and the wallet: the rows and the button are inert */
+  const guardKeyNow = ref('')
+  let held: PayGuard | null = null
+  let resuming = false
+  /** counts offers and choices: only the newest may close the picker at its end */
+  let round = 0
+  /** counts up at a session end, so an attempt of the ended session says nothing more */
+  const era = { value: 0 }
+
+  const busy = computed(() => guardKeyNow.value !== '' && isPayBusy(guardKeyNow.value))
+
+  const guardKeyOf = (orderKey: PayOrderKey | null): string =>
+    options.guardKey?.(orderKey) ?? orderGuardKey(orderKey === null ? '' : (options.pollKey?.(orderKey) ?? orderKey))
+
+  function currentOrder(): PayOrderKey | null {
+    const key = options.orderKey()
+    if (key === undefined || key === null || key === '' || (Array.isArray(key) && key.length === 0)) return null
+    return key
+  }
+
+  function finish(outcome: AttemptOutcome<R>, context: AttemptContext): void {
+    const handler = options.on?.[outcome.kind] as ((o: AttemptOutcome<R>, c: AttemptContext) => void) | undefined
+    if (handler) handler(outcome, context)
+    else {
+      const word = defaultMessage(outcome, context.payType, options.noResultText)
+      if (word) platform.ui.toast({ title: word.title, icon: word.icon, duration: 2000 })
+    }
+    options.onEnd?.(outcome, context)
+  }
+
+  /** The offered types of the order: none, one at once, or the picker, as the flow offers them. */
+  function offer(types: OfferedPayType[]): void {
+    round++
+    payList.value = types
+    if (offerMode === 'rows') return
+    if (types.length === 0) return finish({ kind: 'no-type' }, { orderKey: currentOrder(), payType: '' })
+    if (offerMode === 'auto' && types.length === 1) {
+      void choose(types[0].type)
+      return
+    }
+    options.picker?.()?.showPayPicker()
+  }
+
+  function release(): void {
+    held?.release()
+    held = null
+  }
+
+  /** The member's choice (the picker's event, the page's button): one attempt at a time. */
+  async function choose(type: string): Promise<void> {
+    const startedIn = era.value
+    const mine = ++round
+    const before = currentOrder()
+    const guard = acquirePayGuard(guardKeyOf(before), type)
+    if (!guard) {
+      finish({ kind: 'busy' }, { orderKey: before, payType: type })
+      return
+    }
+    held = guard
+    guardKeyNow.value = guard.key
+    payType.value = type
+    const context = (): AttemptContext => ({ orderKey: currentOrder(), payType: type })
+    const stale = () => era.value !== startedIn
+    if (options.ask && !(await options.ask(type))) {
+      release()
+      if (!stale()) finish({ kind: 'declined' }, context())
+      return
+    }
+    if (!pickerStaysOpen) options.picker?.()?.closePicker()
+    platform.ui.showLoading({ title: '支付中' })
+    if (options.prepare) {
+      let prepared = false
+      try {
+        prepared = await options.prepare(type)
+      } catch {
+        /* no reply: the request client has shown its toast */
+      }
+      if (!prepared || stale()) {
+        platform.ui.hideLoading()
+        release()
+        if (!stale()) finish({ kind: 'not-prepared' }, context())
+        return
+      }
+    }
+    const orderKey = currentOrder()
+    if (orderKey === null) {
+      platform.ui.hideLoading()
+      release()
+      return
+    }
+    const outcome = await runPayment<R>({
+      flow: options.flow,
+      orderKey,
+      payType: type,
+      guard,
+      pollKey: options.pollKey?.(orderKey),
+      classify,
+      firstCheckDelay: options.firstCheckDelay,
+      pay: (t) => options.pay(orderKey, t),
+      check: (t) => options.check(orderKey, t),
+      afterWalletLaunch: () => options.afterWalletLaunch?.(type),
+    })
+    if (held === guard) held = null
+    if (stale() || outcome.kind === 'session-ended') return
+    const final = outcome.kind === 'paid' || outcome.kind === 'done' || outcome.kind === 'expired'
+    if (final && round === mine) options.picker?.()?.closePicker()
+    finish(outcome, { orderKey, payType: type })
+  }
+
+  /** A web payment of this flow that the member comes back from, checked until a final answer. */
+  function resume(): void {
+    if (resuming) return
+    const startedIn = era.value
+    const resumed = resumeWebPayment<R>(options.flow, {
+      check: (record) => options.resumeCheck?.(record) ?? options.check(record.orderKey, record.payType),
+      pollKey: options.pollKey ? (record) => options.pollKey!(record.orderKey) : undefined,
+      classify,
+    })
+    if (!resumed) return
+    resuming = true
+    const { orderKey, payType: type } = resumed.record
+    void resumed.outcome.then((outcome) => {
+      resuming = false
+      if (era.value !== startedIn || outcome.kind === 'session-ended' || outcome.kind === 'superseded') return
+      finish(outcome, { orderKey, payType: type })
+    })
+  }
+
+  useSessionEnd(() => {
+    era.value++
+    release()
+    resuming = false
+    options.picker?.()?.closePicker()
+  })
+
+  return { payList, payType, busy, offer, choose, resume }
+}
+
+export type PayAttempt = ReturnType<typeof usePayAttempt>

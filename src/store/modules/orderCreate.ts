@@ -1,0 +1,19 @@
+/** What a page tells the order flow that opened it (`changeMemberCard`). */
+import type { MutationTree } from 'vuex'
+import { facade, type StoreLike } from '../facade'
+import type { StoreModule } from '../registry'
+
+export interface OrderCreateState {
+  orderCreateInfo: Record<string, unknown>
+}
+
+const orderCreateMutations = {
+  setOrderCreateInfo: (state, payload: Record<string, unknown>) => void (state.orderCreateInfo = { ...state.orderCreateInfo, ...payload }),
+} satisfies MutationTree<OrderCreateState>
+
+export const orderCreateModule: StoreModule = {
+  name: 'orderCreate',
+  module: { namespaced: true, state: (): OrderCreateState => ({ orderCreateInfo: {} }), mutations: orderCreateMutations },
+}
+
+export const orderCreateStore = (store: StoreLike) => facade<OrderCreateState, typeof orderCreateMutations>(store, 'orderCreate')
