@@ -3,7 +3,7 @@ import { effectScope, nextTick, type EffectScope } from 'vue'
 import { platform } from '@/platform'
 import * as shell from '@/shell'
 import { globalData } from '@/shell'
-import { fakeShopBackend, noReply, type FakeHandler } from '../fakeShopBackend'
+import { fakeShopBackend, noReply, type FakeHandler } from '@/test'
 import { PAY_CODE_TAB, PAY_HERE, useShopDetail, type ShopDetailOptions, type ShopLayout } from './useShopDetail'
 
 const DETAIL = '/apps/giftCard/index/verify-point-detail'
