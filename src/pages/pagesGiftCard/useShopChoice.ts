@@ -5,7 +5,8 @@
  */
 import { replyMessage } from '@/Api/replyText'
 import { computed, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
-import { giftCardApi, type UserInfo } from '@/Api'
+import { giftCardApi } from '@/Api/giftCard'
+import type { UserInfo } from '@/Api/types'
 import type { OwnedGiftCard } from '@/pages/types'
 import { isCurrentSession, sessionGeneration } from '@/common/memberScope'
 import { globalData } from '@/shell'
