@@ -6,7 +6,8 @@
 import { bare, endpoint, type Fields } from '@/Api/define'
 import { encodeFields } from '@/Api/formEncode'
 import { cakeAuthLogin, tokenStorage } from '@/Api/tokenStorage'
-import { request, requestCake } from '@/Api/request'
+import { partnerClient, request } from '@/Api/clients'
+import { config } from '@/config'
 import type { RequestFields } from '@/Api/types'
 import type {
   CakeBrand,
@@ -26,7 +27,7 @@ import type {
   ShopReply,
 } from './types'
 
-const cake = { client: requestCake }
+const cake = { client: partnerClient('cake', () => config.cake_url) }
 
 type AddressFields = Fields<'name' | 'phone' | 'province_name' | 'city_name' | 'area_name' | 'address' | 'is_default'>
 

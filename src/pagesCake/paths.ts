@@ -1,16 +1,15 @@
 /** The routes the cake pages open, named once. */
-export const CAKE_HOME = '/pagesCake/index'
-export const CAKE_CITY_LIST = '/pagesCake/citylist'
-export const CAKE_ZONES = '/pagesCake/cakemodule'
-export const CAKE_BRAND_STORE = '/pagesCake/brandstore'
-export const CAKE_BRAND_LIST = '/pagesCake/brandlist'
-export const CAKE_PRODUCTS = '/pagesCake/products'
-export const CAKE_DETAIL = '/pagesCake/cakedetail'
-export const CAKE_ADDRESS_LIST = '/pagesCake/addresslist'
-export const CAKE_BIRTHDAY = '/pagesCake/birthday'
-export const REMINDERS = '/pagesAnniversaries/index'
-export const GIFT_CARD_DETAIL = '/pages/pagesGiftCard/center/detail'
-export const ACTIVATION_CENTRE = '/pages/pagesGiftCard/convert/index'
-export const MERCHANT_DETAIL = '/pages/pagesGiftCard/shopDetail/index'
-export const PAY_CODE_TAB = '/pages/pagesGiftCard/index'
-export const TAKEOUT_MENU = '/pagesTakeout/takeoutChooseOrder/index'
+import type { PagePath } from '@/shell/routes'
+
+export const cakePaths = {
+  home: '/pagesCake/index',
+  cityList: '/pagesCake/citylist',
+  zones: '/pagesCake/cakemodule',
+  brandStore: '/pagesCake/brandstore',
+  brandList: '/pagesCake/brandlist',
+  products: '/pagesCake/products',
+  detail: '/pagesCake/cakedetail',
+  addressList: '/pagesCake/addresslist',
+  birthday: '/pagesCake/birthday',
+  reminders: '/pagesAnniversaries/index',
+} as const satisfies Record<string, PagePath>

@@ -1,13 +1,17 @@
 /** A tap on one of the cake shops near the city, by the shop's type. */
 import { openAlipayPaymentCode } from '@/common/alipay'
-import { PAY_CODE_TAB_PATH, RESTING_TEXT, VerifyPointType, openMerchantDetail, openTakeoutMenu, pointType } from '@/common/verifyPoints'
+import { PAY_CODE_TAB_PATH, RESTING_TEXT, VerifyPointType, openMerchantDetail, openTakeoutMenu } from '@/components/shared/verifyPointDispatch'
 import { platform } from '@/platform'
 import { buildUrl, globalData, navigateTo, switchTab } from '@/shell'
-import { CAKE_BRAND_STORE } from './paths'
+import { cakePaths } from './paths'
 import type { CakeShop } from './types'
 
 function quietly(p: Promise<unknown>): void {
   p.catch((e: unknown) => console.debug('[pagesCake/index] navigation failed', e instanceof Error ? e.message : e))
+}
+
+function pointType(point: CakeShop): number {
+  return point.type === '' || point.type === null || point.type === undefined ? NaN : Number(point.type)
 }
 
 /** No login gate here: the pay-code tab asks a visitor to sign in itself. */
@@ -31,7 +35,7 @@ export function openCakeShop(point: CakeShop): void {
       void openAlipayPaymentCode()
       return
     case VerifyPointType.CAKE:
-      quietly(navigateTo(buildUrl(CAKE_BRAND_STORE, { id: String(point.provider_brand_id ?? ''), from: 'index' })))
+      quietly(navigateTo(buildUrl(cakePaths.brandStore, { id: String(point.provider_brand_id ?? ''), from: 'index' })))
       return
     default:
   }

@@ -3,10 +3,10 @@
  * city) or in the city of the chosen delivery address (address mode).
  */
 import { ref, shallowRef } from 'vue'
-import { TransportError } from '@/Api/request'
+import { TransportError } from '@/Api/clients'
 import { buildUrl, navigateTo } from '@/shell'
 import { cakeApi, cakeAuthLogin } from './api'
-import { CAKE_ADDRESS_LIST, CAKE_BRAND_LIST } from './paths'
+import { cakePaths } from './paths'
 import { isOk, isRefused, quietly, store, storedText, toast } from './stored'
 import type { CakeBrand, CakeDeliveryAddress, CakeProduct, Id } from './types'
 import { CAKE_PAGE_SIZE, NO_MORE_TEXT, readProductPage, useCakeList } from './useCakeList'
@@ -155,7 +155,7 @@ export function useBrandStore() {
     total: products.total,
     load,
     reachBottom: products.reachBottom,
-    openAddressBook: () => quietly(navigateTo(buildUrl(CAKE_ADDRESS_LIST, { type: 'brandstore', brand_id: brandId.value }))),
-    openBrandList: () => quietly(navigateTo(CAKE_BRAND_LIST)),
+    openAddressBook: () => quietly(navigateTo(buildUrl(cakePaths.addressList, { type: 'brandstore', brand_id: brandId.value }))),
+    openBrandList: () => quietly(navigateTo(cakePaths.brandList)),
   }
 }

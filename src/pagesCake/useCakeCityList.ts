@@ -4,7 +4,7 @@ import { citiesMatching, groupByLetter } from '@/common/cityGroups'
 import { useTimeouts } from '@/common/use'
 import { buildUrl, navigateBack, navigateTo } from '@/shell'
 import { cakeApi } from './api'
-import { CAKE_HOME } from './paths'
+import { cakePaths } from './paths'
 import type { CakeCity } from './types'
 
 export const PICK_RELEASE_MS = 500
@@ -51,7 +51,7 @@ export function useCakeCityList() {
     if (picking) return
     picking = true
     const release = () => void timeouts.after(PICK_RELEASE_MS, () => (picking = false))
-    navigateTo(buildUrl(CAKE_HOME, { cityid: String(city.id ?? ''), cityname: String(city.name ?? '') })).then(release, release)
+    navigateTo(buildUrl(cakePaths.home, { cityid: String(city.id ?? ''), cityname: String(city.name ?? '') })).then(release, release)
   }
 
   function back(): void {

@@ -4,14 +4,15 @@
  * the city.
  */
 import { ref, shallowRef } from 'vue'
-import { TransportError } from '@/Api/request'
+import { TransportError } from '@/Api/clients'
 import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'
 import { store } from '@/store'
 import { cakeApi, cakeAuthLogin } from './api'
 import { cityFromRegion, DEFAULT_CITY, positionOf } from './cakeCity'
-import { CAKE_CITY_LIST, CAKE_ZONES, GIFT_CARD_DETAIL } from './paths'
+import { cakePaths } from './paths'
+import { pagesPaths } from '@/pages/paths'
 import { openCakeShop } from './shopTap'
 import { advertTarget, brandTarget, menuTileTarget, openTarget } from './targets'
 import type { CakeBrand, CakeHomeTile, CakeShop } from './types'
@@ -166,9 +167,9 @@ export function useCakeHome() {
     load,
     scrolled,
     reachBottom: shops.reachBottom,
-    openCityList: () => quietly(navigateTo(buildUrl(CAKE_CITY_LIST, { city: cityName.value }))),
-    openPromotion: () => quietly(navigateTo(buildUrl(GIFT_CARD_DETAIL, { id: PROMOTION_CARD_ID }))),
-    openZones: () => quietly(navigateTo(CAKE_ZONES)),
+    openCityList: () => quietly(navigateTo(buildUrl(cakePaths.cityList, { city: cityName.value }))),
+    openPromotion: () => quietly(navigateTo(buildUrl(pagesPaths.giftCardDetail, { id: PROMOTION_CARD_ID }))),
+    openZones: () => quietly(navigateTo(cakePaths.zones)),
     openTile: (tile: CakeHomeTile) => openTarget(menuTileTarget(tile)),
     openAdvert: (ad: CakeHomeTile) => openTarget(advertTarget(ad)),
     openBrand: (brand: CakeBrand) => openTarget(brandTarget(brand)),

@@ -1,6 +1,10 @@
 /** Display texts of a shop row, shared by the home list and the brand list. */
 
-export { truncateTitle } from '@/common/verifyPoints'
+/** A name of `max` characters or more keeps its first `max - 3` and gains "...". */
+export function truncateTitle(title: unknown, max = 15): string {
+  const chars = Array.from(title == null ? '' : String(title))
+  return chars.length >= max ? chars.slice(0, max - 3).join('') + '...' : chars.join('')
+}
 
 /** The part of an address after the city: between its first and second "市". */
 export function shortAddress(address: unknown): string {
