@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { getCurrentPages, globalData } from '@/shell'
-import { callHooks } from '@/shell/stack'
+import { globalData } from '@/shell'
 import { store } from '@/store'
 import { fakePartnerBackend, fakeShopBackend, spyUi, withStatus, type FakeBackend } from '@/test'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import { takeoutStore } from '@/store/families'
 import HomePage from './index.vue'
+import { reachBottom } from './testing'
 
 const HOME = '/pagesCake/index'
 const OTHERS = [
@@ -47,12 +47,6 @@ async function open(query = '') {
   return openPage(HOME + query)
 }
 
-/** The shell's reach of the bottom; the list asks for its next page on a timer of its own. */
-async function reachBottom(): Promise<void> {
-  callHooks(getCurrentPages().at(-1)!, 'reachBottom')
-  await new Promise((resolve) => setTimeout(resolve, 5))
-  await settle()
-}
 const exchanges = () => shop.of('/apps/cake/index/auth-login')
 
 beforeEach(() => {
