@@ -38,7 +38,7 @@ describe('the stand-in cake back end', () => {
   })
 
   it('lists the cities in their order and finds one by its name with or without "市"', async () => {
-    expect((await cake('/api/city/collection')).body.data.map((c: { name: string; first_letter: string }) => c.name + c.first_letter)).toEqual(['杭州H', '福州F', '北京B', '佛山F'])
+    expect(((await cake('/api/city/collection')).body.data as Array<{ name: string; first_letter: string }>).map((c) => c.name + c.first_letter)).toEqual(['杭州H', '福州F', '北京B', '佛山F'])
     expect((await cake('/api/city/collection', { name: '杭州市' })).body.data).toEqual([{ id: 330100, name: '杭州', first_letter: 'H' }])
     expect((await cake('/api/city/getIdByCityName', { city_name: '福州市' })).body.data).toEqual({ city_id: 350100 })
   })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { deferred, fakePartnerBackend, fakeShopBackend, spyUi, type FakeBackend } from '@/test'
+import type { PageUrl } from '@/shell'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import BrandStore from './brandstore.vue'
 import { productsOf, reachBottom } from './testing'
@@ -25,7 +26,7 @@ beforeEach(() => {
 
 async function open(query: string) {
   usePages({ [STORE]: BrandStore, [HOME]: textPage(HOME), '/pagesCake/addresslist': textPage('a'), '/pagesCake/brandlist': textPage('b') })
-  return openPage(STORE + query, [HOME])
+  return openPage((STORE + query) as PageUrl, [HOME])
 }
 const productCalls = () => cake.of('/api/product/list').map((c) => JSON.parse(c.body ?? '{}') as Record<string, unknown>)
 const tiles = (page: () => { findAll: (s: string) => unknown[] }) => page().findAll('.cake-list__tile').length

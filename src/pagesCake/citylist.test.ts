@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePartnerBackend, type FakeBackend } from '@/test'
+import type { PageUrl } from '@/shell'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import CityList from './citylist.vue'
 
@@ -25,7 +26,7 @@ afterEach(() => vi.useRealTimers())
 
 async function open(query = '') {
   usePages({ [PICKER]: CityList, [HOME]: textPage(HOME) })
-  return openPage(PICKER + query, [HOME])
+  return openPage((PICKER + query) as PageUrl, [HOME])
 }
 
 const rows = (page: () => ReturnType<Awaited<ReturnType<typeof open>>['page']>) => page().findAll('.cake-cities__row').map((r) => r.text())

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { globalData } from '@/shell'
 import { store } from '@/store'
 import { fakePartnerBackend, fakeShopBackend, spyUi, withStatus, type FakeBackend } from '@/test'
+import type { PageUrl } from '@/shell'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import { takeoutStore } from '@/store/families'
 import HomePage from './index.vue'
@@ -44,7 +45,7 @@ function backends() {
 
 async function open(query = '') {
   usePages({ [HOME]: HomePage, ...Object.fromEntries(OTHERS.map((p) => [p, textPage(p)])) })
-  return openPage(HOME + query)
+  return openPage((HOME + query) as PageUrl)
 }
 
 const exchanges = () => shop.of('/apps/cake/index/auth-login')

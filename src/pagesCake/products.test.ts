@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { fakePartnerBackend, spyUi, type FakeBackend } from '@/test'
+import type { PageUrl } from '@/shell'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import Products from './products.vue'
 import { productsOf, reachBottom } from './testing'
@@ -17,7 +18,7 @@ beforeEach(() => {
 
 async function open(query = '') {
   usePages({ [LIST]: Products, [HOME]: textPage(HOME), '/pagesCake/cakedetail': textPage('detail') })
-  return openPage(LIST + query, [HOME])
+  return openPage((LIST + query) as PageUrl, [HOME])
 }
 const sent = () => cake.of('/api/product/list').map((c) => JSON.parse(c.body ?? '{}') as Record<string, unknown>)
 

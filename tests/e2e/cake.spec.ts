@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { SHOP, routePath, shown, startSignedIn } from './support'
+import { SHOP, recordToasts, routePath, shown, startSignedIn, toasts } from './support'
 
 const HOME = '/pagesCake/index'
 const PICKER = '/pagesCake/citylist'
@@ -31,20 +31,6 @@ function countPageExchanges(page: Page): () => number {
   return () => n
 }
 
-/** Every toast the page raises, kept in the page: a toast lasts only a second or two. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.classList.contains('corvana-toast')) seen.push(n.textContent?.trim() ?? '')
-    }).observe(document, { childList: true, subtree: true })
-  })
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 const loadingCount = (page: Page) => page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.platform.ui.loadingCount())
 
 async function toBottom(page: Page, route: string): Promise<void> {
