@@ -83,12 +83,15 @@ describe('settling the city', () => {
   ])('by the region (%s): an exchange with client type "21", then the city by name', async (_n, showCity, asked, storedId, header) => {
     store.commit('setting/setShowCity', showCity)
     platform.storage.set('cakeCityId', '')
+    platform.storage.set('cakeCityName', '北京')
     const { page } = await open()
     expect(exchanges()).toHaveLength(1)
     expect(exchanges()[0].headers['client-type']).toBe('21')
     expect(platform.storage.get('cakeToken')).toBe('fresh')
     expect(cake.last('/api/city/collection')!.body).toBe(JSON.stringify({ name: asked }))
     expect(platform.storage.get('cakeCityId') ?? undefined).toBe(storedId ?? '')
+    // the id and the name of one city are stored together
+    if (storedId) expect(platform.storage.get('cakeCityName')).toBe(CITIES.find((c) => String(c.id) === storedId)!.name)
     expect(page().find('[data-test=city]').text()).toBe(header)
     // the position of the member, not of a looked-up city
     if (storedId) expect(shop.last('/apps/cake/index/verify-point-list')!.fields).toMatchObject({ city_name: asked, lng: '120.1', lat: '30.2' })

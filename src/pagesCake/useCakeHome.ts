@@ -123,6 +123,8 @@ export function useCakeHome() {
     const first = isOk(cities?.code) && Array.isArray(cities.data) ? cities.data[0] : undefined
     if (!first || first.id === undefined || first.id === null) return
     platform.storage.set('cakeCityId', String(first.id))
+    // the name goes with the id, so a later visit by storage shows the city it lists
+    platform.storage.set('cakeCityName', String(first.name ?? cityName.value))
     loadAll()
   }
 
