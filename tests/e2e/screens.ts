@@ -92,6 +92,7 @@ export const SCREENS: Screen[] = [
     name: 'reminder date wheel',
     route: ADD_REMINDER,
     signedIn: true,
+    allowed: { list: "the control kit's wheel columns give their list items the role of buttons" },
     open: async (page) => {
       await openRoute(page, ADD_REMINDER)
       await shown(page, ADD_REMINDER).locator('[data-row=date]').click()
