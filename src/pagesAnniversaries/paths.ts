@@ -1,4 +1,8 @@
-/** The reminder pages' routes, and the page the list's own back arrow opens. */
-export const REMINDER_LIST_PATH = '/pagesAnniversaries/index'
-export const ADD_REMINDER_PATH = '/pagesAnniversaries/addCommemorate/index'
-export const CAKE_HOME_PATH = '/pagesCake/index'
+/** The reminder pages' routes, and the cake home that the list's own back arrow opens. */
+import type { PagePath } from '@/shell/routes'
+
+export const reminderPaths = {
+  list: '/pagesAnniversaries/index',
+  add: '/pagesAnniversaries/addCommemorate/index',
+  cakeHome: '/pagesCake/index',
+} as const satisfies Record<string, PagePath>

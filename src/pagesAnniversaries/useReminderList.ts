@@ -1,5 +1,6 @@
 /** The reminders list: loaded once, a row deleted by its own id. */
 import { ref } from 'vue'
+import { isOk } from '@/Api/reply'
 import { platform } from '@/platform'
 import { reminderApi } from './api'
 import type { Reminder } from './types'
@@ -12,15 +13,13 @@ export interface UseReminderListOptions {
   closeRows?: () => void
 }
 
-const succeeded = (error: unknown) => error === 0 || error === '0'
-
 export function useReminderList(options: UseReminderListOptions = {}) {
   const anniList = ref<Reminder[]>([])
 
   async function getAnniList(): Promise<void> {
     try {
       const reply = await reminderApi.getReminderList()
-      if (succeeded(reply.error) && Array.isArray(reply.list)) anniList.value = reply.list
+      if (isOk(reply) && Array.isArray(reply.list)) anniList.value = reply.list
     } catch {
       // the client has said there was no reply; the empty state stays
     }
@@ -34,7 +33,7 @@ export function useReminderList(options: UseReminderListOptions = {}) {
       platform.ui.toast({ title: DELETE_FAILED_TEXT, icon: 'none' })
       return
     }
-    if (!succeeded(reply.error)) return
+    if (!isOk(reply)) return
     anniList.value = anniList.value.filter((r) => String(r.id) !== String(row.id))
     platform.ui.toast({ title: DELETED_TEXT, icon: 'none' })
     options.closeRows?.()

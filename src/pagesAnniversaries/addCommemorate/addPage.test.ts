@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { openPage, settle, textPage, usePages } from '@/test/shell'
 import { fakeShopBackend, spyUi } from '@/test'
 import { REMINDER_PATHS } from '../api'
-import { ADD_REMINDER_PATH, REMINDER_LIST_PATH } from '../paths'
+import { reminderPaths } from '../paths'
 import AddPage from './index.vue'
 
 const HOME = '/pages/pagesShop/index'
+const ADD_REMINDER_PATH = reminderPaths.add
+const REMINDER_LIST_PATH = reminderPaths.list
 
 async function open() {
   usePages({ [HOME]: textPage('home'), [ADD_REMINDER_PATH]: AddPage, [REMINDER_LIST_PATH]: textPage('list') })

@@ -1,10 +1,11 @@
 /** The add reminder form: kind, date and timing choices, and one save at a time. */
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
+import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
 import { navigateTo } from '@/shell'
 import { reminderApi } from '../api'
-import { REMINDER_LIST_PATH } from '../paths'
+import { reminderPaths } from '../paths'
 import type { CalendarConfirm } from '../components/wan-calendar/useCalendarWheel'
 import type { CalendarMode } from '../components/wan-calendar/wheel'
 import { KINDS, TIMINGS, reminderRecord, type KindOption, type ReminderFormState } from './reminderForm'
@@ -94,9 +95,9 @@ export function useAddReminder(options: UseAddReminderOptions) {
     saving.value = true
     try {
       const reply = await reminderApi.addReminder(checked.record)
-      if (reply.error === 0 || reply.error === '0') {
+      if (isOk(reply)) {
         toast(replyMessage(reply, SAVED_TEXT))
-        void navigateTo(REMINDER_LIST_PATH).catch(() => undefined)
+        void navigateTo(reminderPaths.list).catch(() => undefined)
       } else {
         toast(replyMessage(reply))
       }
