@@ -80,3 +80,19 @@ test('a reminder on a lunar date is added, listed with 农, and swiped away', as
   const after = (await memberState<{ reminders: StoredReminder[] }>(request)).reminders
   expect(after.map((r) => r.name)).toEqual(['妈妈'])
 })
+
+test('the reminder pages show only drawn pictures', async ({ page, request }) => {
+  await request.post('/__sandbox/reset')
+  await startSignedIn(page, request)
+  await openRoute(page, REMINDERS)
+  const list = shown(page, REMINDERS)
+  await expect(list.locator('.anni__row')).toHaveCount(1)
+  const sources = await list.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.src))
+  const folder = sources.find((s) => s.includes('/corvana/anniversaries/'))!.replace(/[^/]+$/, '')
+  const backgrounds = ['bg.png', 'tjbg.png', 'addbg.png'].map((f) => folder + f)
+  for (const src of [...new Set(sources), ...backgrounds]) {
+    const res = await request.get(src)
+    expect(res.ok(), src).toBe(true)
+    expect(res.headers()['x-stand-in'], `${src} is the stand-in's generated picture`).toBeUndefined()
+  }
+})
