@@ -42,7 +42,6 @@ function refusal(fields: Record<string, unknown>): string | undefined {
   const leap = int(fields.leap_month_bool, 0)
   if (text(fields.name) === '') return '请填写名称'
   if (type < 1 || type > 4) return '类型错误'
-  if (type === 4 && text(fields.type_remark) === '') return '请填写自定义类型'
   if (timeType !== 1 && timeType !== 2) return '日期类型错误'
   if (!parseDate(text(fields.remind_time))) return '日期格式错误'
   if (leap !== 0 && leap !== 1) return '闰月标记错误'
