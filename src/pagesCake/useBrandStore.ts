@@ -3,9 +3,9 @@
  * city) or in the city of the chosen delivery address (address mode).
  */
 import { ref, shallowRef } from 'vue'
-import { TransportError } from '@/Api/clients'
 import { buildUrl, navigateTo } from '@/shell'
-import { cakeApi, cakeAuthLogin } from './api'
+import { cakeApi } from './api'
+import { exchangeCakeToken, settleCakeCity } from './session'
 import { cakePaths } from './paths'
 import { isOk, isRefused, quietly, store, storedText, toast } from './stored'
 import type { CakeBrand, CakeDeliveryAddress, CakeProduct, Id } from './types'
@@ -90,18 +90,7 @@ export function useBrandStore() {
 
   /** `isLogin`: a new token, the city again when the store has a name for it, then everything again. */
   async function renew(): Promise<void> {
-    let exchange: Awaited<ReturnType<typeof cakeAuthLogin>>
-    try {
-      exchange = await cakeAuthLogin('21')
-    } catch (e) {
-      if (e instanceof TransportError) toast(NO_MORE_TEXT, 1000)
-      else toast(e instanceof Error ? e.message : NO_MORE_TEXT)
-      return
-    }
-    if (!isOk(exchange.code)) {
-      toast(exchange.msg || NO_MORE_TEXT)
-      return
-    }
+    if (!(await exchangeCakeToken())) return
     freshToken = true
     void loadHeader()
     if (cityname.value === '') {
@@ -109,16 +98,8 @@ export function useBrandStore() {
       if (cityId.value !== '' || isindex.value) listFor(cityId.value)
       return
     }
-    try {
-      const cities = await cakeApi.getCakeCityList({ name: cityname.value })
-      const first = isOk(cities?.code) && Array.isArray(cities.data) ? cities.data[0] : undefined
-      if (!first || first.id === undefined || first.id === null) return
-      store('cakeCityId', String(first.id))
-      store('cakeCityName', String(first.name ?? cityname.value))
-      listFor(first.id)
-    } catch {
-      // the cake client has told the member
-    }
+    const city = await settleCakeCity(cityname.value)
+    if (city) listFor(city.id)
   }
 
   async function loadAddress(): Promise<void> {

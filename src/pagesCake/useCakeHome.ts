@@ -4,12 +4,12 @@
  * the city.
  */
 import { ref, shallowRef } from 'vue'
-import { TransportError } from '@/Api/clients'
 import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'
 import { store } from '@/store'
-import { cakeApi, cakeAuthLogin } from './api'
+import { cakeApi } from './api'
+import { exchangeCakeToken, settleCakeCity } from './session'
 import { cityFromRegion, DEFAULT_CITY, positionOf } from './cakeCity'
 import { cakePaths } from './paths'
 import { pagesPaths } from '@/pages/paths'
@@ -102,30 +102,9 @@ export function useCakeHome() {
       position.value = { lng: lng || 0, lat: lat || 0 }
       cityName.value = cityFromRegion(store.state.setting.showCity, cityName.value)
     }
-    let exchange: Awaited<ReturnType<typeof cakeAuthLogin>>
-    try {
-      exchange = await cakeAuthLogin('21')
-    } catch (e) {
-      toast(e instanceof TransportError ? NO_MORE_TEXT : e instanceof Error ? e.message : NO_MORE_TEXT, e instanceof TransportError ? 1000 : 2000)
-      return
-    }
-    if (!isOk(exchange.code)) {
-      toast(exchange.msg || NO_MORE_TEXT)
-      return
-    }
+    if (!(await exchangeCakeToken())) return
     freshToken = true
-    let cities: Awaited<ReturnType<typeof cakeApi.getCakeCityList>>
-    try {
-      cities = await cakeApi.getCakeCityList({ name: cityName.value })
-    } catch {
-      return
-    }
-    const first = isOk(cities?.code) && Array.isArray(cities.data) ? cities.data[0] : undefined
-    if (!first || first.id === undefined || first.id === null) return
-    platform.storage.set('cakeCityId', String(first.id))
-    // the name goes with the id, so a later visit by storage shows the city it lists
-    platform.storage.set('cakeCityName', String(first.name ?? cityName.value))
-    loadAll()
+    if (await settleCakeCity(cityName.value)) loadAll()
   }
 
   function load(query: Record<string, string>): void {
