@@ -11,6 +11,7 @@ import { memberRoutes } from './routes/member.ts'
 import { partnerAuthRoutes } from './routes/partnerAuth.ts'
 import { payRoutes } from './routes/pay.ts'
 import { settingRoutes } from './routes/setting.ts'
+import { takeoutRoutes } from './routes/takeout.ts'
 import { tongduiRoutes } from './routes/tongdui.ts'
 import { wechatRegisterRoutes } from './routes/wechatRegister.ts'
 import type { PartnerFamily, ShopRoute } from './routes/types.ts'
@@ -30,6 +31,7 @@ export const shopFamilies: ShopRoute[][] = [
   wechatRegisterRoutes,
   couponRoutes,
   goodsRoutes,
+  takeoutRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */

@@ -85,6 +85,9 @@ export function mediaFile(relative: string, folders: string[] = [MEDIA_DIR]): Me
   const ext = extname(decoded).toLowerCase()
   const file = folders.map((f) => fileBelow(f, decoded)).find((f) => f !== undefined)
   if (file) return { type: TYPES[ext] ?? 'application/octet-stream', body: readFileSync(file) }
+  // a drawing of our own stands in for a site picture under its name plus ".svg"
+  const drawing = PICTURES.has(ext) ? folders.map((f) => fileBelow(f, decoded + '.svg')).find((f) => f !== undefined) : undefined
+  if (drawing) return { type: 'image/svg+xml', body: readFileSync(drawing) }
   if (PICTURES.has(ext)) return { type: 'image/svg+xml', body: placeholderSvg(join(decoded).split(sep).pop() ?? decoded) }
   if (SOUNDS.has(ext)) return { type: 'audio/wav', body: silentWav() }
   return undefined
