@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deferred, noReply, spyUi, type FakeBackend, type UiSpy } from '@/test'
+import { deferred, spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import { store } from '@/store'
 import { RESTAURANT, beefOptions, takeoutBackend, takeoutReady } from '../testing'
