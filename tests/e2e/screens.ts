@@ -4,6 +4,7 @@
  */
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { MOBILE, shown, startSignedIn } from './support'
+import * as takeout from './takeoutScreens'
 
 export interface Screen {
   name: string
@@ -84,6 +85,12 @@ export const SCREENS: Screen[] = [
     }),
   ),
   { name: 'JD page', route: '/pagesJd/index', signedIn: true },
+  { name: 'takeout brand choice', route: takeout.TAKEOUT_BRAND, signedIn: false, open: (page) => takeout.openTakeoutBrands(page) },
+  { name: 'takeout brand home', route: takeout.TAKEOUT_HOME, signedIn: true, open: (page) => takeout.openTakeoutHome(page) },
+  { name: 'takeout restaurant list', route: takeout.TAKEOUT_SHOPS, signedIn: true, open: (page) => takeout.openTakeoutShops(page) },
+  { name: 'takeout menu', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openTakeoutMenu(page) },
+  { name: 'takeout specification popup', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openSpecPopup(page) },
+  { name: 'takeout cart list', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openCartList(page) },
 ]
 
 /** Signs in where the screen asks for it, then brings the screen up. */
