@@ -88,7 +88,14 @@ export const SCREENS: Screen[] = [
   { name: 'takeout brand choice', route: takeout.TAKEOUT_BRAND, signedIn: false, open: (page) => takeout.openTakeoutBrands(page) },
   { name: 'takeout brand home', route: takeout.TAKEOUT_HOME, signedIn: true, open: (page) => takeout.openTakeoutHome(page) },
   { name: 'takeout restaurant list', route: takeout.TAKEOUT_SHOPS, signedIn: true, open: (page) => takeout.openTakeoutShops(page) },
-  { name: 'takeout menu', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openTakeoutMenu(page) },
+  {
+    name: 'takeout menu',
+    route: takeout.TAKEOUT_MENU,
+    signedIn: true,
+    open: (page) => takeout.openTakeoutMenu(page),
+    // the notice and the saving badges write the restaurant's colour on its own 0.2 tint, as the product draws them
+    exclude: ['.van-notice-bar__content', '.goods-label__fall'],
+  },
   { name: 'takeout specification popup', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openSpecPopup(page) },
   { name: 'takeout cart list', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openCartList(page) },
 ]
