@@ -1,7 +1,9 @@
 /** The takeout back-end operations, under "/meal/index/" of the shop back end. */
 import { bare, endpoint, type Fields } from '@/Api/define'
 import { encodeFields } from '@/Api/formEncode'
-import { request } from '@/Api/request'
+import { request } from '@/Api/clients'
+import { isOk } from '@/Api/reply'
+import { replyMessage } from '@/Api/replyText'
 import type { ApiResponse, RequestFields } from '@/Api/types'
 import type {
   BrandListReply,
@@ -49,14 +51,9 @@ export const mealApi = {
 export type MealApi = typeof mealApi
 
 /** The takeout pages compare `error` with 0: a reply without it is a failure. */
-export function succeeded(reply: unknown): reply is ApiResponse & { error: 0 | '0' } {
-  if (typeof reply !== 'object' || reply === null) return false
-  const error = (reply as { error?: unknown }).error
-  return error === 0 || error === '0'
+export function succeeded(reply: unknown, rule?: Parameters<typeof isOk>[1]): reply is ApiResponse {
+  return isOk(reply, rule)
 }
 
 /** The words of a failed reply: its message, else the given text. */
-export function failureText(reply: unknown, fallback = '系统错误'): string {
-  const message = typeof reply === 'object' && reply !== null ? (reply as { message?: unknown }).message : undefined
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback
-}
+export const failureText = replyMessage

@@ -1,4 +1,6 @@
-/** The takeout routes and the pages of other families that the takeout pages open. */
+/** The takeout routes and the pages of other families that the takeout pages open, named once. */
+import type { PagePath } from '@/shell/routes'
+
 export const takeoutPaths = {
   brand: '/pagesTakeout/takeoutBrand/index',
   home: '/pagesTakeout/index',
@@ -8,4 +10,4 @@ export const takeoutPaths = {
   orderDetail: '/pagesTakeout/takeoutOrderdetails/index',
   orderList: '/pagesOrder/list',
   customerService: '/pagesCustom/index/index',
-} as const
+} as const satisfies Record<string, PagePath>

@@ -1,6 +1,7 @@
 /** The takeout entry: the brands, the region of the member's position, and the 20 nearest restaurants. */
 import { ref } from 'vue'
 import { commonApi } from '@/Api/common'
+import { STRICT } from '@/Api/reply'
 import { useTimeouts } from '@/common/use'
 import { settings } from '@/config'
 import { navigateTo, stopPullDownRefresh } from '@/shell'
@@ -75,7 +76,8 @@ export function useTakeoutBrand(options: { now?: () => Date } = {}) {
       return
     }
     if (mine !== asked) return
-    if (!succeeded(reply)) {
+    // this list alone takes the number 0 only
+    if (!succeeded(reply, STRICT)) {
       toast(failureText(reply))
       return
     }
