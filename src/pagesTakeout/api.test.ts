@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { fakeShopBackend } from '@/test'
+import { mealApi } from './api'
 import { encodeOrderForm, succeeded } from './api'
 import type { MealOrderForm } from './types'
 
@@ -49,5 +51,27 @@ describe('success', () => {
     ['<html>', false],
   ])('%j → %s', (reply, ok) => {
     expect(succeeded(reply)).toBe(ok)
+  })
+})
+
+describe('the meal operations', () => {
+  it('the brand list, the pay types and the unpaid-order check send no fields, whatever they are given', async () => {
+    const shop = fakeShopBackend({ '/meal/index/brand-list': () => ({ error: 0 }), '/meal/index/init': () => ({ error: 0 }), '/meal/index/check-order': () => ({ error: 0 }) })
+    await mealApi.getMealBrandList({ page: 1 } as never)
+    await mealApi.getMealPayTypes({ page: 1 } as never)
+    await mealApi.checkUnpaidMealOrder({ page: 1 } as never)
+    expect(shop.calls.map((c) => [c.method.toUpperCase(), c.path, c.fields])).toEqual([
+      ['GET', '/meal/index/brand-list', {}],
+      ['GET', '/meal/index/init', {}],
+      ['GET', '/meal/index/check-order', {}],
+    ])
+  })
+
+  it('submit posts the encoded form and hands back the reply untouched', async () => {
+    const shop = fakeShopBackend({ '/meal/index/submit': () => ({ error: 0, id: 9, pay_price: '10.10', order_no: 'T9', auto_close_time: '2026-12-26 13:30:00' }) })
+    const line = { product_id: 'P22001', amount: 1, product_price: '10.10', product_details: [] }
+    const reply = await mealApi.submitMealOrder(form([line]))
+    expect(reply).toMatchObject({ id: 9, order_no: 'T9' })
+    expect(shop.last('/meal/index/submit')).toMatchObject({ method: expect.stringMatching(/post/i), body: encodeOrderForm(form([line])) })
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
+import { platform } from '@/platform'
 import { store } from '@/store'
 import { RESTAURANT, beefOptions, takeoutBackend, takeoutReady } from '../testing'
 import MenuPage from './index.vue'
@@ -50,6 +51,13 @@ describe('the menu', () => {
     expect(card(page, 'P1').find('.goods-label__fall').text()).toBe('节省1.90元')
     expect(takeout.state.mobile_code).toBe('13800000000')
     expect(takeout.state.restaurant_message).toMatchObject({ provider_restaurant_id: 'R7001' })
+  })
+
+  it('the location icon opens the map at the restaurant with its whole address', async () => {
+    const open = vi.spyOn(platform.map, 'open').mockResolvedValue(undefined)
+    const page = await openMenu()
+    await page().find('.menu-page__map').trigger('click')
+    expect(open).toHaveBeenCalledWith({ latitude: 30.295, longitude: 120.1, name: RESTAURANT.restaurant_name, address: '浙江杭州西湖区浙江省杭州市西湖区古墩路600号' })
   })
 
   it('badges add up a dish\'s lines with different options, also in a category opened later', async () => {
