@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, fakeShopBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
+import { shellState } from '@/shell'
+import { callHooks } from '@/shell/stack'
 import { store } from '@/store'
 import { takeoutReady } from '../testing'
 import BrandPage from './index.vue'
@@ -98,6 +100,19 @@ describe('the brand choice page', () => {
     early.answer({ error: 0, data: { list: [restaurant('R1')] } })
     await settle()
     expect(page().findAll('.takeout-brand__card').map((c) => c.attributes('data-restaurant-id'))).toEqual(['R2'])
+  })
+
+  it('a pull-down asks for the nearest list again and lets the indicator go 1000 ms later', async () => {
+    await openBrand()
+    const top = shellState.stack.at(-1)!
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    top.refreshing.value = true
+    callHooks(top, 'pullDownRefresh')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(backend.of('/meal/index/restaurant-list')).toHaveLength(2)
+    expect(top.refreshing.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(top.refreshing.value).toBe(false)
   })
 
   it('a brand tile stores the brand and its colour and opens its home', async () => {
