@@ -75,11 +75,11 @@ test('a member chooses a brand and R7001, fills its cart from the menu and its o
   await expect(list).toBeHidden()
   await expect(bar).toHaveCount(0)
 
-  // R1901 kept its cart
-  await page.goBack()
-  await page.goBack()
-  await page.goBack()
-  await expect.poll(() => routePath(page)).toBe(TAKEOUT_BRAND)
+  // R1901 kept its cart (one back at a time: the shell puts its history entry back after each)
+  for (const route of [TAKEOUT_SHOPS, TAKEOUT_HOME, TAKEOUT_BRAND]) {
+    await page.goBack()
+    await expect.poll(() => routePath(page)).toBe(route)
+  }
   await brands.locator('.takeout-brand__card[data-restaurant-id="R1901"]').click()
   await expect(shown(page, TAKEOUT_MENU).locator('.menu-page__name')).toContainText('麦香汉堡')
   await expect(shown(page, TAKEOUT_MENU).locator('.menu-page__bar .shop-car__badge')).toHaveText('1')
