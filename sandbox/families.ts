@@ -9,6 +9,7 @@ import { giftCardRoutes } from './routes/giftCard.ts'
 import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
 import { memberRoutes } from './routes/member.ts'
+import { parkingPartnerRoutes, parkingShopRoutes } from './routes/parking.ts'
 import { partnerAuthRoutes } from './routes/partnerAuth.ts'
 import { payRoutes } from './routes/pay.ts'
 import { settingRoutes } from './routes/setting.ts'
@@ -31,6 +32,7 @@ export const shopFamilies: ShopRoute[][] = [
   wechatRegisterRoutes,
   couponRoutes,
   goodsRoutes,
+  parkingShopRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */
@@ -41,7 +43,7 @@ export const jdFamily: ShopRoute[] = jdRoutes
 export const partnerFamilies: PartnerFamily[] = [
   { root: 'movie', routes: [] },
   { root: 'cake', routes: [] },
-  { root: 'parking', routes: [], tokenField: 'user_token' },
+  { root: 'parking', routes: parkingPartnerRoutes, tokenField: 'user_token' },
   { root: 'checkup', routes: [] },
 ]
 
