@@ -4,7 +4,7 @@
  * and the page's taps.
  */
 import { nextTick, onScopeDispose, ref, shallowRef } from 'vue'
-import { giftCardApi } from '@/Api'
+import { giftCardApi } from '@/Api/giftCard'
 import { openMapLocation } from '@/common/utils'
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/device'
