@@ -164,8 +164,7 @@ describe('buying', () => {
 
   it('two quick taps: one confirmation, one order; "下一步" later reopens the order of that pack', async () => {
     await open()
-    let confirm!: Deferred
-    confirm = shop.defer('/parking/index/confirm')
+    const confirm: Deferred = shop.defer('/parking/index/confirm')
     await click('.buy-coupon__buy')
     await click('.buy-coupon__buy')
     confirm.answer({ error: 0 })
