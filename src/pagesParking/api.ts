@@ -3,11 +3,10 @@
  * `authorization`, empty when none is stored; the whole response back) and five on the shop
  * back end (order bodies already encoded as form text).
  */
-import { request } from '@/Api/request'
+import { parkingRequest, request } from '@/Api/clients'
 import { parkingAuthLogin } from '@/Api/tokenStorage'
 import { tokenStorage } from '@/Api/partnerTokens'
 import type { ApiResponse, PayTypeMap } from '@/Api/types'
-import { parkingRequest } from './client'
 import type { CarPark, MemberParkingCoupon, ParkingCouponPack, ParkingCouponRecord, ParkingPage, ParkingReply } from './types'
 
 type Whole<T> = Promise<{ statusCode: number; data: ParkingReply<T> | string | null; headers: Record<string, string> }>

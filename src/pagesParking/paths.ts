@@ -1,4 +1,6 @@
 /** The route paths of the parking family and the pages it hands over to, named once. */
+import type { PagePath, PageUrl } from '@/shell/routes'
+
 export const parkingPaths = {
   home: '/pagesParking/index',
   buyCoupon: '/pagesParking/buyCoupon/index',
@@ -7,4 +9,4 @@ export const parkingPaths = {
   unpaidOrders: '/pagesOrder/list?status=pay',
   offlinePay: '/pagesOrder/offlinePay',
   recharge: '/pagesMember/recharge/index',
-} as const
+} as const satisfies Record<string, PagePath | PageUrl>

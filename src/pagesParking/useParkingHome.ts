@@ -6,6 +6,7 @@ import { ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { showParkingTip } from '@/Api/tip'
 import { navigateTo, buildUrl } from '@/shell'
+import type { PageUrl } from '@/shell/routes'
 import { store } from '@/store'
 import { parkingApi } from './api'
 import { parkingPaths } from './paths'
@@ -83,7 +84,7 @@ export function useParkingHome() {
     if (await parks.restart()) takeNearest()
   }
 
-  const open = (path: string) => void navigateTo(path).catch(quiet('navigation'))
+  const open = (path: PageUrl) => void navigateTo(path).catch(quiet('navigation'))
   const toMyCoupons = () => open(parkingPaths.myCoupon)
   const toBuy = (park: CarPark) => open(buildUrl(parkingPaths.buyCoupon, { id: String(park.id) }))
   const toExit = (park: CarPark) => open(buildUrl(parkingPaths.exit, { id: String(park.id) }))

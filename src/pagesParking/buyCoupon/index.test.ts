@@ -7,7 +7,7 @@ import DOMPurify from 'dompurify'
 import BuyCoupon from './index.vue'
 import type { ParkingCouponPack } from '../types'
 
-const BUY = '/pagesParking/buyCoupon/index'
+const BUY = '/pagesParking/buyCoupon/index' as const
 const MINE = '/pagesParking/myCoupon/index'
 const HOME = '/pagesParking/index'
 
@@ -41,7 +41,7 @@ async function open(settings: Record<string, unknown> = { balance_text: '福利�
     '/member/index/user-info': () => ({ error: 0, data: { balance: '500.00' } }),
   })
   usePages({ [HOME]: textPage('home'), [BUY]: BuyCoupon, [MINE]: textPage('mine'), '/pagesOrder/list': textPage('orders'), '/pagesMember/recharge/index': textPage('recharge') })
-  const { page } = await openPage(BUY + '?id=3001', [HOME])
+  const { page } = await openPage(`${BUY}?id=3001`, [HOME])
   return page
 }
 

@@ -6,9 +6,11 @@ import { computed, ref, shallowRef } from 'vue'
 import { orderApi } from '@/Api/order'
 import { showParkingTip } from '@/Api/tip'
 import { replyMessage } from '@/Api/replyText'
+import { isOk } from '@/Api/reply'
 import { tokenStorage } from '@/Api/partnerTokens'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, redirectTo } from '@/shell'
+import type { PageUrl } from '@/shell/routes'
 import { offeredPayEntries, payFailText, payRefusal, usePayAttempt, type OfferedPayType, type PickerHandle } from '@/pay'
 import { parkingApi } from '../api'
 import { confirmBody, productLineOf, submitBody } from '../orderBody'
@@ -57,7 +59,7 @@ export function useParkingPurchase(options: PurchaseOptions) {
   const rechargeSubtitle = computed(() => balanceText.value + '不足，是否前往充值？')
   const rechargeOpen = () => setting().recharge_state !== '0'
 
-  const leave = (path: string) => void redirectTo(path).catch(quiet('leaving'))
+  const leave = (path: PageUrl) => void redirectTo(path).catch(quiet('leaving'))
 
   const attempt = usePayAttempt({
     flow: PARKING_PAY_FLOW,
@@ -113,7 +115,7 @@ export function useParkingPurchase(options: PurchaseOptions) {
     } finally {
       confirming.value = false
     }
-    if (reply?.error === 0 || reply?.error === '0') popupShow.value = true
+    if (isOk(reply)) popupShow.value = true
     else showParkingTip(typeof reply?.msg === 'string' && reply.msg ? reply.msg : replyMessage(reply))
   }
 
@@ -137,7 +139,7 @@ export function useParkingPurchase(options: PurchaseOptions) {
       submitting.value = false
     }
     const id = reply?.id
-    if ((reply?.error !== 0 && reply?.error !== '0') || id === undefined || id === null || id === '') {
+    if (!isOk(reply) || id === undefined || id === null || id === '') {
       showParkingTip(replyMessage(reply))
       return
     }
