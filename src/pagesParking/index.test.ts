@@ -4,10 +4,8 @@ import { fakePartnerBackend, fakeShopBackend, spyUi, type FakeBackend, type UiSp
 import { tokenStorage } from '@/Api/partnerTokens'
 import { deferred } from '@/common/use/testing'
 import { store } from '@/store'
-import { topPage } from '@/shell'
-import { callHooks } from '@/shell/stack'
 import ParkingHome from './index.vue'
-import { carParks, pagedBy } from './testing'
+import { carParks, pagedBy, reachBottom } from './testing'
 
 const HOME = '/pagesParking/index'
 const LIST = '/api/parking/list'
@@ -29,12 +27,6 @@ async function open(parks = carParks(25)) {
 async function search(page: () => ReturnType<Awaited<ReturnType<typeof openPage>>['page']>, words: string) {
   await page().find('input[type=search]').setValue(words)
   await page().find('form').trigger('submit')
-  await settle()
-}
-
-async function reachBottom() {
-  callHooks(topPage()!, 'reachBottom')
-  await vi.advanceTimersByTimeAsync(0)
   await settle()
 }
 

@@ -1,5 +1,9 @@
 /** Tests only: parking back-end rows and list handlers. */
+import { vi } from 'vitest'
 import type { SentCall } from '@/test'
+import { settle } from '@/test/shell'
+import { topPage } from '@/shell'
+import { callHooks } from '@/shell/stack'
 import type { CarPark, MemberParkingCoupon } from './types'
 
 export function carParks(count: number, from = 1): CarPark[] {
@@ -34,4 +38,11 @@ export function coupon(id: number, count: number, used: number, extra: Partial<M
     use_count: used,
     ...extra,
   }
+}
+
+/** The member scrolls to the bottom of the page on top, and its next page is answered. */
+export async function reachBottom(): Promise<void> {
+  callHooks(topPage()!, 'reachBottom')
+  await vi.advanceTimersByTimeAsync(0)
+  await settle()
 }

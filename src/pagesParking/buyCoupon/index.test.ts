@@ -63,7 +63,7 @@ const pickerOpen = () => body().querySelector('.pay-picker') !== null
 /** buy → 下一步: the picker over the page */
 async function toPicker() {
   await click('.buy-coupon__buy')
-  await click('.buy-coupon__next')
+  await click('.buy-coupon__popup .confirm-popup__ok')
 }
 
 beforeEach(() => {
@@ -142,7 +142,7 @@ describe('buying', () => {
     expect(ui.toasts).toEqual(['余额不足'])
     expect(pickerOpen()).toBe(false)
     shop.answer('/pay/index/pay', { error: 0, data: { tn: 'x' } })
-    await click('.buy-coupon__next')
+    await click('.buy-coupon__popup .confirm-popup__ok')
     expect(shop.of('/parking/index/submit')).toHaveLength(1)
     await click('.pay-picker__row[data-type="alipay"] .pay-picker__label')
     expect(shop.of('/pay/index/pay').map((c) => c.fields.pay_type)).toEqual(['balance', 'alipay'])
@@ -172,13 +172,13 @@ describe('buying', () => {
     expect(shop.of('/parking/index/confirm')).toHaveLength(1)
 
     const submit = shop.defer('/parking/index/submit')
-    await click('.buy-coupon__next')
-    await click('.buy-coupon__next')
+    await click('.buy-coupon__popup .confirm-popup__ok')
+    await click('.buy-coupon__popup .confirm-popup__ok')
     submit.answer({ error: 0, id: 70009 })
     await settle()
     await click('[data-test="pay-picker-close"]')
     await clickText('.qx-modal__ok', '继续支付')
-    await click('.buy-coupon__next')
+    await click('.buy-coupon__popup .confirm-popup__ok')
     expect(shop.of('/parking/index/submit')).toHaveLength(1)
     expect(pickerOpen()).toBe(true)
   })

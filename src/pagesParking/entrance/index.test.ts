@@ -16,7 +16,7 @@ const CONSUME = '/api/member/consume'
 let parking: FakeBackend
 let ui: UiSpy
 
-async function open(rows = [coupon(11, 3, 0), coupon(12, 2, 1)], query = '?parking_id=3001') {
+async function open(rows = [coupon(11, 3, 0), coupon(12, 2, 1)], query: `?${string}` = '?parking_id=3001') {
   tokenStorage.setParkingToken('pk-1')
   parking = fakePartnerBackend('parking', {
     [LIST]: () => ({ code: 200, data: { data: rows } }),

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import { fakePartnerBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
-import { callHooks } from '@/shell/stack'
-import { topPage } from '@/shell'
 import MyCoupons from './index.vue'
-import { coupon } from '../testing'
+import { coupon, reachBottom } from '../testing'
 
 const MINE = '/pagesParking/myCoupon/index' as const
 const EXIT = '/pagesParking/entrance/index'
@@ -29,12 +27,6 @@ async function open() {
   usePages({ [HOME]: textPage('home'), [MINE]: MyCoupons, [EXIT]: textPage('exit') })
   const { page } = await openPage(MINE, [HOME])
   return page
-}
-
-async function reachBottom() {
-  callHooks(topPage()!, 'reachBottom')
-  await vi.advanceTimersByTimeAsync(0)
-  await settle()
 }
 
 beforeEach(() => {
