@@ -123,7 +123,7 @@ export const parkingPartnerRoutes: PartnerRoute[] = [
     handle: ({ state, member, fields }) => {
       const rows = state.parkingRecords
         .filter((r) => r.member_id === member.id)
-        .toReversed()
+        .reverse()
         .map((r) => {
           const coupon = state.parkingCoupons.find((c) => c.id === r.member_coupons_id)
           const park = state.carParks.find((p) => p.id === coupon?.parking_id)
