@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { confirmBody, productLineOf, submitBody } from './orderBody'
-import type { ParkingCouponPack } from './types'
+import { pack2h } from './testing'
 
-const pack: ParkingCouponPack = {
-  id: 3101,
-  name: '2小时停车券',
-  title: '3次卡',
-  price: '15.00',
-  origin_price: '30.00',
-  pic_url: 'https://m.example/p a.png',
-  detail: '',
-  count: 3,
-}
+const pack = pack2h({ pic_url: 'https://m.example/p a.png' })
 
 const enc = (s: string) => encodeURIComponent(s)
 

@@ -4,7 +4,7 @@ import type { SentCall } from '@/test'
 import { settle } from '@/test/shell'
 import { topPage } from '@/shell'
 import { callHooks } from '@/shell/stack'
-import type { CarPark, MemberParkingCoupon } from './types'
+import type { CarPark, MemberParkingCoupon, ParkingCouponPack } from './types'
 
 export function carParks(count: number, from = 1): CarPark[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -45,4 +45,9 @@ export async function reachBottom(): Promise<void> {
   callHooks(topPage()!, 'reachBottom')
   await vi.advanceTimersByTimeAsync(0)
   await settle()
+}
+
+/** The 2-hour pack of 东街口停车场. */
+export function pack2h(extra: Partial<ParkingCouponPack> = {}): ParkingCouponPack {
+  return { id: 3101, name: '2小时停车券', title: '3次卡', price: '15.00', origin_price: '30.00', pic_url: '/p.svg', detail: '', count: 3, ...extra }
 }

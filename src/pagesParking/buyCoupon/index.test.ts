@@ -5,22 +5,13 @@ import { tokenStorage } from '@/Api/partnerTokens'
 import { store } from '@/store'
 import DOMPurify from 'dompurify'
 import BuyCoupon from './index.vue'
-import type { ParkingCouponPack } from '../types'
+import { pack2h } from '../testing'
 
 const BUY = '/pagesParking/buyCoupon/index' as const
 const MINE = '/pagesParking/myCoupon/index'
 const HOME = '/pagesParking/index'
 
-const pack: ParkingCouponPack = {
-  id: 3101,
-  name: '2小时停车券',
-  title: '3次卡',
-  price: '15.00',
-  origin_price: '30.00',
-  pic_url: '/p.svg',
-  detail: '<p>每次2小时</p><script>window.bad = 1</script><img src="x" onerror="window.bad = 2">',
-  count: 3,
-}
+const pack = pack2h({ detail: '<p>每次2小时</p><script>window.bad = 1</script><img src="x" onerror="window.bad = 2">' })
 
 let shop: FakeBackend
 let ui: UiSpy
