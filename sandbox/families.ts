@@ -10,6 +10,7 @@ import { giftCardRoutes } from './routes/giftCard.ts'
 import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
 import { memberRoutes } from './routes/member.ts'
+import { parkingPartnerRoutes, parkingShopRoutes } from './routes/parking.ts'
 import { partnerAuthRoutes } from './routes/partnerAuth.ts'
 import { payRoutes } from './routes/pay.ts'
 import { settingRoutes } from './routes/setting.ts'
@@ -35,6 +36,7 @@ export const shopFamilies: ShopRoute[][] = [
   goodsRoutes,
   takeoutRoutes,
   anniversaryRoutes,
+  parkingShopRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */
@@ -45,7 +47,7 @@ export const jdFamily: ShopRoute[] = jdRoutes
 export const partnerFamilies: PartnerFamily[] = [
   { root: 'movie', routes: [] },
   { root: 'cake', routes: [] },
-  { root: 'parking', routes: [], tokenField: 'user_token' },
+  { root: 'parking', routes: parkingPartnerRoutes, tokenField: 'user_token' },
   { root: 'checkup', routes: [] },
 ]
 
