@@ -382,19 +382,6 @@ export interface CardOrderDetail {
   card_info?: GiftCardInfo
 }
 
-export interface CompanyCardPart {
-  real_name?: string
-  company_name?: string
-  surplus_money?: number | string
-  card_no?: string
-}
-
-export interface CompanyCard {
-  meal?: CompanyCardPart
-  welfare?: CompanyCardPart
-  avatar?: string
-}
-
 /** A merchant shop where gift cards are accepted. */
 export interface VerifyPoint {
   id?: number | string
