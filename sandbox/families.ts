@@ -13,6 +13,7 @@ import { payRoutes } from './routes/pay.ts'
 import { settingRoutes } from './routes/setting.ts'
 import { tongduiRoutes } from './routes/tongdui.ts'
 import { wechatRegisterRoutes } from './routes/wechatRegister.ts'
+import { walletCardRoutes } from './routes/walletCards.ts'
 import type { PartnerFamily, ShopRoute } from './routes/types.ts'
 
 export const SHOP_ROOT = '/wap/5/api'
@@ -30,6 +31,7 @@ export const shopFamilies: ShopRoute[][] = [
   wechatRegisterRoutes,
   couponRoutes,
   goodsRoutes,
+  walletCardRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */

@@ -8,6 +8,7 @@ import membersFixture from './fixtures/members.json' with { type: 'json' }
 import catalogFixture from './fixtures/catalog.json' with { type: 'json' }
 import pointsFixture from './fixtures/verifyPoints.json' with { type: 'json' }
 import { toCents } from './money.ts'
+import { appendCardLog, seedWallet, walletCardsOf, type CardCategory, type GiveState, type WalletState } from './walletCards.ts'
 
 export type Cents = number
 
@@ -24,7 +25,20 @@ export interface OwnedCard {
   goods_limit_type: number
   goods_id: string
   note: string
-  is_share: string
+  /** 0 waits for activation, 1 activated */
+  active_status: number
+  /** the give state */
+  is_share: GiveState
+  /** "1": the card may be given (its `card_info.is_share`) */
+  may_give: string
+  /** 1: invalidated by the back office */
+  is_background_fail: number
+  /** 1 a fixed date, 2 a number of days after activation */
+  expire_time_type: number
+  expire_day: number
+  /** when it was given; empty while kept */
+  share_time: string
+  category: CardCategory
 }
 
 export interface OwnedCoupon {
@@ -137,7 +151,7 @@ export type VerifyPointRecord = (typeof pointsFixture)[number]
 export type Catalog = typeof catalogFixture
 export type Settings = typeof settingsFixture
 
-export interface SandboxState {
+export interface SandboxState extends WalletState {
   settings: Settings
   catalog: Catalog
   points: VerifyPointRecord[]
@@ -167,10 +181,7 @@ export function seedState(): SandboxState {
   const members: Member[] = membersFixture.members.map((m) => ({
     ...clone(m),
     balance: toCents(m.balance),
-    cards: m.cards.map((c) => {
-      const { surplus_money, denomination, ...rest } = c
-      return { ...rest, denomination: toCents(denomination), surplus: toCents(surplus_money) }
-    }),
+    cards: walletCardsOf(m.id, m.cards),
     coupons: clone(m.coupons),
   }))
   return {
@@ -190,6 +201,7 @@ export function seedState(): SandboxState {
     partnerTokens: new Map(),
     faults: [],
     nextId: 70001,
+    ...seedWallet(),
   }
 }
 
@@ -267,7 +279,11 @@ export function settleOrder(state: SandboxState, order: Order, payType: string):
   }
   if (order.cardDebit) {
     const card = member.cards.find((c) => c.id === order.cardDebit?.cardId)
-    if (card) card.surplus = Math.max(0, card.surplus - order.cardDebit.amount)
+    if (card) {
+      const taken = Math.min(card.surplus, order.cardDebit.amount)
+      card.surplus -= taken
+      appendCardLog(state, { card_id: card.id, type: 2, money: taken, order_no: order.order_no, remark: '', create_time: now() })
+    }
   }
   order.status = 'paid'
   order.paid_type = payType
