@@ -1,14 +1,20 @@
 /**
- * The stand-in's whole world, in memory. `seedState()` builds it afresh from the fixture files;
- * the reset control swaps the live state for a new seed.
+ * The stand-in's whole world, in memory: the records the paths share, and the state made of
+ * every family's slice (slices/). `seedState()` builds it afresh from the fixture files; the
+ * reset control swaps the live state for a new seed.
  */
 import { randomBytes, randomInt } from 'node:crypto'
-import settingsFixture from './fixtures/settings.json' with { type: 'json' }
-import membersFixture from './fixtures/members.json' with { type: 'json' }
-import catalogFixture from './fixtures/catalog.json' with { type: 'json' }
-import pointsFixture from './fixtures/verifyPoints.json' with { type: 'json' }
-import { toCents } from './money.ts'
-import { appendCardLog, seedWallet, walletCardsOf, type CardCategory, type GiveState, type WalletState } from './walletCards.ts'
+import { seedSlices, type StateOfSlices } from './slice.ts'
+import { catalogSlice } from './slices/catalog.ts'
+import { faultSlice } from './slices/faults.ts'
+import { giftCardSlice } from './slices/giftCard.ts'
+import { memberSlice } from './slices/member.ts'
+import { merchantSlice } from './slices/merchant.ts'
+import { ordersSlice } from './slices/orders.ts'
+import { partnerAuthSlice } from './slices/partnerAuth.ts'
+import { settingSlice } from './slices/setting.ts'
+import { appendCardLog, type CardCategory, type GiveState } from './walletCards.ts'
+import { walletCardsSlice } from './slices/walletCards.ts'
 
 export type Cents = number
 
@@ -147,62 +153,17 @@ export interface Fault {
 export const FAULT_KINDS = ['http500', 'timeout', 'non-json', 'session-expired', 'partner-403'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
-export type VerifyPointRecord = (typeof pointsFixture)[number]
-export type Catalog = typeof catalogFixture
-export type Settings = typeof settingsFixture
+export type { VerifyPointRecord } from './slices/giftCard.ts'
+export type { Catalog } from './slices/catalog.ts'
+export type { Settings } from './slices/setting.ts'
 
-export interface SandboxState extends WalletState {
-  settings: Settings
-  catalog: Catalog
-  points: VerifyPointRecord[]
-  reviewMobile: string
-  members: Member[]
-  sessions: Map<string, Session>
-  /** the last code sent to each mobile */
-  sms: Map<string, string>
-  /** the access code last issued for each member and card ("memberId:cardId") */
-  accessCodes: Map<string, string>
-  charges: Map<number, MerchantCharge>
-  /** an order a merchant completed outright, reported once by the next merchant check */
-  completed: Map<number, number>
-  orders: Order[]
-  balanceLog: BalanceLogEntry[]
-  walletPayments: Map<string, WalletPayment>
-  partnerTokens: Map<string, PartnerToken>
-  faults: Fault[]
-  nextId: number
-}
+/** Every family's slice; a new family adds its own here. */
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, walletCardsSlice] as const
 
-function clone<T>(value: T): T {
-  return structuredClone(value)
-}
+export type SandboxState = StateOfSlices<typeof stateSlices>
 
 export function seedState(): SandboxState {
-  const members: Member[] = membersFixture.members.map((m) => ({
-    ...clone(m),
-    balance: toCents(m.balance),
-    cards: walletCardsOf(m.id, m.cards),
-    coupons: clone(m.coupons),
-  }))
-  return {
-    settings: clone(settingsFixture),
-    catalog: clone(catalogFixture),
-    points: clone(pointsFixture),
-    reviewMobile: membersFixture.reviewMobile,
-    members,
-    sessions: new Map(),
-    sms: new Map(),
-    accessCodes: new Map(),
-    charges: new Map(),
-    completed: new Map(),
-    orders: [],
-    balanceLog: [],
-    walletPayments: new Map(),
-    partnerTokens: new Map(),
-    faults: [],
-    nextId: 70001,
-    ...seedWallet(),
-  }
+  return seedSlices(stateSlices)
 }
 
 export function nextId(state: SandboxState): number {

@@ -80,18 +80,6 @@ export function walletCardsOf(memberId: number, memberFileCards: ReadonlyArray<F
   return [...memberFileCards, ...gained].map(walletCard)
 }
 
-export function seedWallet() {
-  const fixture = structuredClone(walletFixture)
-  return {
-    cardLog: fixture.cardLog.map((row, i): CardLogRow => ({ ...row, id: i + 1, type: row.type as CardLogType, money: toCents(row.money) })),
-    cardPurchases: fixture.purchases.map((p): CardPurchase => ({ ...p, denomination: toCents(p.denomination), pay_price: toCents(p.pay_price) })),
-    companyCards: fixture.companyCards as Record<string, CompanyCardsOf>,
-    companyRefusal: fixture.companyRefusal,
-  }
-}
-
-export type WalletState = ReturnType<typeof seedWallet>
-
 // ---- which list a card belongs to ----
 
 function timeOf(text: string): number {

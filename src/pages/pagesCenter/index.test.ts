@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { reLaunch, switchTab } from '@/shell'
+import { switchTab } from '@/shell'
 import { store } from '@/store'
-import { fakeShopBackend } from '../pagesGiftCard/fakeShopBackend'
-import { loginPrompt, mountShell, settle, stackPaths, textPage, topQuery, unmountShell, usePages } from '@/components/login/testShell'
+import { fakeShopBackend } from '@/test'
+import { loginPrompt, openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import Center from './index.vue'
 import { balanceText, formatDate, memberCardLine } from './useCenter'
 
@@ -40,11 +40,7 @@ function backend(member: Record<string, unknown> = MEMBER, setting: Record<strin
 }
 
 async function openMy() {
-  const wrapper = mountShell()
-  await reLaunch(HOME)
-  await switchTab(MY)
-  await settle()
-  const page = () => wrapper.find(`[data-route="${MY}"]`)
+  const { page } = await openPage(MY, [HOME])
   return {
     page,
     text: () => page().text(),
@@ -75,7 +71,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   store.commit('setting/setSystemSetting', {})
-  unmountShell()
 })
 
 describe('what the my tab shows', () => {

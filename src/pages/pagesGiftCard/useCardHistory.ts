@@ -4,7 +4,7 @@
  * page size). A page without `id` asks nothing.
  */
 import { ref } from 'vue'
-import { giftCardApi } from '@/Api'
+import { giftCardApi } from '@/Api/giftCard'
 import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
 import type { CardTransaction } from './types'

@@ -3,7 +3,7 @@
  * A refusal shows its message and keeps the texts from before the reply.
  */
 import { ref } from 'vue'
-import { giftCardApi } from '@/Api'
+import { giftCardApi } from '@/Api/giftCard'
 import { replyMessage } from '@/Api/replyText'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, switchTab } from '@/shell'

@@ -4,7 +4,7 @@
  * reply arrives, drawn as the tab they came from.
  */
 import { computed, ref } from 'vue'
-import { giftCardApi } from '@/Api'
+import { giftCardApi } from '@/Api/giftCard'
 import { usePagedList } from '@/common/use'
 import { buildUrl, navigateTo, switchTab } from '@/shell'
 import type { MyCardRow } from './types'

@@ -3,7 +3,7 @@
  * change starts again at page 1 with an empty list; the back end picks the page size.
  */
 import { computed, ref } from 'vue'
-import { giftCardApi } from '@/Api'
+import { giftCardApi } from '@/Api/giftCard'
 import { buildUrl, navigateTo } from '@/shell'
 import { walletPaths } from '../paths'
 import type { CardGiftRecord, CardPurchaseRecord, CardTransaction } from '../types'

@@ -100,7 +100,7 @@ describe('CardLog', () => {
   ]
 
   it('draws each row with its picture and hands the row to the slot', () => {
-    const wrapper = mount(CardLog, { props: { list: records }, slots: { default: ({ row }: { row: (typeof records)[number] }) => h('i', '¥' + row.denomination) } })
+    const wrapper = mount(CardLog, { props: { list: records }, slots: { default: ({ row }: { row: Record<string, unknown> }) => h('i', '¥' + String(row.denomination)) } })
     expect(wrapper.findAll('img').map((i) => i.attributes('src'))).toEqual([
       config.wap_dist_url + 'activity/gift_card/thumb_pink1.png',
       config.attachment_url + 'demo/card-coffee.svg',
