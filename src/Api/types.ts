@@ -30,6 +30,8 @@ export interface RequestOptions {
   movieUrl?: string
   /** a whole URL replacing root plus `url` (`requestCake`) */
   cake_url?: string
+  /** a whole URL replacing root plus `url` (`requestCheck`) */
+  checkUrl?: string
 }
 
 /** A shop back-end reply: `error` 0 is success; further top-level fields per endpoint. */
@@ -159,42 +161,6 @@ export interface AppVersion {
   is_force_update?: number | string | boolean
 }
 
-export interface BrandCategory {
-  id?: number | string
-  title?: string
-  name?: string
-  [key: string]: unknown
-}
-
-export interface BrandTile {
-  id?: number | string
-  title?: string
-  name?: string
-  thumb?: string
-  [key: string]: unknown
-}
-
-export interface CityEntry {
-  name?: string
-  code_id?: number | string
-  /** group letter */
-  sort?: string
-  parent_name?: string
-}
-
-export interface CityLevel {
-  name?: string
-  code_id?: number | string
-  /** longitude + "," + latitude */
-  location?: string
-}
-
-export interface CityDetail {
-  province?: CityLevel
-  city?: CityLevel
-  region?: CityLevel
-}
-
 export interface DiyForm {
   id?: number | string
   /** JSON text of the form's items */
@@ -287,101 +253,6 @@ export interface CommentSetting {
   order_comment?: number | string
 }
 
-// ---- gift cards ----
-
-export interface GiftCardInfo {
-  title?: string
-  denomination?: number | string
-  note?: string
-  online_note?: string
-  offline_goods_info?: unknown[]
-  share_pic?: string
-  /** "1" = giving allowed */
-  is_share?: number | string
-  /** 0 all goods, 1 only `goods_id`, 2 all but those */
-  goods_limit_type?: number | string
-  /** comma-separated goods ids */
-  goods_id?: string
-  coupon_code?: string
-  /** 1 fixed date, 2 days after activation */
-  expire_time_type?: number | string
-  expire_day?: number | string
-}
-
-export interface OwnedGiftCard {
-  id?: number | string
-  card_id?: number | string
-  card_title?: string
-  image?: string
-  card_no?: string
-  /** yuan */
-  denomination?: number | string
-  /** yuan */
-  surplus_money?: number | string
-  /** "0000-00-00 00:00:00" means no expiry */
-  expire_time?: string
-  /** 2 = cannot be topped up */
-  card_type?: number | string
-  active_status?: number | string
-  /** 2 = given away */
-  is_share?: number | string
-  is_background_fail?: number | string
-  access_code?: string
-  card_info?: GiftCardInfo
-}
-
-export interface GiftCardOption {
-  id?: number | string
-  card_id?: number | string
-  denomination?: number | string
-  price?: number | string
-  /** 0 = sold out */
-  stock?: number | string
-}
-
-export interface GiftCardProduct {
-  id?: number | string
-  title?: string
-  /** "1" = own pictures in `images` */
-  image_type?: number | string
-  images?: string[] | string
-  category_title?: string
-  title_img?: string
-  tag_list?: unknown[]
-  cart_img?: string
-  color?: string
-  min_denomination?: number | string
-  max_denomination?: number | string
-  min_price?: number | string
-  max_price?: number | string
-  options?: GiftCardOption[]
-  show_stock?: number | string
-  note?: string
-  goods_limit_type?: number | string
-  buy_limit_info?: { can_buy_num?: number | string }
-}
-
-export interface CardShareBinding {
-  id?: number | string
-  bind_member_card_id?: number | string
-  card_title?: string
-  /** 1 family, 2 friend */
-  bind_relation?: number | string
-  active_time?: string
-  surplus_money?: number | string
-}
-
-export interface CardOrderDetail {
-  order_no?: string
-  pay_price?: number | string
-  pay_type_text?: string
-  create_time?: string
-  total?: number | string
-  card_data?: unknown
-  member_card?: OwnedGiftCard[]
-  card_info?: GiftCardInfo
-}
-
 /** A merchant shop where gift cards are accepted. */
 export interface VerifyPoint {
   id?: number | string
@@ -402,130 +273,5 @@ export interface VerifyPoint {
   restaurant_id?: number | string
   provider_brand_id?: number | string
   is_alipay_merchant?: number | string
-  [key: string]: unknown
-}
-
-/** The merchant record of the merchant detail page. */
-export interface VerifyPointDetail extends VerifyPoint {
-  card_list?: GiftCardProduct[]
-}
-
-/** Price lines of a merchant charge by kind; the first key is the pay way of a pending charge. */
-export type ExtraPricePackage = Partial<Record<'gift_card' | 'vip_discount' | 'balance' | 'coupon', number | string>> &
-  Record<string, number | string | undefined>
-
-export interface ExtraDiscountRule {
-  gift_card?: { id?: number | string }
-  coupon?: { id?: number | string }
-  [key: string]: unknown
-}
-
-export interface CodeUseCheck {
-  /** 1 waits for confirmation, 2 an unpaid order exists, 3 paid and verified */
-  is_confirm?: number | string
-  extra_price_package?: ExtraPricePackage
-  extra_discount_rules_package?: ExtraDiscountRule[]
-  /** with `is_confirm` 3: the finished order */
-  id?: number | string
-}
-
-export interface VerifyConfirmOrder {
-  amount?: number | string
-  member_balance?: number | string
-  pay_price?: number | string
-  extra_price_package?: ExtraPricePackage
-  address_info?: { title?: string; address?: string }
-}
-
-export interface GoodsTopUpOption {
-  price?: number | string
-  [key: string]: unknown
-}
-
-export interface GiftCardHome {
-  brandList?: BrandTile[]
-  categoryList?: BrandCategory[]
-  adList?: { thumb?: string; url?: string; expire_time?: string }[]
-}
-
-// ---- member account ----
-
-export interface BalanceLogRow {
-  status?: number | string
-  status_text?: string
-  remark?: string
-  create_time?: string
-  num?: number | string
-  order_no?: string
-  record_app_type?: number | string
-  user_delete?: number | string
-  transfer_member_code?: string
-}
-
-export interface RechargeActivity {
-  type?: number | string
-  money?: number | string
-  recharge_types?: unknown
-  options?: { option_money?: number | string; account_money?: number | string }[]
-  rules?: { award?: unknown }
-}
-
-/** 1 usable, 2 used, 3 expired, 4 coupons of the outside member-card service */
-export const couponStatus = { USABLE: 1, USED: 2, EXPIRED: 3, OUTSIDE: 4 } as const
-export type CouponStatus = (typeof couponStatus)[keyof typeof couponStatus]
-
-export interface CatalogCoupon {
-  id?: number | string
-  [key: string]: unknown
-}
-
-export interface OwnedCoupon {
-  id?: number | string
-  status?: CouponStatus | number | string
-  [key: string]: unknown
-}
-
-export interface CouponCounts {
-  normal?: number | string
-  used?: number | string
-  expired?: number | string
-  ecard?: number | string
-}
-
-export interface PaidMemberCard {
-  id?: number | string
-  title?: string
-  [key: string]: unknown
-}
-
-export interface MemberCardOption {
-  id?: number | string
-  [key: string]: unknown
-}
-
-export interface YearCardIndex {
-  vipLevelList?: { id?: number | string; price?: number | string; limit_day?: number | string }[]
-  activityList?: { end_time?: string }[]
-  couponList?: unknown[]
-  yearAuthList?: unknown[]
-  memberCardInfo?: { option_id?: number | string; card_name?: string }
-}
-
-export interface MemberCardOrderLogRow {
-  title?: string
-  name?: string
-  type?: number | string
-  account_secret?: string
-  pay_price?: number | string
-  order_no?: string
-  create_time?: string
-  is_permanent?: number | string
-  limit_day?: number | string
-  expiration_time?: string
-  is_deleted?: number | string
-}
-
-export interface MemberLevel {
-  level?: number | string
   [key: string]: unknown
 }

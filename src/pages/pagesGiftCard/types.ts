@@ -1,5 +1,5 @@
 /** Records of the member's wallet: the cards held, their money movements, purchases and gifts, and the company cards. */
-import type { OwnedGiftCard } from '@/Api/types'
+import type { OwnedGiftCard } from '@/pages/types'
 
 /** A row of the my-cards list: the card with its category's pictures at the top level. */
 export interface MyCardRow extends OwnedGiftCard {

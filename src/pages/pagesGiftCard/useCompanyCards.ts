@@ -7,9 +7,10 @@ import { giftCardApi } from '@/Api/giftCard'
 import { replyMessage } from '@/Api/replyText'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, switchTab } from '@/shell'
-import { isOk } from '@/store/reply'
+import { isOk } from '@/Api/reply'
 import { COMPANY_CARDS_BEFORE_REPLY, companyCardsView, type CompanyCardsView } from './cardRules'
-import { walletPaths } from './paths'
+import { pagesPaths } from '@/pages/paths'
+import { customPaths } from '@/pagesCustom/paths'
 
 export const RULES_PAGE_ID = 121
 export const SERVICE_PAGE_ID = 111
@@ -36,14 +37,14 @@ export function useCompanyCards() {
     platform.ui.toast({ title: replyMessage(reply), icon: 'none', duration: 2000 })
   }
 
-  const customerService = (pageId: number) => () => void navigateTo(buildUrl(walletPaths.customerService, { pageId })).catch(quietly('customer service'))
+  const customerService = (pageId: number) => () => void navigateTo(buildUrl(customPaths.serviceCentre, { pageId })).catch(quietly('customer service'))
 
   return {
     view,
     load,
-    openRecords: () => void navigateTo(walletPaths.records).catch(quietly('records')),
+    openRecords: () => void navigateTo(pagesPaths.giftCardAccount).catch(quietly('records')),
     openRules: customerService(RULES_PAGE_ID),
     openService: customerService(SERVICE_PAGE_ID),
-    openPayCode: () => void switchTab(walletPaths.payCodeTab).catch(quietly('pay-code tab')),
+    openPayCode: () => void switchTab(pagesPaths.payCodeTab).catch(quietly('pay-code tab')),
   }
 }

@@ -7,8 +7,9 @@ import { computed, ref } from 'vue'
 import { giftCardApi } from '@/Api/giftCard'
 import { usePagedList } from '@/common/use'
 import { buildUrl, navigateTo, switchTab } from '@/shell'
+import type { PagePath } from '@/shell/routes'
 import type { MyCardRow } from './types'
-import { walletPaths } from './paths'
+import { pagesPaths } from '@/pages/paths'
 
 export const MY_CARD_TABS = [
   { name: '使用中', type: '1' },
@@ -52,10 +53,10 @@ export function useMyCards() {
 
   function openCard(card: MyCardRow): void {
     if (shownInvalid.value) return
-    navigateTo(buildUrl(walletPaths.ownedCard, { id: card.id ?? '' })).catch(quietly('owned card'))
+    navigateTo(buildUrl(pagesPaths.ownedCard, { id: card.id ?? '' })).catch(quietly('owned card'))
   }
 
-  const open = (path: string) => () => void navigateTo(path).catch(quietly(path))
+  const open = (path: PagePath) => () => void navigateTo(path).catch(quietly(path))
 
   return {
     tabs: MY_CARD_TABS,
@@ -68,9 +69,9 @@ export function useMyCards() {
     loadTab,
     changeTab,
     openCard,
-    back: () => void switchTab(walletPaths.myTab).catch(quietly('my tab')),
-    openRecords: open(walletPaths.records),
-    openActivation: open(walletPaths.activationCentre),
-    openCardCentre: open(walletPaths.cardCentre),
+    back: () => void switchTab(pagesPaths.myTab).catch(quietly('my tab')),
+    openRecords: open(pagesPaths.giftCardAccount),
+    openActivation: open(pagesPaths.giftCardConvert),
+    openCardCentre: open(pagesPaths.giftCardCentre),
   }
 }

@@ -303,7 +303,7 @@ describe('transaction page', () => {
   it('23 movements at limit 20: one reach asks page 2, then "没有更多数据了" for 1000 ms and nothing more', async () => {
     const ui = spyUi()
     history(23)
-    const { page } = await openPage(TRANSACTIONS + '?id=101')
+    const { page } = await openPage(`${TRANSACTIONS}?id=101` as const)
     expect(page().findAll('.tran-log__row')).toHaveLength(20)
     await reachBottom()
     expect(page().findAll('.tran-log__row')).toHaveLength(23)
@@ -319,7 +319,7 @@ describe('transaction page', () => {
   it('20 movements: reaching the bottom says so without asking', async () => {
     const ui = spyUi()
     history(20)
-    await openPage(TRANSACTIONS + '?id=101')
+    await openPage(`${TRANSACTIONS}?id=101` as const)
     await reachBottom()
     expect(ui.toasts).toEqual(['没有更多数据了'])
     expect(shop.of(HISTORY)).toHaveLength(1)
@@ -329,7 +329,7 @@ describe('transaction page', () => {
     vi.useFakeTimers()
     const ui = spyUi()
     history(23)
-    await openPage(TRANSACTIONS + '?id=101')
+    await openPage(`${TRANSACTIONS}?id=101` as const)
     shop.defer(HISTORY)
     callHooks(shellState.stack.at(-1)!, 'reachBottom')
     expect(ui.loading).toBe(true)
@@ -342,7 +342,7 @@ describe('transaction page', () => {
   it('a reply without rows, or refused, leaves the rows and the page number', async () => {
     spyUi()
     history(41)
-    const { page } = await openPage(TRANSACTIONS + '?id=101')
+    const { page } = await openPage(`${TRANSACTIONS}?id=101` as const)
     shop.answer(HISTORY, { message: 'no list' })
     await reachBottom()
     shop.answer(HISTORY, { error: 1, message: '忙', total: 0 })
@@ -356,7 +356,7 @@ describe('transaction page', () => {
 
   it('a card without movements shows an empty page', async () => {
     history(0)
-    const { page } = await openPage(TRANSACTIONS + '?id=101')
+    const { page } = await openPage(`${TRANSACTIONS}?id=101` as const)
     expect(page().findAll('.tran-log__row')).toHaveLength(0)
     expect(page().find('.kestrel-default-page').exists()).toBe(false)
   })
@@ -372,7 +372,7 @@ describe('use-log page', () => {
 
   it('pages the card\'s log with its id and drops the footer once all rows are shown', async () => {
     shop.on(MEMBER_LOG, ({ fields }) => pagedRows(12, Number(fields.page), (i) => ({ ...movement(i), type: 4 })))
-    const { page } = await openPage(USE_LOG + '?id=102')
+    const { page } = await openPage(`${USE_LOG}?id=102` as const)
     expect(page().find('.page-loading').exists()).toBe(true)
     await reachBottom()
     expect(page().findAll('.tran-log__title').map((t) => t.text())).toEqual(Array(12).fill('增加余额'))

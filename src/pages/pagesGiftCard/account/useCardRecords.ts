@@ -5,7 +5,7 @@
 import { computed, ref } from 'vue'
 import { giftCardApi } from '@/Api/giftCard'
 import { buildUrl, navigateTo } from '@/shell'
-import { walletPaths } from '../paths'
+import { pagesPaths } from '@/pages/paths'
 import type { CardGiftRecord, CardPurchaseRecord, CardTransaction } from '../types'
 import { useCardRecordList } from '../useCardRecordList'
 
@@ -37,7 +37,7 @@ export function useCardRecords() {
   function openDetail(id: number | string | undefined): void {
     if (current.value === 0) return
     const type = current.value === 1 ? 'buyLog' : ''
-    navigateTo(buildUrl(walletPaths.cardDetail, { id: id ?? '', type })).catch((e: unknown) =>
+    navigateTo(buildUrl(pagesPaths.cardDetail, { id: id ?? '', type })).catch((e: unknown) =>
       console.debug('[pagesGiftCard/account] card detail', e instanceof Error ? e.message : e),
     )
   }
