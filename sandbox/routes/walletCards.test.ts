@@ -1,34 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server.ts'
+import { shopCaller, type ShopReply as Reply } from '../testing.ts'
 
-const API = '/wap/5/api'
 let app: FastifyInstance
-
-type Reply = Record<string, unknown> & { data: Record<string, unknown>; list: Array<Record<string, unknown>>; total: number }
-
-async function call(method: 'GET' | 'POST', path: string, session = '', form = ''): Promise<Reply> {
-  const res = await app.inject({
-    method,
-    url: API + path + (method === 'GET' && form ? '?' + form : ''),
-    headers: { 'shop-id': '5', 'client-type': '40', 'session-id': session, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: method === 'POST' ? form : undefined,
-  })
-  return res.json() as Reply
-}
-
-/** the review number signs in without a code; member 1001 through its SMS code */
-async function signIn(mobile: string): Promise<string> {
-  const anon = (await call('GET', '/member/index/get-session-id')).data['session-id'] as string
-  let code = ''
-  if (mobile !== '13900000000') {
-    await call('POST', '/member/index/send-sms', anon, `mobile=${mobile}&type=login_code`)
-    code = ((await app.inject({ method: 'GET', url: '/__sandbox/sms?mobile=' + mobile })).json() as { code: string }).code
-  }
-  const login = await call('POST', '/member/index/login-by-code', anon, `mobile=${mobile}&code=${code}`)
-  expect(login.error).toBe(0)
-  return login.message as string
-}
+const { call, signIn } = shopCaller(() => app)
 
 const ids = (reply: Reply) => reply.list.map((r) => r.id)
 
