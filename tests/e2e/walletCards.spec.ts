@@ -61,6 +61,9 @@ test('my cards by state, then the records of all cards', async ({ page }) => {
   await expect(records.locator('.tran-log__row').first()).toContainText('通用礼品卡')
   await expect(records.locator('.tran-log__row').first()).toContainText('卡号：GC2024000101')
   await expect(records.locator('.tran-log__row')).toHaveCount(10)
+  // all cards together hold 29 movements, ten a page
+  await toBottom(page, RECORDS)
+  await expect(records.locator('.tran-log__row')).toHaveCount(20)
 
   await records.getByRole('tab', { name: '购卡记录' }).click()
   await expect(records.locator('.card-log__row')).toHaveCount(1)
