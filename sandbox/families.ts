@@ -13,6 +13,7 @@ import { memberRoutes } from './routes/member.ts'
 import { partnerAuthRoutes } from './routes/partnerAuth.ts'
 import { payRoutes } from './routes/pay.ts'
 import { settingRoutes } from './routes/setting.ts'
+import { takeoutRoutes } from './routes/takeout.ts'
 import { tongduiRoutes } from './routes/tongdui.ts'
 import { wechatRegisterRoutes } from './routes/wechatRegister.ts'
 import { walletCardRoutes } from './routes/walletCards.ts'
@@ -34,6 +35,7 @@ export const shopFamilies: ShopRoute[][] = [
   couponRoutes,
   goodsRoutes,
   walletCardRoutes,
+  takeoutRoutes,
   anniversaryRoutes,
 ]
 
