@@ -17,6 +17,7 @@ import { settingRoutes } from './routes/setting.ts'
 import { takeoutRoutes } from './routes/takeout.ts'
 import { tongduiRoutes } from './routes/tongdui.ts'
 import { wechatRegisterRoutes } from './routes/wechatRegister.ts'
+import { walletCardRoutes } from './routes/walletCards.ts'
 import type { PartnerFamily, ShopRoute } from './routes/types.ts'
 
 export const SHOP_ROOT = '/wap/5/api'
@@ -34,6 +35,7 @@ export const shopFamilies: ShopRoute[][] = [
   wechatRegisterRoutes,
   couponRoutes,
   goodsRoutes,
+  walletCardRoutes,
   takeoutRoutes,
   anniversaryRoutes,
   parkingShopRoutes,

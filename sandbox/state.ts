@@ -16,6 +16,8 @@ import { parkingSlice } from './slices/parking.ts'
 import { partnerAuthSlice } from './slices/partnerAuth.ts'
 import { settingSlice } from './slices/setting.ts'
 import { takeoutSlice } from './slices/takeout.ts'
+import { appendCardLog, type CardCategory, type GiveState } from './walletCards.ts'
+import { walletCardsSlice } from './slices/walletCards.ts'
 
 export type Cents = number
 
@@ -32,7 +34,20 @@ export interface OwnedCard {
   goods_limit_type: number
   goods_id: string
   note: string
-  is_share: string
+  /** 0 waits for activation, 1 activated */
+  active_status: number
+  /** the give state */
+  is_share: GiveState
+  /** "1": the card may be given (its `card_info.is_share`) */
+  may_give: string
+  /** 1: invalidated by the back office */
+  is_background_fail: number
+  /** 1 a fixed date, 2 a number of days after activation */
+  expire_time_type: number
+  expire_day: number
+  /** when it was given; empty while kept */
+  share_time: string
+  category: CardCategory
 }
 
 export interface OwnedCoupon {
@@ -146,7 +161,7 @@ export type { Catalog } from './slices/catalog.ts'
 export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
-export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice] as const
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice] as const
 
 export type SandboxState = StateOfSlices<typeof stateSlices>
 
@@ -228,7 +243,11 @@ export function settleOrder(state: SandboxState, order: Order, payType: string):
   }
   if (order.cardDebit) {
     const card = member.cards.find((c) => c.id === order.cardDebit?.cardId)
-    if (card) card.surplus = Math.max(0, card.surplus - order.cardDebit.amount)
+    if (card) {
+      const taken = Math.min(card.surplus, order.cardDebit.amount)
+      card.surplus -= taken
+      appendCardLog(state, { card_id: card.id, type: 2, money: taken, order_no: order.order_no, remark: '', create_time: now() })
+    }
   }
   order.status = 'paid'
   order.paid_type = payType

@@ -99,6 +99,12 @@ export const SCREENS: Screen[] = [
     }),
   ),
   { name: 'JD page', route: '/pagesJd/index', signedIn: true },
+  { name: 'my cards', route: '/pages/pagesGiftCard/vipindex', signedIn: true },
+  // a movement's amount is drawn in the product's fixed green or red, which says which way the money went
+  { name: 'card records', route: '/pages/pagesGiftCard/account/index', signedIn: true, exclude: ['.tran-log__money'] },
+  { name: 'card transactions', route: '/pages/pagesGiftCard/transaction', query: '?id=101', signedIn: true, exclude: ['.tran-log__money'] },
+  { name: 'card use log', route: '/pages/pagesGiftCard/log', query: '?id=102', signedIn: true, exclude: ['.tran-log__money'] },
+  { name: 'company cards', route: '/pages/pagesGiftCard/company', signedIn: true },
   { name: 'takeout brand choice', route: takeout.TAKEOUT_BRAND, signedIn: false, open: (page) => takeout.openTakeoutBrands(page) },
   { name: 'takeout brand home', route: takeout.TAKEOUT_HOME, signedIn: true, open: (page) => takeout.openTakeoutHome(page) },
   { name: 'takeout restaurant list', route: takeout.TAKEOUT_SHOPS, signedIn: true, open: (page) => takeout.openTakeoutShops(page) },
