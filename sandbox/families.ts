@@ -8,6 +8,7 @@ import { giftCardRoutes } from './routes/giftCard.ts'
 import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
 import { memberRoutes } from './routes/member.ts'
+import { orderRoutes } from './routes/orders.ts'
 import { partnerAuthRoutes } from './routes/partnerAuth.ts'
 import { payRoutes } from './routes/pay.ts'
 import { settingRoutes } from './routes/setting.ts'
@@ -30,6 +31,7 @@ export const shopFamilies: ShopRoute[][] = [
   wechatRegisterRoutes,
   couponRoutes,
   goodsRoutes,
+  orderRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */

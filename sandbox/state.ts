@@ -7,6 +7,7 @@ import settingsFixture from './fixtures/settings.json' with { type: 'json' }
 import membersFixture from './fixtures/members.json' with { type: 'json' }
 import catalogFixture from './fixtures/catalog.json' with { type: 'json' }
 import pointsFixture from './fixtures/verifyPoints.json' with { type: 'json' }
+import ordersFixture from './fixtures/orders.json' with { type: 'json' }
 import { toCents } from './money.ts'
 
 export type Cents = number
@@ -78,7 +79,30 @@ export interface MerchantCharge {
   lines?: Array<[string, Cents]>
 }
 
-export type OrderStatus = 'unpaid' | 'paid' | 'closed'
+/** goods orders go on to "sent" and "finished"; the other kinds stay "paid" */
+export type OrderStatus = 'unpaid' | 'paid' | 'sent' | 'finished' | 'closed'
+
+/** A goods line of an order of the shop. */
+export interface OrderLine {
+  goods_id: number
+  title: string
+  thumb: string
+  option_title: string
+  price_unit: Cents
+  total: number
+}
+
+/** What a goods order holds beyond the payment: its lines and how they reach the member. */
+export interface GoodsOrderDetail {
+  lines: OrderLine[]
+  /** "10" express, "20" pick-up */
+  dispatch_type: string
+  /** local time text; "" when it never closes by itself */
+  auto_close_time: string
+  cancel_reason: string
+  buyer_name: string
+  buyer_mobile: string
+}
 
 export interface Order {
   id: number
@@ -99,6 +123,8 @@ export interface Order {
   paid_type: string | null
   created_at: string
   paid_at: string | null
+  /** goods orders only */
+  goods?: GoodsOrderDetail
 }
 
 export interface BalanceLogEntry {
@@ -152,6 +178,8 @@ export interface SandboxState {
   /** an order a merchant completed outright, reported once by the next merchant check */
   completed: Map<number, number>
   orders: Order[]
+  /** orders the member deleted from the order list */
+  deletedOrders: number[]
   balanceLog: BalanceLogEntry[]
   walletPayments: Map<string, WalletPayment>
   partnerTokens: Map<string, PartnerToken>
@@ -184,13 +212,70 @@ export function seedState(): SandboxState {
     accessCodes: new Map(),
     charges: new Map(),
     completed: new Map(),
-    orders: [],
+    orders: seedGoodsOrders(members),
+    deletedOrders: [],
     balanceLog: [],
     walletPayments: new Map(),
     partnerTokens: new Map(),
     faults: [],
     nextId: 70001,
   }
+}
+
+/** Local time text of a moment, as the shop back end writes times. */
+export function localTime(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+interface OrderSeed {
+  id: number
+  member_id: number
+  kind: string
+  status: string
+  pay_types: string[]
+  dispatch_type: string
+  created_minutes_ago: number
+  close_in_minutes?: number
+  cancel_reason?: string
+  lines: Array<Omit<OrderLine, 'price_unit'> & { price_unit: string }>
+}
+
+/** The fixture's goods orders, their times counted from now. */
+function seedGoodsOrders(members: Member[]): Order[] {
+  const at = Date.now()
+  const minutes = (n: number) => at + n * 60_000
+  return (ordersFixture.orders as OrderSeed[]).map((o) => {
+    const member = members.find((m) => m.id === o.member_id)
+    const lines: OrderLine[] = o.lines.map((l) => ({ ...l, price_unit: toCents(l.price_unit) }))
+    const total = lines.reduce((sum, l) => sum + l.price_unit * l.total, 0)
+    const paid = o.status !== 'unpaid' && o.status !== 'closed'
+    return {
+      id: o.id,
+      order_no: 'SO' + String(o.id).padStart(10, '0'),
+      member_id: o.member_id,
+      kind: o.kind,
+      status: o.status as OrderStatus,
+      goods_price: total,
+      pay_price: total,
+      extra: [],
+      cardDebit: null,
+      verifyPointId: 0,
+      payTypes: o.pay_types,
+      paid_type: paid ? 'balance' : null,
+      created_at: localTime(minutes(-o.created_minutes_ago)),
+      paid_at: paid ? localTime(minutes(-o.created_minutes_ago + 1)) : null,
+      goods: {
+        lines,
+        dispatch_type: o.dispatch_type,
+        auto_close_time: o.close_in_minutes ? localTime(minutes(o.close_in_minutes)) : '',
+        cancel_reason: o.cancel_reason ?? '',
+        buyer_name: member?.nickname ?? '',
+        buyer_mobile: member?.mobile ?? '',
+      },
+    }
+  })
 }
 
 export function nextId(state: SandboxState): number {
@@ -206,9 +291,7 @@ export function sixDigitCode(): string {
 }
 
 export function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+  return localTime(Date.now())
 }
 
 export function findMemberByMobile(state: SandboxState, mobile: string): Member | undefined {
