@@ -320,7 +320,8 @@ export function moreMenu(order: Order, ctx: CardContext): MenuEntry[] | null {
   if (order.activity_type === ActivityType.GROUPS_FISSION && ([10, 20, 30] as Code[]).includes(s)) out.push({ text: freeOrderText(ctx), name: 'toGroupsFission' })
   if (offline) out.push({ text: '付款信息', name: 'offline' })
   if (expressOffered(order, [OrderStatus.PART_SENT, OrderStatus.FINISHED])) out.push({ text: '查看物流', name: 'express' })
-  if (s === OrderStatus.FINISHED || s === OrderStatus.CLOSED) out.push({ text: '删除订单', name: 'deleteOrder' })
+  // a closed order has no menu; its delete button stands on the right
+  if (s === OrderStatus.FINISHED) out.push({ text: '删除订单', name: 'deleteOrder' })
   return out
 }
 
