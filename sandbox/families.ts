@@ -1,6 +1,7 @@
 /**
  * Every path family the stand-in serves. A new family is one module in routes/ exporting its
- * route list; add that list here and the server picks it up.
+ * route list; add that list here and the server picks it up. What the family keeps between
+ * requests is its slice in slices/, listed in state.ts.
  */
 import { brandRoutes } from './routes/brand.ts'
 import { couponRoutes } from './routes/coupon.ts'

@@ -1,14 +1,18 @@
 /**
- * The stand-in's whole world, in memory. `seedState()` builds it afresh from the fixture files;
- * the reset control swaps the live state for a new seed.
+ * The stand-in's whole world, in memory: the records the paths share, and the state made of
+ * every family's slice (slices/). `seedState()` builds it afresh from the fixture files; the
+ * reset control swaps the live state for a new seed.
  */
 import { randomBytes, randomInt } from 'node:crypto'
-import settingsFixture from './fixtures/settings.json' with { type: 'json' }
-import membersFixture from './fixtures/members.json' with { type: 'json' }
-import catalogFixture from './fixtures/catalog.json' with { type: 'json' }
-import pointsFixture from './fixtures/verifyPoints.json' with { type: 'json' }
-import ordersFixture from './fixtures/orders.json' with { type: 'json' }
-import { toCents } from './money.ts'
+import { seedSlices, type StateOfSlices } from './slice.ts'
+import { catalogSlice } from './slices/catalog.ts'
+import { faultSlice } from './slices/faults.ts'
+import { giftCardSlice } from './slices/giftCard.ts'
+import { memberSlice } from './slices/member.ts'
+import { merchantSlice } from './slices/merchant.ts'
+import { ordersSlice } from './slices/orders.ts'
+import { partnerAuthSlice } from './slices/partnerAuth.ts'
+import { settingSlice } from './slices/setting.ts'
 
 export type Cents = number
 
@@ -159,123 +163,17 @@ export interface Fault {
 export const FAULT_KINDS = ['http500', 'timeout', 'non-json', 'session-expired', 'partner-403'] as const
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
-export type VerifyPointRecord = (typeof pointsFixture)[number]
-export type Catalog = typeof catalogFixture
-export type Settings = typeof settingsFixture
+export type { VerifyPointRecord } from './slices/giftCard.ts'
+export type { Catalog } from './slices/catalog.ts'
+export type { Settings } from './slices/setting.ts'
 
-export interface SandboxState {
-  settings: Settings
-  catalog: Catalog
-  points: VerifyPointRecord[]
-  reviewMobile: string
-  members: Member[]
-  sessions: Map<string, Session>
-  /** the last code sent to each mobile */
-  sms: Map<string, string>
-  /** the access code last issued for each member and card ("memberId:cardId") */
-  accessCodes: Map<string, string>
-  charges: Map<number, MerchantCharge>
-  /** an order a merchant completed outright, reported once by the next merchant check */
-  completed: Map<number, number>
-  orders: Order[]
-  /** orders the member deleted from the order list */
-  deletedOrders: number[]
-  balanceLog: BalanceLogEntry[]
-  walletPayments: Map<string, WalletPayment>
-  partnerTokens: Map<string, PartnerToken>
-  faults: Fault[]
-  nextId: number
-}
+/** Every family's slice; a new family adds its own here. */
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice] as const
 
-function clone<T>(value: T): T {
-  return structuredClone(value)
-}
+export type SandboxState = StateOfSlices<typeof stateSlices>
 
 export function seedState(): SandboxState {
-  const members: Member[] = membersFixture.members.map((m) => ({
-    ...clone(m),
-    balance: toCents(m.balance),
-    cards: m.cards.map((c) => {
-      const { surplus_money, denomination, ...rest } = c
-      return { ...rest, denomination: toCents(denomination), surplus: toCents(surplus_money) }
-    }),
-    coupons: clone(m.coupons),
-  }))
-  return {
-    settings: clone(settingsFixture),
-    catalog: clone(catalogFixture),
-    points: clone(pointsFixture),
-    reviewMobile: membersFixture.reviewMobile,
-    members,
-    sessions: new Map(),
-    sms: new Map(),
-    accessCodes: new Map(),
-    charges: new Map(),
-    completed: new Map(),
-    orders: seedGoodsOrders(members),
-    deletedOrders: [],
-    balanceLog: [],
-    walletPayments: new Map(),
-    partnerTokens: new Map(),
-    faults: [],
-    nextId: 70001,
-  }
-}
-
-/** Local time text of a moment, as the shop back end writes times. */
-export function localTime(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-interface OrderSeed {
-  id: number
-  member_id: number
-  kind: string
-  status: string
-  pay_types: string[]
-  dispatch_type: string
-  created_minutes_ago: number
-  close_in_minutes?: number
-  cancel_reason?: string
-  lines: Array<Omit<OrderLine, 'price_unit'> & { price_unit: string }>
-}
-
-/** The fixture's goods orders, their times counted from now. */
-function seedGoodsOrders(members: Member[]): Order[] {
-  const at = Date.now()
-  const minutes = (n: number) => at + n * 60_000
-  return (ordersFixture.orders as OrderSeed[]).map((o) => {
-    const member = members.find((m) => m.id === o.member_id)
-    const lines: OrderLine[] = o.lines.map((l) => ({ ...l, price_unit: toCents(l.price_unit) }))
-    const total = lines.reduce((sum, l) => sum + l.price_unit * l.total, 0)
-    const paid = o.status !== 'unpaid' && o.status !== 'closed'
-    return {
-      id: o.id,
-      order_no: 'SO' + String(o.id).padStart(10, '0'),
-      member_id: o.member_id,
-      kind: o.kind,
-      status: o.status as OrderStatus,
-      goods_price: total,
-      pay_price: total,
-      extra: [],
-      cardDebit: null,
-      verifyPointId: 0,
-      payTypes: o.pay_types,
-      paid_type: paid ? 'balance' : null,
-      created_at: localTime(minutes(-o.created_minutes_ago)),
-      paid_at: paid ? localTime(minutes(-o.created_minutes_ago + 1)) : null,
-      goods: {
-        lines,
-        dispatch_type: o.dispatch_type,
-        auto_close_time: o.close_in_minutes ? localTime(minutes(o.close_in_minutes)) : '',
-        cancel_reason: o.cancel_reason ?? '',
-        buyer_name: member?.nickname ?? '',
-        buyer_mobile: member?.mobile ?? '',
-      },
-    }
-  })
+  return seedSlices(stateSlices)
 }
 
 export function nextId(state: SandboxState): number {
@@ -288,6 +186,13 @@ export function randomToken(prefix: string): string {
 
 export function sixDigitCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
+}
+
+/** Local time text of a moment, as the shop back end writes times. */
+export function localTime(ms: number): string {
+  const d = new Date(ms)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
 
 export function now(): string {

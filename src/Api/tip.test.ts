@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '@/platform'
+import { describe, expect, it } from 'vitest'
+import { spyUi } from '@/test'
 import { showParkingTip, showTip } from './tip'
-
-afterEach(() => vi.restoreAllMocks())
 
 describe('showTip', () => {
   it.each<[string, unknown, unknown[]]>([
@@ -13,16 +11,16 @@ describe('showTip', () => {
     ['null', null, []],
     ['a list', ['a'], []],
   ])('%s', (_name, tip, shown) => {
-    const toast = vi.spyOn(platform.ui, 'toast').mockImplementation(() => {})
+    const ui = spyUi()
     showTip(tip)
-    expect(toast.mock.calls.map(([o]) => o)).toEqual(shown)
+    expect(ui.toastOptions).toEqual(shown)
   })
 })
 
 describe('showParkingTip', () => {
   it('shows the text for 2000 ms without icon', () => {
-    const toast = vi.spyOn(platform.ui, 'toast').mockImplementation(() => {})
+    const ui = spyUi()
     showParkingTip('车牌号不正确')
-    expect(toast).toHaveBeenCalledWith({ title: '车牌号不正确', icon: 'none', duration: 2000 })
+    expect(ui.toastOptions).toEqual([{ title: '车牌号不正确', icon: 'none', duration: 2000 }])
   })
 })

@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
+import { spyUi } from '@/test'
 import { alipayPaymentCodeLink, openAlipayPaymentCode } from './alipay'
 
 const ids = { alipayMiniProgramId: '2021000000000001', alipayEnterpriseId: 'E42' }
 const page = encodeURIComponent('/pages/open/proxy/index?enterpriseId=E42&pageType=payment-code')
-
-afterEach(() => vi.restoreAllMocks())
 
 describe('alipayPaymentCodeLink', () => {
   it.each([
@@ -20,16 +19,16 @@ describe('alipayPaymentCodeLink', () => {
 describe('openAlipayPaymentCode', () => {
   it('hands the link to the system', async () => {
     const open = vi.spyOn(platform.app, 'openURL').mockResolvedValue()
-    const toast = vi.spyOn(platform.ui, 'toast').mockImplementation(() => {})
+    const ui = spyUi()
     await expect(openAlipayPaymentCode()).resolves.toBe(true)
     expect(open.mock.calls[0][0]).toMatch(/^alipays?:\/\/platformapi\/startapp\?appId=/)
-    expect(toast).not.toHaveBeenCalled()
+    expect(ui.toasts).toEqual([])
   })
 
   it('asks for the Alipay app when the link cannot be opened', async () => {
     vi.spyOn(platform.app, 'openURL').mockRejectedValue(new Error('openURL:fail'))
-    const toast = vi.spyOn(platform.ui, 'toast').mockImplementation(() => {})
+    const ui = spyUi()
     await expect(openAlipayPaymentCode()).resolves.toBe(false)
-    expect(toast).toHaveBeenCalledWith({ title: '请安装支付宝', icon: 'none' })
+    expect(ui.toastOptions).toEqual([{ title: '请安装支付宝', icon: 'none' }])
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { config } from '@/config'
 import { platform } from '@/platform'
+import { spyUi } from '@/test'
 import * as shell from '@/shell'
 import { store } from '@/store'
 import {
@@ -339,12 +340,12 @@ describe('safeNavigateBack', () => {
 
   it('toasts when even the fallback cannot be opened', async () => {
     switchTab.mockRejectedValueOnce(new shell.NavigationError('switchTab:fail'))
-    const toast = vi.spyOn(platform.ui, 'toast').mockImplementation(() => undefined)
+    const ui = spyUi()
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await safeNavigateBack({ fallbackUrl: '/pages/pagesCenter/index' })
     expect(switchTab).toHaveBeenCalledWith({ url: '/pages/pagesCenter/index' })
-    expect(toast).toHaveBeenCalledWith({ title: '页面跳转失败', icon: 'none' })
+    expect(ui.toastOptions).toContainEqual({ title: '页面跳转失败', icon: 'none' })
   })
 })
 

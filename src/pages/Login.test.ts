@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform, HttpTransportError } from '@/platform'
+import { platform } from '@/platform'
 import { NativeUnavailableError } from '@/platform/native'
 import { reLaunch } from '@/shell'
 import { store } from '@/store'
-import { deferred, fakeShopBackend, type FakeHandler } from './pagesGiftCard/fakeShopBackend'
-import { mountShell, settle, spyToasts, stackPaths, textPage, toastTexts, topQuery, unmountShell, usePages } from '@/components/login/testShell'
+import { deferred, fakeShopBackend, noReply, spyUi, withStatus, type FakeHandler, type UiSpy } from '@/test'
+import { mountShell, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import Login from './Login.vue'
 import { RESEND_SECONDS } from './useLogin'
 
@@ -36,7 +36,7 @@ function backend(extra: Record<string, FakeHandler> = {}) {
   })
 }
 
-let toasts: ReturnType<typeof spyToasts>
+let ui: UiSpy
 
 async function openLogin() {
   const wrapper = mountShell()
@@ -62,14 +62,11 @@ async function openLogin() {
 beforeEach(() => {
   cfg.review = ''
   usePages({ [HOME]: textPage(HOME), [LOGIN]: Login, '/pages/VerifyCode': textPage('code'), '/pagesCustom/index/notification': textPage('doc') })
-  toasts = spyToasts()
+  ui = spyUi()
   platform.storage.set('session_id', 'anon_1')
 })
 
-afterEach(() => {
-  vi.useRealTimers()
-  unmountShell()
-})
+afterEach(() => vi.useRealTimers())
 
 describe('main button', () => {
   it.each([
@@ -96,7 +93,7 @@ describe('SMS code road', () => {
     await login.type('13812345678')
     await login.tap()
     expect(shop.of('/member/index/send-sms').map((c) => c.fields)).toEqual([{ mobile: '13812345678', type: 'login_code' }])
-    expect(toastTexts(toasts)).toEqual(['发送成功'])
+    expect(ui.toasts).toEqual(['发送成功'])
     expect(stackPaths()).toEqual([LOGIN, '/pages/VerifyCode'])
     expect(topQuery()).toEqual({ phone: '13812345678' })
   })
@@ -134,17 +131,13 @@ describe('SMS code road', () => {
     const login = await openLogin()
     await login.type('13812345678')
     await login.tap()
-    expect(toastTexts(toasts)).toEqual([text])
+    expect(ui.toasts).toEqual([text])
     expect(stackPaths()).toEqual([LOGIN])
     expect(login.button().attributes('disabled')).toBeUndefined()
   })
 
   it('a send without a reply leaves the button usable', async () => {
-    backend({
-      '/member/index/send-sms': () => {
-        throw new HttpTransportError('network', '网络不可用')
-      },
-    })
+    backend({ '/member/index/send-sms': noReply })
     const login = await openLogin()
     await login.type('13812345678')
     await login.tap()
@@ -176,7 +169,7 @@ describe('review number', () => {
     const login = await openLogin()
     await login.type(REVIEW)
     await login.tap()
-    expect(toastTexts(toasts)).toEqual(['账号不可用'])
+    expect(ui.toasts).toEqual(['账号不可用'])
     expect(platform.storage.get('session_id')).toBe('anon_1')
     expect(stackPaths()).toEqual([LOGIN])
   })
@@ -201,8 +194,8 @@ describe('WeChat road', () => {
     const login = await openLogin()
     await login.page().find('.login__wechat').trigger('click')
     await settle()
-    expect(toastTexts(toasts)).toEqual(['请先同意协议'])
-    expect(toasts.mock.calls[0][0]).toMatchObject({ duration: 2000 })
+    expect(ui.toasts).toEqual(['请先同意协议'])
+    expect(ui.toastOptions[0]).toMatchObject({ duration: 2000 })
     expect(auth).not.toHaveBeenCalled()
   })
 
@@ -212,7 +205,7 @@ describe('WeChat road', () => {
     await login.page().find('[role="checkbox"]').trigger('click')
     await login.page().find('.login__wechat').trigger('click')
     await settle()
-    expect(toastTexts(toasts)).toEqual([new NativeUnavailableError('未安装微信').errMsg])
+    expect(ui.toasts).toEqual([new NativeUnavailableError('未安装微信').errMsg])
     expect(shop.calls).toHaveLength(0)
   })
 
@@ -221,38 +214,35 @@ describe('WeChat road', () => {
     ['refused', () => ({ error: 211031, message: '暂不支持微信登录' }), ['暂不支持微信登录'], [LOGIN], 'anon_1'],
     [
       'without a reply',
-      () => {
-        throw new HttpTransportError('timeout', 'timeout')
-      },
+      () => noReply('timeout'),
       ['系统错误'],
       [LOGIN],
       'anon_1',
     ],
   ] as const)('registration %s', async (_name, register, texts, stack, session) => {
     vi.spyOn(platform.wechat, 'login').mockResolvedValue({ code: 'wx code&1' })
-    const loading = vi.spyOn(platform.ui, 'showLoading')
     const shop = backend({ '/app/member/index/register': register })
     const login = await openLogin()
     await login.page().find('[role="checkbox"]').trigger('click')
     await login.page().find('.login__wechat').trigger('click')
     await settle()
     expect(shop.of('/app/member/index/register').map((c) => c.fields)).toEqual([{ code: 'wx code&1' }])
-    expect(loading).toHaveBeenCalledWith({ title: '加载中' })
-    expect(platform.ui.loadingCount()).toBe(0)
-    expect(toastTexts(toasts)).toEqual(texts)
+    expect(ui.loadings).toEqual(['加载中'])
+    expect(ui.loading).toBe(false)
+    expect(ui.toasts).toEqual(texts)
     expect(stackPaths()).toEqual(stack)
     expect(platform.storage.get('session_id')).toBe(session)
   })
 
   it('a registration refused with HTTP 500 shows the client toast, then the status', async () => {
     vi.spyOn(platform.wechat, 'login').mockResolvedValue({ code: 'c' })
-    vi.spyOn(platform.http, 'request').mockResolvedValue({ statusCode: 500, data: 'oops', headers: {} })
+    backend({ '/app/member/index/register': () => withStatus(500, 'oops') })
     const login = await openLogin()
     await login.page().find('[role="checkbox"]').trigger('click')
     await login.page().find('.login__wechat').trigger('click')
     await settle()
-    expect(toastTexts(toasts)).toEqual(['系统错误', '500'])
-    expect(platform.ui.loadingCount()).toBe(0)
+    expect(ui.toasts).toEqual(['系统错误', '500'])
+    expect(ui.loading).toBe(false)
   })
 })
 

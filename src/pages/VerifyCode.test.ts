@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { navigateBack, navigateTo, reLaunch } from '@/shell'
+import { navigateBack, navigateTo } from '@/shell'
 import { store } from '@/store'
-import { deferred, fakeShopBackend, type FakeHandler } from './pagesGiftCard/fakeShopBackend'
-import { mountShell, settle, spyToasts, stackPaths, textPage, toastTexts, unmountShell, usePages } from '@/components/login/testShell'
+import { deferred, fakeShopBackend, spyUi, type FakeHandler, type UiSpy } from '@/test'
+import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import VerifyCode from './VerifyCode.vue'
 
 const HOME = '/pages/pagesShop/index'
@@ -18,15 +18,10 @@ function backend(loginByCode: FakeHandler = () => ({ error: 0, message: 'sess_ne
   })
 }
 
-let toasts: ReturnType<typeof spyToasts>
+let ui: UiSpy
 
 async function openCode() {
-  const wrapper = mountShell()
-  await reLaunch(HOME)
-  await navigateTo(LOGIN)
-  await navigateTo(CODE + '?phone=13812345678')
-  await settle()
-  const page = () => wrapper.find('[data-route="/pages/VerifyCode"]')
+  const { page } = await openPage(CODE + '?phone=13812345678', [HOME, LOGIN])
   const keys = () => page().findAll('.keypad__key')
   const keyFor: Record<string, number> = { '1': 0, '2': 1, '3': 2, '4': 3, '5': 4, '6': 5, '7': 6, '8': 7, '9': 8, hide: 9, '0': 10, del: 11 }
   return {
@@ -51,11 +46,9 @@ async function openCode() {
 
 beforeEach(() => {
   usePages({ [HOME]: textPage(HOME), [LOGIN]: textPage(LOGIN), [CODE]: VerifyCode })
-  toasts = spyToasts()
+  ui = spyUi()
   platform.storage.set('session_id', 'anon_1')
 })
-
-afterEach(() => unmountShell())
 
 describe('keypad', () => {
   it.each([
@@ -116,9 +109,9 @@ describe('submit', () => {
     const shop = backend(() => '<html><body><h1>502 Bad Gateway</h1></body></html>')
     const code = await openCode()
     await code.press('1', '2', '3', '4', '5', '6')
-    expect(toastTexts(toasts)).toEqual(['系统错误'])
+    expect(ui.toasts).toEqual(['系统错误'])
     expect(code.loginEnabled()).toBe(true)
-    shop.handlers['/member/index/login-by-code'] = () => ({ error: 0, message: 'sess_new' })
+    shop.answer('/member/index/login-by-code', { error: 0, message: 'sess_new' })
     await code.tapLogin()
     expect(stackPaths()).toEqual([HOME])
   })
@@ -127,7 +120,7 @@ describe('submit', () => {
     const shop = backend(() => ({ error: 211010, message: '验证码错误' }))
     const code = await openCode()
     await code.press('1', '2', '3', '4', '5', '6')
-    expect(toastTexts(toasts)).toEqual(['验证码错误'])
+    expect(ui.toasts).toEqual(['验证码错误'])
     expect(code.cells()).toEqual(['1', '2', '3', '4', '5', '6'])
     expect(code.loginEnabled()).toBe(true)
     await code.tapLogin()

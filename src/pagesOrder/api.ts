@@ -1,5 +1,6 @@
 /** The order pages' requests: the five lists, the order operations and the rewards after receipt. */
-import { orderApi, memberApi } from '@/Api'
+import { memberApi } from '@/Api/member'
+import { orderApi } from '@/Api/order'
 import type { OrderTabKey } from './orderCodes'
 
 const LISTS = {

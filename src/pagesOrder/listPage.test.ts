@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountShell, settle, spyToasts, stackPaths, textPage, toastTexts, unmountShell, usePages } from '@/components/login/testShell'
-import { fakeBackend, deferred } from '@/pages/pagesShop/fakeBackend'
+import { mountShell, settle, stackPaths, textPage, usePages } from '@/test/shell'
+import { deferred, fakeShopBackend, spyUi, type FakeBackend, type FakeHandler, type UiSpy } from '@/test'
 import { navigateBack, navigateTo, reLaunch, shellState, startPullDownRefresh } from '@/shell'
 import { callHooks } from '@/shell/stack'
 import { platform } from '@/platform'
@@ -13,8 +13,8 @@ const LIST = '/pagesOrder/list'
 
 const realTimeout = globalThis.setTimeout
 let shell: VueWrapper
-let backend: ReturnType<typeof fakeBackend>
-let toasts: ReturnType<typeof spyToasts>
+let backend: FakeBackend
+let ui: UiSpy
 
 const unpaid = (id: number, closeInSeconds = 90) => ({
   id,
@@ -35,8 +35,8 @@ function localText(ms: number) {
 
 const reply = (list: unknown[], total = list.length) => ({ error: 0, list, total, comment_setting: { order_comment: 0 } })
 
-async function openList(url: string, handlers: Parameters<typeof fakeBackend>[0]) {
-  backend = fakeBackend(handlers)
+async function openList(url: string, handlers: Record<string, FakeHandler>) {
+  backend = fakeShopBackend(handlers)
   usePages({ [HOME]: textPage('home'), [LIST]: OrderList })
   shell = mountShell()
   await reLaunch(HOME)
@@ -51,22 +51,21 @@ const cardIds = () => page().findAll('.order-card').map((c) => c.attributes('dat
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  toasts = spyToasts()
+  ui = spyUi()
 })
 afterEach(() => {
-  unmountShell()
   vi.useRealTimers()
 })
 
 describe('order list loading', () => {
   it('load and show ask once, 300 ms later, for the tab of the query', async () => {
     await openList(LIST + '?status=pay', { '/order/list/pay': () => reply([unpaid(1)]) })
-    expect(backend.sent).toHaveLength(0)
+    expect(backend.calls).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(299)
-    expect(backend.sent).toHaveLength(0)
+    expect(backend.calls).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     await settle()
-    expect(backend.sent.map((r) => [r.path, r.fields])).toEqual([['/order/list/pay', { page: '1', keywords: '', brand_id: '0' }]])
+    expect(backend.calls.map((r) => [r.path, r.fields])).toEqual([['/order/list/pay', { page: '1', keywords: '', brand_id: '0' }]])
     expect(cardIds()).toEqual(['1'])
     expect(page().find('[data-tab="pay"]').attributes('aria-selected')).toBe('true')
   })
@@ -84,7 +83,7 @@ describe('order list loading, more', () => {
   it('a status outside the tabs highlights none and asks the finished list; no brand sends 0', async () => {
     await openList(LIST + '?status=odd', { '/order/list/finish': () => reply([]) })
     await later(300)
-    expect(backend.sent.map((r) => [r.path, r.fields.brand_id])).toEqual([['/order/list/finish', '0']])
+    expect(backend.calls.map((r) => [r.path, r.fields.brand_id])).toEqual([['/order/list/finish', '0']])
     expect(page().findAll('[aria-selected="true"]')).toHaveLength(0)
     expect(page().find('.order-list__empty').text()).toContain('没找到相关订单')
     expect(page().find('.order-list__shop').text()).toBe('去逛逛')
@@ -93,7 +92,7 @@ describe('order list loading, more', () => {
   it('a search text asks every order with it, hides the tabs and shows the search picture without "去逛逛"', async () => {
     await openList(LIST + '?keywords=' + encodeURIComponent('x&status=pay'), { '/order/list/all': () => reply([]) })
     await later(300)
-    expect(backend.sent.map((r) => [r.path, r.fields.keywords])).toEqual([['/order/list/all', 'x&status=pay']])
+    expect(backend.calls.map((r) => [r.path, r.fields.keywords])).toEqual([['/order/list/all', 'x&status=pay']])
     expect(page().findAll('[role="tab"]')).toHaveLength(0)
     expect(page().find('.search-input__text').text()).toBe('x&status=pay')
     expect(page().find('.order-list__empty img').attributes('src')).toMatch(/default\/search\.png$/)
@@ -103,14 +102,14 @@ describe('order list loading, more', () => {
   it('a reply with an error keeps the list and says why', async () => {
     await openList(LIST, { '/order/list/all': () => ({ error: 7, message: '列表维护中' }) })
     await later(300)
-    expect(toastTexts(toasts)).toEqual(['列表维护中'])
+    expect(ui.toasts).toEqual(['列表维护中'])
     expect(page().find('.order-list__empty').exists()).toBe(true)
   })
 
   it('the bottom asks the next page after 300 ms, only on success moves on, and stops at the last', async () => {
     let fail = true
     await openList(LIST, {
-      '/order/list/all': (f) => {
+      '/order/list/all': ({ fields: f }) => {
         if (f.page === '1') return reply(ORDERS(10), 12)
         if (fail) return { error: 1, message: '稍后再试' }
         return reply(ORDERS(2, 11), 12)
@@ -122,31 +121,31 @@ describe('order list loading, more', () => {
     callHooks(topPage(), 'reachBottom')
     callHooks(topPage(), 'reachBottom')
     await later(299)
-    expect(backend.sent).toHaveLength(1)
+    expect(backend.calls).toHaveLength(1)
     await later(1)
-    expect(backend.sent.map((r) => r.fields.page)).toEqual(['1', '2'])
+    expect(backend.calls.map((r) => r.fields.page)).toEqual(['1', '2'])
     expect(cardIds()).toHaveLength(10)
     fail = false
     callHooks(topPage(), 'reachBottom')
     await later(300)
     // the failed page is asked again, not skipped
-    expect(backend.sent.map((r) => r.fields.page)).toEqual(['1', '2', '2'])
+    expect(backend.calls.map((r) => r.fields.page)).toEqual(['1', '2', '2'])
     expect(cardIds()).toHaveLength(12)
     expect(page().find('.page-loading').exists()).toBe(false)
     callHooks(topPage(), 'reachBottom')
     await later(600)
-    expect(backend.sent).toHaveLength(3)
+    expect(backend.calls).toHaveLength(3)
   })
 
   it('a tab change asks the new tab; the late reply of the old one is dropped', async () => {
-    const slow = deferred<unknown>()
+    const slow = deferred()
     await openList(LIST, { '/order/list/all': () => slow.promise, '/order/list/pay': () => reply([unpaid(5)]) })
     await later(300)
     await page().find('[data-tab="pay"]').trigger('click')
     await later(300)
-    slow.resolve(reply(ORDERS(3)))
+    slow.answer(reply(ORDERS(3)))
     await settle()
-    expect(backend.sent.map((r) => r.path)).toEqual(['/order/list/all', '/order/list/pay'])
+    expect(backend.calls.map((r) => r.path)).toEqual(['/order/list/all', '/order/list/pay'])
     expect(cardIds()).toEqual(['5'])
     expect(page().find('[data-tab="pay"]').attributes('aria-selected')).toBe('true')
   })
@@ -160,12 +159,12 @@ describe('order list loading, more', () => {
     await navigateTo('/pagesOrder/detail?order_id=1')
     await navigateBack()
     await later(300)
-    expect(backend.sent.map((r) => r.path)).toEqual(['/order/list/pay', '/order/list/finish', '/order/list/pay'])
+    expect(backend.calls.map((r) => r.path)).toEqual(['/order/list/pay', '/order/list/finish', '/order/list/pay'])
     expect(page().find('[data-tab="pay"]').attributes('aria-selected')).toBe('true')
   })
 
   it('a pull-down asks page 1 again and ends its indicator once the reply is handled', async () => {
-    const second = deferred<unknown>()
+    const second = deferred()
     let n = 0
     await openList(LIST, { '/order/list/all': () => (n++ === 0 ? reply(ORDERS(2)) : second.promise) })
     await later(300)
@@ -173,7 +172,7 @@ describe('order list loading, more', () => {
     expect(topPage().refreshing.value).toBe(true)
     await later(300)
     expect(topPage().refreshing.value).toBe(true)
-    second.resolve(reply([]))
+    second.answer(reply([]))
     await settle()
     expect(topPage().refreshing.value).toBe(false)
     // an empty reply to a pull-down empties the list
@@ -225,7 +224,7 @@ describe('card actions', () => {
     expect(shell.find('.qx-modal__title').text()).toBe('确定取消订单吗？')
     await shell.find('.qx-modal__ok').trigger('click')
     await later(300)
-    expect(backend.sent.map((r) => [r.path, r.fields.id ?? r.fields.page])).toEqual([
+    expect(backend.calls.map((r) => [r.path, r.fields.id ?? r.fields.page])).toEqual([
       ['/order/list/all', '1'],
       ['/order/op/cancel', '2'],
       ['/order/list/all', '1'],
@@ -239,8 +238,8 @@ describe('card actions', () => {
     await settle()
     await shell.find('.qx-modal__ok').trigger('click')
     await later(300)
-    expect(toastTexts(toasts)).toEqual(['不能删除'])
-    expect(backend.to('/order/list/all')).toHaveLength(1)
+    expect(ui.toasts).toEqual(['不能删除'])
+    expect(backend.of('/order/list/all')).toHaveLength(1)
   })
 
   it('receipt confirmed: reload, and the rewards whose switches are on', async () => {
@@ -257,14 +256,14 @@ describe('card actions', () => {
     expect(shell.find('.qx-modal__title').text()).toBe('确定收到所有商品了吗？')
     await shell.find('.qx-modal__ok').trigger('click')
     await later(300)
-    expect(backend.sent.map((r) => r.path)).toEqual([
+    expect(backend.calls.map((r) => r.path)).toEqual([
       '/order/list/all',
       '/order/op/finish',
       '/apps/consumeReward/index/order-reward',
       '/apps/redPacket/index/no-redpacket',
       '/order/list/all',
     ])
-    expect(backend.to('/apps/redPacket/index/no-redpacket')[0].fields).toEqual({ scene_id: '88', scene: '12' })
+    expect(backend.of('/apps/redPacket/index/no-redpacket')[0].fields).toEqual({ scene_id: '88', scene: '12' })
     store.commit('setting/setSystemSetting', { credit_text: '' })
   })
 
@@ -276,7 +275,7 @@ describe('card actions', () => {
     await settle()
     await shell.find('.qx-modal__ok').trigger('click')
     await later(300)
-    expect(backend.sent.map((r) => r.path)).toEqual(['/order/list/all', '/order/op/finish', '/order/list/all'])
+    expect(backend.calls.map((r) => r.path)).toEqual(['/order/list/all', '/order/op/finish', '/order/list/all'])
     store.commit('setting/setSystemSetting', { credit_text: '' })
   })
 
@@ -285,10 +284,10 @@ describe('card actions', () => {
     await later(300)
     await page().find('.order-card[data-order-id="2"] [data-action="payOrder"]').trigger('click')
     await later(99)
-    expect(backend.to('/pay/index')).toHaveLength(0)
+    expect(backend.of('/pay/index')).toHaveLength(0)
     await later(1)
-    expect(backend.to('/pay/index').map((r) => r.fields)).toEqual([{ order_id: '2' }])
-    expect(toastTexts(toasts)).toEqual(['未开启支付方式'])
+    expect(backend.of('/pay/index').map((r) => r.fields)).toEqual([{ order_id: '2' }])
+    expect(ui.toasts).toEqual(['未开启支付方式'])
   })
 
   it.each([

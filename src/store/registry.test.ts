@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { MutationTree } from 'vuex'
-import { mountShell, settle, stackPaths, textPage, unmountShell, usePages } from '@/components/login/testShell'
+import { mountShell, settle, stackPaths, textPage, unmountShell, usePages } from '@/test/shell'
 import { navigateTo, reLaunch } from '@/shell'
 import { lateFacade } from './facade'
 import { takeoutStore } from './families'

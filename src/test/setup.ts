@@ -1,4 +1,7 @@
-import { afterEach } from 'vitest'
+import { afterEach, vi } from 'vitest'
+import { resetPayGuards } from '@/pay/guard'
+import { resetPayPolls } from '@/pay/poller'
+import { runCleanups } from './cleanup'
 // The global components that load on first use are fetched before any test runs, so a test's
 // flush of pending promises sees them drawn, as a page's second use of one would.
 import '@/components/login/LoginPrompt.vue'
@@ -12,6 +15,11 @@ import '@/components/global/Cell.vue'
 import '@/components/global/Btn.vue'
 import '@/components/global/Modal.vue'
 
+// after the test file's own afterEach hooks (they run first)
 afterEach(() => {
+  runCleanups()
+  vi.restoreAllMocks()
+  resetPayPolls()
+  resetPayGuards()
   window.localStorage.clear()
 })

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, resolveComponent } from 'vue'
 import { platform } from '@/platform'
 import { navigateBack, navigateTo, reLaunch, shellState } from '@/shell'
 import { store } from '@/store'
-import { fakeShopBackend } from '@/pages/pagesGiftCard/fakeShopBackend'
-import { loginPrompt, mountShell, settle, stackPaths, textPage, topQuery, unmountShell, usePages } from './testShell'
+import { fakeShopBackend } from '@/test'
+import { loginPrompt, mountShell, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 
 const HOME = '/pages/pagesShop/index'
 const DOC = '/pagesCustom/index/notification'
@@ -51,8 +51,6 @@ beforeEach(() => {
   platform.storage.set('session_id', 'sess_member')
   platform.storage.set('memberId', 1001)
 })
-afterEach(() => unmountShell())
-
 describe('login prompt', () => {
   it('shows "当前未登录" while the flag is up; "暂不登录" only lowers it', async () => {
     const pop = await open()

@@ -1,21 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { platform } from '@/platform'
+import { fakeShopBackend, type FakeBackend } from '@/test'
 import ShareModal from './ShareModal.vue'
 
-let channelReply: Record<string, unknown>
-let channelCalls = 0
+const CHANNELS = '/index/get-channel-status'
+let shop: FakeBackend
 
 beforeEach(() => {
-  channelReply = { error: 0, h5: 1, wechat: 0 }
-  channelCalls = 0
-  vi.spyOn(platform.http, 'request').mockImplementation(async (req) => {
-    if (req.url.includes('/index/get-channel-status')) channelCalls++
-    return { statusCode: 200, data: channelReply, headers: {} }
-  })
+  shop = fakeShopBackend().answer(CHANNELS, { error: 0, h5: 1, wechat: 0 })
 })
-afterEach(() => vi.restoreAllMocks())
 
 const Owner = defineComponent({
   setup() {
@@ -38,7 +33,7 @@ describe('ShareModal', () => {
       await w.find('.owner-open').trigger('click')
       await flushPromises()
       expect(w.find('.share-modal__notice').text()).toContain('请点击右上角的"..."按钮，分享给好友')
-      expect(channelCalls).toBe(round)
+      expect(shop.of(CHANNELS)).toHaveLength(round)
       await w.find(closer).trigger('click')
       expect(w.find('.share-modal').exists()).toBe(false)
     }
@@ -50,7 +45,7 @@ describe('ShareModal', () => {
     [{ error: 0, h5: 0, wechat: 0 }, false],
     [{ error: 5, h5: 1 }, false],
   ])('channel status %j offers "复制链接": %s', async (reply, offered) => {
-    channelReply = reply
+    shop.answer(CHANNELS, reply)
     const w = mount(ShareModal, { props: { value: true } })
     await flushPromises()
     expect((w.vm as unknown as { isShowLink: boolean }).isShowLink).toBe(offered)

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { reLaunch, switchTab } from '@/shell'
+import { switchTab } from '@/shell'
 import { store } from '@/store'
-import { fakeShopBackend } from '../pagesGiftCard/fakeShopBackend'
-import { loginPrompt, mountShell, settle, stackPaths, textPage, topQuery, unmountShell, usePages } from '@/components/login/testShell'
+import { fakeShopBackend } from '@/test'
+import { loginPrompt, openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import Center from './index.vue'
 import { balanceText, formatDate, memberCardLine } from './useCenter'
+// the settings loaders arrive on first use; fetched here as a second visit would find them
+import '@/store/modules/settingActions'
 
 const HOME = '/pages/pagesShop/index'
 const MY = '/pages/pagesCenter/index'
@@ -40,11 +42,7 @@ function backend(member: Record<string, unknown> = MEMBER, setting: Record<strin
 }
 
 async function openMy() {
-  const wrapper = mountShell()
-  await reLaunch(HOME)
-  await switchTab(MY)
-  await settle()
-  const page = () => wrapper.find(`[data-route="${MY}"]`)
+  const { page } = await openPage(MY, [HOME])
   return {
     page,
     text: () => page().text(),
@@ -75,7 +73,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
   store.commit('setting/setSystemSetting', {})
-  unmountShell()
 })
 
 describe('what the my tab shows', () => {

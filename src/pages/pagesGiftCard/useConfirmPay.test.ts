@@ -5,7 +5,7 @@ import type { WechatService } from '@/platform/native'
 import { resetPayGuards } from '@/pay/guard'
 import { resetPayPolls } from '@/pay/poller'
 import { resetUnsettledPayments } from '@/pay/flow'
-import { deferred, fakeShopBackend, noReply, type FakeHandler } from './fakeShopBackend'
+import { deferred, fakeShopBackend, noReply, type FakeHandler } from '@/test'
 import { useConfirmPay } from './useConfirmPay'
 
 const CONFIRM = '/tongdui/index/confirm-order'

@@ -3,7 +3,7 @@ import { effectScope, type EffectScope } from 'vue'
 import { platform } from '@/platform'
 import { endMemberSession } from '@/common/memberScope'
 import { globalData } from '@/shell'
-import { deferred, fakeShopBackend, noReply, type FakeHandler } from './fakeShopBackend'
+import { deferred, fakeShopBackend, noReply, type FakeHandler } from '@/test'
 import { usePayCode, type PayCodeOptions } from './usePayCode'
 
 const FIRST_DETAIL = '/apps/giftCard/my/first-detail'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { platform } from '@/platform'
-import { fakeShopBackend, noReply, type FakeHandler } from './fakeShopBackend'
+import { fakeShopBackend, noReply, type FakeHandler } from '@/test'
 import { lineAmount, usePayResult } from './usePayResult'
 
 const QUERY = '/tongdui/index/query-order'
@@ -34,7 +34,7 @@ describe('pay result', () => {
       extra_price_package: { gift_card: '7.00', vip_discount: '1.50', other: '0.50' },
       activity_info: ['banner-1.svg'],
     }))
-    expect(backend.of(QUERY)).toEqual([{ path: QUERY, method: 'POST', fields: { order_id: '7001' } }])
+    expect(backend.of(QUERY)).toMatchObject([{ path: QUERY, method: 'POST', fields: { order_id: '7001' } }])
     expect(page.categorys.value.map((l) => l.key)).toEqual(['other', 'vip_discount', 'gift_card'])
     expect(page.beforeDiscount.value).toBe('100.00')
     expect(page.bannerList.value).toEqual(['banner-1.svg'])

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountShell, settle, stackPaths, textPage, unmountShell, usePages } from '@/components/login/testShell'
+import { mountShell, settle, unmountShell, stackPaths, textPage, usePages } from '@/test/shell'
 import { platform } from '@/platform'
 import { navigateTo, reLaunch } from '@/shell'
 import { store } from '@/store'
 import CityList from './citylist.vue'
-import { deferred, fakeBackend, noReply, type Handler } from './fakeBackend'
+import { deferred, fakeShopBackend, noReply, spyUi, type FakeBackend, type FakeHandler } from '@/test'
 
 const HOME = '/pages/pagesShop/index'
 const PICKER = '/pages/pagesShop/citylist'
@@ -23,11 +23,11 @@ const NINGBO = {
 }
 
 let shell: VueWrapper
-let backend: ReturnType<typeof fakeBackend>
+let backend: FakeBackend
 
-function handlers(over: Record<string, Handler> = {}): Record<string, Handler> {
+function handlers(over: Record<string, FakeHandler> = {}): Record<string, FakeHandler> {
   return {
-    '/index/city-list': (f) =>
+    '/index/city-list': ({ fields: f }) =>
       f.keyword
         ? { error: 0, data: ALL.filter((c) => c.name.includes(f.keyword)).map((c) => ({ ...c, parent_name: '浙江省' })) }
         : { error: 0, data: ALL },
@@ -37,8 +37,8 @@ function handlers(over: Record<string, Handler> = {}): Record<string, Handler> {
   }
 }
 
-async function openPicker(over: Record<string, Handler> = {}) {
-  backend = fakeBackend(handlers(over))
+async function openPicker(over: Record<string, FakeHandler> = {}) {
+  backend = fakeShopBackend(handlers(over))
   usePages({ [HOME]: textPage('home'), [PICKER]: CityList })
   shell = mountShell()
   await reLaunch(HOME)
@@ -61,7 +61,6 @@ beforeEach(() => {
   vi.spyOn(platform.device, 'systemInfo').mockReturnValue({ platform: 'web', windowWidth: 375, windowHeight: 812, statusBarHeight: 0, safeAreaBottom: 0 })
 })
 
-afterEach(() => unmountShell())
 
 describe('the city list', () => {
   it('groups cities under their letters in letter order, rows in the reply order', async () => {
@@ -82,20 +81,20 @@ describe('the city list', () => {
   it('a keyword lists its cities with their region; clearing the text brings the whole list back', async () => {
     await openPicker()
     await search('宁')
-    expect(backend.to('/index/city-list').at(-1)!.fields).toEqual({ keyword: '宁' })
+    expect(backend.of('/index/city-list').at(-1)!.fields).toEqual({ keyword: '宁' })
     expect(rows()).toEqual(['宁波市/  浙江省'])
     await search('')
-    expect(backend.to('/index/city-list').at(-1)!.fields).toEqual({})
+    expect(backend.of('/index/city-list').at(-1)!.fields).toEqual({})
     expect(rows()).toEqual(['杭州市', '合肥市', '宁波市', '上海市'])
   })
 
   it('a slower reply for an earlier text does not replace the newer list', async () => {
     await openPicker()
     const slow = deferred()
-    backend.on('/index/city-list', (f) => (f.keyword === '杭' ? slow.promise : { error: 0, data: [{ ...ALL[2], parent_name: '浙江省' }] }))
+    backend.on('/index/city-list', ({ fields: f }) => (f.keyword === '杭' ? slow.promise : { error: 0, data: [{ ...ALL[2], parent_name: '浙江省' }] }))
     await search('杭')
     await search('宁')
-    slow.resolve({ error: 0, data: [{ ...ALL[1], parent_name: '浙江省' }] })
+    slow.answer({ error: 0, data: [{ ...ALL[1], parent_name: '浙江省' }] })
     await settle()
     expect(rows()).toEqual(['宁波市/  浙江省'])
   })
@@ -116,7 +115,7 @@ describe('choosing a city', () => {
     await openPicker()
     await picker().findAll('.city-page__row')[2].trigger('click')
     await settle()
-    expect(backend.to('/index/city')[0].fields).toEqual({ code_id: '330200' })
+    expect(backend.of('/index/city')[0].fields).toEqual({ code_id: '330200' })
     expect(store.state.setting.locationPosition).toEqual({ lng: '121.55', lat: '29.87' })
     expect(store.state.setting.showCity).toEqual([{ name: '浙江省' }, { name: '宁波市' }, { code: '330203', name: '海曙区' }])
     expect(stackPaths()).toEqual([HOME])
@@ -136,7 +135,7 @@ describe('choosing a city', () => {
     await a.trigger('click')
     await b.trigger('click')
     await settle()
-    expect(backend.to('/index/city')).toHaveLength(1)
+    expect(backend.of('/index/city')).toHaveLength(1)
   })
 
   it.each([
@@ -204,11 +203,12 @@ describe('"重新定位"', () => {
     vi.spyOn(platform.location, 'gpsEnabled').mockReturnValue(true)
     vi.spyOn(platform.location, 'permission').mockResolvedValue('denied')
     vi.spyOn(platform.location, 'requestPermission').mockResolvedValue('denied')
-    const modal = vi.spyOn(platform.ui, 'modal').mockResolvedValue({ confirm, cancel: !confirm })
+    const ui = spyUi()
+    ui.answerDialogs(confirm)
     const settings = vi.spyOn(platform.location, 'openAppSettings').mockImplementation(() => undefined)
     await openPicker()
     await relocate()
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ title: '位置服务提示', confirmText: '去授权' }))
+    expect(ui.dialogs).toContainEqual(expect.objectContaining({ title: '位置服务提示', confirmText: '去授权' }))
     expect(settings).toHaveBeenCalledTimes(confirm ? 1 : 0)
   })
 })

@@ -1,20 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountShell, settle, stackPaths, textPage, unmountShell, usePages } from '@/components/login/testShell'
+import { mountShell, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/device'
 import { reLaunch } from '@/shell'
 import { store } from '@/store'
 import HomePage from './index.vue'
-import { fakeBackend, noReply, pagedShops, type Handler } from './fakeBackend'
+import { fakeShopBackend, noReply, pagedShops, type FakeBackend, type FakeHandler } from '@/test'
 
 const HOME = '/pages/pagesShop/index'
 const HANGZHOU = { province: '浙江省', city: '杭州市', adcode: '330106', district: '西湖区', township: '北山街道' }
 
 let shell: VueWrapper
-let backend: ReturnType<typeof fakeBackend>
+let backend: FakeBackend
 
-function handlers(over: Record<string, Handler> = {}): Record<string, Handler> {
+function handlers(over: Record<string, FakeHandler> = {}): Record<string, FakeHandler> {
   return {
     '/member/index/get-session-id': () => ({ error: 0, data: { 'session-id': 'anon-1' } }),
     '/apps/giftCard/index/index': () => ({ error: 0, data: { adList: { thumb: 'https://cdn.test/p.png', url: '', expire_time: 0 } } }),
@@ -49,7 +49,7 @@ async function openHome() {
   await settle()
 }
 
-const listCalls = () => backend.to('/apps/giftCard/index/verify-point-list')
+const listCalls = () => backend.of('/apps/giftCard/index/verify-point-list')
 const tip = () => shell.find('.home-header__tip')
 
 beforeEach(() => {
@@ -59,19 +59,18 @@ beforeEach(() => {
   window.localStorage.clear()
 })
 
-afterEach(() => unmountShell())
 
 describe('start-up', () => {
   it('first visit: an anonymous session first, then the default position, Fuzhou texts and all content', async () => {
     onDevice('web')
-    backend = fakeBackend(handlers())
+    backend = fakeShopBackend(handlers())
     await openHome()
-    expect(backend.sent[0].path).toBe('/member/index/get-session-id')
-    expect(backend.sent[0].headers['session-id']).toBeUndefined()
+    expect(backend.calls[0].path).toBe('/member/index/get-session-id')
+    expect(backend.calls[0].headers['session-id']).toBeUndefined()
     expect(platform.storage.get('session_id')).toBe('anon-1')
     expect(store.state.setting.locationPosition).toEqual({ lng: '119.32842', lat: '26.08135' })
     expect(store.state.setting.showCity).toBe('')
-    expect(backend.sent.slice(1).map((r) => r.path)).toEqual(
+    expect(backend.calls.slice(1).map((r) => r.path)).toEqual(
       expect.arrayContaining(['/apps/giftCard/index/index', '/brand/index/index', '/brand/index/category', '/apps/giftCard/index/verify-point-list']),
     )
     expect(listCalls()[0].fields).toMatchObject({ city_name: '福州', province_name: '福建', lng: '119.32842', lat: '26.08135', page: '1', limit: '20', brand_category_id: '0', tag_ids: '' })
@@ -90,9 +89,9 @@ describe('start-up', () => {
     platform.storage.set('cakeCityId', '42')
     store.commit('setting/setLocationPosition', { lng: '120.15507', lat: '30.274084' })
     store.commit('setting/setShowCity', [{ name: '浙江省' }, { name: '杭州市' }, { code: '330100', name: '' }])
-    backend = fakeBackend(handlers())
+    backend = fakeShopBackend(handlers())
     await openHome()
-    expect(backend.to('/member/index/get-session-id')).toHaveLength(0)
+    expect(backend.of('/member/index/get-session-id')).toHaveLength(0)
     expect(store.state.setting.locationPosition).toEqual({ lng: '120.15507', lat: '30.274084' })
     expect(listCalls()[0].fields).toMatchObject({ city_name: '杭州', province_name: '浙江', lng: '120.15507', lat: '30.274084' })
     expect(listCalls()[0].headers['session-id']).toBe('stored-9')
@@ -107,7 +106,7 @@ describe('start-up', () => {
     ['no reply', noReply],
   ])('%s to the session request stores nothing and the page loads anyway', async (_name, sessionReply) => {
     onDevice('web')
-    backend = fakeBackend(handlers({ '/member/index/get-session-id': sessionReply }))
+    backend = fakeShopBackend(handlers({ '/member/index/get-session-id': sessionReply }))
     await openHome()
     expect(platform.storage.get('session_id')).toBe('')
     expect(listCalls()).not.toHaveLength(0)
@@ -117,7 +116,7 @@ describe('start-up', () => {
   it('a longitude of 0 counts as no position', async () => {
     onDevice('web')
     store.commit('setting/setLocationPosition', { lng: 0, lat: 0 })
-    backend = fakeBackend(handlers())
+    backend = fakeShopBackend(handlers())
     await openHome()
     expect(store.state.setting.locationPosition).toEqual({ lng: '119.32842', lat: '26.08135' })
   })
@@ -132,7 +131,7 @@ describe('start-up', () => {
     for (const [k, v] of Object.entries(flags)) platform.storage.set(k, v)
     platform.storage.set('has_requested_location', true)
     store.commit('setting/setLocationPosition', { lng: '120.1', lat: '30.2' })
-    backend = fakeBackend(handlers())
+    backend = fakeShopBackend(handlers())
     await openHome()
     expect(tip().exists()).toBe(shown)
   })
@@ -147,11 +146,11 @@ describe('"开启" in the location notice', () => {
   it('web: the device position, its region in the header, and the list again from page 1', async () => {
     onDevice('web')
     vi.spyOn(platform.location, 'getPosition').mockResolvedValue({ longitude: 120.13, latitude: 30.26 })
-    backend = fakeBackend(handlers())
+    backend = fakeShopBackend(handlers())
     await openHome()
     const before = listCalls().length
     await tapOpen()
-    expect(backend.to('/index/get-address')[0].fields.location).toBe('120.13,30.26')
+    expect(backend.of('/index/get-address')[0].fields.location).toBe('120.13,30.26')
     expect(store.state.setting.locationPosition).toEqual({ lng: 120.13, lat: 30.26 })
     expect(store.state.setting.showCity).toEqual([{ name: '浙江省' }, { name: '杭州市' }, { code: '330106', name: '西湖区' }, { name: '北山街道' }])
     expect(listCalls()).toHaveLength(before + 1)
@@ -166,7 +165,7 @@ describe('"开启" in the location notice', () => {
   ])('web, the geocode gives %s: the position stays with the old region, no new list', async (_name, reply) => {
     onDevice('web')
     vi.spyOn(platform.location, 'getPosition').mockResolvedValue({ longitude: 120.13, latitude: 30.26 })
-    backend = fakeBackend(handlers({ '/index/get-address': reply }))
+    backend = fakeShopBackend(handlers({ '/index/get-address': reply }))
     await openHome()
     const before = listCalls().length
     await tapOpen()
@@ -179,18 +178,18 @@ describe('"开启" in the location notice', () => {
   it('web, the position cannot be taken: the fall-back position and region', async () => {
     onDevice('web')
     vi.spyOn(platform.location, 'getPosition').mockRejectedValue(new Error('getLocation:fail'))
-    backend = fakeBackend(handlers())
+    backend = fakeShopBackend(handlers())
     await openHome()
     await tapOpen()
     expect(store.state.setting.locationPosition).toEqual({ lng: '119.31414', lat: '26.0527' })
     expect(store.state.setting.showCity).toEqual([{ name: '福建省' }, { name: '福州市' }, { code: '350100', name: '台江区' }])
-    expect(backend.to('/index/get-address')).toHaveLength(0)
+    expect(backend.of('/index/get-address')).toHaveLength(0)
   })
 
   it('Android, granted with GPS off: asked once, flags stored, the fall-back position', async () => {
     const { request } = androidLocation({ gps: false, permission: 'granted', answer: 'granted' })
     const locate = vi.spyOn(platform.location, 'getPosition')
-    backend = fakeBackend(handlers())
+    backend = fakeShopBackend(handlers())
     await openHome()
     await tapOpen()
     expect(request).toHaveBeenCalled()
@@ -204,7 +203,7 @@ describe('"开启" in the location notice', () => {
   it('Android, permission missing and refused for good: the flag is stored and the notice is gone', async () => {
     androidLocation({ gps: true, permission: 'denied', answer: 'denied' })
     const locate = vi.spyOn(platform.location, 'getPosition')
-    backend = fakeBackend(handlers())
+    backend = fakeShopBackend(handlers())
     await openHome()
     await tapOpen()
     expect(platform.storage.get('location_permission_denied')).toBe(true)
@@ -217,7 +216,7 @@ describe('"开启" in the location notice', () => {
   it('Android, permission missing and granted in the dialog: the position is not taken', async () => {
     androidLocation({ gps: true, permission: 'undetermined', answer: 'granted' })
     const locate = vi.spyOn(platform.location, 'getPosition')
-    backend = fakeBackend(handlers())
+    backend = fakeShopBackend(handlers())
     await openHome()
     await tapOpen()
     expect(locate).not.toHaveBeenCalled()
@@ -227,7 +226,7 @@ describe('"开启" in the location notice', () => {
 
   it('"×" closes the notice', async () => {
     onDevice('web')
-    backend = fakeBackend(handlers())
+    backend = fakeShopBackend(handlers())
     await openHome()
     await tip().find('.home-header__tip-close').trigger('click')
     expect(tip().exists()).toBe(false)
@@ -237,8 +236,8 @@ describe('"开启" in the location notice', () => {
 describe('catalogue', () => {
   it('a category empties the list, filters it and takes its tiles', async () => {
     onDevice('web')
-    backend = fakeBackend(handlers({
-      '/brand/index/category': (f) => ({ error: 0, data: f.category_id === '1' ? [{ id: 31, thumb: 'c.png' }, { id: 32, thumb: 'd.png' }] : [{ id: 21, thumb: 'b.png' }] }),
+    backend = fakeShopBackend(handlers({
+      '/brand/index/category': ({ fields: f }) => ({ error: 0, data: f.category_id === '1' ? [{ id: 31, thumb: 'c.png' }, { id: 32, thumb: 'd.png' }] : [{ id: 21, thumb: 'b.png' }] }),
     }))
     await openHome()
     await shell.find('.home-menu__item').trigger('click')
@@ -255,7 +254,7 @@ describe('catalogue', () => {
   ])('the poster %s', async (_name, last, expire, shown) => {
     onDevice('web')
     store.commit('setposterTime', last === 'recent' ? Date.now() - 60_000 : last)
-    backend = fakeBackend(handlers({ '/apps/giftCard/index/index': () => ({ error: 0, data: { adList: { thumb: 'https://cdn.test/p.png', url: '', expire_time: expire } } }) }))
+    backend = fakeShopBackend(handlers({ '/apps/giftCard/index/index': () => ({ error: 0, data: { adList: { thumb: 'https://cdn.test/p.png', url: '', expire_time: expire } } }) }))
     await openHome()
     await vi.dynamicImportSettled()
     await settle()
@@ -273,7 +272,7 @@ describe('catalogue', () => {
     onDevice('web')
     if (signedIn) platform.storage.set('memberId', 1001)
     store.commit('setloginshow', false)
-    backend = fakeBackend(handlers({ '/brand/index/index': () => ({ error: 0, data: { categoryList: [{ id: 1, name: '京东', icon: 'a.png', url }] } }) }))
+    backend = fakeShopBackend(handlers({ '/brand/index/index': () => ({ error: 0, data: { categoryList: [{ id: 1, name: '京东', icon: 'a.png', url }] } }) }))
     await openHome()
     const lists = listCalls().length
     await shell.find('.home-menu__item').trigger('click')
@@ -291,7 +290,7 @@ describe('catalogue', () => {
     ['javascript:alert(1)', HOME, true],
   ])('a tap on the poster with the url "%s" → %s, popup open %s', async (url, top, open) => {
     onDevice('web')
-    backend = fakeBackend(handlers({ '/apps/giftCard/index/index': () => ({ error: 0, data: { adList: { thumb: 'https://cdn.test/p.png', url, expire_time: 3600 } } }) }))
+    backend = fakeShopBackend(handlers({ '/apps/giftCard/index/index': () => ({ error: 0, data: { adList: { thumb: 'https://cdn.test/p.png', url, expire_time: 3600 } } }) }))
     await openHome()
     await vi.dynamicImportSettled()
     await settle()

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VerifyPoint } from '@/Api/types'
-import { mountShell, settle, spyToasts, stackPaths, textPage, toastTexts, topQuery, unmountShell, usePages } from '@/components/login/testShell'
+import { mountShell, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import { platform } from '@/platform'
 import { globalData, reLaunch } from '@/shell'
 import { store } from '@/store'
 import { takeoutStore } from '@/store/families'
+import { spyUi } from '@/test'
 import { dispatchHomeTap } from './verifyPointDispatch'
 
 const HOME = '/pages/pagesShop/index'
@@ -40,8 +41,6 @@ beforeEach(async () => {
   globalData.paramsForTargetPage = null
   await takeoutStore(store).commit('RESTAURANT_ID', { provider_brand_id: '', provider_restaurant_id: '' })
 })
-
-afterEach(() => unmountShell())
 
 describe('a tap on a home shop, by type', () => {
   it.each([
@@ -93,21 +92,21 @@ describe('a tap on a home shop, by type', () => {
 
   it.each([0, '1', undefined])('type 2 with status %s is resting: a toast and nothing else', async (status) => {
     signIn(true)
-    const toasts = spyToasts()
+    const ui = spyUi()
     dispatchHomeTap(shop(2, { status }), { cityName: '杭州' })
     await settle()
-    expect(toastTexts(toasts)).toEqual(['商家休息中'])
+    expect(ui.toasts).toEqual(['商家休息中'])
     expect(stackPaths()).toEqual([HOME])
     expect(store.state.takeout?.id_list).toEqual({ provider_brand_id: '', provider_restaurant_id: '' })
   })
 
   it('type 3 opens the Alipay payment code, or asks for the app', async () => {
     const open = vi.spyOn(platform.app, 'openURL').mockRejectedValueOnce(new Error('openURL:fail'))
-    const toasts = spyToasts()
+    const ui = spyUi()
     dispatchHomeTap(shop(3), { cityName: '杭州' })
     await settle()
     expect(open.mock.calls[0][0]).toContain('://platformapi/startapp?appId=')
-    expect(toastTexts(toasts)).toEqual(['请安装支付宝'])
+    expect(ui.toasts).toEqual(['请安装支付宝'])
   })
 
   it('type 4 opens the brand store of the cake brand for the shown city', async () => {

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountShell, settle, stackPaths, textPage, topQuery, unmountShell, usePages } from '@/components/login/testShell'
+import { mountShell, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import { platform } from '@/platform'
 import { navigateTo, reLaunch } from '@/shell'
 import { store } from '@/store'
-import { fakeBackend, pagedShops, shopsOf } from '@/pages/pagesShop/fakeBackend'
+import { fakeShopBackend, pagedShops, shopsOf, type FakeBackend } from '@/test'
 import BrandList from './list.vue'
 
 const HOME = '/pages/pagesShop/index'
@@ -13,10 +13,10 @@ const DETAIL = '/pages/pagesGiftCard/shopDetail/index'
 const TAKEOUT = '/pagesTakeout/takeoutChooseOrder/index'
 
 let shell: VueWrapper
-let backend: ReturnType<typeof fakeBackend>
+let backend: FakeBackend
 
 async function openList(rows: unknown[] | null, url = LIST + '?id=21') {
-  backend = fakeBackend({
+  backend = fakeShopBackend({
     '/apps/giftCard/index/verify-point-list': rows ? () => ({ error: 0, list: rows, total: rows.length }) : pagedShops(45),
   })
   usePages({ [HOME]: textPage('home'), [LIST]: BrandList, [DETAIL]: textPage('detail'), [TAKEOUT]: textPage('takeout') })
@@ -32,19 +32,18 @@ beforeEach(() => {
   store.commit('setting/setLocationPosition', { lat: '30.26', lng: '120.13' })
   platform.storage.remove('memberId')
 })
-afterEach(() => unmountShell())
 
 describe('brand list', () => {
   it('asks for the brand with the stored position', async () => {
     await openList(shopsOf(1, 2))
-    expect(backend.sent[0].fields).toEqual({ lng: '120.13', lat: '30.26', page: '1', limit: '20', brand_id: '21', show_ext: '0' })
+    expect(backend.calls[0].fields).toEqual({ lng: '120.13', lat: '30.26', page: '1', limit: '20', brand_id: '21', show_ext: '0' })
     expect(page().findAll('.vp-row')).toHaveLength(2)
   })
 
   it('without a stored position it sends 0 for both', async () => {
     store.commit('setting/setLocationPosition', { lat: '', lng: '' })
     await openList([], LIST)
-    expect(backend.sent[0].fields).toMatchObject({ lng: '0', lat: '0', brand_id: '' })
+    expect(backend.calls[0].fields).toMatchObject({ lng: '0', lat: '0', brand_id: '' })
     expect(page().text()).toContain('暂无相关门店')
     expect(page().find('.list-footer').exists()).toBe(false)
   })
@@ -81,10 +80,10 @@ describe('brand list', () => {
       host.scrollTop = 1200
       host.dispatchEvent(new Event('scroll'))
       await vi.advanceTimersByTimeAsync(999)
-      expect(backend.sent).toHaveLength(1)
+      expect(backend.calls).toHaveLength(1)
       await vi.advanceTimersByTimeAsync(1)
       await settle()
-      expect(backend.sent.map((r) => r.fields.page)).toEqual(['1', '2'])
+      expect(backend.calls.map((r) => r.fields.page)).toEqual(['1', '2'])
       expect(page().findAll('.vp-row')).toHaveLength(40)
     } finally {
       vi.useRealTimers()

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mountShell, settle, stackPaths, textPage, topQuery, unmountShell, usePages } from '@/components/login/testShell'
+import { mountShell, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import { platform } from '@/platform'
 import { navigateTo, reLaunch } from '@/shell'
 import SearchPage from './index.vue'
@@ -31,7 +31,6 @@ beforeEach(async () => {
   shell = mountShell()
   await reLaunch(HOME)
 })
-afterEach(() => unmountShell())
 
 describe('order search', () => {
   it('without history only the focused box shows; a search opens the list and is remembered', async () => {

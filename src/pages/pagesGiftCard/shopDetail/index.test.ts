@@ -9,7 +9,7 @@ import { navigateTo, shellState } from '@/shell'
 import ShellRoot from '@/shell/ShellRoot.vue'
 import { overridePage } from '@/shell/stack'
 import { key, store } from '@/store'
-import { fakeShopBackend } from '../fakeShopBackend'
+import { fakeShopBackend } from '@/test'
 import ShopDetail from './index.vue'
 import { SHOP_DETAIL_PATH } from './useShopDetail'
 

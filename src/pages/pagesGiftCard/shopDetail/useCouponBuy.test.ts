@@ -6,7 +6,7 @@ import { resetPayGuards } from '@/pay/guard'
 import { resetPayPolls } from '@/pay/poller'
 import { resetUnsettledPayments } from '@/pay/flow'
 import { peekPendingWebPayment, savePendingWebPayment } from '@/pay/webPayment'
-import { deferred, fakeShopBackend, noReply, type FakeHandler } from '../fakeShopBackend'
+import { deferred, fakeShopBackend, noReply, type FakeHandler } from '@/test'
 import { COUPON_PAY_FLOW, RECHARGE_PATH, runValues, useCouponBuy, type CouponBuyOptions } from './useCouponBuy'
 
 const CLAIM = '/member/coupon/get-coupon'

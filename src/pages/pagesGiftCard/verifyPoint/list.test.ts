@@ -6,7 +6,7 @@ import { globalData, navigateTo, shellState } from '@/shell'
 import ShellRoot from '@/shell/ShellRoot.vue'
 import { overridePage } from '@/shell/stack'
 import { key, store } from '@/store'
-import { fakeShopBackend } from '../fakeShopBackend'
+import { fakeShopBackend } from '@/test'
 import List from './list.vue'
 
 const LIST = '/pages/pagesGiftCard/verifyPoint/list'

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import * as shell from '@/shell'
 import { globalData } from '@/shell'
-import { fakeShopBackend, noReply, type FakeHandler } from '../fakeShopBackend'
+import { fakeShopBackend, noReply, type FakeHandler } from '@/test'
 import { PAY_CODE_TAB, useVerifyPointList } from './useVerifyPointList'
 
 const LIST = '/apps/giftCard/my/verify-point-list'

@@ -4,7 +4,7 @@
  */
 import { computed, ref, watch, type Ref } from 'vue'
 import { useStore } from 'vuex'
-import { orderApi } from '@/Api'
+import { orderApi } from '@/Api/order'
 import { is_merchant } from '@/common/utils'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'

@@ -1,16 +1,16 @@
 /**
- * Tests only: the real shell mounted with the app's store and global components, page files
- * replaced where a test asks, and the stubs a page test needs.
+ * Tests only: the real shell mounted with the app's store and global components, with page
+ * files replaced where a test asks. Unmounted after each test (a test may do it earlier).
  */
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import ShellRoot from '@/shell/ShellRoot.vue'
-import { shellState } from '@/shell'
+import { isTabPath, navigateTo, reLaunch, shellState, switchTab } from '@/shell'
 import { overridePage } from '@/shell/stack'
 import { installGlobalComponents } from '@/components/global'
 import { key, store } from '@/store'
-import { platform } from '@/platform'
+import { afterEachTest } from './cleanup'
 
 /** a page that only shows its path */
 export function textPage(path: string): Component {
@@ -40,6 +40,21 @@ export function loginPrompt() {
   return wrapper!.find('.login-layer .login-pop__prompt')
 }
 
+/**
+ * Mounts the shell and opens `path` above the pages of `under` (the first relaunched, the
+ * others opened in turn, a tab page switched to), then settles. Page files are the app's own
+ * unless `usePages` replaced them.
+ */
+export async function openPage(path: string, under: string[] = []) {
+  const shell = mountShell()
+  const [first, ...rest] = [...under, path]
+  await reLaunch(first)
+  for (const next of rest) await (isTabPath(next.split('?')[0]) ? switchTab(next) : navigateTo(next))
+  await settle()
+  const route = path.split('?')[0]
+  return { shell, page: () => shell.find(`[data-route="${route}"]`) }
+}
+
 export async function settle(): Promise<void> {
   for (let i = 0; i < 4; i++) {
     await flushPromises()
@@ -49,17 +64,6 @@ export async function settle(): Promise<void> {
 
 export const stackPaths = () => shellState.stack.map((p) => p.path)
 export const topQuery = () => shellState.stack.at(-1)?.query ?? {}
-
-export function toastTexts(spy: ReturnType<typeof spyToasts>): string[] {
-  return spy.mock.calls.map((c) => {
-    const o = c[0] as { title?: string } | string
-    return typeof o === 'string' ? o : (o.title ?? '')
-  })
-}
-
-export function spyToasts() {
-  return vi.spyOn(platform.ui, 'toast').mockImplementation(() => undefined)
-}
 
 /** The store as the app starts it, for the next test. */
 export function resetStore(): void {
@@ -79,3 +83,5 @@ export function unmountShell(): void {
   resetStore()
   vi.restoreAllMocks()
 }
+
+afterEachTest(unmountShell)

@@ -1,0 +1,7 @@
+/** The shop's settings. */
+import settingsFixture from '../fixtures/settings.json' with { type: 'json' }
+import { defineSlice } from '../slice.ts'
+
+export type Settings = typeof settingsFixture
+
+export const settingSlice = defineSlice('setting', { file: 'settings.json', data: settingsFixture }, (settings) => ({ settings }))
