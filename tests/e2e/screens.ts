@@ -59,6 +59,14 @@ export async function openPayTypeSheet(page: Page): Promise<void> {
   await expect(page.locator('.pay-picker__row[data-type="balance"]')).toBeVisible()
 }
 
+export const ORDER_LIST = '/pagesOrder/list'
+
+/** The order list with the query, once its first page (or its empty state) is drawn. */
+export async function openOrderList(page: Page, query: string): Promise<void> {
+  await openRoute(page, ORDER_LIST, query)
+  await expect(shown(page, ORDER_LIST).locator('.order-card, .order-list__empty').first()).toBeVisible()
+}
+
 export const SCREENS: Screen[] = [
   { name: 'home, signed out', route: HOME, signedIn: false },
   { name: 'home', route: HOME, signedIn: true },
@@ -84,6 +92,10 @@ export const SCREENS: Screen[] = [
     }),
   ),
   { name: 'JD page', route: '/pagesJd/index', signedIn: true },
+  { name: 'order list, unpaid', route: ORDER_LIST, query: '?status=pay', signedIn: true, open: (page) => openOrderList(page, '?status=pay') },
+  { name: 'order list, all', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '') },
+  { name: 'order list, nothing found', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '?keywords=' + encodeURIComponent('无此订单')) },
+  { name: 'order search', route: '/pagesOrder/search/index', signedIn: true },
 ]
 
 /** Signs in where the screen asks for it, then brings the screen up. */
