@@ -4,12 +4,13 @@ import { mountShell, settle, stackPaths, textPage, usePages } from '@/test/shell
 import { deferred, fakeShopBackend, spyUi, type FakeBackend, type FakeHandler, type UiSpy } from '@/test'
 import { navigateBack, navigateTo, reLaunch, shellState, startPullDownRefresh } from '@/shell'
 import { callHooks } from '@/shell/stack'
+import type { PageUrl } from '@/shell/routes'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import OrderList from './list.vue'
 
 const HOME = '/pages/pagesShop/index'
-const LIST = '/pagesOrder/list'
+const LIST = '/pagesOrder/list' as const
 
 const realTimeout = globalThis.setTimeout
 let shell: VueWrapper
@@ -35,7 +36,7 @@ function localText(ms: number) {
 
 const reply = (list: unknown[], total = list.length) => ({ error: 0, list, total, comment_setting: { order_comment: 0 } })
 
-async function openList(url: string, handlers: Record<string, FakeHandler>) {
+async function openList(url: PageUrl, handlers: Record<string, FakeHandler>) {
   backend = fakeShopBackend(handlers)
   usePages({ [HOME]: textPage('home'), [LIST]: OrderList })
   shell = mountShell()
@@ -59,7 +60,7 @@ afterEach(() => {
 
 describe('order list loading', () => {
   it('load and show ask once, 300 ms later, for the tab of the query', async () => {
-    await openList(LIST + '?status=pay', { '/order/list/pay': () => reply([unpaid(1)]) })
+    await openList(`${LIST}?status=pay`, { '/order/list/pay': () => reply([unpaid(1)]) })
     expect(backend.calls).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(299)
     expect(backend.calls).toHaveLength(0)
@@ -81,7 +82,7 @@ async function later(ms: number) {
 
 describe('order list loading, more', () => {
   it('a status outside the tabs highlights none and asks the finished list; no brand sends 0', async () => {
-    await openList(LIST + '?status=odd', { '/order/list/finish': () => reply([]) })
+    await openList(`${LIST}?status=odd`, { '/order/list/finish': () => reply([]) })
     await later(300)
     expect(backend.calls.map((r) => [r.path, r.fields.brand_id])).toEqual([['/order/list/finish', '0']])
     expect(page().findAll('[aria-selected="true"]')).toHaveLength(0)
@@ -90,7 +91,7 @@ describe('order list loading, more', () => {
   })
 
   it('a search text asks every order with it, hides the tabs and shows the search picture without "去逛逛"', async () => {
-    await openList(LIST + '?keywords=' + encodeURIComponent('x&status=pay'), { '/order/list/all': () => reply([]) })
+    await openList(`${LIST}?keywords=${encodeURIComponent('x&status=pay')}`, { '/order/list/all': () => reply([]) })
     await later(300)
     expect(backend.calls.map((r) => [r.path, r.fields.keywords])).toEqual([['/order/list/all', 'x&status=pay']])
     expect(page().findAll('[role="tab"]')).toHaveLength(0)
@@ -152,7 +153,7 @@ describe('order list loading, more', () => {
 
   it('a return to the page restores the opening tab and reloads page 1', async () => {
     usePages({ '/pagesOrder/detail': textPage('detail') })
-    await openList(LIST + '?status=pay', { '/order/list/pay': () => reply([unpaid(1)]), '/order/list/finish': () => reply([]) })
+    await openList(`${LIST}?status=pay`, { '/order/list/pay': () => reply([unpaid(1)]), '/order/list/finish': () => reply([]) })
     await later(300)
     await page().find('[data-tab="finish"]').trigger('click')
     await later(300)

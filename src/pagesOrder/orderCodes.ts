@@ -4,6 +4,7 @@
  * time come in as `CardContext`.
  */
 import { timeSeconds } from './order'
+import { orderPaths, orderTargets } from './paths'
 import type { Code, Order, PresellRule } from './types'
 
 export const OrderStatus = {
@@ -52,6 +53,9 @@ export const GoodsType = {
   NO_FREIGHT: 9,
   NO_AFTER_SALES: 13,
 } as const
+
+/** A page the order pages open: theirs, another family's, or one no family has built. */
+export type OrderTarget = (typeof orderPaths)[keyof typeof orderPaths] | (typeof orderTargets)[keyof typeof orderTargets]
 
 export const PAY_TYPE_OFFLINE = 50
 export const CREATE_FROM_CUSTOM = 55
@@ -325,24 +329,25 @@ export function moreMenu(order: Order, ctx: CardContext): MenuEntry[] | null {
   return out
 }
 
-export const ORDER_DETAIL = '/pagesOrder/detail'
-export const TAKEOUT_ORDER_DETAIL = '/pagesTakeout/takeoutOrderdetails/index'
-export const FILM_ORDER_DETAIL = '/pagesFilm/orderdetails/index'
+export interface Target<Q extends Record<string, string> = Record<string, string>> {
+  path: OrderTarget
+  query: Q
+}
 
 /** The page a tap on the card opens, or null when it opens none. */
-export function orderPage(order: Order): { path: string; query: { order_id: string } } | null {
+export function orderPage(order: Order): Target<{ order_id: string }> | null {
   const query = { order_id: order.id }
   if (isVideoChannel(order)) return null
-  if (order.order_type === OrderType.TAKEOUT) return { path: TAKEOUT_ORDER_DETAIL, query }
-  if (isFilm(order)) return order.status_text === '待支付' ? null : { path: FILM_ORDER_DETAIL, query }
-  return { path: ORDER_DETAIL, query }
+  if (order.order_type === OrderType.TAKEOUT) return { path: orderTargets.takeoutDetail, query }
+  if (isFilm(order)) return order.status_text === '待支付' ? null : { path: orderTargets.filmDetail, query }
+  return { path: orderPaths.detail, query }
 }
 
 /** The page a tap on a goods picture opens, or null. */
-export function goodsPage(order: Order, goodsId: string): { path: string; query: Record<string, string> } | null {
+export function goodsPage(order: Order, goodsId: string): Target | null {
   if (isVideoChannel(order)) return null
-  if (order.activity_type === ActivityType.CREDIT_SHOP) return { path: '/pagesCreditShop/detail', query: { id: goodsId } }
-  return { path: '/pagesGoods/detail/index', query: { goods_id: goodsId } }
+  if (order.activity_type === ActivityType.CREDIT_SHOP) return { path: orderTargets.creditShopGoods, query: { id: goodsId } }
+  return { path: orderTargets.goodsDetail, query: { goods_id: goodsId } }
 }
 
 /** The title of the verification dialog of the list. */

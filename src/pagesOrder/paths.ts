@@ -1,5 +1,26 @@
-/** The order family's own pages and the pages it opens. */
-export const ORDER_LIST = '/pagesOrder/list'
-export const ORDER_SEARCH = '/pagesOrder/search/index'
-export const HOME_TAB = '/pages/pagesShop/index'
-export { ORDER_DETAIL, TAKEOUT_ORDER_DETAIL, FILM_ORDER_DETAIL } from './orderCodes'
+/** The route paths of the order family, named once; `offlinePay` and `paySuccess` have no page yet. */
+import type { PagePath, PagelessPath } from '@/shell/routes'
+
+export const orderPaths = {
+  list: '/pagesOrder/list',
+  detail: '/pagesOrder/detail',
+  search: '/pagesOrder/search/index',
+  offlinePay: '/pagesOrder/offlinePay',
+  paySuccess: '/pagesOrder/paySuccess',
+} as const satisfies Record<string, PagePath | PagelessPath>
+
+/** Pages of other families, and pages no family has built, that the order list opens. */
+export const orderTargets = {
+  homeTab: '/pages/pagesShop/index',
+  takeoutDetail: '/pagesTakeout/takeoutOrderdetails/index',
+  filmDetail: '/pagesFilm/orderdetails/index',
+  goodsDetail: '/pagesGoods/detail/index',
+  creditShopGoods: '/pagesCreditShop/detail',
+  comment: '/pagesOrder/comment/index',
+  commentList: '/pagesOrder/comment/list',
+  packageDetail: '/pagesOrder/package/detail',
+  packageList: '/pagesOrder/package/list',
+  groups: '/pagesGoods/groups/detail',
+  groupsRebate: '/pagesGoods/groupsRebate/detail',
+  groupsFission: '/pagesGoods/groupsFission/detail',
+} as const satisfies Record<string, PagePath | PagelessPath>

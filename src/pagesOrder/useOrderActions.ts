@@ -4,12 +4,14 @@
  */
 import { ref, shallowRef, type Ref } from 'vue'
 import { useStore } from 'vuex'
+import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
 import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'
 import { cancelOrder, confirmVerify, deleteOrder, finishOrder, getConsumeRewardActivity, getNoRedpacket } from './api'
-import { ActivityType, verifyTitle, type CardAction } from './orderCodes'
+import { ActivityType, verifyTitle, type CardAction, type OrderTarget } from './orderCodes'
+import { orderTargets } from './paths'
 import type { Order } from './types'
 
 export const PAY_DELAY_MS = 100
@@ -31,9 +33,8 @@ export interface PayHandle {
 type Reply = { error?: unknown; message?: string; [key: string]: unknown }
 
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none', duration: 2000 })
-const isOk = (r: Reply | undefined) => r?.error === 0 || r?.error === '0'
 
-function open(path: string, query: Record<string, string>) {
+function open(path: OrderTarget, query: Record<string, string>) {
   navigateTo(buildUrl(path, query)).catch(() => undefined)
 }
 
@@ -99,15 +100,15 @@ export function useOrderActions(options: { modals: Ref<ModalsHandle | null>; ord
 
   function comment(order: Order) {
     const ids = [...new Set(order.orderGoods.map((g) => g.id))]
-    if (ids.length === 1) open('/pagesOrder/comment/index', { id: ids[0] })
-    else open('/pagesOrder/comment/list', { order_id: order.id })
+    if (ids.length === 1) open(orderTargets.comment, { id: ids[0] })
+    else open(orderTargets.commentList, { order_id: order.id })
   }
 
   function express(order: Order) {
     const lines = order.orderGoods
     const packages = [...new Set(lines.map((g) => g.package_id))]
-    if (lines.length === 1 && lines[0].is_multi === 0 && packages.length === 1) open('/pagesOrder/package/detail', { package_id: packages[0], order_id: order.id })
-    else open('/pagesOrder/package/list', { id: order.id })
+    if (lines.length === 1 && lines[0].is_multi === 0 && packages.length === 1) open(orderTargets.packageDetail, { package_id: packages[0], order_id: order.id })
+    else open(orderTargets.packageList, { id: order.id })
   }
 
   function verifyCounting(order: Order) {
@@ -138,13 +139,13 @@ export function useOrderActions(options: { modals: Ref<ModalsHandle | null>; ord
       case 'express':
         return express(item)
       case 'toGroups':
-        return open('/pagesGoods/groups/detail', { team_id: item.groups_team_info?.id ?? '' })
+        return open(orderTargets.groups, { team_id: item.groups_team_info?.id ?? '' })
       case 'toGroupsRebate':
         store.commit('groupsRebate/setGroupsTeamId', null)
-        return open('/pagesGoods/groupsRebate/detail', { team_id: item.groups_rebate_team_info?.id ?? '' })
+        return open(orderTargets.groupsRebate, { team_id: item.groups_rebate_team_info?.id ?? '' })
       case 'toGroupsFission':
         store.commit('groupsFission/setGroupsTeamId', null)
-        return open('/pagesGoods/groupsFission/detail', { team_id: item.groups_fission_team_info?.id ?? '' })
+        return open(orderTargets.groupsFission, { team_id: item.groups_fission_team_info?.id ?? '' })
       case 'verifyCounting':
         return verifyCounting(item)
       default:

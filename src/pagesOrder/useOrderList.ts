@@ -4,6 +4,7 @@
  */
 import { computed, ref } from 'vue'
 import { TransportError } from '@/Api/request'
+import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
 import { useCountdown, usePagedList, useTimeouts, type PageOf, type PageVisibility } from '@/common/use'
 import { nowSeconds } from '@/common/time'
@@ -42,7 +43,7 @@ export function useOrderList(visibility?: PageVisibility) {
   function read(reply: unknown): PageOf<Order> | null {
     try {
       const r = reply as { error?: unknown; list?: unknown; total?: unknown; comment_setting?: { order_comment?: unknown } }
-      if (r?.error !== 0 && r?.error !== '0') {
+      if (!isOk(r)) {
         toast(replyMessage(r as Parameters<typeof replyMessage>[0]))
         return null
       }

@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'
-import { ORDER_LIST } from '../paths'
+import { orderPaths } from '../paths'
 
 export const HISTORY_KEY = 'searchOrderHistory'
 
@@ -24,7 +24,7 @@ export function useOrderSearch() {
   const history = ref<string[]>(readHistory())
 
   function openList(text: string) {
-    navigateTo(buildUrl(ORDER_LIST, { keywords: text })).catch(() => undefined)
+    navigateTo(buildUrl(orderPaths.list, { keywords: text })).catch(() => undefined)
   }
 
   function search(event: { detail?: { value?: unknown } }) {
