@@ -1,7 +1,6 @@
 /** The member's account rows and the transfer hand-over. */
 import type { ActionContext, MutationTree } from 'vuex'
 import type { UserInfo } from '@/Api/types'
-import { memberApi } from '@/Api/member'
 import { mediaWith } from '@/common/media'
 import { defineNamespace } from '../facade'
 import { fetchMemberOfSession } from '../memberReply'
@@ -157,6 +156,8 @@ const memberActions = {
     const none: ShoppingReward = { send_type: '0', popup_type: '', coupon_info: [], credit: 0, balance: 0, reward_array: [], red_package: {}, log_id: '' }
     if (typeof orderId !== 'string' && typeof orderId !== 'number') return none
     try {
+      // the member API family stays out of the first load; only a received order asks this
+      const { memberApi } = await import('@/Api/member')
       const reply = await memberApi.sendShoppingReward({ order_id: orderId })
       if (!isOk(reply)) return none
       const r = reply as unknown as Record<string, unknown>
