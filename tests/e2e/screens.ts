@@ -24,6 +24,8 @@ export const PAY_CODE = '/pages/pagesGiftCard/index'
 export const CONFIRM = '/pages/pagesGiftCard/payment'
 export const RESULT = '/pages/pagesGiftCard/paydetail'
 export const MERCHANT = '/pages/pagesGiftCard/shopDetail/index'
+export const REMINDERS = '/pagesAnniversaries/index'
+export const ADD_REMINDER = '/pagesAnniversaries/addCommemorate/index'
 
 /** Waits until the app has started and the route's page is on screen. */
 export async function openRoute(page: Page, route: string, query = ''): Promise<void> {
@@ -96,6 +98,19 @@ export const SCREENS: Screen[] = [
   { name: 'order list, all', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '') },
   { name: 'order list, nothing found', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '?keywords=' + encodeURIComponent('无此订单')) },
   { name: 'order search', route: '/pagesOrder/search/index', signedIn: true },
+  { name: 'reminders list', route: REMINDERS, signedIn: true },
+  { name: 'add reminder', route: ADD_REMINDER, signedIn: true },
+  {
+    name: 'reminder date wheel',
+    route: ADD_REMINDER,
+    signedIn: true,
+    allowed: { list: "the control kit's wheel columns give their list items the role of buttons" },
+    open: async (page) => {
+      await openRoute(page, ADD_REMINDER)
+      await shown(page, ADD_REMINDER).locator('[data-row=date]').click()
+      await expect(page.locator('.wan-calendar')).toBeVisible()
+    },
+  },
 ]
 
 /** Signs in where the screen asks for it, then brings the screen up. */
