@@ -14,6 +14,7 @@ import { merchantSlice } from './slices/merchant.ts'
 import { ordersSlice } from './slices/orders.ts'
 import { partnerAuthSlice } from './slices/partnerAuth.ts'
 import { settingSlice } from './slices/setting.ts'
+import { takeoutSlice } from './slices/takeout.ts'
 
 export type Cents = number
 
@@ -169,7 +170,7 @@ export type { Catalog } from './slices/catalog.ts'
 export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
-export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice] as const
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice] as const
 
 export type SandboxState = StateOfSlices<typeof stateSlices>
 

@@ -4,6 +4,7 @@
  */
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { MOBILE, shown, startSignedIn } from './support'
+import * as takeout from './takeoutScreens'
 
 export interface Screen {
   name: string
@@ -98,6 +99,19 @@ export const SCREENS: Screen[] = [
   { name: 'order list, all', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '') },
   { name: 'order list, nothing found', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '?keywords=' + encodeURIComponent('无此订单')) },
   { name: 'order search', route: '/pagesOrder/search/index', signedIn: true },
+  { name: 'takeout brand choice', route: takeout.TAKEOUT_BRAND, signedIn: false, open: (page) => takeout.openTakeoutBrands(page) },
+  { name: 'takeout brand home', route: takeout.TAKEOUT_HOME, signedIn: true, open: (page) => takeout.openTakeoutHome(page) },
+  { name: 'takeout restaurant list', route: takeout.TAKEOUT_SHOPS, signedIn: true, open: (page) => takeout.openTakeoutShops(page) },
+  {
+    name: 'takeout menu',
+    route: takeout.TAKEOUT_MENU,
+    signedIn: true,
+    open: (page) => takeout.openTakeoutMenu(page),
+    // the notice and the saving badges write the restaurant's colour on its own 0.2 tint, as the product draws them
+    exclude: ['.van-notice-bar__content', '.goods-label__fall'],
+  },
+  { name: 'takeout specification popup', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openSpecPopup(page) },
+  { name: 'takeout cart list', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openCartList(page) },
   { name: 'reminders list', route: REMINDERS, signedIn: true },
   { name: 'add reminder', route: ADD_REMINDER, signedIn: true },
   {
