@@ -12,12 +12,12 @@ export async function requestLogin<T = unknown>(options: RequestOptions): Promis
     'shop-id': String(config.shop_id),
     'session-id': readSessionId(),
   })
-  const out = place(options.baseUrl || config.base_url + options.url, httpMethod(options.method), options.data, headers, 'json')
+  const url = options.baseUrl || config.base_url + options.url
   let res: HttpResponse
   try {
-    res = await send(out, options.timeout)
+    res = await send(await place(url, httpMethod(options.method), options.data, headers, 'json'), options.timeout)
   } catch (e) {
-    throw noReply(e, false, out.url)
+    throw noReply(e, false, url)
   }
   const status = statusOf(res)
   if (status === 200) return res.data as T

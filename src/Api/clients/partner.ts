@@ -41,14 +41,14 @@ export function partnerClient(kind: PartnerKind, root: string | (() => string)):
     const token = rules.addsToken ? getPartnerToken(kind) : ''
     const own: Record<string, string> = token && options.headers?.isToken !== false ? { authorization: token } : {}
     const override = rules.override ? options[rules.override] : undefined
-    const out = place(override || rootOf() + options.url, httpMethod(options.method), options.data, mergeHeaders(options.header, own), 'json')
+    const url = override || rootOf() + options.url
     let res: HttpResponse
     try {
-      res = await send(out, options.timeout)
+      res = await send(await place(url, httpMethod(options.method), options.data, mergeHeaders(options.header, own), 'json'), options.timeout)
     } catch (e) {
       // parking pages show their own words for a missing reply
       if (rules.wholeResponse) throw new TransportError(e instanceof Error ? e.message : SYSTEM_ERROR_TEXT, e instanceof HttpTransportError ? e.kind : 'handling', { cause: e })
-      throw noReply(e, false, out.url)
+      throw noReply(e, false, url)
     }
     if (rules.wholeResponse) return res as T
     const status = statusOf(res)

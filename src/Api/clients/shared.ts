@@ -51,7 +51,7 @@ function headerValue(headers: Record<string, string>, name: string): string | un
   return key === undefined ? undefined : headers[key]
 }
 
-function encodeQuery(data: RequestData | undefined): string {
+function encodeQuery(data: RequestData | undefined): string | Promise<string> {
   if (data === undefined || data === null) return ''
   if (typeof data === 'string') return data.replace(/^\?/, '')
   return encodeFields(data)
@@ -74,13 +74,13 @@ export interface Outgoing {
 }
 
 /** GET carries the fields in the query; POST in a body encoded as the content type says. */
-export function place(url: string, method: HttpMethod, data: RequestData | undefined, headers: Record<string, string>, defaultType: 'form' | 'json'): Outgoing {
-  if (method === 'GET') return { url: appendQuery(url, encodeQuery(data)), method, headers }
+export async function place(url: string, method: HttpMethod, data: RequestData | undefined, headers: Record<string, string>, defaultType: 'form' | 'json'): Promise<Outgoing> {
+  if (method === 'GET') return { url: appendQuery(url, await encodeQuery(data)), method, headers }
   if (data === undefined || data === null) return { url, method, headers }
   if (typeof data === 'string') return { url, method, headers, body: data }
   const contentType = headerValue(headers, 'content-type')
   const asForm = contentType ? contentType.toLowerCase().includes(FORM_CONTENT_TYPE) : defaultType === 'form'
-  if (asForm) return { url, method, headers, body: encodeQuery(data) }
+  if (asForm) return { url, method, headers, body: await encodeQuery(data) }
   const withType = contentType ? headers : { ...headers, 'Content-Type': JSON_CONTENT_TYPE }
   return { url, method, headers: withType, body: JSON.stringify(data) }
 }
