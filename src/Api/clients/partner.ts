@@ -8,7 +8,7 @@ import type { PartnerResponse, PartnerTokenData, RequestOptions } from '../types
 import { getPartnerToken, readSessionId, setPartnerToken, type PartnerKind } from '../partnerTokens'
 import { request } from './shop'
 import { directRequest } from './direct'
-import { httpMethod, isRecord, mergeHeaders, noReply, place, send, statusOf, SYSTEM_ERROR_TEXT, toast, TOAST_MS, TransportError } from './shared'
+import { httpMethod, isRecord, mergeHeaders, noReply, place, sendPlaced, statusOf, SYSTEM_ERROR_TEXT, toast, TOAST_MS, TransportError } from './shared'
 
 export const STALE_TOKEN_LOG = '无效的会话，或者会话已过期，请重新登录。'
 export const CHECKUP_EXPIRED_LOG = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
@@ -44,7 +44,7 @@ export function partnerClient(kind: PartnerKind, root: string | (() => string)):
     const url = override || rootOf() + options.url
     let res: HttpResponse
     try {
-      res = await send(await place(url, httpMethod(options.method), options.data, mergeHeaders(options.header, own), 'json'), options.timeout)
+      res = await sendPlaced(place(url, httpMethod(options.method), options.data, mergeHeaders(options.header, own), 'json'), options.timeout)
     } catch (e) {
       // parking pages show their own words for a missing reply
       if (rules.wholeResponse) throw new TransportError(e instanceof Error ? e.message : SYSTEM_ERROR_TEXT, e instanceof HttpTransportError ? e.kind : 'handling', { cause: e })
