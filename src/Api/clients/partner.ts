@@ -65,16 +65,18 @@ export function partnerClient(kind: PartnerKind, root: string | (() => string)):
   }
 }
 
+// marked pure: a start that calls no partner back end leaves these clients out
+
 /** The film back end; on HTTP 403 the film token is renewed in the background and the reply still resolves. */
-export const requestMovie: PartnerClient = partnerClient('movie', () => config.movie_url)
+export const requestMovie: PartnerClient = /* @__PURE__ */ partnerClient('movie', () => config.movie_url)
 
 /** The cake back end; on HTTP 403 the cake token is renewed in the background and the reply still resolves. */
-export const requestCake: PartnerClient = partnerClient('cake', () => config.cake_url)
+export const requestCake: PartnerClient = /* @__PURE__ */ partnerClient('cake', () => config.cake_url)
 
 /** The checkup back end; HTTP 401 is logged and resolves, and nothing renews the token. */
-export const requestCheck: PartnerClient = partnerClient('checkup', () => config.check_url)
+export const requestCheck: PartnerClient = /* @__PURE__ */ partnerClient('checkup', () => config.check_url)
 
-const parkingClient = partnerClient('parking', () => config.parking_url)
+const parkingClient = /* @__PURE__ */ partnerClient('parking', () => config.parking_url)
 /** The parking back end: the whole response for every status, with exactly the caller's headers. */
 export const parkingRequest = <T = unknown>(options: RequestOptions): Promise<HttpResponse & { data: T }> => parkingClient<HttpResponse & { data: T }>(options)
 
