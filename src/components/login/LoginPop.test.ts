@@ -5,6 +5,8 @@ import { navigateBack, navigateTo, reLaunch, shellState } from '@/shell'
 import { store } from '@/store'
 import { fakeShopBackend } from '@/test'
 import { loginPrompt, mountShell, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
+// the end of a session arrives with the first logout in the app; here it is loaded up front
+import '@/app/logout'
 
 const HOME = '/pages/pagesShop/index'
 const DOC = '/pagesCustom/index/notification'
