@@ -93,8 +93,6 @@ export function makeConfig(mode: string): UserConfig {
             // Every start opens the home tab first: the entry and what the home tab needs compress
             // better as one file than as many, and need no imports between them.
             { name: 'app', test: /\/src\/(main\.ts|pages\/pagesShop\/index\.vue)$/, priority: 10 },
-            // the page map and the whole route table are always fetched together, before the first other page
-            { name: 'pageMap', test: /\/src\/shell\/(pageMap|routeTable)\.ts$/, priority: 10 },
           ],
         },
       },
