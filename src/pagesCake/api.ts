@@ -35,12 +35,12 @@ type AddressFields = Fields<'name' | 'phone' | 'province_name' | 'city_name' | '
  * The order steps' body: the stored cake token (read now) and the order, in bracket form with
  * list indices, brackets percent-encoded.
  */
-export function cakeOrderText(form: CakeOrderForm): string {
-  return encodeFields({ user_token: tokenStorage.getCakeToken(), cake_order: form as RequestFields }, 'indices')
+export function cakeOrderText(form: CakeOrderForm): Promise<string> {
+  return Promise.resolve(encodeFields({ user_token: tokenStorage.getCakeToken(), cake_order: form as RequestFields }, 'indices'))
 }
 
 function orderStep<R>(url: string) {
-  return (form: CakeOrderForm): Promise<R> => request<R>({ url, method: 'post', data: cakeOrderText(form) })
+  return async (form: CakeOrderForm): Promise<R> => request<R>({ url, method: 'post', data: await cakeOrderText(form) })
 }
 
 export const cakeApi = {

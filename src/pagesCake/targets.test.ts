@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { loadRoutes } from '@/shell/routes'
 import { advertTarget, brandTarget, menuTileTarget } from './targets'
+
+// a cake page is only ever shown once the shell has fetched the whole route table
+beforeAll(() => loadRoutes())
 
 describe('where the cake home leads', () => {
   it.each([
