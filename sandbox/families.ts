@@ -14,6 +14,7 @@ import { partnerAuthRoutes } from './routes/partnerAuth.ts'
 import { payRoutes } from './routes/pay.ts'
 import { settingRoutes } from './routes/setting.ts'
 import { takeoutRoutes } from './routes/takeout.ts'
+import { takeoutOrderRoutes } from './routes/takeoutOrders.ts'
 import { tongduiRoutes } from './routes/tongdui.ts'
 import { wechatRegisterRoutes } from './routes/wechatRegister.ts'
 import type { PartnerFamily, ShopRoute } from './routes/types.ts'
@@ -34,6 +35,7 @@ export const shopFamilies: ShopRoute[][] = [
   couponRoutes,
   goodsRoutes,
   takeoutRoutes,
+  takeoutOrderRoutes,
   anniversaryRoutes,
 ]
 
