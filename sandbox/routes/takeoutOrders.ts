@@ -79,7 +79,9 @@ function optionsPrice(prices: OptionPrices, details: Record<string, unknown>[]):
     for (const part of text(d.spec_name).split(',')) {
       const at = part.indexOf(':')
       if (at >= 0) group = part.slice(0, at)
-      sum += prices.get(group + ':' + (at >= 0 ? part.slice(at + 1) : part)) ?? 0
+      // the app may write an option's surcharge after its name
+      const name = (at >= 0 ? part.slice(at + 1) : part).replace(/￥[\d.]+$/, '')
+      sum += prices.get(group + ':' + name) ?? 0
     }
   }
   return sum

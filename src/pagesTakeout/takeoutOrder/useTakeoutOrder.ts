@@ -10,7 +10,7 @@ import { toast } from '../toast'
 import { optionSummary } from '../takeoutChooseOrder/menu'
 import { cartFigures } from '../takeoutChooseOrder/menu'
 import type { CartLine, Id, SubmitReply } from '../types'
-import { useTakeoutPay } from '../pay/useTakeoutPay'
+import { useTakeoutPay } from '../components/useTakeoutPay'
 import { buildOrderForm, hasPhone, isReservedPhone, isZeroPrice, shownPrice } from './orderForm'
 
 export const PHONE_EMPTY_TEXT = '请输入手机号'

@@ -9,7 +9,7 @@ import { takeoutPaths } from '../paths'
 import { takeoutModule } from '../store'
 import { toast } from '../toast'
 import type { Id, MealOrder } from '../types'
-import { useTakeoutPay } from '../pay/useTakeoutPay'
+import { useTakeoutPay } from '../components/useTakeoutPay'
 import { eatTypeText, isSafePicture, layoutOf, secondsUntil } from './orderDetail'
 
 export const QR_FAILED_TEXT = '生成二维码失败'
