@@ -65,6 +65,7 @@ test('the cart is confirmed, paid with the balance and followed to its pick-up c
 
   // the restaurant moves the order on; the detail opened as the order list opens it follows
   await request.post('/__sandbox/takeout/advance', { data: { order_id: order.id } })
+  await page.goto('about:blank')
   await page.goto(`/#${TAKEOUT_DETAIL}?order_id=${order.id}`)
   await expect(shown(page, TAKEOUT_DETAIL).locator('.orderstate-ative')).toHaveText('制作中')
 })
