@@ -10,6 +10,8 @@ import { giftCardRoutes } from './routes/giftCard.ts'
 import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
 import { memberRoutes } from './routes/member.ts'
+import { parkingPartnerRoutes, parkingShopRoutes } from './routes/parking.ts'
+import { orderRoutes } from './routes/orders.ts'
 import { partnerAuthRoutes } from './routes/partnerAuth.ts'
 import { payRoutes } from './routes/pay.ts'
 import { settingRoutes } from './routes/setting.ts'
@@ -17,6 +19,7 @@ import { takeoutRoutes } from './routes/takeout.ts'
 import { takeoutOrderRoutes } from './routes/takeoutOrders.ts'
 import { tongduiRoutes } from './routes/tongdui.ts'
 import { wechatRegisterRoutes } from './routes/wechatRegister.ts'
+import { walletCardRoutes } from './routes/walletCards.ts'
 import type { PartnerFamily, ShopRoute } from './routes/types.ts'
 
 export const SHOP_ROOT = '/wap/5/api'
@@ -34,9 +37,12 @@ export const shopFamilies: ShopRoute[][] = [
   wechatRegisterRoutes,
   couponRoutes,
   goodsRoutes,
+  walletCardRoutes,
+  orderRoutes,
   takeoutRoutes,
   takeoutOrderRoutes,
   anniversaryRoutes,
+  parkingShopRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */
@@ -47,7 +53,7 @@ export const jdFamily: ShopRoute[] = jdRoutes
 export const partnerFamilies: PartnerFamily[] = [
   { root: 'movie', routes: [] },
   { root: 'cake', routes: [] },
-  { root: 'parking', routes: [], tokenField: 'user_token' },
+  { root: 'parking', routes: parkingPartnerRoutes, tokenField: 'user_token' },
   { root: 'checkup', routes: [] },
 ]
 

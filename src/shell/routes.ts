@@ -109,7 +109,22 @@ export type PagePath = (typeof table)[number]['path']
  * Paths the app asks to open that have no page: opening one fails at run time like any path
  * outside the table, but naming one is no typo.
  */
-export const pagelessPaths = ['/pagesOrder/offlinePay', '/pagesOrder/paySuccess', '/pagesHotel/main', '/pagesOthers/close/close'] as const
+export const pagelessPaths = [
+  '/pagesOrder/offlinePay',
+  '/pagesOrder/paySuccess',
+  '/pagesHotel/main',
+  '/pagesOthers/close/close',
+  // opened by the order list
+  '/pagesGoods/detail/index',
+  '/pagesCreditShop/detail',
+  '/pagesOrder/comment/index',
+  '/pagesOrder/comment/list',
+  '/pagesOrder/package/detail',
+  '/pagesOrder/package/list',
+  '/pagesGoods/groups/detail',
+  '/pagesGoods/groupsRebate/detail',
+  '/pagesGoods/groupsFission/detail',
+] as const
 export type PagelessPath = (typeof pagelessPaths)[number]
 
 type NavPath = PagePath | PagelessPath

@@ -151,9 +151,25 @@ const memberActions = {
   getBasicInfo(ctx: Ctx): void {
     loadBasicInfo(ctx).catch((e: unknown) => console.debug('[member] account rows not built', e instanceof Error ? e.name : typeof e))
   },
-  /** Nothing in the app sends shopping rewards, so none is ever reported as sent. */
-  async sendShoppingReward(_ctx: Ctx, _orderId: unknown): Promise<ShoppingReward> {
-    return { send_type: '0', popup_type: '', coupon_info: [], credit: 0, balance: 0, reward_array: [], red_package: {}, log_id: '' }
+  /** Asks the back end to send the shopping reward of a received order; any failure counts as none sent. */
+  async sendShoppingReward(_ctx: Ctx, orderId: unknown): Promise<ShoppingReward> {
+    const none: ShoppingReward = { send_type: '0', popup_type: '', coupon_info: [], credit: 0, balance: 0, reward_array: [], red_package: {}, log_id: '' }
+    if (typeof orderId !== 'string' && typeof orderId !== 'number') return none
+    try {
+      // the member API family stays out of the first load; only a received order asks this
+      const { memberApi } = await import('@/Api/member')
+      const reply = await memberApi.sendShoppingReward({ order_id: orderId })
+      if (!isOk(reply)) return none
+      const r = reply as unknown as Record<string, unknown>
+      return {
+        ...none,
+        send_type: String(r.send_type ?? '0'),
+        reward_array: Array.isArray(r.reward_array) ? r.reward_array.map(String) : [],
+        log_id: typeof r.log_id === 'number' || typeof r.log_id === 'string' ? r.log_id : '',
+      }
+    } catch {
+      return none
+    }
   },
 }
 
