@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { memberState, routePath, shown, startSignedIn } from './support'
-import { TAKEOUT_DETAIL, TAKEOUT_ORDER, openTakeoutOrder } from './takeoutScreens'
+import { TAKEOUT_DETAIL, TAKEOUT_ORDER, openTakeoutOrder, placeTakeoutOrder } from './takeoutScreens'
 
 type TakeoutOrders = {
   takeout_orders: { id: number; status: number; eat_type: number; pay_price: string; codes: string[]; lines: { product_id: string; amount: number; product_price: string; product_details: { spec_name: string }[] }[] }[]
@@ -9,13 +9,8 @@ type TakeoutOrders = {
 }
 
 async function placeOrder(page: Page): Promise<void> {
-  const order = shown(page, TAKEOUT_ORDER)
-  await expect(order.locator('.takeout-order__subtotal')).toHaveText('小计￥28.30')
-  const phone = order.getByRole('textbox', { name: '预留电话' })
-  if ((await phone.inputValue()) === '') await phone.fill('13800000000')
-  await phone.blur()
-  await order.locator('.shop-car__button', { hasText: '立即下单' }).click()
-  await page.locator('.takeout-order__popup-ok', { hasText: '确认订单' }).click()
+  await expect(shown(page, TAKEOUT_ORDER).locator('.takeout-order__subtotal')).toHaveText('小计￥28.30')
+  await placeTakeoutOrder(page)
   await expect(page.locator('.pay-picker__row')).toHaveCount(3)
 }
 

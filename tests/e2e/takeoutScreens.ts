@@ -66,3 +66,23 @@ export async function openTakeoutOrder(page: Page): Promise<void> {
   await menu.locator('.menu-page__bar .shop-car__button').click()
   await expect(shown(page, TAKEOUT_ORDER).locator('.takeout-order__line')).toHaveCount(2)
 }
+
+/** The order of that cart made and given up with "去意已决": its detail, unpaid. */
+export async function openUnpaidTakeoutDetail(page: Page): Promise<void> {
+  await openTakeoutOrder(page)
+  await placeTakeoutOrder(page)
+  await page.locator('.pay-picker').getByRole('button', { name: '关闭' }).click()
+  await page.locator('.qx-modal:visible .qx-modal__cancel', { hasText: '去意已决' }).click()
+  await expect(shown(page, TAKEOUT_DETAIL).locator('.takeout-detail__countdown')).toBeVisible()
+}
+
+/** "立即下单" with the member's phone, then "确认订单": the order is made and the pay sheet opens. */
+export async function placeTakeoutOrder(page: Page): Promise<void> {
+  const order = shown(page, TAKEOUT_ORDER)
+  const phone = order.getByRole('textbox', { name: '预留电话' })
+  if ((await phone.inputValue()) === '') await phone.fill('13800000000')
+  await phone.blur()
+  await order.locator('.shop-car__button', { hasText: '立即下单' }).click()
+  await page.locator('.takeout-order__popup-ok', { hasText: '确认订单' }).click()
+  await expect(page.locator('.pay-picker')).toBeVisible()
+}

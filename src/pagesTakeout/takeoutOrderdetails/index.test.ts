@@ -5,6 +5,7 @@ import { useStubbedWallets } from '@/pay/testWallets'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { drawQrPicture } from '@/common/qrPicture'
+import type { PageUrl } from '@/shell'
 import { mealPayTypes, takeoutBackend, takeoutReady, unpaidOrder } from '../testing'
 import DetailPage from './index.vue'
 
@@ -40,8 +41,8 @@ beforeEach(async () => {
   usePages({ [DETAIL]: DetailPage, [MENU]: textPage('menu'), [LIST]: textPage('list'), [RECHARGE]: textPage('recharge') })
 })
 
-async function openDetail(url = `${DETAIL}?order_id=88`) {
-  const { page } = await openPage(url as `/${string}`, [MENU])
+async function openDetail(url: string = `${DETAIL}?order_id=88`) {
+  const { page } = await openPage(url as PageUrl, [MENU as PageUrl])
   return page
 }
 
