@@ -2,33 +2,17 @@ import type { FastifyInstance } from 'fastify'
 import qs from 'qs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../server.ts'
+import { shopCaller } from '../testing.ts'
 
 const MEMBER = '13800000000'
 const OTHER = '13900000000'
-const API = '/wap/5/api'
-
 let app: FastifyInstance
 let session: string
+const shop = shopCaller(() => app)
 
-type Body = Record<string, unknown> & { data: Record<string, unknown> }
-
-async function call(method: 'GET' | 'POST', path: string, sid = session, fields: Record<string, unknown> = {}): Promise<Body> {
-  const form = qs.stringify(fields, { arrayFormat: 'indices' })
-  const res = await app.inject({
-    method,
-    url: API + path + (method === 'GET' && form ? '?' + form : ''),
-    headers: { 'shop-id': '5', 'client-type': '40', 'session-id': sid, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: method === 'POST' ? form : undefined,
-  })
-  return res.json() as Body
-}
-
-async function signIn(mobile: string): Promise<string> {
-  const anon = (await call('GET', '/member/index/get-session-id', '')).data['session-id'] as string
-  await call('POST', '/member/index/send-sms', anon, { mobile, type: 'login_code' })
-  const { code } = (await app.inject({ method: 'GET', url: '/__sandbox/sms?mobile=' + mobile })).json() as { code: string }
-  return (await call('POST', '/member/index/login-by-code', anon, { mobile, code })).message as string
-}
+const call = (method: 'GET' | 'POST', path: string, sid = session, fields: Record<string, unknown> = {}) =>
+  shop.call(method, path, sid, qs.stringify(fields, { arrayFormat: 'indices' }))
+const signIn = shop.signIn
 
 type TakeoutState = { takeout_orders: Array<{ id: number; status: number; pay_price: string; codes: string[]; lines: unknown[] }>; orders: Array<{ id: number; kind: string }> }
 const stateOf = async (mobile = MEMBER) => (await app.inject({ method: 'GET', url: '/__sandbox/state?mobile=' + mobile })).json() as TakeoutState
