@@ -60,8 +60,8 @@ describe('the detail', () => {
     expect(backend.last('/meal/index/query-order')?.fields).toEqual({ order_id: '88' })
     expect(page().find('.order-header__title').text()).toBe('订单详情')
     expect(page().findAll('.takeout-detail__digits').map((d) => d.text())).toEqual(['00', '15', '00'])
-    expect(page().find('.takeout-detail__distance').text()).toBe('距您556m')
-    expect(page().find('.takeout-detail__name').text()).toBe('山野面馆（外卖·城西店）')
+    expect(page().find('.restaurant-card__distance').text()).toBe('距您556m')
+    expect(page().find('.restaurant-card__name').text()).toBe('山野面馆（外卖·城西店）')
     expect(page().findAll('.takeout-detail__value').map((v) => v.text())).toEqual(['TO00000088复制', '2030-01-01 12:00:00', '堂食', '13800000000'])
     expect(page().find('.takeout-detail__pay').text()).toBe('确认支付')
     await vi.advanceTimersByTimeAsync(3000)
@@ -118,7 +118,7 @@ describe('the detail', () => {
     expect(page().find('.takeout-detail__failed').text()).toBe(text)
     expect(page().find('.order-header__back').exists()).toBe(true)
     expect(page().text()).not.toContain('确认支付')
-    expect(page().find('.takeout-detail__name').exists()).toBe(false)
+    expect(page().find('.restaurant-card__name').exists()).toBe(false)
   })
 
   it('before the load answers nothing of the order shows', async () => {
