@@ -87,3 +87,13 @@ test('an order given up with "去意已决" is paid once from its detail with "�
   const state = await expectPaidOnce(request)
   expect(state.takeout_orders.map((o) => o.status)).toEqual([10])
 })
+
+test('a detail whose order is not the member\'s shows the refusal with the back arrow alone', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  await page.goto(`/#${TAKEOUT_DETAIL}?order_id=999999`)
+  const detail = shown(page, TAKEOUT_DETAIL)
+  await expect(detail.getByRole('alert')).toHaveText('订单不存在')
+  await expect(detail.getByRole('button')).toHaveText([''])
+  await expect(detail.getByRole('button', { name: '返回' })).toBeVisible()
+  await page.screenshot({ path: 'test-results/takeout-detail-failed.png' })
+})
