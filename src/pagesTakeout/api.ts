@@ -25,14 +25,14 @@ type RestaurantQuery = Fields<'brand_id' | 'province_name' | 'city_name' | 'lati
  * An order form in bracket form with list indexes (product_list[0][product_details][0][spec_name]);
  * an empty list writes no field at all.
  */
-export function encodeOrderForm(form: MealOrderForm): string {
+export async function encodeOrderForm(form: MealOrderForm): Promise<string> {
   return encodeFields(form as unknown as RequestFields, 'indices')
 }
 
 const postForm =
   <R>(url: string) =>
-  (form: MealOrderForm): Promise<R> =>
-    request<R>({ url, method: 'post', data: encodeOrderForm(form) })
+  async (form: MealOrderForm): Promise<R> =>
+    request<R>({ url, method: 'post', data: await encodeOrderForm(form) })
 
 export const mealApi = {
   getMealBrandList: bare<BrandListReply>('get', '/meal/index/brand-list'),
