@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import { useStubbedWallets } from '@/pay/testWallets'
+import { peekPendingWebPayment, savePendingWebPayment, webPayPage } from '@/pay'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { drawQrPicture } from '@/common/qrPicture'
@@ -265,5 +266,26 @@ describe('paying from the detail', () => {
     await tap(modal('该订单未完成支付，确定退出吗')!.querySelector('.qx-modal__cancel'))
     expect(stackPaths()).toEqual([MENU, LIST])
     expect(topQuery()).toEqual({ status: 'all' })
+  })
+
+  it('a web payment is recorded as "takeout" with the real type and the order', async () => {
+    backend.answer('/meal/index/init', mealPayTypes('tonglian_stages'))
+    backend.answer('/pay/index/pay', { error: 0, message: '', data: window.location.origin + '/pay/stages?tn=1' })
+    const page = await openDetail()
+    await tap(page().find('.takeout-detail__pay').element)
+    await tap(row('tonglian_stages'))
+    expect(webPayPage.open).toHaveBeenCalledWith(window.location.origin + '/pay/stages?tn=1')
+    expect(peekPendingWebPayment()).toEqual({ flow: 'takeout', payType: 'tonglian_stages', orderKey: '88' })
+  })
+
+  it('a pending takeout web payment is checked when the detail shows, and its paid ending replaces the page', async () => {
+    savePendingWebPayment({ flow: 'takeout', payType: 'tonglian_stages', orderKey: 88 })
+    await openDetail()
+    await vi.advanceTimersByTimeAsync(0)
+    await settle()
+    expect(backend.last('/pay/index/check')?.fields).toEqual({ order_id: '88', pay_type: 'tonglian_stages' })
+    expect(ui.toasts).toEqual(['支付成功'])
+    expect(topQuery()).toEqual({ order_id: '88' })
+    expect(peekPendingWebPayment()).toBeNull()
   })
 })
