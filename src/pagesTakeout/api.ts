@@ -1,6 +1,7 @@
 /** The takeout back-end operations, under "/meal/index/" of the shop back end. */
 import { bare, endpoint, type Fields } from '@/Api/define'
-import { encodeFields } from '@/Api/formEncode'
+// the family's pages arrive in a chunk of their own, so the order bodies use the library at once
+import { stringify } from 'qs-esm'
 import { request } from '@/Api/clients'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
@@ -25,14 +26,14 @@ type RestaurantQuery = Fields<'brand_id' | 'province_name' | 'city_name' | 'lati
  * An order form in bracket form with list indexes (product_list[0][product_details][0][spec_name]);
  * an empty list writes no field at all.
  */
-export async function encodeOrderForm(form: MealOrderForm): Promise<string> {
-  return encodeFields(form as unknown as RequestFields, 'indices')
+export function encodeOrderForm(form: MealOrderForm): string {
+  return stringify(form as unknown as RequestFields, { arrayFormat: 'indices' })
 }
 
 const postForm =
   <R>(url: string) =>
-  async (form: MealOrderForm): Promise<R> =>
-    request<R>({ url, method: 'post', data: await encodeOrderForm(form) })
+  (form: MealOrderForm): Promise<R> =>
+    request<R>({ url, method: 'post', data: encodeOrderForm(form) })
 
 export const mealApi = {
   getMealBrandList: bare<BrandListReply>('get', '/meal/index/brand-list'),

@@ -1,11 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import { useStubbedWallets } from '@/pay/testWallets'
 import { store } from '@/store'
 import { fillCart, mealPayTypes, submitted, takeoutBackend, takeoutReady } from '../testing'
-import { encodeOrderForm } from '../api'
-import { buildOrderForm } from './orderForm'
 import OrderPage from './index.vue'
 
 const ORDER = '/pagesTakeout/takeoutOrder/index'
@@ -17,11 +15,6 @@ const wallets = useStubbedWallets()
 let backend: FakeBackend
 let ui: UiSpy
 let takeout: Awaited<ReturnType<typeof takeoutReady>>
-
-// the form encoder for nested bodies loads on first use: load it before the fake timers run
-beforeAll(async () => {
-  await encodeOrderForm(buildOrderForm({ restaurant: {}, mobile: '', eatType: 10, payPrice: '', lines: [{ amount: 1, product_details: [{ a: 1 }] }] }))
-})
 
 beforeEach(async () => {
   backend = takeoutBackend()
