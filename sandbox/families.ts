@@ -17,6 +17,7 @@ import { partnerAuthRoutes } from './routes/partnerAuth.ts'
 import { payRoutes } from './routes/pay.ts'
 import { settingRoutes } from './routes/setting.ts'
 import { takeoutRoutes } from './routes/takeout.ts'
+import { takeoutOrderRoutes } from './routes/takeoutOrders.ts'
 import { tongduiRoutes } from './routes/tongdui.ts'
 import { wechatRegisterRoutes } from './routes/wechatRegister.ts'
 import { walletCardRoutes } from './routes/walletCards.ts'
@@ -41,6 +42,7 @@ export const shopFamilies: ShopRoute[][] = [
   walletCardRoutes,
   orderRoutes,
   takeoutRoutes,
+  takeoutOrderRoutes,
   anniversaryRoutes,
   parkingShopRoutes,
 ]

@@ -130,6 +130,8 @@ export const SCREENS: Screen[] = [
   },
   { name: 'takeout specification popup', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openSpecPopup(page) },
   { name: 'takeout cart list', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openCartList(page) },
+  { name: 'takeout order confirmation', route: takeout.TAKEOUT_ORDER, signedIn: true, open: (page) => takeout.openTakeoutOrder(page) },
+  { name: 'takeout order detail, unpaid', route: takeout.TAKEOUT_DETAIL, signedIn: true, open: (page) => takeout.openUnpaidTakeoutDetail(page) },
   { name: 'reminders list', route: REMINDERS, signedIn: true },
   { name: 'add reminder', route: ADD_REMINDER, signedIn: true },
   {
