@@ -5,6 +5,7 @@
  */
 import { brandRoutes } from './routes/brand.ts'
 import { couponRoutes } from './routes/coupon.ts'
+import { filmRoutes } from './routes/film.ts'
 import { giftCardRoutes } from './routes/giftCard.ts'
 import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
@@ -39,7 +40,7 @@ export const jdFamily: ShopRoute[] = jdRoutes
 
 /** Partner back ends under "/partner/<root>", each behind its own token. */
 export const partnerFamilies: PartnerFamily[] = [
-  { root: 'movie', routes: [] },
+  { root: 'movie', routes: filmRoutes },
   { root: 'cake', routes: [] },
   { root: 'parking', routes: [], tokenField: 'user_token' },
   { root: 'checkup', routes: [] },

@@ -84,7 +84,12 @@ export function mediaFile(relative: string, folders: string[] = [MEDIA_DIR]): Me
   if (decoded.includes('\0')) return undefined
   const ext = extname(decoded).toLowerCase()
   const file = folders.map((f) => fileBelow(f, decoded)).find((f) => f !== undefined)
-  if (file) return { type: TYPES[ext] ?? 'application/octet-stream', body: readFileSync(file) }
+  if (file) {
+    const body = readFileSync(file)
+    // a drawing kept under the picture name the app asks for is served as what it is
+    const drawing = PICTURES.has(ext) && body.subarray(0, 5).toString() === '<svg '
+    return { type: drawing ? TYPES['.svg'] : (TYPES[ext] ?? 'application/octet-stream'), body }
+  }
   if (PICTURES.has(ext)) return { type: 'image/svg+xml', body: placeholderSvg(join(decoded).split(sep).pop() ?? decoded) }
   if (SOUNDS.has(ext)) return { type: 'audio/wav', body: silentWav() }
   return undefined
