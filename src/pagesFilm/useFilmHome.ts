@@ -77,11 +77,10 @@ export function useFilmHome() {
 
   async function findCity(): Promise<void> {
     const pos = store.state.setting.locationPosition ?? { lng: '', lat: '' }
-    let name = ''
     try {
       const reply = await movieApi.getMovieCityByLocation({ longitude: coordinate(pos.lng, FALLBACK_POSITION.longitude), latitude: coordinate(pos.lat, FALLBACK_POSITION.latitude) })
       const nested = dataField(reply, 'data')
-      name = isRecord(nested) && typeof nested.city === 'string' ? nested.city : ''
+      const name = isRecord(nested) && typeof nested.city === 'string' ? nested.city : ''
       cityName.value = name
       const city = matchFilmCity(dataOf(await movieApi.getMovieCityList()), name)
       if (city) filmStorage.setCity(city.city_id, name)
