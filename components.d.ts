@@ -11,6 +11,8 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    QxModal: typeof import('@/components/global/QxModal.vue')['default']
+    ThemeContent: typeof import('@/components/global/ThemeContent.vue')['default']
     VanDialog: typeof import('vant/es')['Dialog']
     VanIcon: typeof import('vant/es')['Icon']
     VanIndexAnchor: typeof import('vant/es')['IndexAnchor']

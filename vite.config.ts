@@ -1,4 +1,4 @@
-import { defineConfig, type HtmlTagDescriptor, type IndexHtmlTransformContext, type Plugin, type UserConfig } from 'vite'
+import { defineConfig, type Plugin, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -43,55 +43,11 @@ function vantIconFontFile(): Plugin {
   }
 }
 
-type ChunkMeta = { imports: string[]; viteMetadata?: { importedCss: Set<string> } }
-
-// The shell imports the home tab only once the entry has run; named in the page, its code and
-// styles download alongside the entry instead of after it.
-function preloadHomeTab(page = '/src/pages/pagesShop/index.vue'): Plugin {
-  let base = '/'
-  return {
-    name: 'corvana-preload-home-tab',
-    apply: 'build',
-    configResolved(c) {
-      base = c.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html: string, ctx: IndexHtmlTransformContext): HtmlTagDescriptor[] | undefined {
-        if (!ctx.bundle || !ctx.chunk) return
-        const chunks = new Map<string, ChunkMeta>()
-        let home: string | undefined
-        for (const c of Object.values(ctx.bundle)) {
-          if (c.type !== 'chunk') continue
-          chunks.set(c.fileName, c)
-          if (c.facadeModuleId?.endsWith(page)) home = c.fileName
-        }
-        if (!home) return
-        const closure = (from: string, into = new Set<string>()) => {
-          if (!into.has(from)) {
-            into.add(from)
-            for (const i of chunks.get(from)?.imports ?? []) closure(i, into)
-          }
-          return into
-        }
-        const cssOf = (files: Iterable<string>) => new Set([...files].flatMap((f) => [...(chunks.get(f)?.viteMetadata?.importedCss ?? [])]))
-        const withEntry = closure(ctx.chunk.fileName)
-        const js = [...closure(home)].filter((f) => !withEntry.has(f))
-        const entryCss = cssOf(withEntry)
-        const css = [...cssOf(js)].filter((f) => !entryCss.has(f))
-        return [
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: base + f }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
-
-/** src/pagesFilm/order/index.vue → "pagesFilm"; src/pages/pagesShop/x.vue → "pages-pagesShop". */
-export function pageFolderChunk(id: string): string | null {
-  const m = /\/src\/(pages\/[^/]+|pages\w+)\//.exec(id)
-  return m ? m[1].replace('/', '-') : null
+// The global components a page draws come with the page's chunk instead of after it renders: a
+// page's tag resolves to its file at build time. The tab bar and the login prompt stay registered.
+const pageGlobals = new Set(['QxModal', 'ThemeContent', 'DefaultPage', 'PageLoading', 'Cell', 'Btn', 'Modal'])
+export function globalComponentResolver(name: string): { name: string; from: string } | undefined {
+  return pageGlobals.has(name) ? { name: 'default', from: `@/components/global/${name}.vue` } : undefined
 }
 
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787'
@@ -102,8 +58,7 @@ export function makeConfig(mode: string): UserConfig {
     vantIconFontFile(),
     rpxPlugin(),
     vue(),
-    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
-    preloadHomeTab(),
+    Components({ resolvers: [VantResolver(), globalComponentResolver], dts: 'components.d.ts', dirs: [] }),
   ],
   // every component is written with <script setup>: the builds leave out the Options API
   define: mode === 'test' ? {} : { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
@@ -126,15 +81,18 @@ export function makeConfig(mode: string): UserConfig {
     // the stand-in build carries the simulated wallets; the device build never does
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',
     chunkSizeWarningLimit: 600,
+    // the browsers the app runs in preload modules themselves
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
-        // one lazy chunk per page folder: a vertical's code arrives on its first visit
+        // Each page is a lazy chunk holding what only it uses; what two pages share is a chunk of its
+        // own, so a page's first visit downloads nothing a sibling page needs (the merchant page
+        // does not fetch the pay-code tab's logic and QR encoder).
         codeSplitting: {
-          // components stay with the page that imports them, so a lazy popup or a sibling page's kit widgets stay off the first load
           groups: [
-            // what the entry needs compresses better as one file than as many
-            { name: 'app', test: /\/src\/main\.ts$/, priority: 10 },
-            { name: pageFolderChunk, test: (id: string) => /\/src\/pages/.test(id) && !/\.vue($|\?)/.test(id), includeDependenciesRecursively: false },
+            // Every start opens the home tab first: the entry and what the home tab needs compress
+            // better as one file than as many, and need no imports between them.
+            { name: 'app', test: /\/src\/(main\.ts|pages\/pagesShop\/index\.vue)$/, priority: 10 },
           ],
         },
       },

@@ -7,7 +7,7 @@ export default mergeConfig(
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
-      setupFiles: ['src/test/setup.ts'],
+      setupFiles: ['src/test/setup.ts', 'src/test/quietDiagnostics.ts'],
       // the kit's modules import their own CSS
       server: { deps: { inline: ['vant'] } },
       reporters: ['default', ['json', { outputFile: 'reports/vitest.json' }]],

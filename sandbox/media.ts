@@ -25,7 +25,12 @@ const SOUNDS = new Set(['.mp3', '.wav'])
 export interface MediaFile {
   type: string
   body: Buffer | string
+  /** a stand-in made up on the spot, not a drawing of the app's */
+  generated?: boolean
 }
+
+/** Header on a made-up picture or sound, so a test can tell it from a drawn one. */
+export const GENERATED_HEADER = 'x-stand-in'
 
 /** The file below the media folder, or undefined when the path leaves it or names none. */
 function fileBelow(folder: string, relative: string): string | undefined {
@@ -84,13 +89,11 @@ export function mediaFile(relative: string, folders: string[] = [MEDIA_DIR]): Me
   if (decoded.includes('\0')) return undefined
   const ext = extname(decoded).toLowerCase()
   const file = folders.map((f) => fileBelow(f, decoded)).find((f) => f !== undefined)
-  if (file) {
-    const body = readFileSync(file)
-    // a drawing kept under the picture name the app asks for is served as what it is
-    const drawing = PICTURES.has(ext) && body.subarray(0, 5).toString() === '<svg '
-    return { type: drawing ? TYPES['.svg'] : (TYPES[ext] ?? 'application/octet-stream'), body }
-  }
-  if (PICTURES.has(ext)) return { type: 'image/svg+xml', body: placeholderSvg(join(decoded).split(sep).pop() ?? decoded) }
-  if (SOUNDS.has(ext)) return { type: 'audio/wav', body: silentWav() }
+  if (file) return { type: TYPES[ext] ?? 'application/octet-stream', body: readFileSync(file) }
+  // the app asks for raster pictures; a drawing kept beside the name as .svg answers for one
+  const drawing = PICTURES.has(ext) ? folders.map((f) => fileBelow(f, decoded.slice(0, -ext.length) + '.svg')).find((f) => f !== undefined) : undefined
+  if (drawing) return { type: 'image/svg+xml', body: readFileSync(drawing) }
+  if (PICTURES.has(ext)) return { type: 'image/svg+xml', body: placeholderSvg(join(decoded).split(sep).pop() ?? decoded), generated: true }
+  if (SOUNDS.has(ext)) return { type: 'audio/wav', body: silentWav(), generated: true }
   return undefined
 }

@@ -306,3 +306,32 @@ describe('media', () => {
     expect(res.headers['content-type']).toContain(type)
   })
 })
+
+describe('interface pictures', () => {
+  const A = '/attachment/'
+  const SITE = '/static/dist/shop/kestrel_wap/'
+  const PAY = A + 'corvana/Categorycoup/payment/'
+  it.each([
+    A + 'corvana/Categorycoup/back.png',
+    ...['indexbg', 'detailbg', 'gps', 'pf2', 'pf3', 'pf4', 'more', 'topmore', 'Union', 'success'].map((n) => `${PAY}${n}.png`),
+    A + 'images/brand/list_title.png',
+    ...['member-card-banner', 'free-coupon-bg', 'selected', 'phone', 'map'].map((n) => `${A}images/shop-detail/${n}.png`),
+    A + 'images/verify-point/phone.png',
+    A + 'images/verify-point/map.png',
+    A + 'images/pay/cdcpay.png',
+    ...['default/chain_shop', 'verify/sale-plan', 'verify/close', 'share/copy', 'decorate/share@2x', 'member/yinlian', 'goods/4'].map((n) => `${SITE}${n}.png`),
+    SITE + 'activity/gift_card/gift_bg1.png',
+    SITE + 'activity/gift_card/covert-banner1.png',
+  ])('%s is one of our drawings', async (url) => {
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toContain('image/svg+xml')
+    expect(res.headers['x-stand-in']).toBeUndefined()
+  })
+
+  it('a picture with no drawing gets a generated wash that says so', async () => {
+    const res = await app.inject({ method: 'GET', url: '/attachment/images/nothing-drawn.png' })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['x-stand-in']).toBe('generated')
+  })
+})

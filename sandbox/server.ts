@@ -10,7 +10,7 @@ import qs from 'qs'
 import { registerControls, type World } from './controls.ts'
 import { ATTACHMENT_ROOT, FAULT_ROOTS, JD_ROOT, SHOP_ID, SITE_PICTURES_ROOT, SHOP_ROOT, jdFamily, partnerFamilies, shopFamilies } from './families.ts'
 import { sendFault, takeFault } from './faults.ts'
-import { MEDIA_DIR, mediaFile } from './media.ts'
+import { GENERATED_HEADER, MEDIA_DIR, mediaFile } from './media.ts'
 import { findMember, seedState } from './state.ts'
 import { registerWebPayPage } from './routes/webPay.ts'
 import {
@@ -152,6 +152,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     app.get(root + '/*', async (req, reply) => {
       const file = mediaFile((req.params as { '*': string })['*'], folders)
       if (!file) return reply.code(404).type('text/plain').send('Not Found')
+      if (file.generated) reply.header(GENERATED_HEADER, 'generated')
       return reply.type(file.type).header('cache-control', 'no-cache').send(file.body)
     })
   }

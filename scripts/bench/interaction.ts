@@ -112,7 +112,7 @@ export interface Renewal {
 }
 
 /** Signed in, on the code page: taps the renewal and times reply → every code redrawn. */
-export async function measureRenewal(browser: Browser, target: Target, session: { id: string; memberId: number }, renewals = 15): Promise<Renewal> {
+export async function measureRenewal(browser: Browser, target: Target, session: { id: string; memberId: number }, renewals = 24): Promise<Renewal> {
   const context = await newMobileContext(browser, true)
   const page = await context.newPage()
   await target.storeSession(page, session.id, session.memberId)

@@ -12,6 +12,9 @@ import { build, builds, resetStandIn, signIn, startStandIn, type Server } from '
 import { measureSizes } from './sizes.ts'
 import { appTarget, bareTarget, type Target } from './targets.ts'
 import { printReport, type Figures, type Report } from './report.ts'
+import { measurePageVisits, type PageVisits } from './pageVisits.ts'
+import { appShape } from './shape.ts'
+import { measureRouteCost } from './routeCost.ts'
 
 const basePort = Number(process.env.BENCH_PORT ?? 8795)
 const MOBILE = '13800000000'
@@ -39,6 +42,18 @@ async function figuresOf(label: string, sizeTarget: Target, sizeDist: string, dr
   }
 }
 
+const HOME_PATH = '/pages/pagesShop/index'
+
+async function visitPages(target: Target, dist: string, pages: string[]): Promise<PageVisits> {
+  const browser = await chromium.launch({ executablePath: chromiumPath })
+  try {
+    const session = { id: await signIn(target.origin, MOBILE), memberId: 1001 }
+    return await measurePageVisits(browser, target, dist, session, pages)
+  } finally {
+    await browser.close()
+  }
+}
+
 async function main(): Promise<void> {
   step('building the app (device and stand-in builds) and the bare page')
   build(builds.app)
@@ -57,12 +72,21 @@ async function main(): Promise<void> {
     const app = await figuresOf('app', appTarget(device.origin), builds.app.dir, appTarget(sandbox.origin))
     const bare = await figuresOf('bare page', bareTarget(bareServer.origin), builds.bare.dir, bareTarget(bareServer.origin))
 
+    const shape = appShape()
+    step(`app: first visit of each page (${shape.pages.length - 1} besides the home tab)`)
+    const pageVisits = await visitPages(appTarget(device.origin), builds.app.dir, shape.pages.filter((p) => p !== HOME_PATH))
+    step('app: cost of one more route (throwaway builds with 100 dummy routes)')
+    const routeCost = measureRouteCost()
+
     const browser = await chromium.launch({ executablePath: chromiumPath })
     const report: Report = {
       measuredAt: new Date().toISOString(),
       machine: { cpus: cpus().length, node: process.version, chromium: browser.version() },
       app,
       bare,
+      shape: { routes: shape.routes, pages: shape.pages.length, pageFolders: shape.pageFolders },
+      pageVisits,
+      routeCost,
     }
     await browser.close()
     mkdirSync('reports', { recursive: true })

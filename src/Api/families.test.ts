@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import qs from 'qs'
 import { platform, type HttpRequest } from '@/platform'
 import { config } from '@/config'
-import { api, commonApi, drawApi, giftCardApi, loginApi, memberApi, orderApi, settingApi } from './index'
+import { api } from './index'
+import { commonApi } from './common'
+import { drawApi } from './draw'
+import { giftCardApi } from './giftCard'
+import { loginApi } from './login'
+import { memberApi } from './member'
+import { orderApi } from './order'
+import { settingApi } from './setting'
 
 const families = { commonApi, settingApi, loginApi, orderApi, drawApi, giftCardApi, memberApi }
 type FamilyName = keyof typeof families

@@ -1,42 +1,60 @@
-export * from './types'
-export {
-  request,
-  requestLogin,
-  requestMovie,
-  requestCake,
-  TransportError,
-  ERR_SESSION_EXPIRED,
-  DEFAULT_TIMEOUT,
-  setSessionExpiredHandler,
-  type TransportFailureKind,
-} from './request'
-export { tokenStorage, TOKEN_KEYS, clearPartnerTokens, partnerAuthLogin, movieAuthLogin, cakeAuthLogin, parkingAuthLogin, physicalAuthLogin } from './tokenStorage'
-export type { PartnerKind, PartnerAuthOptions } from './tokenStorage'
-export { encodeFields } from './formEncode'
-export { showTip, showParkingTip, type TipOptions } from './tip'
-export { commonApi, type CommonApi } from './common'
-export { settingApi, type SettingApi } from './setting'
-export { loginApi, type LoginApi } from './login'
-export { orderApi, type OrderApi } from './order'
-export { drawApi, type DrawApi } from './draw'
-export { giftCardApi, type GiftCardApi } from './giftCard'
-export { memberApi, type MemberApi } from './member'
+/**
+ * `$api`: the request groups every page finds installed. Pages import their API functions from
+ * the family's own module; these groups only forward to it, so the entry carries no family.
+ */
+import type { DrawApi } from './draw'
+import type { MemberApi } from './member'
+import type { OrderApi } from './order'
+import type { SettingApi } from './setting'
 
-import { orderApi } from './order'
-import { memberApi } from './member'
-import { settingApi } from './setting'
-import { drawApi } from './draw'
+type Call = (...args: never[]) => unknown
+/** Every member of a family answers a promise, so a call made before its module arrived can too. */
+type Family<T> = { [K in keyof T]: (...args: never[]) => Promise<unknown> }
 
 /**
- * The request groups every page finds as `$api`; each method takes (params, options) and
- * returns the reply body. `goodApi` gets its functions from the goods pages that need them.
+ * A stand-in for a family object whose module is fetched on the first call. Once it has
+ * arrived, a call goes straight to the real function and answers the very promise it returns.
  */
+export function forwardTo<T extends Family<T>>(load: () => Promise<T>): T {
+  let family: T | undefined
+  let loading: Promise<T> | undefined
+  const arrive = (): Promise<T> =>
+    (loading ??= load().then(
+      (f) => (family = f),
+      (e: unknown) => {
+        // a chunk that failed to download is asked for again on the next call
+        loading = undefined
+        throw e
+      },
+    ))
+  const call = (f: T, name: string, args: unknown[]): unknown => {
+    const fn = (f as Record<string, unknown>)[name]
+    if (typeof fn !== 'function') throw new TypeError(`$api: no function "${name}"`)
+    return (fn as (...a: unknown[]) => unknown).apply(f, args)
+  }
+  const forwarders = new Map<string, Call>()
+  return new Proxy({} as T, {
+    get(_target, name) {
+      // not a thenable, nor anything Vue looks for on a value
+      if (typeof name !== 'string' || name === 'then' || name.startsWith('__v_')) return undefined
+      let forward = forwarders.get(name)
+      if (!forward) {
+        forward = (...args: unknown[]) => (family ? call(family, name, args) : arrive().then((f) => call(f, name, args)))
+        forwarders.set(name, forward)
+      }
+      return forward
+    },
+  })
+}
+
+/** Each method takes (params, options) and answers the reply body. */
 export const api = {
-  orderApi: { ...orderApi },
-  memberApi: { ...memberApi },
+  orderApi: forwardTo<OrderApi>(() => import('./order').then((m) => m.orderApi)),
+  memberApi: forwardTo<MemberApi>(() => import('./member').then((m) => m.memberApi)),
+  /** the goods pages bring their own functions */
   goodApi: {},
-  settingApi: { ...settingApi },
-  generalApi: { memberCardCheck: drawApi.memberCardCheck },
+  settingApi: forwardTo<SettingApi>(() => import('./setting').then((m) => m.settingApi)),
+  generalApi: forwardTo<Pick<DrawApi, 'memberCardCheck'>>(() => import('./draw').then((m) => ({ memberCardCheck: m.drawApi.memberCardCheck }))),
 }
 
 export type AppApi = typeof api

@@ -1,11 +1,42 @@
 /** Page files sit at their route path: /pagesFilm/order/index → src/pagesFilm/order/index.vue. */
-import type { PageLoader } from './stack'
+import type { Component } from 'vue'
+import { ENTRY_PATH } from './appConfig'
+import { NavigationError, type PageLoader } from './stack'
 
-const files = import.meta.glob<{ default: import('vue').Component }>([
-  '../pages*/**/*.vue',
-  '!../**/components/**',
-])
+type PageModule = { default: Component }
+type PageFiles = Record<string, () => Promise<PageModule>>
+
+// The entry page comes with the entry. Every other page is looked up in the page map, a chunk of
+// its own fetched at the member's first touch (or the first visit of another page), so that a page
+// added to the app costs the first load nothing but its row in the route table.
+const entryPage = (): Promise<PageModule> => import('../pages/pagesShop/index.vue')
+
+let pageMap: Promise<PageFiles> | undefined
+let prefetching = false
+
+export function loadPageMap(): Promise<PageFiles> {
+  return (pageMap ??= import('./pageMap').then(
+    (m) => m.pageFiles,
+    (e: unknown) => {
+      // a map that failed to download is asked for again at the next visit
+      pageMap = undefined
+      throw e
+    },
+  ))
+}
+
+function prefetchOnFirstTouch(): void {
+  if (prefetching || typeof window === 'undefined') return
+  prefetching = true
+  window.addEventListener('pointerdown', () => void loadPageMap().catch(() => undefined), { once: true, capture: true, passive: true })
+}
 
 export function resolvePage(path: string): PageLoader | undefined {
-  return files[`..${path}.vue`]
+  prefetchOnFirstTouch()
+  if (path === ENTRY_PATH) return entryPage
+  return async () => {
+    const load = (await loadPageMap())[`..${path}.vue`]
+    if (!load) throw new NavigationError(`page "${path}" is not found`)
+    return load()
+  }
 }

@@ -6,6 +6,8 @@ import { fakeShopBackend } from '@/test'
 import { loginPrompt, openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import Center from './index.vue'
 import { balanceText, formatDate, memberCardLine } from './useCenter'
+// the settings loaders arrive on first use; fetched here as a second visit would find them
+import '@/store/modules/settingActions'
 
 const HOME = '/pages/pagesShop/index'
 const MY = '/pages/pagesCenter/index'

@@ -1,5 +1,5 @@
 /** What the pay-code tab's composables share: its paths, delays and records. */
-import type { VerifyPoint, VerifyPointDetail } from '@/Api'
+import type { VerifyPoint, VerifyPointDetail } from '@/Api/types'
 import { platform } from '@/platform'
 
 export const RENEW_SECONDS = 60

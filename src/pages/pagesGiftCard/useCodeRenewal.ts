@@ -4,7 +4,8 @@
  */
 import { replyMessage } from '@/Api/replyText'
 import { computed, nextTick, onScopeDispose, ref } from 'vue'
-import { giftCardApi, type OwnedGiftCard, type UserInfo } from '@/Api'
+import { giftCardApi } from '@/Api/giftCard'
+import type { OwnedGiftCard, UserInfo } from '@/Api/types'
 import { useCountdown } from '@/common/use'
 import { isCurrentSession, sessionGeneration } from '@/common/memberScope'
 import { platform } from '@/platform'

@@ -4,13 +4,16 @@
  * charge that was not submitted is released when the page is hidden or closed.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { commonApi, encodeFields, giftCardApi, type VerifyConfirmOrder } from '@/Api'
+import { commonApi } from '@/Api/common'
+import { encodeFields } from '@/Api/formEncode'
+import { giftCardApi } from '@/Api/giftCard'
+import type { VerifyConfirmOrder } from '@/Api/types'
 import { platform } from '@/platform'
 import { buildUrl, navigateBack, navigateTo } from '@/shell'
 import { offeredPayEntries, PAY_BUSY, usePayAttempt, type OfferedPayType } from '@/pay'
 import { sumCents } from '@/common/money'
 import { priceLines, type PriceLine } from './merchantCharge'
-import { PAY_RESULT_PATH } from './usePayCode'
+import { PAY_RESULT_PATH } from './payCode'
 
 /** The pay types this page can carry to a result; the others have no next step here. */
 export const CONFIRM_PAY_TYPES = ['balance', 'wechat', 'wechat_cross', 'alipay']

@@ -5,7 +5,7 @@
  */
 import { onScopeDispose } from 'vue'
 import { buildUrl } from '@/shell'
-import { giftCardApi } from '@/Api'
+import { giftCardApi } from '@/Api/giftCard'
 import { useTimeoutPoll, useTimeouts } from '@/common/use'
 import { isCurrentSession, sessionGeneration } from '@/common/memberScope'
 import { readPendingCharge } from './merchantCharge'

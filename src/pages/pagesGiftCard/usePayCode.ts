@@ -3,7 +3,7 @@
  * tab's show and hide steps and its ways out. Everything of the member goes when the session ends.
  */
 import { ref } from 'vue'
-import type { UserInfo } from '@/Api'
+import type { UserInfo } from '@/Api/types'
 import { useSessionEnd } from '@/common/memberScope'
 import { platform } from '@/platform'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo, switchTab } from '@/shell'

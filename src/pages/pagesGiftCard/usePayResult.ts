@@ -1,6 +1,6 @@
 /** The pay result page: one look at the finished merchant order, nothing polled. */
 import { computed, ref, shallowRef } from 'vue'
-import { giftCardApi } from '@/Api'
+import { giftCardApi } from '@/Api/giftCard'
 import { platform } from '@/platform'
 import { switchTab } from '@/shell'
 import { centsToYuan, sumCents } from '@/common/money'

@@ -5,7 +5,8 @@
  */
 import { replyMessage } from '@/Api/replyText'
 import { computed, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
-import { giftCardApi, type OwnedGiftCard, type UserInfo } from '@/Api'
+import { giftCardApi } from '@/Api/giftCard'
+import type { OwnedGiftCard, UserInfo } from '@/Api/types'
 import { isCurrentSession, sessionGeneration } from '@/common/memberScope'
 import { globalData } from '@/shell'
 import { isList, NO_EXPIRY, toast, WELFARE_FUND_ID, type SalePlan, type ShopPoint } from './payCode'

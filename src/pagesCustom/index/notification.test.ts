@@ -26,7 +26,8 @@ describe('legal-document viewer', () => {
     ['?type=toString', '/static/html/Service-Contract.html', '消息通知'],
   ])('query "%s" shows %s titled %s', async (query, url, title) => {
     overridePage(PATH, async () => Notification)
-    wrapper = mount(ShellRoot, { attachTo: document.body })
+    // kept off the document: the test DOM loads no frames and would log each refusal
+    wrapper = mount(ShellRoot)
     await reLaunch(PATH + query)
     await flushPromises()
     expect(wrapper.find('iframe').attributes('src')).toBe(url)

@@ -3,12 +3,10 @@
  * position and chosen city.
  */
 import type { ActionContext, GetterTree, MutationTree } from 'vuex'
-import { commonApi } from '@/Api/common'
 import type { GiftSetting, PluginSwitches, SystemSetting } from '@/Api/types'
-import { mediaWith, NO_SHOP_STORAGE, staticImg, type ShopStorage } from '@/common/media'
+import { NO_SHOP_STORAGE, staticImg, type ShopStorage } from '@/common/media'
 import { platform } from '@/platform'
-import { currentRoute, reLaunch } from '@/shell'
-import { isOk, isRecord } from '../reply'
+import { isRecord } from '../reply'
 import { defineNamespace } from '../facade'
 
 export const CLOSED_SHOP_PATH = '/pagesOthers/close/close'
@@ -156,7 +154,7 @@ export function initialGiftSetting(): GiftSetting {
   }
 }
 
-function initialArticleSettings(): ArticleSettings {
+export function initialArticleSettings(): ArticleSettings {
   return {
     banner: [],
     title: '专题文章',
@@ -223,11 +221,11 @@ export function settingState(): SettingState {
   }
 }
 
-function asRecord(value: unknown): Record<string, unknown> {
+export function asRecord(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {}
 }
 
-function asNumber(value: unknown): number {
+export function asNumber(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
 }
@@ -262,27 +260,7 @@ function parseJsonText(payload: unknown): unknown {
   }
 }
 
-type Ctx = ActionContext<SettingState, unknown>
-
-/** Loads a picture to the device; its local path, or '' when it did not load with HTTP 200. */
-async function download(url: string): Promise<string> {
-  if (!url) return ''
-  try {
-    const res = await platform.image.download(url)
-    return res.statusCode === 200 ? res.localPath : ''
-  } catch {
-    return ''
-  }
-}
-
-/** A loader's failure changes nothing; the request client has already shown its toast. */
-async function quietly<T>(call: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await call()
-  } catch {
-    return undefined
-  }
-}
+export type Ctx = ActionContext<SettingState, unknown>
 
 const settingGetters = {
   getThemeColor(state): ThemeColor | Record<string, never> {
@@ -382,132 +360,30 @@ const settingMutations = {
   },
 } satisfies MutationTree<SettingState>
 
+type SettingActions = typeof import('./settingActions').settingActions
+
+// The loaders run once the shop's settings are asked for, never on the home tab's first paint:
+// their code arrives with that first call.
+function later<K extends keyof SettingActions>(name: K): SettingActions[K] {
+  const run = async (...args: unknown[]) => {
+    const { settingActions } = await import('./settingActions')
+    return (settingActions[name] as (...a: unknown[]) => unknown)(...args)
+  }
+  return run as SettingActions[K]
+}
+
 const settingActions = {
-  /**
-   * Loads the shop's settings and fans them out. Each step takes what its block holds, so a
-   * reply that lacks a block, or carries one that is no JSON, still applies the rest.
-   */
-  async getSysSetting({ commit, dispatch }: Ctx): Promise<SystemSetting> {
-    const raw = await commonApi.loadSysSetting()
-    if (!isRecord(raw)) throw raw
-    const reply = withoutSecrets(raw as SystemSetting)
-    if (!isOk(reply)) {
-      if (CLOSED_SHOP_ERRORS.includes(Number(reply.error))) {
-        commit('setSystemSetting', { plugins: '' })
-        if (currentRoute().path !== CLOSED_SHOP_PATH) {
-          reLaunch({ url: CLOSED_SHOP_PATH }).catch((e: unknown) => console.debug('[setting] closed-shop page', e instanceof Error ? e.message : e))
-        }
-      }
-      throw reply
-    }
-    const plugins = reply.plugins
-    const trade = asRecord(reply.trade)
-    const steps: [string, () => unknown][] = [
-      ['getLoginImg', () => dispatch('getLoginImg', reply.login_auth_setting)],
-      ['getLoadingImg', () => dispatch('getLoadingImg', asRecord(reply.basic).loading)],
-      ['getGiftCardSetting', () => dispatch('getGiftCardSetting', plugins)],
-      ['getDropSetting', () => dispatch('getDropSetting', plugins)],
-      ['getWareSetting', () => dispatch('getWareSetting', plugins)],
-      ['setComment', () => commit('setComment', reply.show_comment)],
-      ['setSystemSetting', () => commit('setSystemSetting', reply)],
-      ['setIsMerchant', () => commit('setIsMerchant', reply)],
-      ['setShopStorage', () => commit('setShopStorage', reply)],
-      ['setArticleSettings', () => commit('setArticleSettings', isRecord(reply.article) ? reply.article : initialArticleSettings())],
-      ['setIsChainShop', () => commit('setIsChainShop', reply.is_chain_shop || false)],
-      ['setCommissionTeam', () => commit('setCommissionTeam', reply.commission_team || {})],
-      ['setPick', () => commit('setPick', reply.pick || {})],
-      ['sub_shop_id', () => !reply.is_chain_shop && platform.storage.set('sub_shop_id', '')],
-      ['setLayerGroup', () => commit('setLayerGroup', reply.suspension_button_setting)],
-      ['setHotKeywords', () => commit('setHotKeywords', asRecord(reply.sysset).hot_keywords)],
-      ['setCommission', () => reply.commission && commit('setCommission', reply.commission)],
-      ['setRegisterInfo', () => commit('setRegisterInfo', reply.registry_settings)],
-      ['setYzd', () => isRecord(reply.yzd) && commit('setYzd', reply.yzd)],
-      ['setCashOnDeliveryContent', () => commit('setCashOnDeliveryContent', trade.cash_on_delivery_content)],
-      ['setIsMemberDiscount', () => commit('setIsMemberDiscount', trade.is_member_discount)],
-      ['setUniPay', () => commit('setUniPay', reply.uni_pay)],
-      ['setCommissionGroups', () => commit('setCommissionGroups', reply.commission_groups)],
-      ['setCommissionFission', () => commit('setCommissionFission', reply.commission_fission)],
-      ['setEcInfo', () => commit('setEcInfo', reply.ec)],
-      ['setFundTransfer', () => commit('setFundTransfer', reply.fund_transfer || false)],
-    ]
-    for (const [name, step] of steps) {
-      try {
-        const result = step()
-        // the loaders finish on their own; a failed one changes nothing
-        if (result instanceof Promise) result.catch(() => undefined)
-      } catch (e) {
-        console.debug('[setting] step skipped', name, e instanceof Error ? e.message : e)
-      }
-    }
-    return reply
-  },
-
-  async getLoginImg({ commit }: Ctx, payload: unknown): Promise<void> {
-    const auth = asRecord(payload)
-    if (auth.type !== '0') return
-    const path = await download(staticImg(`login/style${String(auth.style ?? '')}.png`))
-    if (path) commit('setPath', path)
-  },
-
-  async getLoadingImg({ commit, state }: Ctx, payload: unknown): Promise<void> {
-    const url = mediaWith(payload, '', undefined, state.shopStorage)
-    const path = await download(typeof url === 'string' ? url : '')
-    if (path) commit('setCacheLoadingImg', path)
-  },
-
-  async getGiftCardSetting({ commit }: Ctx, plugins: unknown): Promise<void> {
-    if (!isRecord(plugins) || !('giftCard' in plugins)) return
-    const res = await quietly(() => commonApi.loadGiftCardSetting())
-    if (res && isOk(res)) commit('setGiftCardSetting', res.data)
-  },
-
-  async getDropSetting({ commit }: Ctx, plugins: unknown): Promise<void> {
-    if (!asRecord(plugins).dropShip) {
-      commit('setDropSetting', { wap_template: 0, status: 0 })
-      return
-    }
-    const res = await quietly(() => commonApi.loadDropSetting())
-    if (res && isOk(res)) {
-      const data = asRecord(res.data)
-      commit('setDropSetting', { wap_template: asNumber(data.wap_template), status: asNumber(data.status) })
-    }
-  },
-
-  async getWareSetting({ commit }: Ctx, plugins: unknown): Promise<void> {
-    if (!asRecord(plugins).warehouse) {
-      commit('setWareSetting', 0)
-      return
-    }
-    const res = await quietly(() => commonApi.loadWareSetting())
-    if (res && isOk(res)) commit('setWareSetting', asNumber(asRecord(res.data).status))
-  },
-
-  async getVerifySetting({ commit }: Ctx): Promise<void> {
-    const res = await quietly(() => commonApi.loadVerifySetting())
-    if (!res) return
-    if (isOk(res)) commit('setVerifySetting', asRecord(res.data))
-    else if (Number(res.error) === -10004) commit('setVerifySetting', {})
-  },
-
-  async getAppSettings({ commit }: Ctx): Promise<void> {
-    const res = await quietly(() => commonApi.loadAppSettings())
-    if (res && isOk(res)) commit('setAppSettings', asRecord(res.settings))
-  },
-
-  async getChannelStatus({ commit }: Ctx): Promise<void> {
-    const res = await quietly(() => commonApi.loadChannelStatus())
-    if (res && (isOk(res) || Number(res.error) === -10004)) commit('setChannelStatus', asRecord(res))
-  },
-
-  async getChainShopOpen({ commit }: Ctx): Promise<void> {
-    const res = await quietly(() => commonApi.loadChainShopOpen())
-    if (res && isOk(res)) commit('setIsChainShop', res.data)
-  },
-
-  async getWxappIds({ commit }: Ctx): Promise<void> {
-    const res = await quietly(() => commonApi.loadNoticeTemplate())
-    if (res && isOk(res)) commit('setNoticeTemId', res.data)
-  },
+  getSysSetting: later('getSysSetting'),
+  getLoginImg: later('getLoginImg'),
+  getLoadingImg: later('getLoadingImg'),
+  getGiftCardSetting: later('getGiftCardSetting'),
+  getDropSetting: later('getDropSetting'),
+  getWareSetting: later('getWareSetting'),
+  getVerifySetting: later('getVerifySetting'),
+  getAppSettings: later('getAppSettings'),
+  getChannelStatus: later('getChannelStatus'),
+  getChainShopOpen: later('getChainShopOpen'),
+  getWxappIds: later('getWxappIds'),
 }
 
 export type SettingMutations = typeof settingMutations

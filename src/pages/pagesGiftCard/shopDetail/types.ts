@@ -1,5 +1,5 @@
 /** The merchant record of the detail page and the rows it lists. */
-import type { GiftCardProduct, VerifyPoint } from '@/Api'
+import type { GiftCardProduct, VerifyPoint } from '@/Api/types'
 
 /** A coupon on sale (paid) or given away (free) at the merchant. */
 export interface MerchantCoupon {

@@ -4,7 +4,7 @@
  * purchase is under way, further taps do nothing.
  */
 import { ref } from 'vue'
-import { memberApi } from '@/Api'
+import { memberApi } from '@/Api/member'
 import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
 import {

@@ -169,7 +169,6 @@ describe('scrolling', () => {
     await loaded(page)
     page.tabsChange({ name: '团购', index: 1 })
     expect(page.currentView.value).toBe(1)
-    expect(page.scrollTop.value).toBe(300)
     expect(options.scrollPanelTo).toHaveBeenCalledWith(300)
     page.handleScroll(300)
     expect(page.isSticky.value).toBe(true)
@@ -187,24 +186,30 @@ describe('scrolling', () => {
     expect(page.isSticky.value).toBe(false)
   })
 
-  it('follows a drag back up 100 ms after the last upward event, and forgets it at the top', async () => {
+  it('starts no timer for a drag of the panel', async () => {
     const { page } = setUp()
     await loaded(page)
-    page.handleScroll(200)
-    page.handleScroll(150)
-    await vi.advanceTimersByTimeAsync(60)
-    page.handleScroll(120)
-    await vi.advanceTimersByTimeAsync(99)
-    expect(page.scrollTop.value).toBe(0)
-    await vi.advanceTimersByTimeAsync(1)
-    expect(page.scrollTop.value).toBe(120)
-
-    page.tabsChange({ name: 'Tessel卡', index: 2 })
-    page.handleScroll(100)
-    page.handleScroll(0)
-    await vi.advanceTimersByTimeAsync(500)
-    expect(page.scrollTop.value).toBe(0)
+    const before = vi.getTimerCount()
+    for (const p of [200, 150, 120, 100, 0]) page.handleScroll(p)
+    expect(vi.getTimerCount()).toBe(before)
     expect(page.isSticky.value).toBe(false)
+  })
+
+  it('keeps the tapped tab highlighted while the list jumps, then follows the member again', async () => {
+    let now = 5000
+    const { page } = setUp({}, { now: () => now })
+    await loaded(page)
+    page.tabsChange({ name: 'Tessel卡', index: 2 })
+    await vi.advanceTimersByTimeAsync(100)
+    // the list cannot reach the section and stops short of it: the spy alone would say tab 0
+    for (const t of [5100, 5200, 5399]) {
+      now = t
+      page.handleMainScroll(120)
+    }
+    expect(page.currentView.value).toBe(2)
+    now = 5400
+    page.handleMainScroll(120)
+    expect(page.currentView.value).toBe(0)
   })
 })
 

@@ -4,7 +4,7 @@
  * and the page's taps.
  */
 import { nextTick, onScopeDispose, ref, shallowRef } from 'vue'
-import { giftCardApi } from '@/Api'
+import { giftCardApi } from '@/Api/giftCard'
 import { openMapLocation } from '@/common/utils'
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/device'
@@ -23,10 +23,11 @@ export const COUPON_CENTER_URL = '/pagesMember/coupon/list/index?tabIndex=1'
 export const SHOWN_COUPONS = 2
 export const SHOWN_GROUP_BUYS = 3
 export const STICKY_MARGIN = 20
-export const SYNC_DELAY = 100
 export const JUMP_DELAY = 100
 export const MEASURE_DELAY = 100
 export const SCROLL_DELAY = 16
+/** after a tab jump the scroll spy waits this long, so the list's own jump does not move the highlight off the tapped tab */
+export const SPY_PAUSE = 300
 export const COMING_SOON = '敬请期待'
 
 /** What the page measures once the sections are drawn. */
@@ -98,9 +99,8 @@ export function useShopDetail(options: ShopDetailOptions) {
   const mainTopHeight = ref(0)
   const tabOffsets = ref<number[]>([0, 0, 0, 0, 0])
   const isSticky = ref(false)
-  const scrollTop = ref(0)
-  let lastTop = 0
   let lastScrollTime = 0
+  let spyPausedUntil = 0
   const scrollDelay = SCROLL_DELAY
 
   const show1 = ref(false)
@@ -108,7 +108,6 @@ export function useShopDetail(options: ShopDetailOptions) {
   const show3 = ref(false)
   const searchBarHeight = ref(0)
 
-  let syncTimer: ReturnType<typeof setTimeout> | undefined
   const oneShots = new Set<ReturnType<typeof setTimeout>>()
   let loads = 0
   let disposed = false
@@ -193,30 +192,14 @@ export function useShopDetail(options: ShopDetailOptions) {
       isSticky.value = true
       return
     }
-    if (p === 0) {
-      clearTimeout(syncTimer)
-      syncTimer = undefined
-      scrollTop.value = 0
-      lastTop = 0
-      isSticky.value = false
-      return
-    }
     isSticky.value = false
-    if (p <= lastTop) {
-      clearTimeout(syncTimer)
-      syncTimer = setTimeout(() => {
-        syncTimer = undefined
-        scrollTop.value = p
-      }, SYNC_DELAY)
-    }
-    lastTop = p
   }
 
   /** The tab bar's change event. */
   function tabsChange(item: { name: string; index: number }): void {
     currentView.value = item.index
     const k = anchorOf(item.name)
-    scrollTop.value = mainTopHeight.value
+    spyPausedUntil = now() + JUMP_DELAY + SPY_PAUSE
     options.scrollPanelTo?.(mainTopHeight.value)
     later(() => options.scrollListTo?.(tabOffsets.value[k] ?? 0), JUMP_DELAY)
   }
@@ -224,6 +207,7 @@ export function useShopDetail(options: ShopDetailOptions) {
   /** The list's scroll event at position q: the scroll spy. */
   function handleMainScroll(q: number): void {
     const t = now()
+    if (t < spyPausedUntil) return
     if (t - lastScrollTime < scrollDelay) return
     lastScrollTime = t
     const active = activeTabIndex(q, list.value, tabOffsets.value)
@@ -296,7 +280,6 @@ export function useShopDetail(options: ShopDetailOptions) {
 
   onScopeDispose(() => {
     disposed = true
-    clearTimeout(syncTimer)
     for (const t of oneShots) clearTimeout(t)
     oneShots.clear()
   })
@@ -315,7 +298,6 @@ export function useShopDetail(options: ShopDetailOptions) {
     mainTopHeight,
     tabOffsets,
     isSticky,
-    scrollTop,
     scrollDelay,
     show1,
     show2,

@@ -3,7 +3,8 @@
  * pay-code tab. A page number moves on only when its page has arrived.
  */
 import { ref } from 'vue'
-import { giftCardApi, type VerifyPoint } from '@/Api'
+import { giftCardApi } from '@/Api/giftCard'
+import type { VerifyPoint } from '@/Api/types'
 import { usePagedList, type FooterState } from '@/common/use'
 import { openMapLocation } from '@/common/utils'
 import { platform } from '@/platform'

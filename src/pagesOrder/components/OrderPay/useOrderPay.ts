@@ -4,7 +4,8 @@
  */
 import { computed, ref, watch, type Ref } from 'vue'
 import { useStore } from 'vuex'
-import { orderApi, type Order } from '@/Api'
+import { orderApi } from '@/Api/order'
+import type { Order } from '@/Api/types'
 import { is_merchant } from '@/common/utils'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'

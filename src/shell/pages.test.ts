@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest'
+import { ENTRY_PATH } from './appConfig'
+import { loadPageMap, resolvePage } from './pages'
+import { routes } from './routes'
+import { NavigationError } from './stack'
+
+describe('page files', () => {
+  it('has a file for the entry page and for every route the map names', async () => {
+    const map = await loadPageMap()
+    expect(Object.keys(map)).toContain(`..${ENTRY_PATH}.vue`)
+    const inTable = new Set(routes.map((r) => `..${r.path}.vue`))
+    expect(Object.keys(map).filter((f) => !inTable.has(f))).toEqual([])
+  })
+
+  it('loads a page through the map', async () => {
+    const page = await resolvePage('/pagesJd/index')?.()
+    expect(page).toHaveProperty('default')
+  })
+
+  it('fails a route whose page is not built yet as a navigation failure', async () => {
+    await expect(resolvePage('/pagesFilm/order/index')?.()).rejects.toEqual(new NavigationError('page "/pagesFilm/order/index" is not found'))
+  })
+})

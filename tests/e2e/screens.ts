@@ -1,0 +1,95 @@
+/**
+ * Every built screen and how a member reaches it. The accessibility sweep runs over this table;
+ * a new page family adds its screens here.
+ */
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { MOBILE, shown, startSignedIn } from './support'
+
+export interface Screen {
+  name: string
+  /** the route whose page is on screen once `open` is done */
+  route: string
+  signedIn: boolean
+  /** brings the screen up; by default the route is opened by its address */
+  open?: (page: Page, request: APIRequestContext) => Promise<void>
+  query?: string
+  /** axe rules this screen is allowed to break, each with the reason */
+  allowed?: Record<string, string>
+  /** part of the page axe leaves out, with the reason: a selector */
+  exclude?: string[]
+}
+
+export const HOME = '/pages/pagesShop/index'
+export const PAY_CODE = '/pages/pagesGiftCard/index'
+export const CONFIRM = '/pages/pagesGiftCard/payment'
+export const RESULT = '/pages/pagesGiftCard/paydetail'
+export const MERCHANT = '/pages/pagesGiftCard/shopDetail/index'
+
+/** Waits until the app has started and the route's page is on screen. */
+export async function openRoute(page: Page, route: string, query = ''): Promise<void> {
+  await page.goto('/#' + route + query)
+  await expect(shown(page, route)).toBeVisible()
+}
+
+/** The pay-code tab, then a merchant's charge of `amount`: the confirm page. */
+export async function openConfirm(page: Page, request: APIRequestContext, amount = '25.00'): Promise<void> {
+  await openRoute(page, PAY_CODE)
+  await expect(shown(page, PAY_CODE).locator('[data-test=qrcode]')).toBeVisible()
+  const res = await request.post('/__sandbox/merchant/charge', { data: { mobile: MOBILE, amount, pay_way: 'balance' } })
+  expect(res.ok()).toBe(true)
+  await expect(shown(page, CONFIRM)).toBeVisible({ timeout: 8000 })
+  await expect(shown(page, CONFIRM).locator('[data-type=balance]')).toBeVisible()
+}
+
+/** The confirm page paid from the balance: the result page. */
+export async function openResult(page: Page, request: APIRequestContext): Promise<void> {
+  await openConfirm(page, request)
+  const balance = shown(page, CONFIRM).locator('[data-type=balance]')
+  if ((await balance.locator('[data-test=selected]').count()) === 0) await balance.click()
+  await shown(page, CONFIRM).locator('[data-test=pay]').click()
+  await expect(shown(page, RESULT)).toBeVisible({ timeout: 8000 })
+  await expect(shown(page, RESULT).locator('[data-test=pay-type]')).not.toBeEmpty()
+}
+
+/** The merchant page's paid coupon, confirmed: the pay-type sheet over the merchant page. */
+export async function openPayTypeSheet(page: Page): Promise<void> {
+  await openRoute(page, MERCHANT, '?id=2')
+  await shown(page, MERCHANT).locator('.sale-coupon[data-coupon="803"] button').click()
+  await page.locator('.qx-modal__ok').click()
+  await expect(page.locator('.pay-picker__row[data-type="balance"]')).toBeVisible()
+}
+
+export const SCREENS: Screen[] = [
+  { name: 'home, signed out', route: HOME, signedIn: false },
+  { name: 'home', route: HOME, signedIn: true },
+  { name: 'city list', route: '/pages/pagesShop/citylist', signedIn: false },
+  { name: 'brand list', route: '/pagesGoods/brand/list', signedIn: false },
+  { name: 'merchant page, signed out', route: MERCHANT, query: '?id=2', signedIn: false },
+  { name: 'merchant page', route: MERCHANT, query: '?id=2', signedIn: true },
+  { name: 'verification-point list', route: '/pages/pagesGiftCard/verifyPoint/list', signedIn: true },
+  { name: 'pay code', route: PAY_CODE, signedIn: true },
+  { name: 'confirm page', route: CONFIRM, signedIn: true, open: (page, request) => openConfirm(page, request) },
+  { name: 'result page', route: RESULT, signedIn: true, open: (page, request) => openResult(page, request) },
+  { name: 'pay-type sheet', route: MERCHANT, signedIn: true, open: (page) => openPayTypeSheet(page) },
+  { name: 'my tab, signed out', route: '/pages/pagesCenter/index', signedIn: false },
+  { name: 'my tab', route: '/pages/pagesCenter/index', signedIn: true },
+  { name: 'login', route: '/pages/Login', signedIn: false },
+  { name: 'verify code', route: '/pages/VerifyCode', query: `?phone=${MOBILE}`, signedIn: false },
+  ...['agreement', 'privacy', 'hyfwxe', 'hygz'].map(
+    (type): Screen => ({
+      name: `legal document ${type}`,
+      route: '/pagesCustom/index/notification',
+      query: `?type=${type}`,
+      signedIn: false,
+    }),
+  ),
+  { name: 'JD page', route: '/pagesJd/index', signedIn: true },
+]
+
+/** Signs in where the screen asks for it, then brings the screen up. */
+export async function bringUp(page: Page, request: APIRequestContext, screen: Screen): Promise<void> {
+  await request.post('/__sandbox/reset')
+  if (screen.signedIn) await startSignedIn(page, request)
+  if (screen.open) await screen.open(page, request)
+  else await openRoute(page, screen.route, screen.query)
+}
