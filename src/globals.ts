@@ -6,9 +6,9 @@ import type { App } from 'vue'
 import type { Store } from 'vuex'
 import { platform } from './platform'
 import { currentRoute, globalData, NavigationError, Router } from './shell'
-import { message } from './components/global/toast'
+import { message } from './platform/lightToast'
 import { api } from './Api'
-import { utils } from './common/utils'
+import { utils } from './app/utils'
 import type { AppState } from './store'
 
 const pageHelpers = {

@@ -1,20 +1,7 @@
 import { bare, endpoint, type Fields } from './define'
 import { FORM_CONTENT_TYPE, request } from './request'
-import type {
-  AddressComponent,
-  ApiCallMarks,
-  ApiResponse,
-  AppVersion,
-  BrandCategory,
-  BrandTile,
-  CityDetail,
-  CityEntry,
-  DiyForm,
-  GiftSetting,
-  StartPayData,
-  SystemSetting,
-  UserInfo,
-} from './types'
+import type { AddressComponent, ApiCallMarks, ApiResponse, AppVersion, DiyForm, GiftSetting, StartPayData, SystemSetting, UserInfo } from './types'
+import type { BrandCategory, BrandTile, CityDetail, CityEntry } from '@/pages/types'
 
 const form = { header: { 'Content-Type': FORM_CONTENT_TYPE } }
 

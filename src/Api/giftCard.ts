@@ -1,21 +1,6 @@
 import { bare, endpoint, type Fields } from './define'
-import type {
-  ApiResponse,
-  CardOrderDetail,
-  CardShareBinding,
-  CodeUseCheck,
-  CompanyCard,
-  ExtraPricePackage,
-  GiftCardHome,
-  GiftCardProduct,
-  GoodsTopUpOption,
-  OwnedGiftCard,
-  PayTypeMap,
-  StartPayData,
-  VerifyConfirmOrder,
-  VerifyPoint,
-  VerifyPointDetail,
-} from './types'
+import type { ApiResponse, PayTypeMap, StartPayData, VerifyPoint } from './types'
+import type { CardOrderDetail, CardShareBinding, CodeUseCheck, CompanyCard, ExtraPricePackage, GiftCardHome, GiftCardProduct, GoodsTopUpOption, OwnedGiftCard, VerifyConfirmOrder, VerifyPointDetail } from '@/pages/types'
 
 type Page<T> = ApiResponse<unknown, { list: T[]; total: number | string }>
 type AnyFields = Record<string, string | number | boolean | null | undefined>

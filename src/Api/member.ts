@@ -1,19 +1,7 @@
 import { endpoint, type Fields } from './define'
-import type {
-  ApiResponse,
-  BalanceLogRow,
-  CatalogCoupon,
-  CouponCounts,
-  MemberCardOption,
-  MemberCardOrderLogRow,
-  MemberLevel,
-  OwnedCoupon,
-  PaidMemberCard,
-  PayTypeMap,
-  RechargeActivity,
-  StartPayData,
-  YearCardIndex,
-} from './types'
+import type { ApiResponse, PayTypeMap, StartPayData } from './types'
+import type { BalanceLogRow, CatalogCoupon, CouponCounts, MemberLevel, OwnedCoupon, RechargeActivity } from '@/pagesMember/types'
+import type { MemberCardOption, MemberCardOrderLogRow, PaidMemberCard, YearCardIndex } from '@/pagesMemberCard/types'
 
 type NoFields = Record<string, never>
 type Rows<T> = ApiResponse<unknown, { list: T[]; page_size: number | string }>

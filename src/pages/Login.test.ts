@@ -7,6 +7,8 @@ import { deferred, fakeShopBackend, noReply, spyUi, withStatus, type FakeHandler
 import { mountShell, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import Login from './Login.vue'
 import { RESEND_SECONDS } from './useLogin'
+// the settings loaders arrive on first use; fetched here as a second visit would find them
+import '@/store/modules/settingActions'
 
 const cfg = vi.hoisted(() => ({ review: '' }))
 vi.mock('@/config', async (original) => {

@@ -21,7 +21,7 @@ function backend(loginByCode: FakeHandler = () => ({ error: 0, message: 'sess_ne
 let ui: UiSpy
 
 async function openCode() {
-  const { page } = await openPage(CODE + '?phone=13812345678', [HOME, LOGIN])
+  const { page } = await openPage(`${CODE}?phone=13812345678`, [HOME, LOGIN])
   const keys = () => page().findAll('.keypad__key')
   const keyFor: Record<string, number> = { '1': 0, '2': 1, '3': 2, '4': 3, '5': 4, '6': 5, '7': 6, '8': 7, '9': 8, hide: 9, '0': 10, del: 11 }
   return {

@@ -7,7 +7,10 @@ import { review_mobile } from '@/config'
 import { loginApi } from '@/Api/login'
 import { encodeFields } from '@/Api/formEncode'
 import { TransportError } from '@/Api/request'
-import { afterLogin, HOME_TAB, isOk, refusalText, storeSession } from '@/components/login/afterLogin'
+import { afterLogin, HOME_TAB, refusalText, storeSession } from '@/components/login/afterLogin'
+import { pagesPaths } from '@/pages/paths'
+import { customPaths } from '@/pagesCustom/paths'
+import { isOk, STRICT } from '@/Api/reply'
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 /** seconds before "获取验证码" sends another SMS */
@@ -92,10 +95,10 @@ export function useLogin(options: LoginOptions = {}) {
 
   async function sendCode(mobile: string): Promise<void> {
     const reply = await loginApi.sendSmsCode({ mobile, type: 'login_code' })
-    if (reply?.error === 0) {
+    if (isOk(reply, STRICT)) {
       toast('发送成功')
       startResendCountdown()
-      void navigateTo({ url: buildUrl('/pages/VerifyCode', { phone: mobile }) }).catch(() => undefined)
+      void navigateTo({ url: buildUrl(pagesPaths.verifyCode, { phone: mobile }) }).catch(() => undefined)
     } else {
       toast(refusalText(reply))
     }
@@ -152,7 +155,7 @@ export function useLogin(options: LoginOptions = {}) {
   }
 
   function openDocument(type: 'agreement' | 'privacy'): void {
-    void navigateTo({ url: buildUrl('/pagesCustom/index/notification', { type }) }).catch(() => undefined)
+    void navigateTo({ url: buildUrl(customPaths.notification, { type }) }).catch(() => undefined)
   }
 
   return {

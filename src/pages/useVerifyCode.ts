@@ -4,7 +4,8 @@ import { useAppStore, type AppState } from '@/store'
 import { platform } from '@/platform'
 import { onLoad, onShow } from '@/shell'
 import { loginApi } from '@/Api/login'
-import { afterLogin, isOk, refusalText, storeSession } from '@/components/login/afterLogin'
+import { afterLogin, refusalText, storeSession } from '@/components/login/afterLogin'
+import { isOk } from '@/Api/reply'
 
 export const CODE_LENGTH = 6
 

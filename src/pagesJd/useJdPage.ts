@@ -1,18 +1,16 @@
 /** The JD mall hand-over: the member's mobile goes to the JD endpoint, its answer is the address to show. */
 import { ref } from 'vue'
-import { settings } from '@/config'
+import { isOk } from '@/Api/reply'
 import { platform } from '@/platform'
-import { windowDefaults } from '@/shell/appConfig'
 import { replyMessage } from '@/Api/replyText'
+import { requestJdEntry } from './api'
+import type { JdReply } from './types'
 
 /** Said on the page in place of the mall when the address that came back cannot be shown. */
 export const NO_ADDRESS_TEXT = '商城未返回地址，暂时无法打开'
 export const UNSAFE_ADDRESS_TEXT = '商城地址不安全（非 https），无法打开'
 
-export interface JdReply {
-  error?: number | string
-  message?: string
-}
+export type { JdReply }
 
 export interface UseJdPageOptions {
   /** the signed-in member's mobile, read when the request goes out */
@@ -37,19 +35,12 @@ export function useJdPage(options: UseJdPageOptions) {
   async function getUrl(): Promise<void> {
     let reply: JdReply
     try {
-      const res = await platform.http.request({
-        url: settings.jd_url + '/jd/index/index',
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ mobile: options.mobile() ?? '' }).toString(),
-        timeout: windowDefaults.networkTimeout,
-      })
-      reply = (typeof res.data === 'object' && res.data !== null ? res.data : {}) as JdReply
+      reply = await requestJdEntry(options.mobile() ?? '')
     } catch (e) {
       console.debug('[pagesJd/index] no reply', e instanceof Error ? e.name : typeof e)
       return
     }
-    if (reply.error === 0 || reply.error === '0') {
+    if (isOk(reply)) {
       const address: unknown = reply.message
       if (isHttpsAddress(address)) urlValue.value = address
       else notice.value = typeof address === 'string' && address.trim() ? UNSAFE_ADDRESS_TEXT : NO_ADDRESS_TEXT

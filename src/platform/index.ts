@@ -30,7 +30,7 @@ import {
   type UnionPayService,
   type WechatService,
 } from './native'
-import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/shell/appConfig'
+import { APP_VERSION_CODE, APP_VERSION_NAME } from '@/config/app'
 import { createSandboxUnionPay, createSandboxWechat } from './sandboxWallets'
 
 export interface Platform {

@@ -1,5 +1,5 @@
 // the kit's toast would bring its icon font (~28 kB of CSS) to the first page
-import { hideLightToast, showLightToast } from '@/components/global/toast'
+import { hideLightToast, showLightToast } from '@/platform/lightToast'
 
 // dialogs are rarer than toasts: their code arrives with the first one
 async function loadDialog() {

@@ -1,7 +1,5 @@
 /** The app's identity and the shell-wide settings. */
-export const APP_NAME = 'Corvana'
-export const APP_VERSION_NAME = '1.0.18'
-export const APP_VERSION_CODE = 1018
+export { APP_NAME, APP_VERSION_CODE, APP_VERSION_NAME } from '@/config/app'
 export const ENTRY_PATH = '/pages/pagesShop/index'
 
 export const windowDefaults = {

@@ -3,14 +3,14 @@ import { ENTRY_PATH } from './appConfig'
 import { installHistory, requestedRoute } from './history'
 import { navigateTo, reLaunch, switchTab } from './navigation'
 import { resolvePage } from './pages'
-import { findRoute, isTabPath } from './routes'
+import { findRoute, isTabPath, type PageUrl } from './routes'
 import { setPageResolver } from './stack'
 import { parseUrl } from './url'
 import { installVisibility } from './visibility'
 
 export * from './hooks'
 export * from './navigation'
-export { findRoute, isTabPath, routes, tabPaths } from './routes'
+export { findRoute, isPageUrl, isTabPath, pagelessPaths, routes, tabPaths, type PagePath, type PageUrl } from './routes'
 export { hasPage, overridePage, shellState, topPage, NavigationError, type PageInstance } from './stack'
 export { buildUrl, encodeQuery, parseUrl } from './url'
 export { rpx, rpxToPx } from './rpx'
@@ -31,7 +31,8 @@ export async function startShell(): Promise<() => void> {
   const path = wanted ? parseUrl(wanted).path : ''
   if (path && path !== ENTRY_PATH && findRoute(path)) {
     const go = isTabPath(path) ? switchTab : navigateTo
-    await go({ url: wanted }).catch(() => undefined)
+    // checked against the table just above
+    await go({ url: wanted as PageUrl }).catch(() => undefined)
   }
   return () => {
     offHistory()

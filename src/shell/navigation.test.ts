@@ -7,6 +7,7 @@ import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, backAction, 
 import { overridePage, setPageResolver, shellState } from './stack'
 import { installVisibility } from './visibility'
 import { platform } from '@/platform'
+import type { PageUrl } from './routes'
 
 const HOME = '/pages/pagesShop/index'
 const PAYCODE = '/pages/pagesGiftCard/index'
@@ -15,6 +16,8 @@ const DETAIL = '/pages/pagesGiftCard/shopDetail/index'
 const LOGIN = '/pages/Login'
 const LIST = '/pages/pagesGiftCard/verifyPoint/list'
 const NO_FILE = '/pagesFilm/index' // a route whose page file does not exist here
+// a path outside the route table gets past the type-check only by a cast; the shell still refuses it
+const OUTSIDE_THE_TABLE = '/nowhere' as PageUrl
 
 let log: string[] = []
 
@@ -64,16 +67,16 @@ describe('navigation rules', () => {
   it.each([
     ['navigateTo', DETAIL, true],
     ['navigateTo', PAYCODE, false], // a push to a tab page fails
-    ['navigateTo', '/nowhere', false], // not in the route table
+    ['navigateTo', OUTSIDE_THE_TABLE, false], // not in the route table
     ['navigateTo', NO_FILE, false], // in the table, but the page is not built
     ['redirectTo', LOGIN, true],
     ['redirectTo', MY, false],
     ['switchTab', MY, true],
     ['switchTab', DETAIL, false], // a switch to a non-tab page fails
-    ['switchTab', '/nowhere', false],
+    ['switchTab', OUTSIDE_THE_TABLE, false],
     ['reLaunch', DETAIL, true],
     ['reLaunch', MY, true],
-    ['reLaunch', '/nowhere', false],
+    ['reLaunch', OUTSIDE_THE_TABLE, false],
   ] as const)('%s %s → ok=%s', async (op, url, ok) => {
     const fns = { navigateTo, redirectTo, switchTab, reLaunch }
     const success = vi.fn()

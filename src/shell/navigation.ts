@@ -5,7 +5,7 @@
  */
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
-import { findRoute, isTabPath } from './routes'
+import { findRoute, isTabPath, type PagePath, type PageUrl } from './routes'
 import { callHooks, createInstance, NavigationError, shellState, topPage, type PageInstance } from './stack'
 import { buildUrl, parseUrl, type QueryInput } from './url'
 import { leaveBackgrounded } from './visibility'
@@ -17,7 +17,7 @@ export interface NavCallbacks {
 }
 
 export interface UrlOptions extends NavCallbacks {
-  url: string
+  url: PageUrl
 }
 
 export interface BackOptions extends NavCallbacks {
@@ -54,8 +54,8 @@ function run<T extends NavCallbacks>(name: string, options: T, op: () => Promise
   )
 }
 
-function asOptions<T extends NavCallbacks>(o: (T & { url?: string }) | string): T & { url: string } {
-  return (typeof o === 'string' ? { url: o } : o) as T & { url: string }
+function asOptions<T extends NavCallbacks>(o: (T & { url?: PageUrl }) | PageUrl): T & { url: PageUrl } {
+  return (typeof o === 'string' ? { url: o } : o) as T & { url: PageUrl }
 }
 
 function hide(p: PageInstance | undefined) {
@@ -74,7 +74,7 @@ function unload(p: PageInstance) {
   platform.ui.hideLoadingOf(p)
 }
 
-export function navigateTo(o: UrlOptions | string): Promise<void> {
+export function navigateTo(o: UrlOptions | PageUrl): Promise<void> {
   const options = asOptions<UrlOptions>(o)
   return run('navigateTo', options, async () => {
     if (isTabPath(options.url)) throw new NavigationError('can not navigateTo a tabbar page')
@@ -84,7 +84,7 @@ export function navigateTo(o: UrlOptions | string): Promise<void> {
   })
 }
 
-export function redirectTo(o: UrlOptions | string): Promise<void> {
+export function redirectTo(o: UrlOptions | PageUrl): Promise<void> {
   const options = asOptions<UrlOptions>(o)
   return run('redirectTo', options, async () => {
     if (isTabPath(options.url)) throw new NavigationError('can not redirectTo a tabbar page')
@@ -101,7 +101,7 @@ export function redirectTo(o: UrlOptions | string): Promise<void> {
   })
 }
 
-export function switchTab(o: UrlOptions | string): Promise<void> {
+export function switchTab(o: UrlOptions | PageUrl): Promise<void> {
   const options = asOptions<UrlOptions>(o)
   return run('switchTab', options, async () => {
     const { path } = parseUrl(options.url)
@@ -126,7 +126,7 @@ export function switchTab(o: UrlOptions | string): Promise<void> {
   })
 }
 
-export function reLaunch(o: UrlOptions | string): Promise<void> {
+export function reLaunch(o: UrlOptions | PageUrl): Promise<void> {
   const options = asOptions<UrlOptions>(o)
   return run('reLaunch', options, async () => {
     const page = await createInstance(options.url)
@@ -203,9 +203,9 @@ export async function pageScrollTo(options: { scrollTop: number; duration?: numb
   el?.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
 }
 
-export type RouteTarget = string | { path: string; query?: QueryInput }
+export type RouteTarget = PageUrl | { path: PagePath; query?: QueryInput }
 
-function targetUrl(t: RouteTarget): string {
+function targetUrl(t: RouteTarget): PageUrl {
   return typeof t === 'string' ? t : buildUrl(t.path, t.query)
 }
 
@@ -223,11 +223,11 @@ export const Router = {
     return reLaunch({ url: targetUrl(t) })
   },
   /** "wxapp:<path>" opens a WeChat mini program; a tab path switches; anything else is pushed */
-  auto(t: RouteTarget, extra?: { wxappid?: string }) {
-    const url = targetUrl(t)
-    if (url.startsWith('wxapp:')) {
-      return platform.wechat.launchMiniProgram({ id: extra?.wxappid ?? '', path: url.slice('wxapp:'.length), type: 0 })
+  auto(t: RouteTarget | `wxapp:${string}`, extra?: { wxappid?: string }) {
+    if (typeof t === 'string' && t.startsWith('wxapp:')) {
+      return platform.wechat.launchMiniProgram({ id: extra?.wxappid ?? '', path: t.slice('wxapp:'.length), type: 0 })
     }
+    const url = targetUrl(t as RouteTarget)
     return isTabPath(url) ? switchTab({ url }) : navigateTo({ url })
   },
   back(delta = 1) {

@@ -20,7 +20,7 @@ export interface RouteDef {
   transparent?: boolean
 }
 
-export const routes: readonly RouteDef[] = [
+const table = [
   { path: '/pages/pagesShop/index', title: '首页', customTitle: true, meta: { isTabBar: true, isQuit: true }, safeAreaBottom: true },
   { path: '/pages/pagesGiftCard/index', title: '核销', customTitle: true, meta: { isTabBar: true, isQuit: true } },
   { path: '/pages/pagesGiftCard/verifyPoint/list', title: '核销列表' },
@@ -99,15 +99,38 @@ export const routes: readonly RouteDef[] = [
   { path: '/pagesMember/balance/index', title: '福利金明细' },
   { path: '/pagesAnniversaries/index', title: '生日提醒', customTitle: true },
   { path: '/pagesAnniversaries/addCommemorate/index', title: '添加提醒', reachBottomDistance: 50 },
-  { path: '/pagesUpdate/index', customTitle: true, disableScroll: true, transparent: true },]
+  { path: '/pagesUpdate/index', customTitle: true, disableScroll: true, transparent: true },
+] as const satisfies readonly RouteDef[]
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+/** A page of the route table; a path outside it fails the type-check. */
+export type PagePath = (typeof table)[number]['path']
+
+/**
+ * Paths the app asks to open that have no page: opening one fails at run time like any path
+ * outside the table, but naming one is no typo.
+ */
+export const pagelessPaths = ['/pagesOrder/offlinePay', '/pagesOrder/paySuccess', '/pagesHotel/main', '/pagesOthers/close/close'] as const
+export type PagelessPath = (typeof pagelessPaths)[number]
+
+type NavPath = PagePath | PagelessPath
+
+/** What navigation accepts: a known path, with or without a query. */
+export type PageUrl = NavPath | `${NavPath}?${string}`
+
+export const routes: readonly (RouteDef & { path: PagePath })[] = table
+
+const byPath = new Map<string, RouteDef>(routes.map((r) => [r.path, r]))
 
 /** The route of a path (with or without its leading "/" and query). */
 export function findRoute(path: string): RouteDef | undefined {
   let p = path.split('?')[0]
   if (!p.startsWith('/')) p = '/' + p
   return byPath.get(p)
+}
+
+/** A text from elsewhere (a back end, a tab bar setting) that names a page of the table. */
+export function isPageUrl(url: unknown): url is PageUrl {
+  return typeof url === 'string' && url.startsWith('/') && findRoute(url) !== undefined
 }
 
 export function isTabPath(path: string): boolean {

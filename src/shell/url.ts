@@ -1,4 +1,5 @@
 /** Paths with a query, as pages hand them to one another. */
+import type { PageUrl } from './routes'
 export type Query = Record<string, string>
 export type QueryInput = Record<string, string | number | boolean | null | undefined>
 
@@ -36,6 +37,8 @@ export function encodeQuery(query: QueryInput): string {
     .join('&')
 }
 
+export function buildUrl(path: PageUrl, query?: QueryInput): PageUrl
+export function buildUrl(path: string, query?: QueryInput): string
 export function buildUrl(path: string, query?: QueryInput): string {
   const q = query ? encodeQuery(query) : ''
   if (!q) return path

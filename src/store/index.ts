@@ -2,7 +2,7 @@
 import type { InjectionKey } from 'vue'
 import { createStore, storeKey, useStore, type Plugin, type Store } from 'vuex'
 import { setSessionExpiredHandler } from '@/Api/request'
-import { bindSessionStore, logout } from '@/common/session'
+import { bindSessionStore, logout } from '@/app/session'
 import { rootActions, rootMutations, rootState, type RootState } from './root'
 import { registerModuleFor, trackModules, type StoreModule } from './registry'
 import { settingModule, type SettingState } from './modules/setting'

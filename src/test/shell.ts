@@ -6,7 +6,7 @@ import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import ShellRoot from '@/shell/ShellRoot.vue'
-import { isTabPath, navigateTo, reLaunch, shellState, switchTab } from '@/shell'
+import { isTabPath, navigateTo, reLaunch, shellState, switchTab, type PageUrl } from '@/shell'
 import { overridePage } from '@/shell/stack'
 import { installGlobalComponents } from '@/components/global'
 import { key, store } from '@/store'
@@ -45,7 +45,7 @@ export function loginPrompt() {
  * others opened in turn, a tab page switched to), then settles. Page files are the app's own
  * unless `usePages` replaced them.
  */
-export async function openPage(path: string, under: string[] = []) {
+export async function openPage(path: PageUrl, under: PageUrl[] = []) {
   const shell = mountShell()
   const [first, ...rest] = [...under, path]
   await reLaunch(first)

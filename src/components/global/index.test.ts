@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, resolveComponent } from 'vue'
 import { installGlobalComponents } from './index'
 
-vi.mock('@/common/utils', () => ({ checkLogin: vi.fn() }))
+vi.mock('@/app/utils', () => ({ checkLogin: vi.fn() }))
 
 describe('installGlobalComponents', () => {
   it('registers the global components in their order', () => {

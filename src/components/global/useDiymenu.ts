@@ -1,6 +1,7 @@
 import { onMounted, reactive, ref } from 'vue'
-import { getCurrentPages, navigateTo, switchTab, usePage } from '@/shell'
-import { checkLogin } from '@/common/utils'
+import { getCurrentPages, isPageUrl, navigateTo, switchTab, usePage } from '@/shell'
+import { pagesPaths } from '@/pages/paths'
+import { checkLogin } from '@/app/utils'
 
 export interface TabItem {
   icon_url: string
@@ -64,9 +65,10 @@ export function useDiymenu(options: DiymenuOptions = {}) {
   function tap(item: TabItem): void {
     const path = '/' + item.target_url
     if (item.target_url === PAY_CODE_TAB) {
-      checkLogin(path, 'tabbar')
+      checkLogin(pagesPaths.payCodeTab, 'tabbar')
       return
     }
+    if (!isPageUrl(path)) return
     switchTab({ url: path }).catch(() => navigateTo({ url: path }).catch(() => undefined))
   }
 

@@ -5,21 +5,19 @@
 import type { Commit, Dispatch } from 'vuex'
 import { platform } from '@/platform'
 import { switchTab } from '@/shell'
+import { pagesPaths } from '@/pages/paths'
+import { isOk } from '@/Api/reply'
 import { fetchMemberOfSession } from '@/store/memberReply'
 import { replyMessage } from '@/Api/replyText'
 
-export const HOME_TAB = '/pages/pagesShop/index'
+export const HOME_TAB = pagesPaths.homeTab
 
 export interface StoreHandle {
   commit: Commit
   dispatch: Dispatch
 }
 
-/** `error` 0 as the number or its text; a reply without it is a failure. */
-export function isOk(reply: unknown): boolean {
-  const error = (reply as { error?: unknown } | null | undefined)?.error
-  return error === 0 || error === '0'
-}
+export { isOk }
 
 /** What a refused sign-in reply says; a reply without a message says "系统错误". */
 export function refusalText(reply: unknown): string {

@@ -2,9 +2,10 @@ import { computed } from 'vue'
 import type { Store } from 'vuex'
 import { store as appStore, type AppState } from '@/store'
 import { platform } from '@/platform'
+import { logout } from '@/app/utils'
 import { buildUrl, navigateTo, reLaunch, topPage } from '@/shell'
-import { logout } from '@/common/utils'
 import { HOME_TAB } from './afterLogin'
+import { customPaths } from '@/pagesCustom/paths'
 
 export const AGREED_KEY = 'hasAgreedToPrivacy'
 
@@ -45,7 +46,7 @@ export function useLoginPop(options: LoginPopOptions = {}) {
   }
 
   function openDocument(type: 'agreement' | 'privacy'): void {
-    void navigateTo({ url: buildUrl('/pagesCustom/index/notification', { type }) }).catch(() => undefined)
+    void navigateTo({ url: buildUrl(customPaths.notification, { type }) }).catch(() => undefined)
   }
 
   return {

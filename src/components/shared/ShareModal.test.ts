@@ -43,7 +43,9 @@ describe('ShareModal', () => {
     [{ error: 0, h5: 1, wechat: 0 }, true],
     [{ error: 0, h5: 0, wechat: '1' }, true],
     [{ error: 0, h5: 0, wechat: 0 }, false],
+    [{ error: '0', h5: 1, wechat: 0 }, true],
     [{ error: 5, h5: 1 }, false],
+    [{ h5: 1 }, false],
   ])('channel status %j offers "复制链接": %s', async (reply, offered) => {
     shop.answer(CHANNELS, reply)
     const w = mount(ShareModal, { props: { value: true } })

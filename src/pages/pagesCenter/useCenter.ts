@@ -5,10 +5,16 @@ import { fetchMemberOfSession } from '@/store/memberReply'
 import { settingStore } from '@/store/modules/setting'
 import { rootStore } from '@/store/root'
 import { platform } from '@/platform'
-import { buildUrl, navigateTo, onLoad, onShow, switchTab } from '@/shell'
+import { buildUrl, navigateTo, onLoad, onShow, switchTab, type PageUrl } from '@/shell'
 import type { UserInfo } from '@/Api/types'
-import { checkLogin, logout as endSession, media } from '@/common/utils'
-import { HOME_TAB, isOk } from '@/components/login/afterLogin'
+import { checkLogin, logout as endSession, media } from '@/app/utils'
+import { HOME_TAB } from '@/components/login/afterLogin'
+import { isOk } from '@/Api/reply'
+import { pagesPaths } from '@/pages/paths'
+import { customPaths } from '@/pagesCustom/paths'
+import { orderPaths } from '@/pagesOrder/paths'
+import { memberPaths } from '@/pagesMember/paths'
+import { memberCardPaths } from '@/pagesMemberCard/paths'
 
 export interface MemberCardDates {
   create_time?: string
@@ -46,20 +52,20 @@ export const ORDER_TILES = [
   { label: '退换货', status: 'finish', icon: 'icon-m-yuetuikuan2' },
 ] as const
 
-const GIFT_TARGETS: Record<1 | 2 | 3, string> = {
-  1: '/pages/pagesGiftCard/convert/index',
+const GIFT_TARGETS: Record<1 | 2 | 3, PageUrl> = {
+  1: pagesPaths.giftCardConvert,
   2: '/pagesPick/convert/index',
   // the address book takes the quotes as part of the value
   3: buildUrl('/pagesCake/addresslist', { type: '"needlogin"' }),
 }
 
-export const COMPANY_PAGE = '/pages/pagesGiftCard/company'
+export const COMPANY_PAGE = pagesPaths.company
 
 export interface CenterOptions {
   store?: Store<AppState>
 }
 
-function push(url: string): void {
+function push(url: PageUrl): void {
   void navigateTo({ url }).catch(() => undefined)
 }
 
@@ -126,14 +132,14 @@ export function useCenter(options: CenterOptions = {}) {
     cardLine,
     showMedal,
     orderTiles: ORDER_TILES,
-    goAddBalance: () => checkLogin('/pagesMember/balance/index'),
-    goCoupon: (tabIndex: number) => checkLogin(buildUrl('/pagesMember/coupon/list/index', { tabIndex })),
-    goGiftCard: () => checkLogin('/pages/pagesGiftCard/vipindex'),
+    goAddBalance: () => checkLogin(memberPaths.balance),
+    goCoupon: (tabIndex: number) => checkLogin(buildUrl(memberPaths.couponList, { tabIndex })),
+    goGiftCard: () => checkLogin(pagesPaths.giftCardVip),
     toGift: (kind: 1 | 2 | 3) => checkLogin(GIFT_TARGETS[kind]),
-    tokefu: () => push('/pagesCustom/index/index'),
-    toMemberInfo: () => push('/pagesMember/memberInfo/index'),
-    toVip: () => push('/pagesMemberCard/index/newIndex'),
-    toOrderList: (status: string) => push(buildUrl('/pagesOrder/list', { status })),
+    tokefu: () => push(customPaths.serviceCentre),
+    toMemberInfo: () => push(memberPaths.memberInfo),
+    toVip: () => push(memberCardPaths.newIndex),
+    toOrderList: (status: string) => push(buildUrl(orderPaths.list, { status })),
     toLevel: () =>
       switchTab({ url: HOME_TAB }).then(
         () => setTimeout(() => push(COMPANY_PAGE), 100),

@@ -1,6 +1,8 @@
 /** What the pay-code tab's composables share: its paths, delays and records. */
-import type { VerifyPoint, VerifyPointDetail } from '@/Api/types'
+import type { VerifyPoint } from '@/Api/types'
+import type { VerifyPointDetail } from '@/pages/types'
 import { platform } from '@/platform'
+import { pagesPaths } from '@/pages/paths'
 
 export const RENEW_SECONDS = 60
 export const CHECK_INTERVAL = 1000
@@ -10,10 +12,10 @@ export const PENDING_ORDER_TOAST_MS = 6000
 export const WELFARE_FUND_ID = '-1'
 export const NO_EXPIRY = '0000-00-00 00:00:00'
 export const PAY_CODE_TIPS = 'Corvana平台用户，请使用【聚合核销】进行扣款'
-export const PAYMENT_PATH = '/pages/pagesGiftCard/payment'
-export const PAY_RESULT_PATH = '/pages/pagesGiftCard/paydetail'
-export const VERIFY_POINT_LIST_PATH = '/pages/pagesGiftCard/verifyPoint/list'
-export const HOME_TAB_PATH = '/pages/pagesShop/index'
+export const PAYMENT_PATH = pagesPaths.confirmPay
+export const PAY_RESULT_PATH = pagesPaths.payResult
+export const VERIFY_POINT_LIST_PATH = pagesPaths.verifyPointList
+export const HOME_TAB_PATH = pagesPaths.homeTab
 
 export type ShopPoint = (VerifyPoint | VerifyPointDetail) & {
   brand_category?: string

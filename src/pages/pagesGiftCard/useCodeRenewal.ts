@@ -5,11 +5,13 @@
 import { replyMessage } from '@/Api/replyText'
 import { computed, nextTick, onScopeDispose, ref } from 'vue'
 import { giftCardApi } from '@/Api/giftCard'
-import type { OwnedGiftCard, UserInfo } from '@/Api/types'
+import type { UserInfo } from '@/Api/types'
+import type { OwnedGiftCard } from '@/pages/types'
 import { useCountdown } from '@/common/use'
 import { isCurrentSession, sessionGeneration } from '@/common/memberScope'
 import { platform } from '@/platform'
 import { RENEW_SECONDS, toast } from './payCode'
+import { isOk } from '@/Api/reply'
 
 export interface CodeRenewalOptions {
   /** the root store's member, read at the moment of use */
@@ -57,7 +59,7 @@ export function useCodeRenewal(options: CodeRenewalOptions) {
     if (asked === lookupsAsked) askedId = undefined
     if (disposed || asked < lastLookupApplied || !isCurrentSession(sentUnder)) return
     try {
-      if (res?.error === 0) {
+      if (isOk(res)) {
         lastLookupApplied = asked
         const card = (res.data ?? {}) as OwnedGiftCard
         cardInfo.value = card

@@ -7,13 +7,14 @@ import { computed, ref, shallowRef } from 'vue'
 import { commonApi } from '@/Api/common'
 import { encodeFields } from '@/Api/formEncode'
 import { giftCardApi } from '@/Api/giftCard'
-import type { VerifyConfirmOrder } from '@/Api/types'
+import type { VerifyConfirmOrder } from '@/pages/types'
 import { platform } from '@/platform'
-import { buildUrl, navigateBack, navigateTo } from '@/shell'
+import { buildUrl, navigateBack, navigateTo, type PageUrl } from '@/shell'
 import { offeredPayEntries, PAY_BUSY, usePayAttempt, type OfferedPayType } from '@/pay'
 import { sumCents } from '@/common/money'
 import { priceLines, type PriceLine } from './merchantCharge'
 import { PAY_RESULT_PATH } from './payCode'
+import { isOk } from '@/Api/reply'
 
 /** The pay types this page can carry to a result; the others have no next step here. */
 export const CONFIRM_PAY_TYPES = ['balance', 'wechat', 'wechat_cross', 'alipay']
@@ -26,7 +27,7 @@ export { PAY_BUSY }
 export interface ConfirmPayOptions {
   playSound: () => void
   /** pushes a page */
-  open?: (url: string) => void
+  open?: (url: PageUrl) => void
 }
 
 export interface PayRow extends OfferedPayType {
@@ -40,7 +41,7 @@ function toast(title: string, icon: 'none' | 'success' = 'none', duration = 2000
 }
 
 export function useConfirmPay(options: ConfirmPayOptions) {
-  const open = options.open ?? ((url: string) => void navigateTo({ url }))
+  const open = options.open ?? ((url: PageUrl) => void navigateTo({ url }))
 
   const amount = ref<number | string>(0)
   const balanceacount = ref<number | string>(0)
@@ -79,7 +80,7 @@ export function useConfirmPay(options: ConfirmPayOptions) {
       return
     }
     const data = (res?.data ?? null) as VerifyConfirmOrder | null
-    if (res?.error !== 0 || !data || typeof data !== 'object') {
+    if (!isOk(res) || !data || typeof data !== 'object') {
       loadState.value = 'failed'
       loadError.value = res?.message || CHARGE_LOAD_FAILED
       toast(loadError.value)
@@ -150,7 +151,7 @@ export function useConfirmPay(options: ConfirmPayOptions) {
     if (is_confirm.value === 1) {
       const res = await giftCardApi.submitVerifyOrder({ member_card_id: cardid.value, type: payway.value })
       const id = res?.data?.id
-      if (res?.error !== 0 || id === undefined || id === null || id === '') {
+      if (!isOk(res) || id === undefined || id === null || id === '') {
         toast(res?.message || '提交失败')
         return false
       }

@@ -4,18 +4,19 @@
  * completed one the result page (not tied to the tab's visibility).
  */
 import { onScopeDispose } from 'vue'
-import { buildUrl } from '@/shell'
+import { buildUrl, type PageUrl } from '@/shell'
 import { giftCardApi } from '@/Api/giftCard'
 import { useTimeoutPoll, useTimeouts } from '@/common/use'
 import { isCurrentSession, sessionGeneration } from '@/common/memberScope'
 import { readPendingCharge } from './merchantCharge'
 import { CHECK_INTERVAL, OPEN_CHARGE_DELAY, OPEN_RESULT_DELAY, PAYMENT_PATH, PAY_RESULT_PATH, PENDING_ORDER_TOAST_MS, toast } from './payCode'
+import { isOk } from '@/Api/reply'
 
 export interface MerchantCheckOptions {
   /** the payment sound */
   playSound: () => void
   /** pushes a page */
-  open: (url: string) => void
+  open: (url: PageUrl) => void
 }
 
 type CheckReply = Awaited<ReturnType<typeof giftCardApi.checkCodeUse>>
@@ -41,7 +42,7 @@ export function useMerchantCheck(options: MerchantCheckOptions) {
 
   /** Acts on one answer; true when the chain ends with it. */
   function settles(res: CheckReply): boolean {
-    const data = res?.error === 0 ? res.data : undefined
+    const data = isOk(res) ? res.data : undefined
     const state = Number(data?.is_confirm)
     if (state !== 1) refusalShown = false
     if (state === 3) {

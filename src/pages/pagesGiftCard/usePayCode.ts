@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import type { UserInfo } from '@/Api/types'
 import { useSessionEnd } from '@/common/memberScope'
 import { platform } from '@/platform'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo, switchTab } from '@/shell'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo, switchTab, type PageUrl } from '@/shell'
 import { HOME_TAB_PATH, PAY_CODE_TIPS, VERIFY_POINT_LIST_PATH, WELFARE_FUND_ID } from './payCode'
 import { drawQrPicture } from './qrPicture'
 import { useCodeRenewal } from './useCodeRenewal'
@@ -35,7 +35,7 @@ export interface PayCodeOptions {
   /** QR code of a text as a picture address; rejects when it cannot be drawn */
   drawQr?: (text: string) => Promise<string>
   /** pushes a page */
-  open?: (url: string) => void
+  open?: (url: PageUrl) => void
   /** puts the member into the store when it has none yet (the card list reads its balance) */
   loadMember?: () => Promise<void>
   /** who is signed in (the stored "memberId"); a tab set up for someone else starts afresh */
@@ -43,7 +43,7 @@ export interface PayCodeOptions {
 }
 
 export function usePayCode(options: PayCodeOptions) {
-  const open = options.open ?? ((url: string) => void navigateTo({ url }))
+  const open = options.open ?? ((url: PageUrl) => void navigateTo({ url }))
   const memberId = options.memberId ?? (() => platform.storage.get<unknown>('memberId'))
   /** the tab holds a member's code: false before the set-up and after the session ended */
   const live = ref(false)

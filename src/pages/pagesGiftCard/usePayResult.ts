@@ -5,8 +5,10 @@ import { platform } from '@/platform'
 import { switchTab } from '@/shell'
 import { centsToYuan, sumCents } from '@/common/money'
 import { priceLines, type PriceLine } from './merchantCharge'
+import { pagesPaths } from '@/pages/paths'
+import { isOk } from '@/Api/reply'
 
-export const PAY_CODE_TAB = '/pages/pagesGiftCard/index'
+export const PAY_CODE_TAB = pagesPaths.payCodeTab
 export const ORDER_LOAD_FAILED = '订单信息加载失败'
 
 /** Kinds that lowered what was left to pay; any other line (the welfare fund) is money paid, not taken off. */
@@ -42,7 +44,7 @@ export function usePayResult() {
       loadError.value = ORDER_LOAD_FAILED
       return
     }
-    if (!res || typeof res !== 'object' || res.error !== 0) {
+    if (!res || typeof res !== 'object' || !isOk(res)) {
       loadState.value = 'failed'
       loadError.value = (res && typeof res === 'object' && res.message) || ORDER_LOAD_FAILED
       platform.ui.toast({ title: loadError.value, icon: 'none', duration: 2000 })

@@ -6,10 +6,12 @@
 import { replyMessage } from '@/Api/replyText'
 import { computed, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { giftCardApi } from '@/Api/giftCard'
-import type { OwnedGiftCard, UserInfo } from '@/Api/types'
+import type { UserInfo } from '@/Api/types'
+import type { OwnedGiftCard } from '@/pages/types'
 import { isCurrentSession, sessionGeneration } from '@/common/memberScope'
 import { globalData } from '@/shell'
 import { isList, NO_EXPIRY, toast, WELFARE_FUND_ID, type SalePlan, type ShopPoint } from './payCode'
+import { isOk } from '@/Api/reply'
 
 export interface ShopChoiceOptions {
   /** the root store's member, read at the moment of use */
@@ -63,7 +65,7 @@ export function useShopChoice(options: ShopChoiceOptions) {
         limit: 20,
       })
       if (asked !== shopLists || !stillWanted(sentUnder)) return
-      if (res?.error === 0) newShopList.value = isList<ShopPoint>(res.list) ? res.list.slice(0, 3) : []
+      if (isOk(res)) newShopList.value = isList<ShopPoint>(res.list) ? res.list.slice(0, 3) : []
     } catch (e) {
       console.debug('[pagesGiftCard/useShopChoice] nearby shops', e)
     }
@@ -81,7 +83,7 @@ export function useShopChoice(options: ShopChoiceOptions) {
     }
     if (!stillWanted(sentUnder)) return
     try {
-      if (res?.error === 0) {
+      if (isOk(res)) {
         options.lookUpCard(res.data?.id ?? 0)
         shopInfo.value = point
         codeImgs.value = options.mediaUrl(point.thumb) || options.logo
@@ -107,7 +109,7 @@ export function useShopChoice(options: ShopChoiceOptions) {
     try {
       const res = await giftCardApi.myActiveCardList({ status: '1', page: 1, coupon: 1 })
       if (!stillWanted(sentUnder)) return
-      if (res?.error === 0 && isList<OwnedGiftCard>(res.list) && res.list.length > 0) {
+      if (isOk(res) && isList<OwnedGiftCard>(res.list) && res.list.length > 0) {
         const fund: OwnedGiftCard = {
           id: WELFARE_FUND_ID,
           card_title: '福利金',
@@ -115,7 +117,7 @@ export function useShopChoice(options: ShopChoiceOptions) {
           expire_time: NO_EXPIRY,
         }
         cards.value = [...cards.value, fund, ...res.list]
-      } else if (res?.error !== 0) {
+      } else if (!isOk(res)) {
         console.debug('[pagesGiftCard/useShopChoice] active cards', res?.message)
       }
     } catch (e) {
@@ -127,7 +129,7 @@ export function useShopChoice(options: ShopChoiceOptions) {
     const sentUnder = sessionGeneration()
     try {
       const res = await giftCardApi.getCardSalePlans()
-      if (stillWanted(sentUnder) && res?.error === 0) salePlanList.value = isList<SalePlan>(res.data) ? res.data : []
+      if (stillWanted(sentUnder) && isOk(res)) salePlanList.value = isList<SalePlan>(res.data) ? res.data : []
     } catch {
       /* the strip stays hidden */
     }

@@ -6,8 +6,8 @@ import { settingApi } from '@/Api/setting'
 import { settings } from '@/config'
 import { platform } from '@/platform'
 import { store } from '@/store'
+import { isOk } from '@/Api/reply'
 import { settingStore, type LocationPosition, type RegionLevel } from '@/store/modules/setting'
-import { isOk } from '@/store/reply'
 
 export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 

@@ -1,16 +1,18 @@
 /** The city picker: all cities by letter, the search, a choice, and taking the device position again. */
 import { onScopeDispose, ref, shallowRef } from 'vue'
 import { commonApi } from '@/Api/common'
-import type { CityDetail, CityLevel } from '@/Api/types'
+import type { CityDetail, CityLevel } from '@/pages/types'
 import { platform } from '@/platform'
 import { navigateBack, reLaunch } from '@/shell'
 import { store } from '@/store'
+import { isOk } from '@/Api/reply'
+import { isRecord } from '@/store/reply'
 import { settingStore, type LocationPosition, type RegionLevel } from '@/store/modules/setting'
-import { isOk, isRecord } from '@/store/reply'
 import { groupCities, type CityEntry, type CityGroup } from '@/common/cityGroups'
 import { androidLocationState, isAndroid, locateDevice, requestLocationPermission } from './locate'
+import { pagesPaths } from '@/pages/paths'
 
-export const HOME_PATH = '/pages/pagesShop/index'
+export const HOME_PATH = pagesPaths.homeTab
 export const SETTINGS_PROMPT = {
   title: '位置服务提示',
   content: '需要获取您的位置信息用于提供本地化服务（如附近门店），是否授权？',

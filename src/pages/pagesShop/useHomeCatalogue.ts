@@ -3,15 +3,18 @@ import { ref, shallowRef } from 'vue'
 import { commonApi } from '@/Api/common'
 import { giftCardApi } from '@/Api/giftCard'
 import { TransportError } from '@/Api/request'
-import type { BrandCategory, BrandTile } from '@/Api/types'
-import { checkLogin } from '@/common/utils'
-import { buildUrl, findRoute, navigateTo } from '@/shell'
+import type { BrandCategory, BrandTile } from '@/pages/types'
+import { checkLogin } from '@/app/utils'
+import { buildUrl, findRoute, navigateTo, type PageUrl } from '@/shell'
 import { store } from '@/store'
-import { isOk, isRecord } from '@/store/reply'
+import { isOk } from '@/Api/reply'
+import { isRecord } from '@/store/reply'
 import { decidePoster } from './poster'
+import { goodsPaths } from '@/pagesGoods/paths'
+import { customPaths } from '@/pagesCustom/paths'
 
-export const BRAND_LIST_PATH = '/pagesGoods/brand/list'
-export const SERVICE_CENTRE_PATH = '/pagesCustom/index/index'
+export const BRAND_LIST_PATH = goodsPaths.brandList
+export const SERVICE_CENTRE_PATH = customPaths.serviceCentre
 
 export interface MenuItem extends BrandCategory {
   icon?: string
@@ -25,7 +28,7 @@ export interface Poster {
 }
 
 /** A path from the back end opens only when it is one of the app's routes. */
-export function isAppRoute(url: unknown): url is string {
+export function isAppRoute(url: unknown): url is PageUrl {
   return typeof url === 'string' && url !== '' && findRoute(url) !== undefined
 }
 

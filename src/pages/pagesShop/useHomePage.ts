@@ -3,37 +3,23 @@
  * content requests all at once. The content is loaded once per creation of the page.
  */
 import { nextTick, ref } from 'vue'
-import { config } from '@/config'
-import { SESSION_ID_PATH } from '@/common/session'
-import { media } from '@/common/utils'
+import { fetchAnonymousSessionId } from '@/Api/session'
+import { media } from '@/app/utils'
 import { platform } from '@/platform'
 import type { ShareContent } from '@/shell'
-import { windowDefaults } from '@/shell/appConfig'
 import { store } from '@/store'
 import { useHomeCatalogue } from './useHomeCatalogue'
 import { useHomeLocation } from './useHomeLocation'
 import { useHomeShops } from './useHomeShops'
+import { pagesPaths } from '@/pages/paths'
 
 /** The stored session id, or a new anonymous one from the shop back end; never fails. */
 export async function getSessionId(): Promise<string | null> {
   const stored = platform.storage.get<unknown>('session_id')
   if (typeof stored === 'string' && stored !== '') return stored
-  try {
-    const res = await platform.http.request({
-      url: config.base_url + SESSION_ID_PATH,
-      method: 'GET',
-      headers: { 'shop-id': String(config.shop_id), 'client-type': '40' },
-      timeout: windowDefaults.networkTimeout,
-    })
-    const body = res.data as { error?: unknown; data?: Record<string, unknown> } | null
-    if (!body || typeof body !== 'object' || (body.error !== 0 && body.error !== '0')) return null
-    const id = body.data?.['session-id']
-    if (typeof id !== 'string' || id === '') return null
-    platform.storage.set('session_id', id)
-    return id
-  } catch {
-    return null
-  }
+  const id = await fetchAnonymousSessionId()
+  if (id) platform.storage.set('session_id', id)
+  return id
 }
 
 export function useHomePage() {
@@ -79,7 +65,7 @@ export function useHomePage() {
     const share = store.state.setting.systemSetting?.share
     return {
       title: 'Corvana',
-      path: '/pages/pagesShop/index?inviter_id=' + encodeURIComponent(String(store.state.login.userInfo?.id ?? '')),
+      path: pagesPaths.homeTab + '?inviter_id=' + encodeURIComponent(String(store.state.login.userInfo?.id ?? '')),
       imageUrl: media(share?.logo),
     }
   }

@@ -5,8 +5,8 @@ import { giftCardApi } from '@/Api/giftCard'
 import type { VerifyPoint } from '@/Api/types'
 import { store } from '@/store'
 import type { RegionLevel } from '@/store/modules/setting'
-import { cutBefore } from './shopText'
-import { dispatchHomeTap } from './verifyPointDispatch'
+import { cutBefore } from '@/components/shared/shopText'
+import { dispatchHomeTap } from '@/components/shared/verifyPointDispatch'
 
 export const HOME_LIST_LIMIT = 20
 export const HOME_PAGING_DELAY = 700

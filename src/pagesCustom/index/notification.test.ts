@@ -28,7 +28,7 @@ describe('legal-document viewer', () => {
     overridePage(PATH, async () => Notification)
     // kept off the document: the test DOM loads no frames and would log each refusal
     wrapper = mount(ShellRoot)
-    await reLaunch(PATH + query)
+    await reLaunch(`${PATH}${query as '' | `?${string}`}`)
     await flushPromises()
     expect(wrapper.find('iframe').attributes('src')).toBe(url)
     expect(topPage()?.title.value).toBe(title)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountShell, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import { platform } from '@/platform'
-import { navigateTo, reLaunch } from '@/shell'
+import { navigateTo, reLaunch, type PageUrl } from '@/shell'
 import { store } from '@/store'
 import { fakeShopBackend, pagedShops, shopsOf, type FakeBackend } from '@/test'
 import BrandList from './list.vue'
@@ -15,7 +15,7 @@ const TAKEOUT = '/pagesTakeout/takeoutChooseOrder/index'
 let shell: VueWrapper
 let backend: FakeBackend
 
-async function openList(rows: unknown[] | null, url = LIST + '?id=21') {
+async function openList(rows: unknown[] | null, url: PageUrl = `${LIST}?id=21`) {
   backend = fakeShopBackend({
     '/apps/giftCard/index/verify-point-list': rows ? () => ({ error: 0, list: rows, total: rows.length }) : pagedShops(45),
   })

@@ -3,10 +3,10 @@ import { ref } from 'vue'
 import { usePagedList } from '@/common/use'
 import { giftCardApi } from '@/Api/giftCard'
 import type { VerifyPoint } from '@/Api/types'
-import { media } from '@/common/utils'
+import { media } from '@/app/utils'
 import type { ShareContent } from '@/shell'
 import { store } from '@/store'
-import { openMerchantDetail, openTakeoutMenu } from '@/pages/pagesShop/verifyPointDispatch'
+import { openMerchantDetail, openTakeoutMenu } from '@/components/shared/verifyPointDispatch'
 
 export const BRAND_LIST_LIMIT = 20
 export const BRAND_PAGING_DELAY = 1000

@@ -1,7 +1,7 @@
 /** The `login` namespace: a mirror of the root member and the root login prompt. */
 import type { GetterTree, MutationTree } from 'vuex'
 import type { UserInfo } from '@/Api/types'
-import { hasMember } from '@/common/session'
+import { hasMember } from '@/app/session'
 import { defineNamespace } from '../facade'
 
 export interface LoginState {

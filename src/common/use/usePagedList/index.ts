@@ -13,6 +13,7 @@
  * - `total` from the replies tells the last page; one reach past it shows "nomore".
  */
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { isOk } from '@/Api/reply'
 
 export type FooterState = 'loadmore' | 'loading' | 'nomore'
 
@@ -55,7 +56,7 @@ export interface PagedList<T> {
 export function readListReply<T>(reply: unknown): PageOf<T> | null {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return null
   const r = reply as { error?: unknown; list?: unknown; total?: unknown }
-  if (r.error !== 0 && r.error !== '0') return null
+  if (!isOk(r)) return null
   return { rows: Array.isArray(r.list) ? (r.list as T[]) : undefined, total: Number(r.total) || 0 }
 }
 

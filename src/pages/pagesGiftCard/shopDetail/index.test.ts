@@ -58,7 +58,7 @@ async function settle() {
 async function openPage() {
   overridePage(SHOP_DETAIL_PATH, async () => ShopDetail)
   wrapper = mount(ShellRoot, { attachTo: document.body, global: { plugins: [[store, key], { install: installGlobalComponents }] } })
-  await navigateTo(SHOP_DETAIL_PATH + '?id=2')
+  await navigateTo(`${SHOP_DETAIL_PATH}?id=2`)
   await settle()
   await vi.advanceTimersByTimeAsync(100)
 }

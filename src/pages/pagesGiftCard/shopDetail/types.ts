@@ -1,5 +1,6 @@
 /** The merchant record of the detail page and the rows it lists. */
-import type { GiftCardProduct, VerifyPoint } from '@/Api/types'
+import type { VerifyPoint } from '@/Api/types'
+import type { GiftCardProduct } from '@/pages/types'
 
 /** A coupon on sale (paid) or given away (free) at the merchant. */
 export interface MerchantCoupon {

@@ -19,6 +19,7 @@ import {
   type PickerHandle,
 } from '@/pay'
 import { replyMessage } from '@/Api/replyText'
+import { isOk } from '@/Api/reply'
 
 export const COUPON_PAY_FLOW = 'merchantCoupon'
 
@@ -90,7 +91,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
     try {
       if (!(await gate(id))) return
       const res = await memberApi.claimCoupon(withArticle(key))
-      if (res?.error === 0) toast('领取成功', 'success')
+      if (isOk(res)) toast('领取成功', 'success')
       else toast(replyMessage(res))
     } catch {
       /* no reply: the request client has shown its toast */
@@ -151,7 +152,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
   /** Places the coupon order; null (after its toast) when the back end refused it. */
   async function getCouponPayType(): Promise<{ payList: OfferedPayType[]; need_pay: unknown } | null> {
     const res = await memberApi.placeCouponOrder(withArticle(couponId.value))
-    if (res?.error !== 0) {
+    if (!isOk(res)) {
       toast(replyMessage(res))
       return null
     }

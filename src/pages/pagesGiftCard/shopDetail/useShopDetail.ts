@@ -8,18 +8,21 @@ import { giftCardApi } from '@/Api/giftCard'
 import { openMapLocation } from '@/common/utils'
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/device'
-import { buildUrl, globalData, navigateTo, Router, switchTab } from '@/shell'
+import { buildUrl, globalData, isPageUrl, navigateTo, Router, switchTab } from '@/shell'
 import { activeTabIndex, allTabs, anchorOf, anchorOffsets, buildTabs, isStraightOn, sortTopUps, type ShopTab } from './shopTabs'
 import type { ShopDetail, TopUpOption } from './types'
+import { pagesPaths } from '@/pages/paths'
+import { memberPaths } from '@/pagesMember/paths'
+import { memberCardPaths } from '@/pagesMemberCard/paths'
 import { replyMessage } from '@/Api/replyText'
 
-export const SHOP_DETAIL_PATH = '/pages/pagesGiftCard/shopDetail/index'
-export const PAY_CODE_TAB = '/pages/pagesGiftCard/index'
+export const SHOP_DETAIL_PATH = pagesPaths.merchantDetail
+export const PAY_CODE_TAB = pagesPaths.payCodeTab
 /** the `pay_url` that means: pay here with the pay-code tab */
 export const PAY_HERE = '/pagesGiftCard/my/show'
-export const CARD_DETAIL_PATH = '/pages/pagesGiftCard/center/detail'
-export const MEMBER_CARD_PATH = '/pagesMemberCard/index/newIndex'
-export const COUPON_CENTER_URL = '/pagesMember/coupon/list/index?tabIndex=1'
+export const CARD_DETAIL_PATH = pagesPaths.giftCardDetail
+export const MEMBER_CARD_PATH = memberCardPaths.newIndex
+export const COUPON_CENTER_URL = buildUrl(memberPaths.couponList, { tabIndex: 1 })
 export const SHOWN_COUPONS = 2
 export const SHOWN_GROUP_BUYS = 3
 export const STICKY_MARGIN = 20
@@ -242,7 +245,7 @@ export function useShopDetail(options: ShopDetailOptions) {
       return
     }
     // any other address opens only as a page of the app (the shell refuses the rest)
-    if (url.startsWith('/')) await navigateTo({ url }).catch(quietly('pay page'))
+    if (isPageUrl(url)) await navigateTo({ url }).catch(quietly('pay page'))
   }
 
   function openMap(): void {

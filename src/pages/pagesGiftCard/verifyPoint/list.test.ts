@@ -28,10 +28,10 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-async function mounted(query = '?goodsIds=') {
+async function mounted(query: '' | `?${string}` = '?goodsIds=') {
   overridePage(LIST, async () => List)
   wrapper = mount(ShellRoot, { attachTo: document.body, global: { plugins: [[store, key]] } })
-  await navigateTo(LIST + query)
+  await navigateTo(`${LIST}${query}`)
   await flushPromises()
   return wrapper
 }
@@ -40,7 +40,7 @@ describe('verification-point list', () => {
   it.each([
     ['?goodsIds=601,602', '601,602'],
     ['?goodsIds=', ''],
-  ])('asks for the first page once, with the card\'s goods restriction of %s', async (query, goodsIds) => {
+  ] as const)('asks for the first page once, with the card\'s goods restriction of %s', async (query, goodsIds) => {
     await mounted(query)
     expect(backend.of(POINTS).map((c) => c.fields)).toEqual([{ page: '1', goods_ids: goodsIds, lng: '0', lat: '0' }])
   })

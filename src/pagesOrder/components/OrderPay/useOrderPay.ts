@@ -6,11 +6,12 @@ import { computed, ref, watch, type Ref } from 'vue'
 import { useStore } from 'vuex'
 import { orderApi } from '@/Api/order'
 import type { Order } from '@/Api/types'
-import { is_merchant } from '@/common/utils'
+import { is_merchant } from '@/app/utils'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'
 import { offeredPayTypes, payFailText, payRefusal, usePayAttempt, type PayOrderKey, type PickerHandle } from '@/pay'
 import { replyMessage } from '@/Api/replyText'
+import { isOk } from '@/Api/reply'
 
 export const ORDER_PAY_FLOW = 'order'
 const TOAST_MS = 2000
@@ -196,7 +197,7 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
       ended() // no reply: the request client has said so
       return
     }
-    if (reply?.error !== 0) {
+    if (!isOk(reply)) {
       toast(replyMessage(reply))
       ended()
       return

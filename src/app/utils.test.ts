@@ -3,6 +3,7 @@ import { config } from '@/config'
 import { platform } from '@/platform'
 import { spyUi } from '@/test'
 import * as shell from '@/shell'
+import type { PageUrl } from '@/shell'
 import { store } from '@/store'
 import {
   checkLogin,
@@ -24,6 +25,9 @@ import {
   tomedia,
   utils,
 } from './utils'
+
+// a path outside the route table gets past the type-check only by a cast; the shell still refuses it
+const OUTSIDE_THE_TABLE = '/nowhere' as PageUrl
 
 vi.mock('@/shell', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/shell')>()
@@ -287,7 +291,7 @@ describe('checkLogin', () => {
   it('a failed navigation stays quiet', async () => {
     platform.storage.set('memberId', 12)
     navigateTo.mockRejectedValueOnce(new shell.NavigationError('navigateTo:fail page not found'))
-    expect(() => checkLogin('/nowhere')).not.toThrow()
+    expect(() => checkLogin(OUTSIDE_THE_TABLE)).not.toThrow()
     await Promise.resolve()
   })
 })

@@ -11,11 +11,12 @@ import {
   request,
   requestCake,
   requestLogin,
+  requestCheck,
   requestMovie,
   setSessionExpiredHandler,
-} from './request'
-import { tokenStorage } from './partnerTokens'
-import type { RequestOptions } from './types'
+} from './index'
+import { tokenStorage } from '../partnerTokens'
+import type { RequestOptions } from '../types'
 
 const SESSION = 'sess-8f2a'
 const FILM_TOKEN = 'film-tok-91'
@@ -24,7 +25,7 @@ const CAKE_TOKEN = 'cake-tok-37'
 type Reply = HttpResponse | 'timeout' | 'refused'
 type Client = (o: RequestOptions) => Promise<unknown>
 
-const clients: Record<'request' | 'requestLogin' | 'requestMovie' | 'requestCake', Client> = { request, requestLogin, requestMovie, requestCake }
+const clients: Record<'request' | 'requestLogin' | 'requestMovie' | 'requestCake' | 'requestCheck', Client> = { request, requestLogin, requestMovie, requestCake, requestCheck }
 
 const reply = (statusCode: number, data: unknown): HttpResponse => ({ statusCode, data, headers: {} })
 
@@ -87,6 +88,7 @@ afterEach(() => {
 const body200 = { error: 0, code: 200, message: 'ok', data: { n: 1 } }
 const replies: Record<string, Reply> = {
   '200': reply(200, body200),
+  '401': reply(401, { code: 401, msg: '请登录' }),
   '403': reply(403, { code: 403, msg: '令牌无效' }),
   '404': reply(404, { msg: '没有这个地址' }),
   '404 without msg': reply(404, { error: 1 }),
@@ -148,6 +150,15 @@ const table: [keyof typeof clients, keyof typeof replies, Outcome][] = [
   ['requestCake', 'error 211223', R],
   ['requestCake', 'time-out', { noReply: '系统错误' }],
   ['requestCake', 'refused connection', { noReply: '系统错误' }],
+
+  ['requestCheck', '200', R],
+  ['requestCheck', '401', R],
+  ['requestCheck', '403', { rejects: 403, toast: '令牌无效' }],
+  ['requestCheck', '404 without msg', { rejects: 404, toast: '系统错误' }],
+  ['requestCheck', '500', { rejects: '500', toast: '服务器开小差' }],
+  ['requestCheck', 'error 211223', R],
+  ['requestCheck', 'time-out', { noReply: '系统错误' }],
+  ['requestCheck', 'refused connection', { noReply: '系统错误' }],
 ]
 
 describe('reply handling per client', () => {

@@ -2,7 +2,7 @@
  * A light toast drawn with the kit's toast look: no component library behind it, so the
  * first page does not pay for one. One toast at a time; a new one replaces the last.
  */
-import { iconClasses } from './icons'
+import { iconClasses } from '@/common/icons'
 
 export interface LightToastOptions {
   message: string

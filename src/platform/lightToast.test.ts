@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserUi } from '@/platform/ui'
-import { hideLightToast, message } from './toast'
+import { hideLightToast, message } from './lightToast'
 
 const toasts = () => [...document.querySelectorAll('.kestrel-toast-wrap')]
 const masks = () => document.querySelectorAll('.kestrel-toast-mask').length

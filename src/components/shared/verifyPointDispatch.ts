@@ -1,10 +1,11 @@
 /** What a tap on a shop of the home list opens, by the shop's type. */
 import type { VerifyPoint } from '@/Api/types'
 import { openAlipayPaymentCode } from '@/common/alipay'
-import { checkLogin } from '@/common/utils'
+import { checkLogin } from '@/app/utils'
 import { platform } from '@/platform'
 import { buildUrl, globalData, navigateTo } from '@/shell'
 import { store } from '@/store'
+import { pagesPaths } from '@/pages/paths'
 import { takeoutStore } from '@/store/families'
 import type { TakeoutState } from '@/store/modules/takeout'
 
@@ -19,8 +20,8 @@ export const VerifyPointType = {
 } as const
 export type VerifyPointType = (typeof VerifyPointType)[keyof typeof VerifyPointType]
 
-export const MERCHANT_DETAIL_PATH = '/pages/pagesGiftCard/shopDetail/index'
-export const PAY_CODE_TAB_PATH = '/pages/pagesGiftCard/index'
+export const MERCHANT_DETAIL_PATH = pagesPaths.merchantDetail
+export const PAY_CODE_TAB_PATH = pagesPaths.payCodeTab
 export const TAKEOUT_MENU_PATH = '/pagesTakeout/takeoutChooseOrder/index'
 export const CAKE_STORE_PATH = '/pagesCake/brandstore'
 export const FILM_HOME_PATH = '/pagesFilm/index'

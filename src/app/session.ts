@@ -1,15 +1,15 @@
 /** The login gate and the end of a member's session. */
 import type { Store } from 'vuex'
-import { config } from '@/config'
+import { fetchAnonymousSessionId as fetchAnonymousSession, SESSION_ID_PATH } from '@/Api/session'
 import { TOKEN_KEYS } from '@/Api/tokenStorage'
 import { platform } from '@/platform'
-import { navigateTo, switchTab } from '@/shell'
-import { windowDefaults } from '@/shell/appConfig'
-import { endMemberSession, isCurrentSession } from './memberScope'
+import { navigateTo, switchTab, type PageUrl } from '@/shell'
+import { endMemberSession, isCurrentSession } from '@/common/memberScope'
+import { pagesPaths } from '@/pages/paths'
 import { WEB_PAYMENT_KEY } from '@/pay/webPayment'
 
-export const LOGIN_PATH = '/pages/Login'
-export const SESSION_ID_PATH = '/member/index/get-session-id'
+export const LOGIN_PATH = pagesPaths.login
+export { SESSION_ID_PATH }
 const TOAST_MS = 2000
 const NO_SESSION_TEXT = '系统错误'
 
@@ -30,32 +30,13 @@ function quiet(what: string) {
 }
 
 /** Opens `url` for a signed-in member (by switching tab for "tabbar"); anyone else gets the login prompt. */
-export function checkLogin(url: string, type?: string): void {
+export function checkLogin(url: PageUrl, type?: string): void {
   if (!hasMember()) {
     boundStore?.commit('setloginshow', true)
     return
   }
   const go = type === 'tabbar' ? switchTab : navigateTo
   go({ url }).catch(quiet('checkLogin navigation failed'))
-}
-
-/** A new anonymous session id, or null when the shop back end gave none. */
-async function fetchAnonymousSession(): Promise<string | null> {
-  try {
-    const res = await platform.http.request({
-      url: config.base_url + SESSION_ID_PATH,
-      method: 'GET',
-      headers: { 'shop-id': String(config.shop_id), 'client-type': '40' },
-      // a direct exchange: the shell's network time-out, not the request clients' 10000 ms
-      timeout: windowDefaults.networkTimeout,
-    })
-    const body = res.data as { error?: unknown; data?: Record<string, unknown> } | null
-    if (!body || typeof body !== 'object' || (body.error !== 0 && body.error !== '0')) return null
-    const id = body.data?.['session-id']
-    return typeof id === 'string' && id !== '' ? id : null
-  } catch {
-    return null
-  }
 }
 
 function openLogin(): Promise<void> {

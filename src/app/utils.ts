@@ -1,0 +1,165 @@
+/** The small shared functions every page reaches as `$utils`; these read the store or move through the shell. */
+import { getCurrentPages, navigateBack, switchTab, topPage, type PageUrl } from '@/shell'
+import { store } from '@/store'
+import { platform } from '@/platform'
+import { mediaWith, staticImg, themedPath, tomediaWith } from '@/common/media'
+import {
+  colorRgb,
+  countDown,
+  formatDistance,
+  formatPrice,
+  getActivityName,
+  getQueryParams,
+  getWapUrl,
+  objToUrl,
+  openMapLocation,
+  priceDecimal,
+  record,
+  scanQRCode,
+  type ActNameText,
+} from '@/common/utils'
+import { pagesPaths } from '@/pages/paths'
+import { checkLogin, logout } from './session'
+
+export * from '@/common/utils'
+export { checkLogin, logout }
+
+/** A static picture in the current colour theme ("a/b.png" → "a/b_green.png"). */
+export function themeImg(path: string): string {
+  return staticImg(themedPath(path, store.state.setting.theme_color))
+}
+
+/** The address of a media file named by the shop back end. */
+export function tomedia(url: unknown, type?: string): string {
+  return tomediaWith(url, type, store.state.setting.shopStorage)
+}
+
+/** `tomedia` for a value that may be empty, a file record, a list (rewritten in place) or rich text. */
+export function media<T extends unknown[]>(value: T, fallback?: string, type?: string): T
+export function media(value: unknown, fallback?: string, type?: string): string
+export function media(value: unknown, fallback?: string, type?: string): unknown {
+  return mediaWith(value, fallback, type, store.state.setting.shopStorage)
+}
+
+/** The activity tag of a goods card. */
+export function getActNameText(goods: unknown): ActNameText {
+  const g = record(goods)
+  const ext = record(g.ext_field)
+  const out: ActNameText = {
+    act: '',
+    text: typeof ext.title_tag === 'string' ? ext.title_tag : '',
+    bg: typeof ext.title_tag_color === 'string' && ext.title_tag_color !== '' ? ext.title_tag_color : '#FF3C29',
+    icon: '',
+    src: '',
+    css: '',
+  }
+  const activities = record(g.activities)
+  switch (g.activities ? getActivityName(activities) : '') {
+    case 'seckill':
+      return { ...out, act: '秒杀', icon: 'icon-m-shandian', css: 'seckill-tag' }
+    case 'presell':
+      return { ...out, act: '预售', src: staticImg('goods/4.png'), css: 'hot' }
+    case 'workDiscount':
+      return { ...out, act: String(record(activities.workDiscount).inner_type) === '0' ? '群友价' : '好友价', css: 'workDiscount-tag' }
+    case 'groups':
+      return { ...out, act: '拼团', icon: 'icon-m-pintuan2-1', css: 'groups-tag' }
+    case 'groupsRebate':
+      return { ...out, act: '拼团返利', icon: 'icon-m-pintuan2-1', css: 'groups-tag' }
+    case 'groupsFission': {
+      const word = record(store.state.setting.systemSetting.groups_fission).pintuanmiandan
+      return { ...out, act: typeof word === 'string' && word !== '' ? word : '拼团免单', icon: 'icon-m-miandan', css: 'groups-fission-tag' }
+    }
+    default:
+      return out
+  }
+}
+
+export const NAVIGATION_FAILED_TEXT = '页面跳转失败'
+
+async function toFallback(url: PageUrl): Promise<void> {
+  try {
+    await switchTab({ url })
+  } catch (e) {
+    console.error('[utils] switch to fallback failed', e instanceof Error ? e.message : e)
+    platform.ui.toast({ title: NAVIGATION_FAILED_TEXT, icon: 'none' })
+  }
+}
+
+/** Goes back `delta` pages, or to the tab `fallbackUrl` when there is nothing to go back to. */
+export async function safeNavigateBack(options: { fallbackUrl?: PageUrl; delta?: number } = {}): Promise<void> {
+  const fallbackUrl = options.fallbackUrl ?? pagesPaths.homeTab
+  const delta = options.delta ?? 1
+  try {
+    if (getCurrentPages().length <= 1) {
+      console.warn('[utils] no page to go back to')
+      await toFallback(fallbackUrl)
+      return
+    }
+    await navigateBack({ delta })
+  } catch (e) {
+    console.error('[utils] going back failed', e instanceof Error ? e.message : e)
+    await toFallback(fallbackUrl)
+  }
+}
+
+export const LAZY_IMAGE_CLASS = 'grace-img-lazy'
+const LAZY_DELAY_MS = 200
+
+let lazyTimer: ReturnType<typeof setTimeout> | null = null
+let lastWindowHeight = 500
+
+/** Marks the lazy pictures of the current page that have come within `offset` of the window. */
+export const graceLazyload = {
+  load(offset: number, target: { isShow?: boolean[] }): void {
+    if (lazyTimer !== null) clearTimeout(lazyTimer)
+    lazyTimer = setTimeout(() => {
+      lazyTimer = null
+      try {
+        lastWindowHeight = platform.device.systemInfo().windowHeight
+      } catch {
+        // keep the last height
+      }
+      const rects = platform.device.elementRects('.' + LAZY_IMAGE_CLASS, topPage()?.scroller ?? null)
+      const line = lastWindowHeight + (Number(offset) || 0)
+      const marks: boolean[] = []
+      for (const [i, r] of rects.entries()) {
+        if (r.top > line) break
+        marks[i] = true
+      }
+      target.isShow = marks
+    }, LAZY_DELAY_MS)
+  },
+}
+
+// ---- the kind of shop, fixed when the utilities are set up ----
+
+/** A shop of several merchants; the settings are not loaded yet when this is read, so false. */
+export const is_merchant: boolean = Number(store.state.setting.systemSetting.shop_type) === 20
+export const is_chain_shop: boolean = Boolean(store.state.setting.is_chain_shop)
+
+export const utils = {
+  checkLogin,
+  logout,
+  staticImg,
+  themeImg,
+  media,
+  tomedia,
+  formatDistance,
+  formatPrice,
+  priceDecimal,
+  countDown,
+  openMapLocation,
+  scanQRCode,
+  safeNavigateBack,
+  getQueryParams,
+  objToUrl,
+  colorRgb,
+  getActNameText,
+  getActivityName,
+  getWapUrl,
+  graceLazyload,
+  is_merchant,
+  is_chain_shop,
+}
+
+export type Utils = typeof utils

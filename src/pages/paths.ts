@@ -1,0 +1,20 @@
+/** The route paths of the pages family (the tab pages, login and the gift-card pages), named once. */
+import type { PagePath } from '@/shell/routes'
+
+export const pagesPaths = {
+  homeTab: '/pages/pagesShop/index',
+  cityList: '/pages/pagesShop/citylist',
+  payCodeTab: '/pages/pagesGiftCard/index',
+  myTab: '/pages/pagesCenter/index',
+  login: '/pages/Login',
+  verifyCode: '/pages/VerifyCode',
+  verifyPointList: '/pages/pagesGiftCard/verifyPoint/list',
+  merchantDetail: '/pages/pagesGiftCard/shopDetail/index',
+  confirmPay: '/pages/pagesGiftCard/payment',
+  payResult: '/pages/pagesGiftCard/paydetail',
+  giftCardDetail: '/pages/pagesGiftCard/center/detail',
+  giftCardAccount: '/pages/pagesGiftCard/account/index',
+  giftCardConvert: '/pages/pagesGiftCard/convert/index',
+  giftCardVip: '/pages/pagesGiftCard/vipindex',
+  company: '/pages/pagesGiftCard/company',
+} as const satisfies Record<string, PagePath>

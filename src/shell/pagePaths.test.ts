@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { buildUrl, type RouteTarget } from './index'
+import { findRoute, isPageUrl, pagelessPaths, routes, type PageUrl } from './routes'
+import { pagesPaths } from '@/pages/paths'
+import { orderPaths } from '@/pagesOrder/paths'
+import { goodsPaths } from '@/pagesGoods/paths'
+import { jdPaths } from '@/pagesJd/paths'
+import { customPaths } from '@/pagesCustom/paths'
+import { memberPaths } from '@/pagesMember/paths'
+import { memberCardPaths } from '@/pagesMemberCard/paths'
+
+// The lines marked @ts-expect-error are the test: `npm run typecheck` fails when one of them
+// starts to type-check (a path outside the route table would then pass unnoticed).
+function typed(_url: PageUrl): void {}
+function target(_t: RouteTarget): void {}
+
+describe('typed page paths', () => {
+  it('takes table paths with and without a query, and refuses typos', () => {
+    typed('/pages/pagesShop/index')
+    typed('/pages/pagesGiftCard/shopDetail/index?id=2')
+    typed(`${pagesPaths.payResult}?order_id=${7}`)
+    typed(buildUrl(orderPaths.detail, { order_id: '9' }))
+    target({ path: '/pagesGoods/brand/list', query: { id: 1 } })
+    // @ts-expect-error a typo in the path
+    typed('/pages/pagesShop/indx')
+    // @ts-expect-error the leading "/" is part of the path
+    typed('pages/pagesShop/index')
+    // @ts-expect-error a query needs a known path in front of it
+    typed('/pagesShop/nowhere?x=1')
+    // @ts-expect-error {path} takes no query inside the path
+    target({ path: '/pages/Login?x=1' })
+    // @ts-expect-error a text of unknown origin must be checked first
+    typed(String('/pages/Login'))
+    expect(true).toBe(true)
+  })
+
+  it.each([
+    ['/pages/Login', true],
+    ['/pages/pagesGiftCard/paydetail?order_id=1', true],
+    ['/pages/pagesShop/indx', false],
+    ['pages/Login', false],
+    ['/pagesOrder/offlinePay', false],
+    [42, false],
+  ])('isPageUrl(%s) is %s at run time', (url, ok) => {
+    expect(isPageUrl(url)).toBe(ok)
+  })
+
+  it('names every family path once, each one in the table or knowingly pageless', () => {
+    const named = [pagesPaths, orderPaths, goodsPaths, jdPaths, customPaths, memberPaths, memberCardPaths].flatMap((family) => Object.values(family) as string[])
+    const known = new Set<string>([...routes.map((r) => r.path), ...pagelessPaths])
+    expect(named.filter((p) => !known.has(p))).toEqual([])
+    expect(new Set(named).size).toBe(named.length)
+    expect(pagelessPaths.filter((p) => findRoute(p))).toEqual([])
+  })
+})
