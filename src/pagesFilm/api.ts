@@ -2,7 +2,7 @@
  * The film API group: fourteen operations on the film back end (POST, JSON bodies, the film token
  * as `authorization`) and four on the shop back end under "/movie/index/".
  */
-import { FORM_CONTENT_TYPE, request, requestMovie } from '@/Api/request'
+import { FORM_CONTENT_TYPE, request, requestMovie } from '@/Api/clients'
 import { encodeFields } from '@/Api/formEncode'
 import type { ApiResponse, PartnerResponse, PayTypeMap, RequestFields } from '@/Api/types'
 import type { CinemaInfo, Film, MovieBanner, MovieCity, MovieDiscounts, MovieShow, PagedFilms, ShowCinema, ShowDate, ShowSeat, TicketProduct } from './types'

@@ -3,6 +3,7 @@ import { callHooks, topPage } from '@/shell/stack'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { deferred, fakePartnerBackend, fakeShopBackend, noReply, spyUi, type FakeBackend, type UiSpy } from '@/test'
+import type { PageUrl } from '@/shell/routes'
 import { openPage, settle, usePages, textPage } from '@/test/shell'
 import FilmHome from './index.vue'
 import { CITIES, filmPage, jsonOf, ok } from './filmFakes'
@@ -25,7 +26,7 @@ function backEnds() {
 
 async function open(query = '') {
   usePages({ [HOME]: FilmHome, '/pagesFilm/movie/index': textPage('detail'), '/pagesFilm/citylist/index': textPage('cities') })
-  const { page } = await openPage(HOME + query)
+  const { page } = await openPage((HOME + query) as PageUrl)
   return page
 }
 

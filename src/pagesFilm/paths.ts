@@ -1,4 +1,6 @@
-/** The film family's routes, and the pages outside it that they open. */
+/** The route paths of the film family, named once. */
+import type { PagePath } from '@/shell/routes'
+
 export const FILM_PATHS = {
   home: '/pagesFilm/index',
   cityList: '/pagesFilm/citylist/index',
@@ -7,6 +9,4 @@ export const FILM_PATHS = {
   seatMap: '/pagesFilm/introduce/index',
   order: '/pagesFilm/order/index',
   orderDetail: '/pagesFilm/orderdetails/index',
-} as const
-
-export const HOME_TAB_PATH = '/pages/pagesShop/index'
+} as const satisfies Record<string, PagePath>

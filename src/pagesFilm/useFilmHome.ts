@@ -6,12 +6,13 @@ import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, switchTab } from '@/shell'
 import { store } from '@/store'
-import { SYSTEM_ERROR_TEXT, TransportError } from '@/Api/request'
+import { SYSTEM_ERROR_TEXT, TransportError } from '@/Api/clients'
 import { usePagedList, useTimeouts, type PageOf } from '@/common/use'
 import { movieApi, movieAuthLogin } from './api'
 import { filmStorage } from './filmStorage'
 import { cityLabel, matchFilmCity } from './filmText'
-import { FILM_PATHS, HOME_TAB_PATH } from './paths'
+import { pagesPaths } from '@/pages/paths'
+import { FILM_PATHS } from './paths'
 import { dataField, dataOf, isRecord, listOf } from './reply'
 import type { Film, MovieBanner } from './types'
 
@@ -143,7 +144,7 @@ export function useFilmHome() {
   }
 
   function goBack(): void {
-    quietly(switchTab(HOME_TAB_PATH))
+    quietly(switchTab(pagesPaths.homeTab))
   }
 
   function chooseCity(): void {

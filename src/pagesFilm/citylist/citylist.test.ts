@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePartnerBackend, spyUi, type UiSpy } from '@/test'
+import type { PageUrl } from '@/shell/routes'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import * as shell from '@/shell'
 import { CITIES, ok } from '../filmFakes'
@@ -12,7 +13,7 @@ let ui: UiSpy
 async function open(query = '?city=' + encodeURIComponent('福州市'), cities: unknown = [...CITIES, { city_id: 99, region_name: 'A&B=市', pin_yin: 'ab' }]) {
   fakePartnerBackend('movie', { '/api/city/collections': () => ok(cities) })
   usePages({ [HOME]: textPage('film home'), [PICKER]: CityList })
-  const { page } = await openPage(PICKER + query, [HOME])
+  const { page } = await openPage((PICKER + query) as PageUrl, [HOME])
   return page
 }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import { callHooks, topPage } from '@/shell/stack'
 import { deferred, fakePartnerBackend, noReply, spyUi, type FakeBackend, type FakeHandler, type UiSpy } from '@/test'
+import type { PageUrl } from '@/shell/routes'
 import { openPage, settle, textPage, usePages } from '@/test/shell'
 import { jsonOf, ok } from '../filmFakes'
 import FilmDetail from './index.vue'
@@ -34,7 +35,7 @@ function cinemaPages(total: number): FakeHandler {
 async function open(cinemas: FakeHandler = cinemaPages(21), dates: unknown = ok({ film_info: FILM, show_list: DAYS })) {
   movie = fakePartnerBackend('movie', { '/api/movie/showDates': () => dates, '/api/cineme/getShowCinemes': cinemas })
   usePages({ [HOME]: textPage('home'), [DETAIL]: FilmDetail, [CINEMA]: textPage('cinema') })
-  const { page } = await openPage(DETAIL + '?id=6001', [HOME])
+  const { page } = await openPage((DETAIL + '?id=6001') as PageUrl, [HOME])
   return page
 }
 

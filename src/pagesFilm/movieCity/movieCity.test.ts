@@ -3,6 +3,7 @@ import { Swipe } from 'vant'
 import { platform } from '@/platform'
 import { topPage } from '@/shell/stack'
 import { deferred, fakePartnerBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
+import type { PageUrl } from '@/shell/routes'
 import { openPage, settle, textPage, usePages } from '@/test/shell'
 import { jsonOf, ok } from '../filmFakes'
 import CinemaPage from './index.vue'
@@ -39,7 +40,7 @@ async function open(query = '?data=2026-12-27&movieid=6001&cineme_id=6101', disc
     '/api/movie/shows': ({ body }) => ok(showsFor(jsonOf(body).movie_id, jsonOf(body).show_time_data)),
   })
   usePages({ [DETAIL]: textPage('detail'), [CINEMA]: CinemaPage, [SEAT_MAP]: textPage('seat map') })
-  const { page } = await openPage(CINEMA + query, [DETAIL])
+  const { page } = await openPage((CINEMA + query) as PageUrl, [DETAIL])
   return page
 }
 
