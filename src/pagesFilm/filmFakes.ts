@@ -1,5 +1,7 @@
 /** Tests only: a small film back end for the film pages' component tests. */
 import type { FakeHandler } from '@/test'
+import { settle } from '@/test/shell'
+import { callHooks, topPage } from '@/shell/stack'
 
 export const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
 
@@ -24,4 +26,11 @@ export function filmPage(total: number, from = 6001): FakeHandler {
 
 export function jsonOf(body: string | undefined): Record<string, unknown> {
   return JSON.parse(body ?? '{}') as Record<string, unknown>
+}
+
+/** The page on top reaches its bottom; the list turns its page on the next task. */
+export async function reachBottom(): Promise<void> {
+  callHooks(topPage()!, 'reachBottom')
+  await new Promise((r) => setTimeout(r, 0))
+  await settle()
 }

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { callHooks, topPage } from '@/shell/stack'
+import { topPage } from '@/shell/stack'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { deferred, fakePartnerBackend, fakeShopBackend, noReply, spyUi, type FakeBackend, type UiSpy } from '@/test'
 import type { PageUrl } from '@/shell/routes'
 import { openPage, settle, usePages, textPage } from '@/test/shell'
 import FilmHome from './index.vue'
-import { CITIES, filmPage, jsonOf, ok } from './filmFakes'
+import { CITIES, filmPage, jsonOf, ok, reachBottom } from './filmFakes'
 
 const HOME = '/pagesFilm/index'
 let movie: FakeBackend
@@ -30,12 +30,6 @@ async function open(query = '') {
   return page
 }
 
-async function reachBottom() {
-  callHooks(topPage()!, 'reachBottom')
-  // the list turns its page on the next task
-  await new Promise((r) => setTimeout(r, 0))
-  await settle()
-}
 
 const rowNames = (page: Awaited<ReturnType<typeof open>>) => page().findAll('.film-row__name').map((n) => n.text())
 const stored = (key: string) => platform.storage.get(key)

@@ -60,12 +60,5 @@ export function useFilmCityList() {
     navigateBack({ delta: 1 }).catch((e: unknown) => console.debug('[pagesFilm/citylist] back failed', e instanceof Error ? e.message : e))
   }
 
-  /** The keyboard is closed and opened again, so it comes up on every tap of the box. */
-  function tapSearch(input: HTMLInputElement | null | undefined): void {
-    if (!input) return
-    input.blur()
-    timeouts.after(100, () => input.focus())
-  }
-
-  return { cityName, cities, keyword, groups, results, searching, open, changeKeyword, chooseCity, backToHome, tapSearch }
+  return { cityName, cities, keyword, groups, results, searching, open, changeKeyword, chooseCity, backToHome }
 }

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
-import { callHooks, topPage } from '@/shell/stack'
+import { topPage } from '@/shell/stack'
 import { deferred, fakePartnerBackend, noReply, spyUi, type FakeBackend, type FakeHandler, type UiSpy } from '@/test'
 import type { PageUrl } from '@/shell/routes'
 import { openPage, settle, textPage, usePages } from '@/test/shell'
-import { jsonOf, ok } from '../filmFakes'
+import { jsonOf, ok, reachBottom } from '../filmFakes'
 import FilmDetail from './index.vue'
 
 const HOME = '/pagesFilm/index'
@@ -39,11 +39,6 @@ async function open(cinemas: FakeHandler = cinemaPages(21), dates: unknown = ok(
   return page
 }
 
-async function reachBottom() {
-  callHooks(topPage()!, 'reachBottom')
-  await new Promise((r) => setTimeout(r, 0))
-  await settle()
-}
 
 const names = (page: Awaited<ReturnType<typeof open>>) => page().findAll('.cinema-row__name').map((n) => n.text())
 const pagesAsked = () => movie.of('/api/cineme/getShowCinemes').map((c) => jsonOf(c.body).page)
@@ -68,7 +63,7 @@ describe('film detail', () => {
   it('a film without days shows no tabs, the empty block and asks for no cinemas', async () => {
     const page = await open(cinemaPages(21), ok({ film_info: FILM, show_list: [] }))
     expect(page().find('.day-tabs').exists()).toBe(false)
-    expect(page().find('.film-detail__state').text()).toBe('暂无影院排片')
+    expect(page().find('.film-list-state').text()).toBe('暂无影院排片')
     expect(movie.of('/api/cineme/getShowCinemes')).toHaveLength(0)
   })
 
