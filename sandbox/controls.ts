@@ -7,6 +7,7 @@ import { isFaultKind } from './faults.ts'
 import { parseYuan, yuan } from './money.ts'
 import { findMemberByMobile, now, settleOrder, type Member, type SandboxState } from './state.ts'
 import { makeVerifyOrder } from './routes/tongdui.ts'
+import { reminderState } from './routes/anniversary.ts'
 import type { Fields } from './routes/types.ts'
 import { text, int } from './routes/types.ts'
 
@@ -59,6 +60,7 @@ function memberState(state: SandboxState, member: Member) {
     balance_log: state.balanceLog
       .filter((l) => l.member_id === member.id)
       .map((l) => ({ change: yuan(l.change), remark: l.remark, order_no: l.order_no, create_time: l.create_time })),
+    reminders: reminderState(state, member.id),
   }
 }
 

@@ -6,7 +6,7 @@ import { seedState, stateSlices } from './state.ts'
 describe('state slices', () => {
   it('together hold every key the paths read, each owned by one family', () => {
     expect(Object.keys(seedState()).sort()).toEqual(
-      ['accessCodes', 'balanceLog', 'catalog', 'charges', 'completed', 'faults', 'film', 'filmSeededAt', 'members', 'nextId', 'orders', 'partnerTokens', 'points', 'reviewMobile', 'sessions', 'settings', 'sms', 'walletPayments'].sort(),
+      ['accessCodes', 'balanceLog', 'catalog', 'charges', 'completed', 'faults', 'film', 'filmSeededAt', 'members', 'nextId', 'orders', 'partnerTokens', 'nextReminderId', 'points', 'reminders', 'reviewMobile', 'sessions', 'settings', 'sms', 'walletPayments'].sort(),
     )
   })
 
@@ -28,6 +28,7 @@ describe('state slices', () => {
     used.members[0].cards.length = 0
     used.points[0].title = 'changed'
     used.catalog.coupons.length = 0
+    used.reminders[0].name = 'changed'
     used.settings.shop.plugins.giftCard = 99
     used.charges.set(1, { amount: 1, payWay: 'balance', cardId: 0, verifyPointId: 1, confirming: false, orderId: null })
     const fresh = seedState()
@@ -35,6 +36,7 @@ describe('state slices', () => {
     expect(fresh.members[0].cards.length).toBeGreaterThan(0)
     expect(fresh.points[0].title).not.toBe('changed')
     expect(fresh.catalog.coupons.length).toBeGreaterThan(0)
+    expect(fresh.reminders[0].name).not.toBe('changed')
     expect(fresh.settings.shop.plugins.giftCard).not.toBe(99)
     expect(fresh.charges.size).toBe(0)
   })

@@ -24,6 +24,8 @@ export const PAY_CODE = '/pages/pagesGiftCard/index'
 export const CONFIRM = '/pages/pagesGiftCard/payment'
 export const RESULT = '/pages/pagesGiftCard/paydetail'
 export const MERCHANT = '/pages/pagesGiftCard/shopDetail/index'
+export const REMINDERS = '/pagesAnniversaries/index'
+export const ADD_REMINDER = '/pagesAnniversaries/addCommemorate/index'
 
 /** Waits until the app has started and the route's page is on screen. */
 export async function openRoute(page: Page, route: string, query = ''): Promise<void> {
@@ -102,6 +104,19 @@ export const SCREENS: Screen[] = [
     }),
   ),
   { name: 'JD page', route: '/pagesJd/index', signedIn: true },
+  { name: 'reminders list', route: REMINDERS, signedIn: true },
+  { name: 'add reminder', route: ADD_REMINDER, signedIn: true },
+  {
+    name: 'reminder date wheel',
+    route: ADD_REMINDER,
+    signedIn: true,
+    allowed: { list: "the control kit's wheel columns give their list items the role of buttons" },
+    open: async (page) => {
+      await openRoute(page, ADD_REMINDER)
+      await shown(page, ADD_REMINDER).locator('[data-row=date]').click()
+      await expect(page.locator('.wan-calendar')).toBeVisible()
+    },
+  },
   { name: 'film home', route: FILM_HOME, signedIn: true },
   { name: 'film city picker', route: '/pagesFilm/citylist/index', query: '?city=%E7%A6%8F%E5%B7%9E%E5%B8%82', signedIn: true },
   { name: 'film detail', route: FILM_DETAIL, signedIn: true, open: (page) => openFilmDetail(page) },
