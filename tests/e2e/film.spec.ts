@@ -50,3 +50,25 @@ test('a member finds a film, a cinema and a show, and the show goes to the seat 
   const query = await page.evaluate(() => (window as unknown as { __corvana: { shell: { currentRoute(): { query: Record<string, string> } } } }).__corvana.shell.currentRoute().query)
   expect(query).toEqual({ show_id: '7001', cename: '东街口影城', discount: '0.95' })
 })
+
+test('a film list refused with 403 comes back empty; the renewed token serves the next fetch', async ({ page, request }) => {
+  await request.post('/__sandbox/reset')
+  await startSignedIn(page, request)
+  await page.goto('/')
+  await page.waitForFunction(() => !!(window as unknown as { __corvana?: unknown }).__corvana)
+  await page.locator('.vp-row[data-point-id="10"]').click()
+  const home = shown(page, HOME)
+  await expect(home.locator('.film-row').first()).toBeVisible()
+  const token = await page.evaluate(() => localStorage.getItem('corvana:Movie-Token'))
+
+  // the back end forgets the token: the next list is refused once
+  await request.post('/__sandbox/fault', { data: { path: '/partner/movie/api/movie/waitshowMovieList', kind: 'partner-403', times: 1 } })
+  await home.locator('.film-home__tab', { hasText: '即将上映' }).click()
+  await expect(home.locator('.film-home__loading')).toHaveCount(0)
+  await expect(home.locator('.film-row')).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('corvana:Movie-Token'))).not.toBe(token)
+
+  await home.locator('.film-home__tab', { hasText: '正在热映' }).click()
+  await home.locator('.film-home__tab', { hasText: '即将上映' }).click()
+  await expect(home.locator('.film-row')).toHaveCount(3)
+})
