@@ -8,6 +8,7 @@ import { parseYuan, yuan } from './money.ts'
 import { findMemberByMobile, now, settleOrder, type Member, type SandboxState } from './state.ts'
 import { makeVerifyOrder } from './routes/tongdui.ts'
 import { reminderState } from './routes/anniversary.ts'
+import { parkingState } from './routes/parking.ts'
 import type { Fields } from './routes/types.ts'
 import { text, int } from './routes/types.ts'
 
@@ -61,6 +62,7 @@ function memberState(state: SandboxState, member: Member) {
       .filter((l) => l.member_id === member.id)
       .map((l) => ({ change: yuan(l.change), remark: l.remark, order_no: l.order_no, create_time: l.create_time })),
     reminders: reminderState(state, member.id),
+    ...parkingState(state, member.id),
   }
 }
 

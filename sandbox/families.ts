@@ -11,9 +11,11 @@ import { giftCardRoutes } from './routes/giftCard.ts'
 import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
 import { memberRoutes } from './routes/member.ts'
+import { parkingPartnerRoutes, parkingShopRoutes } from './routes/parking.ts'
 import { partnerAuthRoutes } from './routes/partnerAuth.ts'
 import { payRoutes } from './routes/pay.ts'
 import { settingRoutes } from './routes/setting.ts'
+import { takeoutRoutes } from './routes/takeout.ts'
 import { tongduiRoutes } from './routes/tongdui.ts'
 import { wechatRegisterRoutes } from './routes/wechatRegister.ts'
 import type { PartnerFamily, ShopRoute } from './routes/types.ts'
@@ -33,7 +35,9 @@ export const shopFamilies: ShopRoute[][] = [
   wechatRegisterRoutes,
   couponRoutes,
   goodsRoutes,
+  takeoutRoutes,
   anniversaryRoutes,
+  parkingShopRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */
@@ -44,7 +48,7 @@ export const jdFamily: ShopRoute[] = jdRoutes
 export const partnerFamilies: PartnerFamily[] = [
   { root: 'movie', routes: filmRoutes },
   { root: 'cake', routes: [] },
-  { root: 'parking', routes: [], tokenField: 'user_token' },
+  { root: 'parking', routes: parkingPartnerRoutes, tokenField: 'user_token' },
   { root: 'checkup', routes: [] },
 ]
 

@@ -13,8 +13,10 @@ import { giftCardSlice } from './slices/giftCard.ts'
 import { memberSlice } from './slices/member.ts'
 import { merchantSlice } from './slices/merchant.ts'
 import { ordersSlice } from './slices/orders.ts'
+import { parkingSlice } from './slices/parking.ts'
 import { partnerAuthSlice } from './slices/partnerAuth.ts'
 import { settingSlice } from './slices/setting.ts'
+import { takeoutSlice } from './slices/takeout.ts'
 
 export type Cents = number
 
@@ -145,7 +147,7 @@ export type { Catalog } from './slices/catalog.ts'
 export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
-export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, filmSlice] as const
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, filmSlice] as const
 
 export type SandboxState = StateOfSlices<typeof stateSlices>
 

@@ -18,5 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_PAY_MINI_PROGRAM_ID?: string
   readonly VITE_AMAP_KEY?: string
   readonly VITE_TAKEOUT_MAP_KEY?: string
+  readonly VITE_TAKEOUT_RESERVED_MOBILE?: string
   readonly VITE_CDCPAY_ICON_URL?: string
 }

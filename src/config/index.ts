@@ -62,6 +62,8 @@ export interface Settings {
   readonly amapKey: string
   /** the map key the takeout brand home sends */
   readonly takeoutMapKey: string
+  /** the reserved phone a takeout order starts with until the menu puts in the member's own */
+  readonly takeoutReservedMobile: string
   /** picture of the "cdcpay" pay type on the media storage */
   readonly cdcpayIconUrl: string
 }
@@ -100,6 +102,7 @@ export function buildSettings(env: Env, origin: string): Settings {
     wechatPayMiniProgramId: readSetting(env, 'VITE_WECHAT_PAY_MINI_PROGRAM_ID', ''),
     amapKey: readSetting(env, 'VITE_AMAP_KEY', ''),
     takeoutMapKey: readSetting(env, 'VITE_TAKEOUT_MAP_KEY', ''),
+    takeoutReservedMobile: readSetting(env, 'VITE_TAKEOUT_RESERVED_MOBILE', ''),
     cdcpayIconUrl: readSetting(env, 'VITE_CDCPAY_ICON_URL', attachment_url + 'images/pay/cdcpay.png'),
   })
 }

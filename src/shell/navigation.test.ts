@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ShellRoot from './ShellRoot.vue'
-import { onHide, onLoad, onShow, onUnload, onBackPress } from './hooks'
+import { onHide, onLoad, onReady, onShow, onUnload, onBackPress } from './hooks'
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, backAction, currentRoute, Router } from './navigation'
 import { overridePage, setPageResolver, shellState } from './stack'
 import { installVisibility } from './visibility'
@@ -119,6 +119,24 @@ describe('navigation rules', () => {
     await settle()
     expect(seenAtMount).toBe('42')
     expect(log).toEqual([`${HOME} hide`, 'show'])
+  })
+
+  it('a page inside the late-loaded pull-down control still gets its load, show and ready', async () => {
+    const ORDERS = '/pagesOrder/list' // a route that pulls to refresh
+    const ready: string[] = []
+    overridePage(ORDERS, async () =>
+      defineComponent({
+        setup() {
+          onLoad((q) => log.push(`load ${JSON.stringify(q)}`))
+          onShow(() => log.push('show'))
+          onReady(() => ready.push('ready'))
+          return () => h('div', 'orders')
+        },
+      }),
+    )
+    await navigateTo(`${ORDERS}?status=pay`)
+    await vi.waitFor(() => expect(ready).toEqual(['ready']))
+    expect(log).toEqual([`${HOME} hide`, 'load {"status":"pay"}', 'show'])
   })
 
   it('back with a delta larger than the stack stops at the first page', async () => {

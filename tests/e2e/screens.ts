@@ -4,6 +4,7 @@
  */
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import { MOBILE, shown, startSignedIn } from './support'
+import * as takeout from './takeoutScreens'
 
 export interface Screen {
   name: string
@@ -79,6 +80,18 @@ export async function openCinemaPage(page: Page): Promise<void> {
   await expect(shown(page, CINEMA).locator('.show-row').first()).toBeVisible()
 }
 
+export const PARKING = '/pagesParking/index'
+
+/** The parking home (it fetches the parking token), then one of its car park's pages by its button. */
+export async function openFromParking(page: Page, button: '我要买券' | '我要出场' | '我的券包', route: string): Promise<void> {
+  await openRoute(page, PARKING)
+  const home = shown(page, PARKING)
+  await expect(home.locator('.parking-home__nearest')).toBeVisible()
+  const scope = button === '我的券包' ? home : home.locator('.parking-home__nearest')
+  await scope.getByRole('button', { name: button }).click()
+  await expect(shown(page, route)).toBeVisible()
+}
+
 export const SCREENS: Screen[] = [
   { name: 'home, signed out', route: HOME, signedIn: false },
   { name: 'home', route: HOME, signedIn: true },
@@ -104,6 +117,19 @@ export const SCREENS: Screen[] = [
     }),
   ),
   { name: 'JD page', route: '/pagesJd/index', signedIn: true },
+  { name: 'takeout brand choice', route: takeout.TAKEOUT_BRAND, signedIn: false, open: (page) => takeout.openTakeoutBrands(page) },
+  { name: 'takeout brand home', route: takeout.TAKEOUT_HOME, signedIn: true, open: (page) => takeout.openTakeoutHome(page) },
+  { name: 'takeout restaurant list', route: takeout.TAKEOUT_SHOPS, signedIn: true, open: (page) => takeout.openTakeoutShops(page) },
+  {
+    name: 'takeout menu',
+    route: takeout.TAKEOUT_MENU,
+    signedIn: true,
+    open: (page) => takeout.openTakeoutMenu(page),
+    // the notice and the saving badges write the restaurant's colour on its own 0.2 tint, as the product draws them
+    exclude: ['.van-notice-bar__content', '.goods-label__fall'],
+  },
+  { name: 'takeout specification popup', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openSpecPopup(page) },
+  { name: 'takeout cart list', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openCartList(page) },
   { name: 'reminders list', route: REMINDERS, signedIn: true },
   { name: 'add reminder', route: ADD_REMINDER, signedIn: true },
   {
@@ -115,6 +141,18 @@ export const SCREENS: Screen[] = [
       await openRoute(page, ADD_REMINDER)
       await shown(page, ADD_REMINDER).locator('[data-row=date]').click()
       await expect(page.locator('.wan-calendar')).toBeVisible()
+    },
+  },
+  { name: 'parking home', route: PARKING, signedIn: true },
+  { name: 'coupon packs', route: '/pagesParking/buyCoupon/index', signedIn: true, open: (page) => openFromParking(page, '我要买券', '/pagesParking/buyCoupon/index') },
+  { name: 'my parking coupons', route: '/pagesParking/myCoupon/index', signedIn: true, open: (page) => openFromParking(page, '我的券包', '/pagesParking/myCoupon/index') },
+  {
+    name: 'exit page with the plate keyboard',
+    route: '/pagesParking/entrance/index',
+    signedIn: true,
+    open: async (page) => {
+      await openFromParking(page, '我要出场', '/pagesParking/entrance/index')
+      await shown(page, '/pagesParking/entrance/index').getByRole('button', { name: '车牌第2位' }).click()
     },
   },
   { name: 'film home', route: FILM_HOME, signedIn: true },

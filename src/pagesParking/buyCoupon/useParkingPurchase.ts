@@ -1,0 +1,205 @@
+/**
+ * Buying a coupon pack: the confirmation, the confirm popup, one order per pack, and its payment
+ * as one attempt of the payment layer, with the pay-type picker after every submission.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { orderApi } from '@/Api/order'
+import { showParkingTip } from '@/Api/tip'
+import { replyMessage } from '@/Api/replyText'
+import { isOk } from '@/Api/reply'
+import { tokenStorage } from '@/Api/partnerTokens'
+import { platform } from '@/platform'
+import { buildUrl, navigateTo, redirectTo } from '@/shell'
+import type { PageUrl } from '@/shell/routes'
+import { offeredPayEntries, payFailText, payRefusal, usePayAttempt, type OfferedPayType, type PickerHandle } from '@/pay'
+import { parkingApi } from '../api'
+import { confirmBody, productLineOf, submitBody } from '../orderBody'
+import { parkingPaths } from '../paths'
+import type { ParkingCouponPack } from '../types'
+
+export const PARKING_PAY_FLOW = 'parking'
+export const PAID = '支付成功'
+export const BALANCE_SHORT = '余额不足'
+
+export interface PurchaseOptions {
+  picker: () => PickerHandle | null | undefined
+  /** `balance_text` and `recharge_state` of the shop's settings */
+  systemSetting: () => { balance_text?: unknown; recharge_state?: unknown } | undefined
+}
+
+const quiet = (what: string) => (e: unknown) => console.debug(`[pagesParking/buyCoupon] ${what}`, e instanceof Error ? e.message : e)
+
+function toast(title: string): void {
+  platform.ui.toast({ title, icon: 'none', duration: 2000 })
+}
+
+export function useParkingPurchase(options: PurchaseOptions) {
+  const currentCoupon = shallowRef<ParkingCouponPack | null>(null)
+  const popupShow = ref(false)
+  /** the confirmation is unanswered: the buy buttons are inert */
+  const confirming = ref(false)
+  /** the submission is unanswered: "下一步" is inert */
+  const submitting = ref(false)
+  const orderId = ref<number | string>('')
+  /** the unpaid order made for each pack on this page */
+  const orders = new Map<string, number | string>()
+  const offered = shallowRef<OfferedPayType[]>([])
+
+  const showBalance = ref(false)
+  const showRecharge = ref(false)
+  const showGiveup = ref(false)
+  let answer: ((yes: boolean) => void) | null = null
+
+  const setting = () => options.systemSetting() ?? {}
+  const balanceText = computed(() => {
+    const text = setting().balance_text
+    return typeof text === 'string' && text !== '' ? text : '余额'
+  })
+  const balanceTitle = computed(() => '确定用' + balanceText.value + '支付吗？')
+  const rechargeSubtitle = computed(() => balanceText.value + '不足，是否前往充值？')
+  const rechargeOpen = () => setting().recharge_state !== '0'
+
+  const leave = (path: PageUrl) => void redirectTo(path).catch(quiet('leaving'))
+
+  const attempt = usePayAttempt({
+    flow: PARKING_PAY_FLOW,
+    offer: 'picker',
+    picker: options.picker,
+    orderKey: () => orderId.value,
+    pay: (id, pay_type) => parkingApi.payParkingOrder({ order_id: String(id), pay_type }),
+    check: (id, pay_type) => orderApi.orderPayCheck({ order_id: String(id), pay_type }),
+    ask,
+    on: {
+      paid: () => {
+        toast(PAID)
+        leave(parkingPaths.myCoupon)
+      },
+      done: () => leave(parkingPaths.myCoupon),
+      refused: (outcome, { payType }) => {
+        const meaning = payRefusal(outcome.reply, payType)
+        if (meaning === 'balance-short') toast(BALANCE_SHORT)
+        else if (meaning === 'balance-short-recharge' && rechargeOpen()) showRecharge.value = true
+        else toast(payFailText(outcome.reply))
+      },
+      offline: (_, { orderKey }) => void navigateTo(buildUrl(parkingPaths.offlinePay, { order_id: String(orderKey) })).catch(quiet('offline page')),
+    },
+  })
+
+  function ask(payType: string): boolean | Promise<boolean> {
+    if (payType !== 'balance') return true
+    showBalance.value = true
+    return new Promise<boolean>((resolve) => (answer = resolve))
+  }
+
+  function answerBalance(yes: boolean): void {
+    showBalance.value = false
+    const resolve = answer
+    answer = null
+    if (yes) options.picker()?.closePicker()
+    resolve?.(yes)
+  }
+
+  function setPayTypes(map: unknown): void {
+    if (map && typeof map === 'object') offered.value = offeredPayEntries(map as Parameters<typeof offeredPayEntries>[0])
+  }
+
+  async function buy(pack: ParkingCouponPack): Promise<void> {
+    if (confirming.value) return
+    confirming.value = true
+    currentCoupon.value = pack
+    let reply
+    try {
+      reply = await parkingApi.confirmParkingOrder(confirmBody({ pay_price: pack.price, user_token: tokenStorage.getParkingToken(), product: productLineOf(pack) }))
+    } catch {
+      return // no reply: the request client has said so
+    } finally {
+      confirming.value = false
+    }
+    if (isOk(reply)) popupShow.value = true
+    else showParkingTip(typeof reply?.msg === 'string' && reply.msg ? reply.msg : replyMessage(reply))
+  }
+
+  /** "下一步": an unpaid order of this pack is offered again; otherwise a new order is submitted. */
+  async function next(): Promise<void> {
+    const pack = currentCoupon.value
+    if (!pack || submitting.value) return
+    const earlier = orders.get(String(pack.id))
+    if (earlier !== undefined) {
+      orderId.value = earlier
+      attempt.offer(offered.value)
+      return
+    }
+    submitting.value = true
+    let reply
+    try {
+      reply = await parkingApi.submitParkingOrder(submitBody({ pay_price: pack.price, user_token: tokenStorage.getParkingToken(), product: productLineOf(pack) }))
+    } catch {
+      return
+    } finally {
+      submitting.value = false
+    }
+    const id = reply?.id
+    if (!isOk(reply) || id === undefined || id === null || id === '') {
+      showParkingTip(replyMessage(reply))
+      return
+    }
+    orders.set(String(pack.id), id)
+    orderId.value = id
+    attempt.offer(offered.value)
+  }
+
+  function back(): void {
+    popupShow.value = false
+  }
+
+  function confirmPay(type: string): void {
+    if (orderId.value === '') return
+    void attempt.choose(type)
+  }
+
+  /** The member closed the picker: stay and pay, or leave for the unpaid orders. */
+  function onPickerClosed(): void {
+    showGiveup.value = true
+  }
+
+  function keepPaying(): void {
+    showGiveup.value = false
+    options.picker()?.showPayPicker()
+  }
+
+  function giveUp(): void {
+    showGiveup.value = false
+    leave(parkingPaths.unpaidOrders)
+  }
+
+  function recharge(yes: boolean): void {
+    showRecharge.value = false
+    if (yes) leave(parkingPaths.recharge)
+  }
+
+  return {
+    currentCoupon,
+    popupShow,
+    confirming,
+    submitting,
+    orderId,
+    payList: attempt.payList,
+    busy: attempt.busy,
+    showBalance,
+    showRecharge,
+    showGiveup,
+    balanceTitle,
+    rechargeSubtitle,
+    setPayTypes,
+    buy,
+    next,
+    back,
+    confirmPay,
+    answerBalance,
+    onPickerClosed,
+    keepPaying,
+    giveUp,
+    recharge,
+    resume: attempt.resume,
+  }
+}
