@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator } from '@playwright/test'
-import { CINEMA, CONFIRM, FILM_DETAIL, FILM_HOME, RESULT, openCinemaPage, openConfirm, openPayTypeSheet, openResult } from './screens'
+import { CINEMA, CONFIRM, FILM_DETAIL, FILM_HOME, ORDER_LIST, RESULT, openCinemaPage, openConfirm, openOrderList, openPayTypeSheet, openResult } from './screens'
 import { shown, startSignedIn } from './support'
 
 /** Every picture shown inside `area` has loaded and is one of the app's drawings, not the stand-in's wash. */
@@ -46,4 +46,9 @@ test('the film pages show only drawn pictures', async ({ page, request }) => {
   await expectDrawnPictures(shown(page, FILM_DETAIL), request, 2)
   await page.goBack()
   await expectDrawnPictures(shown(page, FILM_HOME), request, 4)
+})
+
+test('the order list shows only drawn goods pictures', async ({ page, request }) => {
+  await openOrderList(page, '')
+  await expectDrawnPictures(shown(page, ORDER_LIST).locator('.order-card'), request, 6)
 })
