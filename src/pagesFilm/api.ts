@@ -18,8 +18,11 @@ function film<R, F extends object = Record<never, never>>(path: string) {
 
 /** `product_list` nested in bracket form (confirm) or index form (submit). */
 function ticketOrder<R>(path: string, arrayFormat: 'brackets' | 'indices') {
-  return (fields: TicketOrderFields): Promise<R> =>
-    request<R>({ url: path, method: 'post', data: encodeFields(fields as unknown as RequestFields, arrayFormat), header: { 'Content-Type': FORM_CONTENT_TYPE } })
+  return async (fields: TicketOrderFields): Promise<R> => {
+    // a nested body fetches the query-string library first
+    const body = await encodeFields(fields as unknown as RequestFields, arrayFormat)
+    return request<R>({ url: path, method: 'post', data: body, header: { 'Content-Type': FORM_CONTENT_TYPE } })
+  }
 }
 
 export interface CityDayFields {
