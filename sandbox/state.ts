@@ -9,6 +9,7 @@ import { cakeSlice } from './slices/cake.ts'
 import { anniversarySlice } from './slices/anniversary.ts'
 import { catalogSlice } from './slices/catalog.ts'
 import { faultSlice } from './slices/faults.ts'
+import { filmSlice } from './slices/film.ts'
 import { giftCardSlice } from './slices/giftCard.ts'
 import { memberSlice } from './slices/member.ts'
 import { merchantSlice } from './slices/merchant.ts'
@@ -187,7 +188,7 @@ export type { Catalog } from './slices/catalog.ts'
 export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
-export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice] as const
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, filmSlice] as const
 
 export type SandboxState = StateOfSlices<typeof stateSlices>
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { citiesMatching, groupByLetter, groupCities } from './cityGroups'
+import { citiesMatching, filterByKeyword, groupByLetter, groupCities, pinyinLetter } from './cityGroups'
 
 describe('groupCities', () => {
   it('orders groups by letter and keeps the reply order inside a letter', () => {
@@ -25,7 +25,44 @@ describe('groupCities', () => {
   })
 })
 
-describe('groupByLetter and citiesMatching', () => {
+describe('groupByLetter with pinyin letters', () => {
+  const cities = [
+    { city_id: 14, region_name: '厦门市', pin_yin: 'xiamen' },
+    { city_id: 12, region_name: '福州市', pin_yin: 'fuzhou' },
+    { city_id: 13, region_name: '杭州市', pin_yin: 'Hangzhou' },
+    { city_id: 1, region_name: '北京市', pin_yin: 'beijing' },
+    { city_id: 16, region_name: '佛山市', pin_yin: 'foshan' },
+    { city_id: 99, region_name: '测试城', pin_yin: '#ceshi' },
+  ]
+  const groups = groupByLetter<(typeof cities)[number]>(cities, (c) => pinyinLetter(c.pin_yin))
+
+  it('files each city under the upper-cased first letter, groups in letter order, rows in reply order', () => {
+    expect(groups.map((g) => [g.sort, g.data.map((c) => c.region_name)])).toEqual([
+      ['#', ['测试城']],
+      ['B', ['北京市']],
+      ['F', ['福州市', '佛山市']],
+      ['H', ['杭州市']],
+      ['X', ['厦门市']],
+    ])
+  })
+
+  it.each([
+    ['XIA', ['厦门市']],
+    ['州', ['福州市', '杭州市']],
+    ['f', ['福州市', '佛山市']],
+    ['东京', []],
+    ['', cities.map((c) => c.region_name)],
+  ])('the keyword %j finds %j', (keyword, names) => {
+    expect(filterByKeyword<(typeof cities)[number]>(cities, keyword, (c) => [c.region_name, c.pin_yin]).map((c) => c.region_name)).toEqual(names)
+  })
+
+  it.each([undefined, null, 'oops', {}])('an answer without rows (%s) gives no group and no match', (rows) => {
+    expect(groupByLetter(rows, () => 'A')).toEqual([])
+    expect(filterByKeyword(rows, 'a', () => [])).toEqual([])
+  })
+})
+
+describe('groupByLetter and citiesMatching with the letters a back end names', () => {
   const cities = [
     { id: 350100, name: '福州', first_letter: 'F' },
     { id: 110100, name: '北京', first_letter: 'B' },
@@ -34,8 +71,8 @@ describe('groupByLetter and citiesMatching', () => {
   ]
 
   it('"F", "B", "F" gives B then F, the two F cities in reply order', () => {
-    const groups = groupByLetter(cities, (c) => c.first_letter)
-    expect(groups.map((g) => [g.letter, g.rows.map((c) => c.name)])).toEqual([
+    const groups = groupByLetter<(typeof cities)[number]>(cities, (c) => c.first_letter)
+    expect(groups.map((g) => [g.sort, g.data.map((c) => c.name)])).toEqual([
       ['B', ['北京']],
       ['F', ['福州', '佛山']],
       ['X', ['xian']],

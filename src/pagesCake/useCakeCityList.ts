@@ -16,7 +16,7 @@ export interface CakeCityGroup {
 }
 
 export function cakeCityGroups(cities: readonly CakeCity[]): CakeCityGroup[] {
-  return groupByLetter(cities, (c) => String(c.first_letter ?? '')).map(({ letter, rows }) => ({
+  return groupByLetter<CakeCity>(cities, (c) => String(c.first_letter ?? '')).map(({ sort: letter, data: rows }) => ({
     first_letter: letter,
     data: rows.map((c) => ({ name: String(c.name ?? ''), id: c.id ?? '', first_letter: letter })),
   }))

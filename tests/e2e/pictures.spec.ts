@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator } from '@playwright/test'
-import { CONFIRM, ORDER_LIST, RESULT, openConfirm, openOrderList, openPayTypeSheet, openResult } from './screens'
+import { CINEMA, CONFIRM, FILM_DETAIL, FILM_HOME, ORDER_LIST, RESULT, openCinemaPage, openConfirm, openOrderList, openPayTypeSheet, openResult } from './screens'
 import { shown, startSignedIn } from './support'
 
 /** Every picture shown inside `area` has loaded and is one of the app's drawings, not the stand-in's wash. */
@@ -37,6 +37,15 @@ test('the pay-type sheet shows only drawn pictures', async ({ page, request }) =
   await openPayTypeSheet(page)
   // the stand-in's pay types are drawn with the icon font; a bank-card type brings a picture
   await expectDrawnPictures(page.locator('.pay-picker'), request, 0)
+})
+
+test('the film pages show only drawn pictures', async ({ page, request }) => {
+  await openCinemaPage(page)
+  await expectDrawnPictures(shown(page, CINEMA), request, 3)
+  await page.goBack()
+  await expectDrawnPictures(shown(page, FILM_DETAIL), request, 2)
+  await page.goBack()
+  await expectDrawnPictures(shown(page, FILM_HOME), request, 4)
 })
 
 test('the order list shows only drawn goods pictures', async ({ page, request }) => {

@@ -62,6 +62,24 @@ export async function openPayTypeSheet(page: Page): Promise<void> {
   await expect(page.locator('.pay-picker__row[data-type="balance"]')).toBeVisible()
 }
 
+export const FILM_HOME = '/pagesFilm/index'
+export const FILM_DETAIL = '/pagesFilm/movie/index'
+export const CINEMA = '/pagesFilm/movieCity/index'
+
+/** The film home, then its first film now showing: the film detail with its cinemas. */
+export async function openFilmDetail(page: Page): Promise<void> {
+  await openRoute(page, FILM_HOME)
+  await shown(page, FILM_HOME).locator('.film-row').first().click()
+  await expect(shown(page, FILM_DETAIL).locator('.cinema-row').first()).toBeVisible()
+}
+
+/** The film detail, then its first cinema: the cinema page with its shows. */
+export async function openCinemaPage(page: Page): Promise<void> {
+  await openFilmDetail(page)
+  await shown(page, FILM_DETAIL).locator('.cinema-row').first().click()
+  await expect(shown(page, CINEMA).locator('.show-row').first()).toBeVisible()
+}
+
 export const PARKING = '/pagesParking/index'
 
 /** The parking home (it fetches the parking token), then one of its car park's pages by its button. */
@@ -162,6 +180,10 @@ export const SCREENS: Screen[] = [
   { name: 'cake brand store', route: '/pagesCake/brandstore', query: '?id=C26&from=index&cityname=%E6%9D%AD%E5%B7%9E', signedIn: true },
   { name: 'cake product list', route: '/pagesCake/products', query: '?category1=11', signedIn: true },
   { name: 'birthday scene page', route: '/pagesCake/birthday', signedIn: true },
+  { name: 'film home', route: FILM_HOME, signedIn: true },
+  { name: 'film city picker', route: '/pagesFilm/citylist/index', query: '?city=%E7%A6%8F%E5%B7%9E%E5%B8%82', signedIn: true },
+  { name: 'film detail', route: FILM_DETAIL, signedIn: true, open: (page) => openFilmDetail(page) },
+  { name: 'cinema page', route: CINEMA, signedIn: true, open: (page) => openCinemaPage(page) },
 ]
 
 /** Signs in where the screen asks for it, then brings the screen up. */

@@ -1,5 +1,5 @@
 /** The city picker: all cities by letter, the search, a choice, and taking the device position again. */
-import { onScopeDispose, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { commonApi } from '@/Api/common'
 import type { CityDetail, CityLevel } from '@/pages/types'
 import { platform } from '@/platform'
@@ -109,15 +109,6 @@ export function useCityList() {
     quietly(navigateBack({ delta: 1 }))
   }
 
-  let refocusTimer: ReturnType<typeof setTimeout> | undefined
-  /** The keyboard is closed and opened again, so it comes up for the box on every tap. */
-  function tapSearch(input: HTMLInputElement | null | undefined): void {
-    if (!input) return
-    input.blur()
-    clearTimeout(refocusTimer)
-    refocusTimer = setTimeout(() => input.focus(), 100)
-  }
-  onScopeDispose(() => clearTimeout(refocusTimer))
 
-  return { groups, cityName, keyword, open, changeKeyword, chooseCity, relocate, backHome, tapSearch }
+  return { groups, cityName, keyword, open, changeKeyword, chooseCity, relocate, backHome }
 }

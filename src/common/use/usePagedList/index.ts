@@ -51,7 +51,8 @@ export interface PagedList<T> {
   refresh: () => Promise<boolean>
   /** a new query: drops what is in flight and asks for the first page */
   restart: (options?: { clear?: boolean }) => Promise<boolean>
-  reachBottom: () => void
+  /** asks for the next page; resolves when that turn is over, true when a page arrived */
+  reachBottom: () => Promise<boolean>
 }
 
 export function readListReply<T>(reply: unknown): PageOf<T> | null {
@@ -83,6 +84,13 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
   let started = false
   let turning = false
   let turnTimer: ReturnType<typeof setTimeout> | undefined
+  let endTurn: ((arrived: boolean) => void) | undefined
+
+  function dropTurn(): void {
+    clearTimeout(turnTimer)
+    endTurn?.(false)
+    endTurn = undefined
+  }
 
   async function fetchPage(n: number): Promise<boolean> {
     const gen = generation
@@ -116,7 +124,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     exhausted = false
     started = false
     turning = false
-    clearTimeout(turnTimer)
+    dropTurn()
     page.value = firstPage
     if (restartOptions.clear) {
       total.value = 0
@@ -125,33 +133,40 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
     return fetchPage(firstPage)
   }
 
-  function reachBottom(): void {
-    if (turning || !started) return
-    if (page.value + (exhausted ? 1 : 0) > lastPage.value) return
+  function reachBottom(): Promise<boolean> {
+    if (turning || !started) return Promise.resolve(false)
+    if (page.value + (exhausted ? 1 : 0) > lastPage.value) return Promise.resolve(false)
     turning = true
     status.value = 'loading'
     const gen = generation
     const next = page.value + 1
-    turnTimer = setTimeout(async () => {
-      if (gen !== generation) return
-      if (next > lastPage.value) {
-        exhausted = true
-        status.value = 'nomore'
+    return new Promise<boolean>((resolve) => {
+      endTurn = resolve
+      turnTimer = setTimeout(async () => {
+        if (gen !== generation) return
+        if (next > lastPage.value) {
+          exhausted = true
+          status.value = 'nomore'
+          turning = false
+          endTurn = undefined
+          resolve(false)
+          return
+        }
+        const ok = await fetchPage(next)
+        if (gen !== generation) return
+        // after a page the footer stays at "loading" until the next reach of the bottom
+        if (!ok) status.value = 'loadmore'
         turning = false
-        return
-      }
-      const ok = await fetchPage(next)
-      if (gen !== generation) return
-      // after a page the footer stays at "loading" until the next reach of the bottom
-      if (!ok) status.value = 'loadmore'
-      turning = false
-    }, options.delay ?? 0)
+        endTurn = undefined
+        resolve(ok)
+      }, options.delay ?? 0)
+    })
   }
 
   if (getCurrentScope())
     onScopeDispose(() => {
       generation++
-      clearTimeout(turnTimer)
+      dropTurn()
     })
 
   return { list, page, total, status, loading, isLastPage, refresh, restart, reachBottom }

@@ -220,6 +220,25 @@ describe('page numbers and state', () => {
     expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
   })
 
+  it.each([
+    ['a page that arrives', () => pagedReply(45, 2), true],
+    ['a refused page', () => ({ error: 1 }), false],
+  ])('the turn of the bottom resolves when it is over: %s gives %s', async (_, reply, arrived) => {
+    const list = makeList(vi.fn(async (page: number) => (page === 1 ? pagedReply(45, 1) : reply())))
+    await list.refresh()
+    const turn = list.reachBottom()
+    await vi.advanceTimersByTimeAsync(700)
+    await expect(turn).resolves.toBe(arrived)
+  })
+
+  it('a turn still waiting ends unanswered with a restart, so no caller waits for ever', async () => {
+    const list = makeList(fromHandler(45))
+    await list.refresh()
+    const turn = list.reachBottom()
+    void list.restart()
+    await expect(turn).resolves.toBe(false)
+  })
+
   it('a pending page turn is cleared with the scope', async () => {
     const load = fromHandler(45)
     const list = makeList(load)

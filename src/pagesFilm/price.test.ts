@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { discountedCents, readFactor, showPrice } from './price'
+
+describe('showPrice', () => {
+  it.each([
+    // list price, factor, discounted, saving
+    [42.5, 0.95, '40.38', '2.12'],
+    [39.9, 0.95, '37.90', '2.00'],
+    [40, 0.9, '36.00', '4.00'],
+    [45, 0.95, '42.75', '2.25'],
+    ['42.5', '0.95', '40.38', '2.12'],
+    [39.9, 1, '39.90', '0.00'],
+    [0, 0.95, '0.00', '0.00'],
+  ])('%s × %s shows %s and saves %s', (list, factor, discounted, saving) => {
+    expect(showPrice(list, factor)).toEqual({ discounted, saving })
+  })
+
+  it('discounted price and saving add up to the list price, to the cent', () => {
+    for (const list of [42.5, 39.9, 33.3, 58.85, 19.99]) {
+      const p = showPrice(list, 0.95)!
+      expect(Math.round(Number(p.discounted) * 100) + Math.round(Number(p.saving) * 100)).toBe(Math.round(list * 100))
+    }
+  })
+
+  it.each([
+    [42.5, undefined],
+    [42.5, ''],
+    [42.5, 'abc'],
+    [42.5, 0],
+    [42.5, -0.5],
+    [undefined, 0.95],
+    ['', 0.95],
+    ['免费', 0.95],
+    [1e20, 0.95],
+  ])('list %s with factor %s has no price to show', (list, factor) => {
+    expect(showPrice(list, factor)).toBeNull()
+  })
+})
+
+describe('discountedCents', () => {
+  it('rounds the exact value of the double, not its shortest text', () => {
+    // 37.905 in decimal, 37.904999… as a double
+    expect(discountedCents(39.9, 0.95)).toBe(3790)
+    // exactly 40.375 as a double: the half goes up
+    expect(discountedCents(42.5, 0.95)).toBe(4038)
+  })
+})
+
+describe('readFactor', () => {
+  it.each([
+    [0.95, 0.95],
+    ['0.9', 0.9],
+    [' 1 ', 1],
+    [null, null],
+    [{}, null],
+    [Number.NaN, null],
+  ])('%s reads as %s', (value, factor) => {
+    expect(readFactor(value)).toBe(factor)
+  })
+})

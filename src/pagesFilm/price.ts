@@ -1,0 +1,41 @@
+/**
+ * Ticket prices. A discounted price is the double product of the list price and the factor,
+ * rounded from its exact value to the cent, halves up (42.5 × 0.95 → 40.38); anything worked
+ * out from there — savings, totals — is whole cents.
+ */
+import { centsToYuan, toCents } from '@/common/money'
+
+/** A price factor as a number, or null when the value is none (absent, empty, not above 0). */
+export function readFactor(value: unknown): number | null {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return null
+  const f = Number(value)
+  return Number.isFinite(f) && f > 0 ? f : null
+}
+
+// beyond this a double has no cents left and toFixed would write exponent form
+const LARGEST = 1e13
+
+/** The list price times the factor, in cents; null when either is no amount. */
+export function discountedCents(listYuan: unknown, factor: unknown): number | null {
+  const f = readFactor(factor)
+  if (f === null || toCents(listYuan) === null) return null
+  const product = Number(listYuan) * f
+  if (!Number.isFinite(product) || Math.abs(product) >= LARGEST) return null
+  // toFixed rounds the double's exact value, a tie to the larger: halves up for a price
+  return Number(product.toFixed(2).replace('.', ''))
+}
+
+export interface ShowPrice {
+  /** what the member pays, yuan with two decimals */
+  discounted: string
+  /** list price less the discounted price, yuan with two decimals */
+  saving: string
+}
+
+/** The prices of one show row; null without a usable factor or list price. */
+export function showPrice(listYuan: unknown, factor: unknown): ShowPrice | null {
+  const list = toCents(listYuan)
+  const discounted = discountedCents(listYuan, factor)
+  if (list === null || discounted === null) return null
+  return { discounted: centsToYuan(discounted), saving: centsToYuan(list - discounted) }
+}
