@@ -58,6 +58,7 @@ function goodsLines(state: SandboxState, order: Order) {
       total: l.total,
       price_unit: yuan(l.price_unit),
       price: yuan(l.price_unit * l.total),
+      goods_unit: '件',
       type: '0',
       status: String(listedStatus(order)),
       ext_field: {},
