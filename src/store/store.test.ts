@@ -5,6 +5,8 @@ import { platform } from '@/platform'
 import { posterDataStore } from './families'
 import { createAppStore } from './index'
 import { modulesOf } from './registry'
+// the account rows arrive on first use in the app; here they are loaded up front
+import './modules/memberActions'
 
 let store: ReturnType<typeof createAppStore>
 
