@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
   afterSalesComplete,
+  cardCopyText,
+  cardEntries,
+  rechargeCards,
   countdownLine,
   footerButtons,
   footerMenu,
@@ -251,6 +254,48 @@ describe('action bar', () => {
   })
 })
 
+describe('card and recharge data', () => {
+  const entry = (values: string[], extra: Record<string, unknown> = {}) => ({
+    config: JSON.stringify(values.map((_, i) => ({ key: ['卡号', '密码'][i], type: 'text' }))),
+    data: JSON.stringify(Object.fromEntries(values.map((v, i) => ['value' + String(i + 1), v]))),
+    ...extra,
+  })
+
+  it.each([
+    [28, false],
+    [29, true],
+  ])('a value of %i characters wraps: %s', (length, wrap) => {
+    expect(cardEntries([entry(['x'.repeat(length)])])[0].is_wrap).toBe(wrap)
+  })
+
+  it('bad JSON in config or data counts as empty', () => {
+    expect(cardEntries([{ config: '[{', data: '{' }])).toEqual([{ fields: [], is_wrap: false }])
+    expect(cardEntries([{ config: JSON.stringify([{ key: '卡号' }]), data: 'oops' }])[0].fields).toEqual([{ key: '卡号', value: '' }])
+  })
+
+  it('一键复制 copies the fields and the place of use, each line ended', () => {
+    const [card] = cardEntries([entry(['123', 'abc'], { use_address: '1', use_address_title: '使用地址', use_address_address: '门店' })])
+    expect(cardCopyText(card)).toBe('卡号：123\n密码：abc\n使用地址：门店\n')
+  })
+
+  const recharge = (status: string) =>
+    order({
+      status,
+      extra_package: { youyu_info: { youyu_goods_type: 2 } },
+      network_recharge_cards: [
+        { type: 1, card_no_alias: '卡号', card_no: 'N1', card_password_alias: '密码', card_password: 'P1' },
+        { type: 0, card_password_alias: '密码', card_password: 'P2' },
+      ],
+    })
+  it('recharge cards: a card without a number shows its password only; passwords are withheld while unpaid', () => {
+    expect(rechargeCards(recharge('30'))).toEqual([
+      { number: { label: '卡号', value: 'N1' }, password: { label: '密码', value: 'P1' } },
+      { password: { label: '密码', value: 'P2' } },
+    ])
+    expect(rechargeCards(recharge('0')).map((c) => c.password.value)).toEqual(['', ''])
+  })
+})
+
 describe('goods lines and answers', () => {
   const finished = { status: '30', refund_setting: { single_refund_enable: '1', refund_time_status: 1 } }
   it.each([
@@ -265,11 +310,24 @@ describe('goods lines and answers', () => {
     expect(lineAfterSales(o, o.orderGoods[0])).toBe(offered)
   })
 
+  const item = (id: string, params: Record<string, unknown>) => ({ id, params: { title: 'q', ...params } })
   it.each([
-    ['answers', [{ title: '送达时段', value: '工作日' }, { title: '口味', value: ['甜', '辣'] }], [{ title: '送达时段', value: '工作日' }, { title: '口味', value: '甜、辣' }]],
+    ['text', [item('text', { value: '上午' })], '上午'],
+    ['checkboxes', [item('checkboxes', { value: ['A', 'B'] })], 'A,B'],
+    ['checkboxes without a list', [item('checkboxes', { value: 'A' })], ''],
+    ['city without status', [item('city', { province: '浙江省', city: '杭州市', area: '西湖区' })], '浙江省 杭州市'],
+    ['city to the district', [item('city', { province: '浙江省', city: '杭州市', area: '西湖区', status: 1 })], '浙江省 杭州市 西湖区'],
+    ['date range', [item('daterange', { start: { value: '1日' }, end: { value: '3日' } })], '1日~3日'],
+    ['date range with only a start', [item('daterange', { start: { value: '1日' }, end: {} })], '1日'],
+  ])('form: %s', (_, content, value) => {
+    expect(formAnswers(content)).toEqual([{ title: 'q', value }])
+  })
+
+  it.each([
     ['an empty list', [], []],
     ['no list', { title: 'x' }, []],
-    ['stray entries', [null, 3, { value: 5 }], [{ title: '', value: '5' }]],
+    ['stray entries', [null, 3, { id: 'text' }], [{ title: '', value: '' }]],
+    ['pictures', [item('pictures', { value: ['a.png', 'b.png'] })], [{ title: 'q', value: '', pictures: ['a.png', 'b.png'] }]],
   ])('form: %s', (_, content, rows) => {
     expect(formAnswers(content)).toEqual(rows)
   })

@@ -411,15 +411,104 @@ export function lineAfterSales(o: Order, line: OrderGoodsItem): boolean {
 export interface FormAnswer {
   title: string
   value: string
+  /** the picture URLs of a "pictures" answer */
+  pictures?: string[]
 }
 
-/** Form answers as rows; anything that is not a list of answers counts as no answers. */
+type Raw = Record<string, unknown>
+const rec = (v: unknown): Raw => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Raw) : {})
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+function answerText(kind: string, p: Raw): string {
+  switch (kind) {
+    case 'checkboxes':
+      return Array.isArray(p.value) ? p.value.map(str).join(',') : ''
+    case 'city':
+      return str(p.province) + ' ' + str(p.city) + (p.status ? ' ' + str(p.area) : '')
+    case 'daterange':
+    case 'timerange':
+    case 'datetimerange': {
+      const start = str(rec(p.start).value)
+      const end = str(rec(p.end).value)
+      return start + (start && end ? '~' : '') + end
+    }
+    default:
+      return str(p.value)
+  }
+}
+
+/** Form items as rows; anything that is not a list of items counts as no answers. */
 export function formAnswers(content: unknown): FormAnswer[] {
   if (!Array.isArray(content)) return []
   return content.flatMap((entry: unknown) => {
     if (!entry || typeof entry !== 'object') return []
-    const e = entry as Record<string, unknown>
-    const value = Array.isArray(e.value) ? e.value.map(String).join('、') : typeof e.value === 'string' || typeof e.value === 'number' ? String(e.value) : ''
-    return [{ title: typeof e.title === 'string' ? e.title : '', value }]
+    const item = entry as Raw
+    const kind = str(item.id)
+    const p = rec(item.params)
+    const row: FormAnswer = { title: str(p.title), value: kind === 'pictures' ? '' : answerText(kind, p) }
+    if (kind === 'pictures') row.pictures = Array.isArray(p.value) ? p.value.map(str).filter(Boolean) : []
+    return [row]
+  })
+}
+
+function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string') return text
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+export interface CardField {
+  key: string
+  value: string
+}
+
+export interface CardEntry {
+  fields: CardField[]
+  /** values stand under their labels */
+  is_wrap: boolean
+  address?: { title: string; text: string }
+  description?: { title: string; text: string }
+}
+
+const LONG_VALUE = 28
+
+/** The delivered card data of an order; `config` and `data` that are no JSON count as empty. */
+export function cardEntries(list: readonly Record<string, unknown>[]): CardEntry[] {
+  return list.map((entry) => {
+    const config = parseJson(entry.config)
+    const data = rec(parseJson(entry.data))
+    const fields = (Array.isArray(config) ? config : []).map((f: unknown, i) => ({ key: str(rec(f).key), value: str(data['value' + String(i + 1)]) }))
+    const card: CardEntry = { fields, is_wrap: fields.some((f) => f.value.length > LONG_VALUE) }
+    if (str(entry.use_address) === '1') card.address = { title: str(entry.use_address_title), text: str(entry.use_address_address) }
+    if (str(entry.use_description) === '1') card.description = { title: str(entry.use_description_title), text: str(entry.use_description_remark) }
+    return card
+  })
+}
+
+/** What "一键复制" copies of one entry. */
+export function cardCopyText(card: CardEntry): string {
+  let text = card.fields.map((f) => f.key + '：' + f.value + '\n').join('')
+  if (card.address) text += card.address.title + '：' + card.address.text + '\n'
+  if (card.description) text += card.description.title + '：' + card.description.text
+  return text
+}
+
+export interface RechargeCard {
+  number?: { label: string; value: string }
+  password: { label: string; value: string }
+}
+
+/** The recharge cards of an order; their passwords are withheld while the order is unpaid. */
+export function rechargeCards(order: Order): RechargeCard[] {
+  const info = rec(order.extra_package.youyu_info)
+  if (Number(info.youyu_goods_type) !== 2) return []
+  const unpaid = order.status === OrderStatus.UNPAID
+  return order.network_recharge_cards.map((c) => {
+    const card: RechargeCard = { password: { label: str(c.card_password_alias), value: unpaid ? '' : str(c.card_password) } }
+    if (Number(c.type) === 1) card.number = { label: str(c.card_no_alias), value: str(c.card_no) }
+    return card
   })
 }

@@ -110,7 +110,7 @@ describe('opening', () => {
   })
 
   it('form content of a list shows its rows', async () => {
-    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ form: { id: '1', content: '[{"title":"时段","value":"上午"}]' } }) })
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ form: { id: '1', content: '[{"id":"text","params":{"title":"时段","value":"上午"}}]' } }) })
     expect(page().find('.detail-form').text()).toContain('上午')
   })
 })
