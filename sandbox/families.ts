@@ -5,6 +5,7 @@
  */
 import { anniversaryRoutes } from './routes/anniversary.ts'
 import { brandRoutes } from './routes/brand.ts'
+import { cakePartnerRoutes, cakeShopRoutes } from './routes/cake.ts'
 import { couponRoutes } from './routes/coupon.ts'
 import { giftCardRoutes } from './routes/giftCard.ts'
 import { goodsRoutes } from './routes/goods.ts'
@@ -36,6 +37,7 @@ export const shopFamilies: ShopRoute[][] = [
   wechatRegisterRoutes,
   couponRoutes,
   goodsRoutes,
+  cakeShopRoutes,
   walletCardRoutes,
   orderRoutes,
   takeoutRoutes,
@@ -50,7 +52,7 @@ export const jdFamily: ShopRoute[] = jdRoutes
 /** Partner back ends under "/partner/<root>", each behind its own token. */
 export const partnerFamilies: PartnerFamily[] = [
   { root: 'movie', routes: [] },
-  { root: 'cake', routes: [] },
+  { root: 'cake', routes: cakePartnerRoutes },
   { root: 'parking', routes: parkingPartnerRoutes, tokenField: 'user_token' },
   { root: 'checkup', routes: [] },
 ]
