@@ -126,6 +126,19 @@ export interface GoodsOrderDetail {
   cancel_reason: string
   buyer_name: string
   buyer_mobile: string
+  /** what the order detail shows beyond the list: address, discounts, remark, invoice, form */
+  detail?: GoodsOrderExtra
+}
+
+export interface GoodsOrderExtra {
+  address?: { province: string; city: string; area: string; region: string; detail: string }
+  coupon?: Cents
+  freight?: Cents
+  buyer_remark?: string
+  invoice_info?: Record<string, string>
+  form?: { id: string; content: unknown }
+  /** 1 = after-sales may still start for a finished order */
+  refund_time_status?: number
 }
 
 export interface Order {

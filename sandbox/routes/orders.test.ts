@@ -98,3 +98,53 @@ describe('order operations', () => {
     expect(state.deleted_orders).toEqual([60005, 60006])
   })
 })
+
+describe('order detail', () => {
+  type Detail = Record<string, unknown> & { error: number; message: string }
+  const detail = async (id: number, sid = session) => (await call('GET', '/order/detail/index', 'order_id=' + id, sid)) as unknown as Detail
+
+  it('answers the whole order of its member, with address, price lines, remark and invoice', async () => {
+    const d = await detail(60002)
+    expect(d.error).toBe(0)
+    expect(d).toMatchObject({
+      id: 60002,
+      status: '0',
+      buyer_name: '林小满',
+      buyer_mobile: '13800000000',
+      address_province: '浙江省',
+      address_city: '杭州市',
+      address_area: '西湖区',
+      address_region: '文新街道',
+      address_detail: '文三路 90 号',
+      goods_price: '87.00',
+      pay_price: '88.00',
+      dispatch_price: '6.00',
+      extra_price_package: { coupon: '5.00' },
+      comment_setting: { order_comment: 0 },
+    })
+    expect(d.buyer_remark).not.toBe('')
+    expect(d.invoice_info).toMatchObject({ type: 'company' })
+  })
+
+  it('refuses another member’s order, in the detail and in the ownership check', async () => {
+    const other = await signIn('13900000000')
+    const d = await detail(60001, other)
+    expect(d.error).not.toBe(0)
+    expect(d.message).not.toBe('')
+    expect((await call('GET', '/apps/customOrder/index', 'order_id=60001', other)).error).not.toBe(0)
+    expect((await call('GET', '/apps/customOrder/index', 'order_id=60001')).error).toBe(0)
+  })
+
+  it('a cancelled order says why it closed', async () => {
+    await call('POST', '/order/op/cancel', 'id=60002')
+    expect(await detail(60002)).toMatchObject({ status: '-1', cancel_reason: '用户取消' })
+  })
+
+  it('after-sales may start only for a finished order within its window', async () => {
+    expect((await detail(60005)).form).toMatchObject({ id: '8' })
+    expect((await call('GET', '/order/refund/can-start', 'order_id=60005')).error).toBe(0)
+    expect((await call('GET', '/order/refund/can-start', 'order_id=60003')).error).not.toBe(0)
+    expect((await call('POST', '/order/op/once-more', 'order_id=60005')).error).toBe(0)
+    expect((await call('POST', '/goods/wholesale/change-num', 'goods_id=505&mode=1')).error).toBe(0)
+  })
+})

@@ -58,6 +58,7 @@ function goodsLines(state: SandboxState, order: Order) {
       total: l.total,
       price_unit: yuan(l.price_unit),
       price: yuan(l.price_unit * l.total),
+      goods_unit: '件',
       type: '0',
       status: String(listedStatus(order)),
       ext_field: {},
@@ -150,6 +151,39 @@ function ownOrder(state: SandboxState, member: Member, id: unknown): Order | und
   return state.orders.find((o) => o.id === n && o.member_id === member.id && !state.deletedOrders.includes(o.id))
 }
 
+/** The whole order of the detail page: the list item with its address, price lines, remark and form. */
+function detailOf(state: SandboxState, order: Order) {
+  const item = listItem(state, order)
+  const extra = order.goods?.detail
+  const finished = order.status === 'finished'
+  return {
+    ...item,
+    finish_time: finished ? (order.paid_at ?? '') : '0000-00-00 00:00:00',
+    address_province: extra?.address?.province ?? '',
+    address_city: extra?.address?.city ?? '',
+    address_area: extra?.address?.area ?? '',
+    address_region: extra?.address?.region ?? '',
+    address_detail: extra?.address?.detail ?? '',
+    dispatch_price: yuan(extra?.freight ?? 0),
+    extra_price_package: Object.fromEntries(order.extra.map(([kind, cents]) => [kind, yuan(cents)])),
+    change_price: '0.00',
+    buyer_remark: extra?.buyer_remark ?? '',
+    invoice_info: extra?.invoice_info ?? null,
+    form: extra?.form ? { id: extra.form.id, content: JSON.stringify(extra.form.content) } : null,
+    is_refund: '0',
+    refund_type: '0',
+    refund_status: '0',
+    refund_setting: { single_refund_enable: '1', refund_time_status: finished ? (extra?.refund_time_status ?? 0) : 0 },
+    goods_info: [{ type: '0' }],
+    orderGoods: item.orderGoods.map((g) => ({ ...g, refund_status: '0', refund_rule: { exchange: '0', refund: '1', return: '1' }, package_id: '0', is_multi: '0' })),
+  }
+}
+
+/** After-sales may start for a finished order within its window. */
+function afterSalesOpen(order: Order): boolean {
+  return order.status === 'finished' && order.goods?.detail?.refund_time_status === 1
+}
+
 const ERR_NO_ORDER = 220001
 const ERR_ORDER_STATE = 220002
 
@@ -161,7 +195,7 @@ export const orderRoutes: ShopRoute[] = [
     if (!order) return fail(ERR_NO_ORDER, '订单不存在')
     if (order.status !== 'unpaid') return fail(ERR_ORDER_STATE, '订单状态已改变，无法取消')
     order.status = 'closed'
-    if (order.goods) order.goods.cancel_reason = '买家取消'
+    if (order.goods) order.goods.cancel_reason = '用户取消'
     return ok({}, { message: '取消成功' })
   }),
 
@@ -189,6 +223,24 @@ export const orderRoutes: ShopRoute[] = [
     order.status = 'finished'
     return ok({}, { message: '核销成功' })
   }),
+
+  members('GET', '/order/detail/index', ({ state, member, fields }) => {
+    const order = ownOrder(state, member, fields.order_id)
+    if (!order) return fail(ERR_NO_ORDER, '订单不存在或不属于您')
+    return ok({}, { ...detailOf(state, order), comment_setting: { order_comment: 0 } })
+  }),
+
+  members('GET', '/apps/customOrder/index', ({ state, member, fields }) =>
+    ownOrder(state, member, fields.order_id) ? ok() : fail(ERR_NO_ORDER, '此订单不是您的订单'),
+  ),
+
+  members('GET', '/order/refund/can-start', ({ state, member, fields }) => {
+    const order = ownOrder(state, member, fields.order_id)
+    if (!order) return fail(ERR_NO_ORDER, '订单不存在')
+    return afterSalesOpen(order) ? ok() : fail(ERR_ORDER_STATE, '该订单已过售后期')
+  }),
+  members('POST', '/order/op/once-more', ({ state, member, fields }) => (ownOrder(state, member, fields.order_id) ? ok() : fail(ERR_NO_ORDER, '订单不存在'))),
+  members('POST', '/goods/wholesale/change-num', () => ok()),
 
   // the rewards after receipt: the stand-in's shop runs no reward activity
   members('GET', '/apps/consumeReward/index/order-reward', () => fail(ERR_NO_ORDER, '暂无消费奖励活动')),

@@ -5,7 +5,7 @@
 import ordersFixture from '../fixtures/orders.json' with { type: 'json' }
 import { toCents } from '../money.ts'
 import { defineSlice } from '../slice.ts'
-import { localTime, type BalanceLogEntry, type Order, type OrderLine, type OrderStatus, type WalletPayment } from '../state.ts'
+import { localTime, type BalanceLogEntry, type GoodsOrderExtra, type Order, type OrderLine, type OrderStatus, type WalletPayment } from '../state.ts'
 
 interface OrderSeed {
   id: number
@@ -20,6 +20,7 @@ interface OrderSeed {
   close_in_minutes?: number
   cancel_reason?: string
   lines: Array<Omit<OrderLine, 'price_unit'> & { price_unit: string }>
+  detail?: Omit<GoodsOrderExtra, 'coupon' | 'freight'> & { coupon?: string; freight?: string }
 }
 
 function seedGoodsOrders(seeds: OrderSeed[]): Order[] {
@@ -28,6 +29,8 @@ function seedGoodsOrders(seeds: OrderSeed[]): Order[] {
   return seeds.map((o) => {
     const lines: OrderLine[] = o.lines.map((l) => ({ ...l, price_unit: toCents(l.price_unit) }))
     const total = lines.reduce((sum, l) => sum + l.price_unit * l.total, 0)
+    const coupon = toCents(o.detail?.coupon ?? '0')
+    const freight = toCents(o.detail?.freight ?? '0')
     const paid = o.status !== 'unpaid' && o.status !== 'closed'
     return {
       id: o.id,
@@ -36,8 +39,8 @@ function seedGoodsOrders(seeds: OrderSeed[]): Order[] {
       kind: o.kind,
       status: o.status as OrderStatus,
       goods_price: total,
-      pay_price: total,
-      extra: [],
+      pay_price: total - coupon + freight,
+      extra: coupon ? [['coupon', coupon]] : [],
       cardDebit: null,
       verifyPointId: 0,
       payTypes: o.pay_types,
@@ -51,6 +54,7 @@ function seedGoodsOrders(seeds: OrderSeed[]): Order[] {
         cancel_reason: o.cancel_reason ?? '',
         buyer_name: o.buyer_name,
         buyer_mobile: o.buyer_mobile,
+        detail: o.detail ? { ...o.detail, coupon, freight } : undefined,
       },
     }
   })

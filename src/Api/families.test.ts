@@ -6,12 +6,13 @@ import { api } from './index'
 import { commonApi } from './common'
 import { drawApi } from './draw'
 import { giftCardApi } from './giftCard'
+import { goodApi } from './goods'
 import { loginApi } from './login'
 import { memberApi } from './member'
 import { orderApi } from './order'
 import { settingApi } from './setting'
 
-const families = { commonApi, settingApi, loginApi, orderApi, drawApi, giftCardApi, memberApi }
+const families = { commonApi, settingApi, loginApi, orderApi, drawApi, giftCardApi, memberApi, goodApi }
 type FamilyName = keyof typeof families
 
 const brackets = (fields: Record<string, unknown>) => qs.stringify(fields, { arrayFormat: 'brackets' })
@@ -106,6 +107,9 @@ const rows: Row[] = [
   ['orderApi', 'checkCustomOrder', () => orderApi.checkCustomOrder({ order_id: 4 }), 'GET', '/apps/customOrder/index?order_id=4', undefined],
   ['orderApi', 'getOrderDetail', () => orderApi.getOrderDetail({ order_id: 4 }), 'GET', '/order/detail/index?order_id=4', undefined],
   ['orderApi', 'confirmVerify', () => orderApi.confirmVerify({ order_id: 4 }), 'GET', '/apps/verify/order/confirm-verify?order_id=4', undefined],
+  ['orderApi', 'refundInfo', () => orderApi.refundInfo({ order_id: 4 }), 'GET', '/order/refund/can-start?order_id=4', undefined],
+  ['orderApi', 'onceBuy', () => orderApi.onceBuy({ order_id: 4 }), 'POST', '/order/op/once-more', 'order_id=4'],
+  ['goodApi', 'changeWholeNum', () => goodApi.changeWholeNum({ goods_id: 3, mode: 1, change_data: '[]' }), 'POST', '/goods/wholesale/change-num', 'goods_id=3&mode=1&change_data=%5B%5D'],
 
   ['drawApi', 'getConsumeDrawRecharge', () => drawApi.getConsumeDrawRecharge(), 'GET', '/apps/consumeDraw/index/get-recharge', undefined],
   ['drawApi', 'memberCardCheck', () => drawApi.memberCardCheck({ order_id: 8, pay_type: 'wechat' }), 'POST', '/apps/memberCard/open-member-card/check', 'order_id=8&pay_type=wechat'],
@@ -373,13 +377,13 @@ const specialHeaders: Record<string, Record<string, string>> = {
 }
 
 describe('shared API families', () => {
-  it('the table covers every function of every family, 124 in all', () => {
+  it('the table covers every function of every family, 127 in all', () => {
     const listed = rows.map(([family, name]) => `${family}.${name}`).sort()
     const defined = Object.entries(families)
       .flatMap(([family, fns]) => Object.keys(fns).map((name) => `${family}.${name}`))
       .sort()
     expect(listed).toEqual(defined)
-    expect(defined).toHaveLength(124)
+    expect(defined).toHaveLength(127)
   })
 
   it.each(rows)('%s.%s', async (family, name, call, method, path, body) => {
@@ -425,6 +429,7 @@ describe('$api groups', () => {
     ['settingApi', 'getSysSetting', '/index/get-set'],
     ['settingApi', 'getAddress', '/index/get-address'],
     ['orderApi', 'confirmVerify', '/apps/verify/order/confirm-verify'],
+    ['goodApi', 'changeWholeNum', '/goods/wholesale/change-num'],
     ['generalApi', 'memberCardCheck', '/apps/memberCard/open-member-card/check'],
     ['memberApi', 'getMemberLevels', '/member/level'],
   ] as const)('%s.%s takes (params, options)', async (group, name, path) => {

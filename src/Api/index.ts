@@ -3,6 +3,7 @@
  * the family's own module; these groups only forward to it, so the entry carries no family.
  */
 import type { DrawApi } from './draw'
+import type { GoodApi } from './goods'
 import type { MemberApi } from './member'
 import type { OrderApi } from './order'
 import type { SettingApi } from './setting'
@@ -51,8 +52,7 @@ export function forwardTo<T extends Family<T>>(load: () => Promise<T>): T {
 export const api = {
   orderApi: forwardTo<OrderApi>(() => import('./order').then((m) => m.orderApi)),
   memberApi: forwardTo<MemberApi>(() => import('./member').then((m) => m.memberApi)),
-  /** the goods pages bring their own functions */
-  goodApi: {},
+  goodApi: forwardTo<GoodApi>(() => import('./goods').then((m) => m.goodApi)),
   settingApi: forwardTo<SettingApi>(() => import('./setting').then((m) => m.settingApi)),
   generalApi: forwardTo<Pick<DrawApi, 'memberCardCheck'>>(() => import('./draw').then((m) => ({ memberCardCheck: m.drawApi.memberCardCheck }))),
 }

@@ -21,6 +21,10 @@ export const orderApi = {
   getOrderPayTypes: endpoint<Fields<'order_id' | 'activity_type' | 'presell_pay_type'>, ApiResponse<unknown, { payList: PayTypeMap }>>('get', '/pay/index'),
   checkCustomOrder: endpoint<Fields<'order_id'>, ApiResponse>('get', '/apps/customOrder/index'),
   getOrderDetail: endpoint<Fields<'order_id'>, OrderDetailReply>('get', '/order/detail/index'),
+  /** error 0 = an after-sales request may start for the order */
+  refundInfo: endpoint<Fields<'order_id'>, ApiResponse>('get', '/order/refund/can-start'),
+  /** puts the order's goods back in the cart */
+  onceBuy: endpoint<Fields<'order_id'>, ApiResponse>('post', '/order/op/once-more'),
   confirmVerify: endpoint<Fields<'order_id' | 'sub_shop_id'>, ApiResponse>('get', '/apps/verify/order/confirm-verify'),
 }
 

@@ -23,4 +23,12 @@ export const orderTargets = {
   groups: '/pagesGoods/groups/detail',
   groupsRebate: '/pagesGoods/groupsRebate/detail',
   groupsFission: '/pagesGoods/groupsFission/detail',
+  groupsRebateReward: '/pagesGoods/groupsRebate/reward',
+  refundStart: '/pagesOrder/refund/start',
+  refundDetail: '/pagesOrder/refund/detail',
+  deliveryInfo: '/pagesOrder/deliveryInfo',
+  fissionCoupon: '/pagesOrder/activity/fissionCoupon',
+  orderCreate: '/pagesOrder/create',
+  cart: '/pagesCart/index',
+  wholesale: '/pagesWhole/index',
 } as const satisfies Record<string, PagePath | PagelessPath>

@@ -43,6 +43,21 @@ export function dialable(phone: string): boolean {
   return /^\+?\d{3,20}$/.test(phone)
 }
 
+/** The comment page of the order's one line, or the order's comment list. */
+export function openComment(order: Order) {
+  const ids = [...new Set(order.orderGoods.map((g) => g.id))]
+  if (ids.length === 1) open(orderTargets.comment, { id: ids[0] })
+  else open(orderTargets.commentList, { order_id: order.id })
+}
+
+/** The package of an order sent in one package, or the order's package list. */
+export function openExpress(order: Order) {
+  const lines = order.orderGoods
+  const packages = [...new Set(lines.map((g) => g.package_id))]
+  if (lines.length === 1 && lines[0].is_multi === 0 && packages.length === 1) open(orderTargets.packageDetail, { package_id: packages[0], order_id: order.id })
+  else open(orderTargets.packageList, { id: order.id })
+}
+
 export function useOrderActions(options: { modals: Ref<ModalsHandle | null>; orderPay: Ref<PayHandle | null>; reload: () => unknown }) {
   const store = useStore()
   const timeouts = useTimeouts()
@@ -98,19 +113,6 @@ export function useOrderActions(options: { modals: Ref<ModalsHandle | null>; ord
     }
   }
 
-  function comment(order: Order) {
-    const ids = [...new Set(order.orderGoods.map((g) => g.id))]
-    if (ids.length === 1) open(orderTargets.comment, { id: ids[0] })
-    else open(orderTargets.commentList, { order_id: order.id })
-  }
-
-  function express(order: Order) {
-    const lines = order.orderGoods
-    const packages = [...new Set(lines.map((g) => g.package_id))]
-    if (lines.length === 1 && lines[0].is_multi === 0 && packages.length === 1) open(orderTargets.packageDetail, { package_id: packages[0], order_id: order.id })
-    else open(orderTargets.packageList, { id: order.id })
-  }
-
   function verifyCounting(order: Order) {
     const settings = order.verify_counting?.settings
     const phone = settings?.refund_phone_number ?? ''
@@ -135,9 +137,9 @@ export function useOrderActions(options: { modals: Ref<ModalsHandle | null>; ord
         timeouts.after(PAY_DELAY_MS, () => void options.orderPay.value?.showPayPicker())
         return
       case 'comment':
-        return comment(item)
+        return openComment(item)
       case 'express':
-        return express(item)
+        return openExpress(item)
       case 'toGroups':
         return open(orderTargets.groups, { team_id: item.groups_team_info?.id ?? '' })
       case 'toGroupsRebate':
@@ -156,3 +158,4 @@ export function useOrderActions(options: { modals: Ref<ModalsHandle | null>; ord
 
   return { orderData, verifyModalTitle, btnClick, onCancelOk, onDeleteOk, onSendOk, onVerifyOk }
 }
+export { open as openTarget }

@@ -51,6 +51,15 @@ export const pagelessPaths = [
   '/pagesGoods/groups/detail',
   '/pagesGoods/groupsRebate/detail',
   '/pagesGoods/groupsFission/detail',
+  // opened by the order detail
+  '/pagesOrder/refund/start',
+  '/pagesOrder/refund/detail',
+  '/pagesOrder/deliveryInfo',
+  '/pagesOrder/activity/fissionCoupon',
+  '/pagesOrder/create',
+  '/pagesGoods/groupsRebate/reward',
+  '/pagesCart/index',
+  '/pagesWhole/index',
 ] as const
 export type PagelessPath = (typeof pagelessPaths)[number]
 

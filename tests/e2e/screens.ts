@@ -94,6 +94,14 @@ export async function openFromParking(page: Page, button: '我要买券' | '我�
 
 export const ORDER_LIST = '/pagesOrder/list'
 
+export const ORDER_DETAIL = '/pagesOrder/detail'
+
+/** The order detail of an order, once its goods are drawn. */
+export async function openOrderDetail(page: Page, orderId: string): Promise<void> {
+  await openRoute(page, ORDER_DETAIL, '?order_id=' + orderId)
+  await expect(shown(page, ORDER_DETAIL).locator('.goods-card').first()).toBeVisible()
+}
+
 /** The order list with the query, once its first page (or its empty state) is drawn. */
 export async function openOrderList(page: Page, query: string): Promise<void> {
   await openRoute(page, ORDER_LIST, query)
@@ -135,6 +143,8 @@ export const SCREENS: Screen[] = [
   { name: 'order list, all', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '') },
   { name: 'order list, nothing found', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '?keywords=' + encodeURIComponent('无此订单')) },
   { name: 'order search', route: '/pagesOrder/search/index', signedIn: true },
+  { name: 'order detail, unpaid', route: ORDER_DETAIL, query: '?order_id=60002', signedIn: true, open: (page) => openOrderDetail(page, '60002') },
+  { name: 'order detail, finished', route: ORDER_DETAIL, query: '?order_id=60005', signedIn: true, open: (page) => openOrderDetail(page, '60005') },
   { name: 'takeout brand choice', route: takeout.TAKEOUT_BRAND, signedIn: false, open: (page) => takeout.openTakeoutBrands(page) },
   { name: 'takeout brand home', route: takeout.TAKEOUT_HOME, signedIn: true, open: (page) => takeout.openTakeoutHome(page) },
   { name: 'takeout restaurant list', route: takeout.TAKEOUT_SHOPS, signedIn: true, open: (page) => takeout.openTakeoutShops(page) },

@@ -7,10 +7,10 @@ export const SHOP = '/wap/5/api'
 const SHOP_HEADERS = { 'shop-id': '5', 'client-type': '40' }
 
 /** A signed-in session of the fixture member, made the way the login page makes one. */
-export async function signIn(request: APIRequestContext): Promise<string> {
-  await request.post(`${SHOP}/member/index/send-sms`, { headers: SHOP_HEADERS, form: { mobile: MOBILE, type: 'login_code' } })
-  const { code } = (await (await request.get(`/__sandbox/sms?mobile=${MOBILE}`)).json()) as { code: string }
-  const login = (await (await request.post(`${SHOP}/member/index/login-by-code`, { headers: SHOP_HEADERS, form: { mobile: MOBILE, code } })).json()) as {
+export async function signIn(request: APIRequestContext, mobile = MOBILE): Promise<string> {
+  await request.post(`${SHOP}/member/index/send-sms`, { headers: SHOP_HEADERS, form: { mobile, type: 'login_code' } })
+  const { code } = (await (await request.get(`/__sandbox/sms?mobile=${mobile}`)).json()) as { code: string }
+  const login = (await (await request.post(`${SHOP}/member/index/login-by-code`, { headers: SHOP_HEADERS, form: { mobile, code } })).json()) as {
     error: number
     message: string
   }
@@ -19,14 +19,14 @@ export async function signIn(request: APIRequestContext): Promise<string> {
 }
 
 /** The member is signed in at every load of the page, as after a sign-in on the device. */
-export async function startSignedIn(page: Page, request: APIRequestContext): Promise<string> {
-  const sessionId = await signIn(request)
+export async function startSignedIn(page: Page, request: APIRequestContext, mobile = MOBILE, memberId = MEMBER_ID): Promise<string> {
+  const sessionId = await signIn(request, mobile)
   await page.addInitScript(
     ([sid, id]) => {
       localStorage.setItem('corvana:session_id', JSON.stringify(sid))
       localStorage.setItem('corvana:memberId', JSON.stringify(id))
     },
-    [sessionId, MEMBER_ID] as const,
+    [sessionId, memberId] as const,
   )
   return sessionId
 }

@@ -1,0 +1,339 @@
+import { describe, expect, it } from 'vitest'
+import {
+  afterSalesComplete,
+  cardCopyText,
+  cardEntries,
+  rechargeCards,
+  countdownLine,
+  footerButtons,
+  footerMenu,
+  formAnswers,
+  headerCountdown,
+  lineAfterSales,
+  presellTotal,
+  priceRows,
+  sceneOrderId,
+  showsAddress,
+  statusLine,
+  statusName,
+  statusPicture,
+  type FooterContext,
+  type PriceSettings,
+} from './detailCodes'
+import { parseOrder } from './order'
+
+const NOW = Math.floor(new Date(2026, 0, 10, 12, 0, 0).getTime() / 1000)
+const at = (hoursFromNow: number) => {
+  const d = new Date((NOW + hoursFromNow * 3600) * 1000)
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+function order(fields: Record<string, unknown> = {}, line: Record<string, unknown> = {}) {
+  return parseOrder({
+    id: 9,
+    status: '0',
+    order_type: '10',
+    activity_type: '0',
+    dispatch_type: '10',
+    create_from: '10',
+    pay_price: '12.50',
+    can_once_more: 0,
+    goods_info: [{ type: '0' }],
+    orderGoods: [{ id: 1, type: '0', refund_status: '0', refund_rule: { exchange: '1', refund: '1', return: '1' }, ...line }],
+    ...fields,
+  })
+}
+
+describe('scene', () => {
+  it.each([
+    ['order_id=12&from=share', '12'],
+    [encodeURIComponent('order_id=12&from=share'), '12'],
+    ['a=1&order_id=3&order_id=4', '4'],
+    ['order_id=5=6', '5'],
+    ['from=share', ''],
+    ['%E0%A4%A', ''],
+  ])('%s gives the order id "%s"', (scene, id) => {
+    expect(sceneOrderId(scene)).toBe(id)
+  })
+})
+
+describe('status header', () => {
+  const refunded = { refund_status: '10' }
+  it.each([
+    ['unpaid', {}, {}, 'order/fukuan.png', '待付款'],
+    ['awaiting the merchant', { status: '1' }, {}, 'order/hexiao.png', '待商家确认'],
+    ['paid', { status: '10' }, {}, 'order/fahuo.png', '待发货'],
+    ['paid group not formed', { status: '10', activity_type: '3', groups_data: { id: 1, success: '0' } }, {}, 'order/chengtuan.png', '待成团'],
+    ['partly sent', { status: '11' }, {}, 'order/fahuo.png', '部分发货'],
+    ['sent', { status: '20' }, {}, 'order/shouhuo.png', '待收货'],
+    ['finished', { status: '30' }, {}, 'order/wancheng.png', '已完成'],
+    ['closed', { status: '-1' }, {}, 'order/guanbi.png', '已关闭'],
+    ['closed, all refunded', { status: '-1' }, refunded, 'order/wancheng.png', '售后完成'],
+    ['sent, all refunded: its own picture', { status: '20' }, refunded, 'order/shouhuo.png', '售后完成'],
+  ])('%s', (_, fields, line, picture, name) => {
+    const o = order(fields, line)
+    expect(statusPicture(o)).toBe(picture)
+    expect(statusName(o)).toBe(name)
+  })
+
+  it('an order without goods lines is not after-sales complete', () => {
+    const o = order({ status: '-1', orderGoods: [] })
+    expect(afterSalesComplete(o)).toBe(false)
+    expect(statusName(o)).toBe('已关闭')
+  })
+
+  it.each([
+    ['all refunded', { status: '-1' }, { refund_status: '11' }, '订单申请售后完成，订单关闭'],
+    ['rebate pending beats a failed group', { status: '-1', groups_rebate_has_rebate: 1, groups_data: { success: '2' } }, {}, '拼团失败，系统将自动为您退款返利'],
+    ['failed group', { status: '-1', groups_data: { success: '2' } }, {}, '拼团失败，系统将自动为您退款'],
+    ['cancel reason before refund reason', { status: '-1', cancel_reason: '用户取消', refund_reason: '退款' }, {}, '用户取消'],
+    ['refund reason alone', { status: '-1', refund_reason: '退款' }, {}, '退款'],
+    ['paid, group not formed', { status: '10', activity_type: '4', groups_rebate_data: { success: '0' } }, {}, '订单已完成支付，等待成团'],
+    ['paid, group formed', { status: '10', activity_type: '3', groups_data: { success: '1' } }, {}, '拼团成功，等待发货'],
+    ['paid', { status: '10' }, {}, '订单支付完成，正在准备为您发货'],
+    ['intra-city on its way', { status: '20', dispatch_type: '30', express: { city_distribution_type: '2' }, intracity_status_text: '骑手已取货' }, {}, '骑手已取货'],
+    ['express, sent', { status: '20', intracity_status_text: '骑手已取货' }, {}, ''],
+  ])('line: %s', (_, fields, line, text) => {
+    expect(statusLine(order(fields, line), '')).toBe(text)
+  })
+
+  it.each([
+    [[0, '01', '05', '09'], '内完成支付，超时订单自动取消', '请在01小时05分09秒内完成支付，超时订单自动取消'],
+    [[0, '00', '05', '09'], '内完成支付，超时订单自动取消', '请在05分09秒内完成支付，超时订单自动取消'],
+    [[2, '00', '00', '01'], '内完成支付，超时订单自动取消', '请在2天00分01秒内完成支付，超时订单自动取消'],
+    [[0, '03', '00', '00'], '后结束，请尽快支付', '活动将于03小时00分00秒后结束，请尽快支付'],
+  ])('countdown line %j', (parts, text, line) => {
+    expect(countdownLine(parts, text)).toBe(line)
+  })
+
+  const presell = (status: number, rule: Record<string, unknown>) =>
+    order({
+      activity_type: '1',
+      auto_close_time: at(1),
+      presell_data: { type: '0', status, front_price: '30', final_price: '70' },
+      extra_discount_rules_package: JSON.stringify([{ presell: rule }]),
+    })
+  it.each([
+    ['plain unpaid', order({ auto_close_time: at(1) }), at(1), '内完成支付，超时订单自动取消'],
+    ['final payment not open', presell(1, { pay_final_start_time: at(5), end_time: at(9) }), at(5), '后开始支付尾款'],
+    ['final payment window', presell(1, { pay_final_start_time: at(-5), end_time: at(9) }), at(9), '后结束，请尽快支付'],
+    ['deposit unpaid', presell(0, { pay_final_start_time: at(5), end_time: at(9) }), at(1), '内完成支付，超时订单自动取消'],
+  ])('countdown end: %s', (_, o, end, text) => {
+    const expected = Math.floor(new Date(end.replace(' ', 'T')).getTime() / 1000)
+    expect(headerCountdown(o, NOW)).toEqual({ end: expected, text })
+  })
+
+  it('a paid order has no countdown', () => {
+    expect(headerCountdown(order({ status: '10' }), NOW)).toBeNull()
+  })
+
+  it.each([
+    ['express', {}, true],
+    ['pick-up, address in the data', { dispatch_type: '20' }, false],
+    ['no province', { address_province: '' }, false],
+    ['custom order', { create_from: '55' }, false],
+  ])('address: %s', (_, fields, shown) => {
+    expect(showsAddress(order({ address_province: '浙江省', ...fields }))).toBe(shown)
+  })
+})
+
+describe('price table', () => {
+  const settings: PriceSettings = { creditText: '积分', balanceText: '余额', intracityName: '', giftCardTitle: '礼品卡', pickCardName: '' }
+  const rows = (fields: Record<string, unknown>, rules = {}) => priceRows(order({ goods_price: '', dispatch_type: '20', ...fields }), rules, settings)
+  const pkg = (p: Record<string, unknown>) => rows({ extra_price_package: p })
+
+  it.each([
+    ['a set kind given as 0.00 shows', { coupon: '0.00' }, [{ title: '优惠券', amount: '-￥0.00' }]],
+    ['a positive-only kind given as 0.00 hides', { groups: '0.00' }, []],
+    ['member day as a number', { member_day_discount: '3.50' }, [{ title: '会员日折扣', amount: '-￥3.5' }]],
+    ['groups with two decimals', { groups: '3.5' }, [{ title: '拼团优惠', amount: '-￥3.50' }]],
+    ['coupon unchanged', { coupon: '3.5' }, [{ title: '优惠券', amount: '-￥3.5' }]],
+    ['custom price lowered', { custom_order_price: '-2' }, [{ title: '代客改价', amount: '-￥2.00' }]],
+    ['custom price raised', { custom_order_price: '2' }, [{ title: '代客改价', amount: '+￥2.00' }]],
+    ['points deduction named by the settings', { credit: '1.00' }, [{ title: '积分抵扣', amount: '-￥1.00' }]],
+    ['pick card without a name', { pick: '4.00' }, [{ title: '提货卡优惠', amount: '-￥4' }]],
+    ['limited-time offer', { commission_explosive: '2', order_activity_type: '1' }, [{ title: '限时优惠：', amount: '-￥2' }]],
+  ])('%s', (_, p, expected) => {
+    expect(pkg(p)).toEqual(expected)
+  })
+
+  it.each([
+    ['5', '￥5.00'],
+    ['-5', '-￥5.00'],
+  ])('changed price %s', (change, amount) => {
+    expect(rows({ change_price: change })).toEqual([{ title: '订单改价', amount }])
+  })
+
+  it('a change of 0 hides the row', () => {
+    expect(rows({ change_price: '0.00' })).toEqual([])
+  })
+
+  it.each([
+    ['express', { dispatch_type: '10', dispatch_price: '10.00' }, [{ title: '运费', amount: '￥10' }]],
+    ['no freight amount', { dispatch_type: '10', dispatch_price: 'x' }, [{ title: '运费', amount: '￥0' }]],
+    ['intra-city', { dispatch_type: '30', dispatch_price: '3' }, [{ title: '运费', amount: '￥3', note: ' （同城配送）' }]],
+    ['pick-up', { dispatch_type: '20', dispatch_price: '3' }, []],
+    ['virtual goods', { dispatch_type: '10', goods_info: [{ type: '5' }] }, []],
+    ['no goods info', { dispatch_type: '10', goods_info: [] }, []],
+  ])('freight: %s', (_, fields, expected) => {
+    expect(rows(fields)).toEqual(expected)
+  })
+
+  it('a credit-shop order without goods price has no subtotal; one with it shows points and money', () => {
+    expect(rows({ activity_type: '5', pay_credit: '100' })).toEqual([])
+    expect(rows({ activity_type: '5', pay_credit: '100', goods_price: '9.90' })).toEqual([{ title: '商品小计', amount: '100积分 + ￥9.90' }])
+  })
+
+  it('presell rows: a deposit presell deducts, another presell names its offer', () => {
+    expect(rows({ presell_data: { type: '0' } }, { actual_deduct: '10' })).toEqual([{ title: '定金抵扣优惠', amount: '-￥10' }])
+    expect(rows({ presell_data: { type: '1' } }, { actual_deduct: '10' })).toEqual([{ title: '预售优惠', amount: '-￥10' }])
+  })
+
+  it.each([
+    ['70', '30', '100.00'],
+    ['0.1', '0.2', '0.30'],
+    ['', '30', '30.00'],
+  ])('presell total of %s and %s is %s', (pay, front, total) => {
+    expect(presellTotal(order({ pay_price: pay, presell_data: { type: '0', front_price: front } }))).toBe(total)
+  })
+})
+
+describe('action bar', () => {
+  const ctx: FooterContext = { now: NOW, verifyBuyersIndependent: false, isComment: false, freeWord: '免单' }
+  const texts = (o: ReturnType<typeof order>, c: Partial<FooterContext> = {}) => footerButtons(o, { ...ctx, ...c }).map((b) => b.text)
+
+  it.each([
+    ['unpaid', {}, {}, {}, ['取消订单', '立即付款']],
+    ['unpaid static pictures: no bar', { activity_type: '8' }, {}, {}, []],
+    ['presell with the deposit paid', { activity_type: '1', presell_data: { type: '0', status: 1 } }, {}, {}, ['立即付款']],
+    ['offline unpaid', { pay_type: '50' }, {}, {}, ['取消订单', '取消订单', '付款信息', '立即付款']],
+    ['finished in the after-sales window', { status: '30', is_refund: '0', refund_setting: { refund_time_status: 1 } }, {}, {}, ['申请售后']],
+    ['finished, window closed', { status: '30', is_refund: '0', refund_setting: { refund_time_status: 0 } }, {}, {}, []],
+    ['intra-city sent', { status: '20', is_refund: '0', dispatch_type: '30' }, {}, {}, ['确认收货']],
+    ['express sent', { status: '20', is_refund: '0' }, {}, {}, ['查看物流', '申请售后', '确认收货']],
+    ['express sent, wholesale goods', { status: '20', is_refund: '0' }, { type: '8' }, {}, ['申请售后', '确认收货']],
+    ['pick-up sent, members may not verify', { status: '20', dispatch_type: '20' }, {}, {}, []],
+    ['pick-up sent', { status: '20', dispatch_type: '20' }, {}, { verifyBuyersIndependent: true }, ['确认自提']],
+    ['pick-up of a service', { status: '20', dispatch_type: '20', goods_info: [{ type: '5' }] }, {}, { verifyBuyersIndependent: true }, ['确认核销']],
+    ['pick-up, no verifications left', { status: '20', dispatch_type: '20', verify_info: { counting_times_can_use: '-1' } }, {}, { verifyBuyersIndependent: true }, []],
+    ['all refunded', { status: '20' }, { refund_status: '10' }, {}, ['删除订单']],
+    ['failed group', { status: '-1', activity_type: '3', groups_data: { id: 2, success: '2' } }, {}, {}, ['删除订单', '查看团详情']],
+    ['finished, comments on', { status: '30', comment_status: 0 }, {}, { isComment: true }, ['立即评价']],
+    ['finished, buy again', { status: '30', can_once_more: 1 }, {}, {}, ['再来一单']],
+  ])('%s', (_, fields, line, c, expected) => {
+    expect(texts(order(fields, line), c)).toEqual(expected)
+  })
+
+  it('no common after-sales kind: no "申请售后"', () => {
+    const o = order({
+      status: '30',
+      is_refund: '0',
+      refund_setting: { refund_time_status: 1 },
+      orderGoods: [
+        { id: 1, type: '0', refund_rule: { exchange: '1', refund: '0', return: '0' } },
+        { id: 2, type: '0', refund_rule: { exchange: '0', refund: '1', return: '0' } },
+      ],
+    })
+    expect(texts(o)).toEqual([])
+  })
+
+  it('the presell pay button is disabled before the final payment opens', () => {
+    const rule = JSON.stringify([{ presell: { pay_final_start_time: at(2) } }])
+    const o = order({ activity_type: '1', presell_data: { type: '0', status: 1 }, extra_discount_rules_package: rule })
+    expect(footerButtons(o, ctx)).toEqual([{ text: '立即付款', name: 'payOrder', look: 'plain', disabled: true }])
+  })
+
+  it.each([
+    ['finished', { status: '30' }, ['查看物流', '删除订单']],
+    ['sent with a prescription', { status: '20', medicine_inquiry: { order_file_url: 'x.png' } }, ['查看处方单']],
+    ['sent', { status: '20' }, null],
+  ])('menu: %s', (_, fields, expected) => {
+    const menu = footerMenu(order(fields), ctx)
+    expect(menu && menu.map((m) => m.text)).toEqual(expected)
+  })
+})
+
+describe('card and recharge data', () => {
+  const entry = (values: string[], extra: Record<string, unknown> = {}) => ({
+    config: JSON.stringify(values.map((_, i) => ({ key: ['卡号', '密码'][i], type: 'text' }))),
+    data: JSON.stringify(Object.fromEntries(values.map((v, i) => ['value' + String(i + 1), v]))),
+    ...extra,
+  })
+
+  it.each([
+    [28, false],
+    [29, true],
+  ])('a value of %i characters wraps: %s', (length, wrap) => {
+    expect(cardEntries([entry(['x'.repeat(length)])])[0].is_wrap).toBe(wrap)
+  })
+
+  it('bad JSON in config or data counts as empty', () => {
+    expect(cardEntries([{ config: '[{', data: '{' }])).toEqual([{ fields: [], is_wrap: false }])
+    expect(cardEntries([{ config: JSON.stringify([{ key: '卡号' }]), data: 'oops' }])[0].fields).toEqual([{ key: '卡号', value: '' }])
+  })
+
+  it('一键复制 copies the fields and the place of use, each line ended', () => {
+    const [card] = cardEntries([entry(['123', 'abc'], { use_address: '1', use_address_title: '使用地址', use_address_address: '门店' })])
+    expect(cardCopyText(card)).toBe('卡号：123\n密码：abc\n使用地址：门店\n')
+  })
+
+  const recharge = (status: string) =>
+    order({
+      status,
+      extra_package: { youyu_info: { youyu_goods_type: 2 } },
+      network_recharge_cards: [
+        { type: 1, card_no_alias: '卡号', card_no: 'N1', card_password_alias: '密码', card_password: 'P1' },
+        { type: 0, card_password_alias: '密码', card_password: 'P2' },
+      ],
+    })
+  it('recharge cards: a card without a number shows its password only; passwords are withheld while unpaid', () => {
+    expect(rechargeCards(recharge('30'))).toEqual([
+      { number: { label: '卡号', value: 'N1' }, password: { label: '密码', value: 'P1' } },
+      { password: { label: '密码', value: 'P2' } },
+    ])
+    expect(rechargeCards(recharge('0')).map((c) => c.password.value)).toEqual(['', ''])
+  })
+})
+
+describe('goods lines and answers', () => {
+  const finished = { status: '30', refund_setting: { single_refund_enable: '1', refund_time_status: 1 } }
+  it.each([
+    ['finished in the window', finished, {}, true],
+    ['window closed', { ...finished, refund_setting: { single_refund_enable: '1', refund_time_status: 0 } }, {}, false],
+    ['line already refunded', finished, { refund_status: '10' }, false],
+    ['line without any kind', finished, { refund_rule: { exchange: '0', refund: '0', return: '0' } }, false],
+    ['goods without after-sales', finished, { type: '13' }, false],
+    ['unpaid', { ...finished, status: '0' }, {}, false],
+  ])('line after-sales: %s', (_, fields, line, offered) => {
+    const o = order(fields, line)
+    expect(lineAfterSales(o, o.orderGoods[0])).toBe(offered)
+  })
+
+  const item = (id: string, params: Record<string, unknown>) => ({ id, params: { title: 'q', ...params } })
+  it.each([
+    ['text', [item('text', { value: '上午' })], '上午'],
+    ['checkboxes', [item('checkboxes', { value: ['A', 'B'] })], 'A,B'],
+    ['checkboxes without a list', [item('checkboxes', { value: 'A' })], ''],
+    ['city without status', [item('city', { province: '浙江省', city: '杭州市', area: '西湖区' })], '浙江省 杭州市'],
+    ['city to the district', [item('city', { province: '浙江省', city: '杭州市', area: '西湖区', status: 1 })], '浙江省 杭州市 西湖区'],
+    ['date range', [item('daterange', { start: { value: '1日' }, end: { value: '3日' } })], '1日~3日'],
+    ['date range with only a start', [item('daterange', { start: { value: '1日' }, end: {} })], '1日'],
+  ])('form: %s', (_, content, value) => {
+    expect(formAnswers(content)).toEqual([{ title: 'q', value }])
+  })
+
+  it.each([
+    ['an empty list', [], []],
+    ['no list', { title: 'x' }, []],
+    ['stray entries', [null, 3, { id: 'text' }], [{ title: '', value: '' }]],
+    ['pictures', [item('pictures', { value: ['a.png', 'b.png'] })], [{ title: 'q', value: '', pictures: ['a.png', 'b.png'] }]],
+  ])('form: %s', (_, content, rows) => {
+    expect(formAnswers(content)).toEqual(rows)
+  })
+
+  it('bad JSON of the form counts as no answers', () => {
+    const o = parseOrder({ form: { id: '1', content: '[{bad' } })
+    expect(formAnswers(o.form?.content)).toEqual([])
+  })
+})
