@@ -3,6 +3,7 @@
  * a merchant scanning the pay code, a wallet reporting a payment, a back end failing.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { accountState } from './routes/account.ts'
 import { isFaultKind } from './faults.ts'
 import { parseYuan, yuan } from './money.ts'
 import { findMemberByMobile, now, settleOrder, type Member, type SandboxState } from './state.ts'
@@ -42,7 +43,7 @@ function memberFrom(state: SandboxState, fields: Fields): { member?: Member; car
 function memberState(state: SandboxState, member: Member) {
   const charge = state.charges.get(member.id)
   return {
-    member: { id: member.id, mobile: member.mobile, balance: yuan(member.balance) },
+    member: { id: member.id, mobile: member.mobile, balance: yuan(member.balance), level_id: state.levelOf.get(member.id) ?? null },
     cards: member.cards.map((c) => ({ id: c.id, card_title: c.card_title, surplus_money: yuan(c.surplus) })),
     charge: charge
       ? { amount: yuan(charge.amount), pay_way: charge.payWay, card_id: charge.cardId, confirming: charge.confirming, order_id: charge.orderId }
@@ -63,6 +64,7 @@ function memberState(state: SandboxState, member: Member) {
       .map((l) => ({ change: yuan(l.change), remark: l.remark, order_no: l.order_no, create_time: l.create_time })),
     reminders: reminderState(state, member.id),
     ...parkingState(state, member.id),
+    ...accountState(state, member),
   }
 }
 
