@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test'
+import { memberState, shown, startSignedIn } from './support'
+
+const BALANCE = '/pagesMember/balance/index'
+const RECHARGE = '/pagesMember/recharge/index'
+const LOG = '/pagesMember/detail/index'
+
+interface AccountState {
+  member: { balance: string; level_id: number | null }
+  orders: Array<{ kind: string; status: string; pay_price: string; paid_type: string | null }>
+  balance_log: Array<{ change: string; remark: string }>
+}
+
+type Handle = { shell: { navigateTo: (url: string) => Promise<void> } }
+
+const SHOTS = process.env.ACCOUNT_SHOTS
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__sandbox/reset')).ok()).toBe(true)
+})
+
+test('a recharge of 100 by the UnionPay wallet raises the welfare fund once and heads the log', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  // the my tab loads the shop's settings, as it does before the member reaches the balance
+  const settings = page.waitForResponse((r) => r.url().includes('/index/get-set'))
+  await page.goto('/#/pages/pagesCenter/index')
+  await settings
+  await expect(shown(page, '/pages/pagesCenter/index')).toBeVisible()
+  await page.evaluate((url) => (window as unknown as { __corvana: Handle }).__corvana.shell.navigateTo(url), BALANCE)
+  const balance = shown(page, BALANCE)
+  await expect(balance.getByTestId('balance-money')).toHaveText('500.00')
+  await expect(balance).toContainText('福利金账户：')
+  await expect(balance.getByRole('button', { name: '提现记录' })).toHaveCount(0)
+  await shot(page, 'balance')
+
+  await balance.getByRole('button', { name: '充值', exact: true }).click()
+  const recharge = shown(page, RECHARGE)
+  await expect(recharge.getByPlaceholder('最低充值10元')).toBeVisible()
+  await expect(recharge.getByRole('radio')).toHaveCount(2)
+  await expect(recharge).toContainText('累计充值')
+  await shot(page, 'recharge')
+
+  await recharge.getByRole('button', { name: /^100元/ }).click()
+  await expect(recharge.getByRole('textbox', { name: '充值金额' })).toHaveValue('100')
+  await recharge.getByRole('radio', { name: '支付宝支付' }).click()
+  await recharge.getByRole('button', { name: '立即充值' }).click()
+  await page.locator('.sandbox-wallet__pay').click()
+  await expect(page.getByText('支付成功')).toBeVisible({ timeout: 8000 })
+
+  await expect(balance.getByTestId('balance-money')).toHaveText('600.00', { timeout: 8000 })
+  const state = await memberState<AccountState>(request)
+  expect(state.member.balance).toBe('600.00')
+  expect(state.orders.filter((o) => o.kind === 'recharge')).toEqual([expect.objectContaining({ status: 'paid', pay_price: '100.00', paid_type: 'alipay' })])
+  expect(state.balance_log.filter((l) => l.remark === '充值')).toHaveLength(1)
+
+  await balance.getByRole('button', { name: '福利金明细' }).click()
+  const log = shown(page, LOG)
+  const first = log.getByTestId('log-row').first()
+  await expect(first).toContainText('充值')
+  await expect(first).toContainText('+100元')
+  await expect(log.getByTestId('log-row')).toHaveCount(20)
+  await shot(page, 'log')
+})
