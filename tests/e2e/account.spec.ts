@@ -4,6 +4,8 @@ import { memberState, shown, startSignedIn } from './support'
 const BALANCE = '/pagesMember/balance/index'
 const RECHARGE = '/pagesMember/recharge/index'
 const LOG = '/pagesMember/detail/index'
+const SETTINGS = '/pagesMember/memberInfo/index'
+const UPDATE = '/pagesUpdate/index'
 
 interface AccountState {
   member: { balance: string; level_id: number | null }
@@ -64,4 +66,25 @@ test('a recharge of 100 by the UnionPay wallet raises the welfare fund once and 
   await expect(first).toContainText('+100元')
   await expect(log.getByTestId('log-row')).toHaveCount(20)
   await shot(page, 'log')
+})
+
+test('settings show the newer version and the update page its text without the script', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  await page.goto('/#' + SETTINGS)
+  const settings = shown(page, SETTINGS)
+  const row = settings.getByTestId('update-row')
+  await expect(row).toContainText('有新版本')
+  await expect(row).toContainText('v1.0.19')
+  await shot(page, 'settings')
+
+  await row.click()
+  const update = shown(page, UPDATE)
+  await expect(update.getByRole('heading')).toContainText('1.0.19')
+  const describe = update.getByTestId('update-describe')
+  await expect(describe).toContainText('修复了已知问题')
+  expect(await describe.innerHTML()).not.toContain('onerror')
+  expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
+  await update.getByRole('button', { name: '立即更新' }).click()
+  await expect(update.getByRole('status')).toHaveText('当前环境不支持应用内更新')
+  await shot(page, 'update')
 })
