@@ -8,6 +8,7 @@ const SETTINGS = '/pagesMember/memberInfo/index'
 const UPDATE = '/pagesUpdate/index'
 
 interface AccountState {
+  suggestions: Array<{ form_id: string; location: string; content: string }>
   member: { balance: string; level_id: number | null }
   orders: Array<{ kind: string; status: string; pay_price: string; paid_type: string | null }>
   balance_log: Array<{ change: string; remark: string }>
@@ -87,4 +88,24 @@ test('settings show the newer version and the update page its text without the s
   await update.getByRole('button', { name: '立即更新' }).click()
   await expect(update.getByRole('status')).toHaveText('当前环境不支持应用内更新')
   await shot(page, 'update')
+})
+
+test('a suggestion goes from the customer-service page once, with its entries', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  await page.goto('/#/pagesCustom/index/index')
+  await shown(page, '/pagesCustom/index/index').getByRole('button', { name: '建议投诉' }).click()
+  const form = shown(page, '/pagesCustom/index/suggestion')
+  await form.getByRole('button', { name: '提交' }).click()
+  await expect(page.getByText('标题不能为空')).toBeVisible()
+  await form.getByLabel('标题').fill('配送太慢')
+  await form.getByLabel('联系电话').fill('13800000000')
+  await form.getByLabel('内容').fill('第一行\n第二行')
+  await shot(page, 'suggestion')
+  await form.getByRole('button', { name: '提交' }).dblclick()
+  await expect(shown(page, '/pagesCustom/index/index')).toBeVisible()
+  const { suggestions } = await memberState<AccountState>(request)
+  expect(suggestions).toHaveLength(1)
+  expect(suggestions[0]).toMatchObject({ form_id: '5', location: '建议投诉' })
+  const items = JSON.parse(suggestions[0].content) as Array<{ params: { value: string } }>
+  expect(items.map((i) => i.params.value)).toEqual(['配送太慢', '13800000000', '第一行\n第二行'])
 })

@@ -103,6 +103,8 @@ export const SCREENS: Screen[] = [
   { name: 'welfare-fund log', route: '/pagesMember/detail/index', query: '?page=balance', signedIn: true },
   { name: 'recharge', route: '/pagesMember/recharge/index', signedIn: true },
   { name: 'settings', route: '/pagesMember/memberInfo/index', signedIn: true },
+  { name: 'customer service', route: '/pagesCustom/index/index', signedIn: false },
+  { name: 'suggestion form', route: '/pagesCustom/index/suggestion', signedIn: false },
   { name: 'takeout brand choice', route: takeout.TAKEOUT_BRAND, signedIn: false, open: (page) => takeout.openTakeoutBrands(page) },
   { name: 'takeout brand home', route: takeout.TAKEOUT_HOME, signedIn: true, open: (page) => takeout.openTakeoutHome(page) },
   { name: 'takeout restaurant list', route: takeout.TAKEOUT_SHOPS, signedIn: true, open: (page) => takeout.openTakeoutShops(page) },
