@@ -44,7 +44,17 @@ function memberState(state: SandboxState, member: Member) {
   const charge = state.charges.get(member.id)
   return {
     member: { id: member.id, mobile: member.mobile, balance: yuan(member.balance), level_id: state.levelOf.get(member.id) ?? null },
-    cards: member.cards.map((c) => ({ id: c.id, card_title: c.card_title, surplus_money: yuan(c.surplus) })),
+    cards: member.cards.map((c) => ({
+      id: c.id,
+      card_title: c.card_title,
+      card_no: c.card_no,
+      surplus_money: yuan(c.surplus),
+      active_status: c.active_status,
+      is_share: c.is_share,
+    })),
+    card_log: state.cardLog
+      .filter((row) => member.cards.some((c) => c.id === row.card_id))
+      .map((row) => ({ card_id: row.card_id, type: row.type, money: yuan(row.money), order_no: row.order_no })),
     charge: charge
       ? { amount: yuan(charge.amount), pay_way: charge.payWay, card_id: charge.cardId, confirming: charge.confirming, order_id: charge.orderId }
       : null,
@@ -59,6 +69,7 @@ function memberState(state: SandboxState, member: Member) {
         pay_price: yuan(o.pay_price),
         paid_type: o.paid_type,
       })),
+    deleted_orders: state.deletedOrders.filter((id) => state.orders.some((o) => o.id === id && o.member_id === member.id)),
     balance_log: state.balanceLog
       .filter((l) => l.member_id === member.id)
       .map((l) => ({ change: yuan(l.change), remark: l.remark, order_no: l.order_no, create_time: l.create_time })),

@@ -12,12 +12,14 @@ import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
 import { memberRoutes } from './routes/member.ts'
 import { parkingPartnerRoutes, parkingShopRoutes } from './routes/parking.ts'
+import { orderRoutes } from './routes/orders.ts'
 import { partnerAuthRoutes } from './routes/partnerAuth.ts'
 import { payRoutes } from './routes/pay.ts'
 import { settingRoutes } from './routes/setting.ts'
 import { takeoutRoutes } from './routes/takeout.ts'
 import { tongduiRoutes } from './routes/tongdui.ts'
 import { wechatRegisterRoutes } from './routes/wechatRegister.ts'
+import { walletCardRoutes } from './routes/walletCards.ts'
 import type { PartnerFamily, ShopRoute } from './routes/types.ts'
 
 export const SHOP_ROOT = '/wap/5/api'
@@ -35,6 +37,8 @@ export const shopFamilies: ShopRoute[][] = [
   wechatRegisterRoutes,
   couponRoutes,
   goodsRoutes,
+  walletCardRoutes,
+  orderRoutes,
   takeoutRoutes,
   anniversaryRoutes,
   parkingShopRoutes,

@@ -17,6 +17,8 @@ import { parkingSlice } from './slices/parking.ts'
 import { partnerAuthSlice } from './slices/partnerAuth.ts'
 import { settingSlice } from './slices/setting.ts'
 import { takeoutSlice } from './slices/takeout.ts'
+import { appendCardLog, type CardCategory, type GiveState } from './walletCards.ts'
+import { walletCardsSlice } from './slices/walletCards.ts'
 
 export type Cents = number
 
@@ -33,7 +35,20 @@ export interface OwnedCard {
   goods_limit_type: number
   goods_id: string
   note: string
-  is_share: string
+  /** 0 waits for activation, 1 activated */
+  active_status: number
+  /** the give state */
+  is_share: GiveState
+  /** "1": the card may be given (its `card_info.is_share`) */
+  may_give: string
+  /** 1: invalidated by the back office */
+  is_background_fail: number
+  /** 1 a fixed date, 2 a number of days after activation */
+  expire_time_type: number
+  expire_day: number
+  /** when it was given; empty while kept */
+  share_time: string
+  category: CardCategory
 }
 
 export interface OwnedCoupon {
@@ -87,7 +102,30 @@ export interface MerchantCharge {
   lines?: Array<[string, Cents]>
 }
 
-export type OrderStatus = 'unpaid' | 'paid' | 'closed'
+/** goods orders go on to "sent" and "finished"; the other kinds stay "paid" */
+export type OrderStatus = 'unpaid' | 'paid' | 'sent' | 'finished' | 'closed'
+
+/** A goods line of an order of the shop. */
+export interface OrderLine {
+  goods_id: number
+  title: string
+  thumb: string
+  option_title: string
+  price_unit: Cents
+  total: number
+}
+
+/** What a goods order holds beyond the payment: its lines and how they reach the member. */
+export interface GoodsOrderDetail {
+  lines: OrderLine[]
+  /** "10" express, "20" pick-up */
+  dispatch_type: string
+  /** local time text; "" when it never closes by itself */
+  auto_close_time: string
+  cancel_reason: string
+  buyer_name: string
+  buyer_mobile: string
+}
 
 export interface Order {
   id: number
@@ -108,6 +146,8 @@ export interface Order {
   paid_type: string | null
   created_at: string
   paid_at: string | null
+  /** goods orders only */
+  goods?: GoodsOrderDetail
 }
 
 export interface BalanceLogEntry {
@@ -147,7 +187,7 @@ export type { Catalog } from './slices/catalog.ts'
 export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
-export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, accountSlice] as const
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, accountSlice] as const
 
 export type SandboxState = StateOfSlices<typeof stateSlices>
 
@@ -167,10 +207,15 @@ export function sixDigitCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
-export function now(): string {
-  const d = new Date()
+/** Local time text of a moment, as the shop back end writes times. */
+export function localTime(ms: number): string {
+  const d = new Date(ms)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export function now(): string {
+  return localTime(Date.now())
 }
 
 export function findMemberByMobile(state: SandboxState, mobile: string): Member | undefined {
@@ -229,7 +274,11 @@ export function settleOrder(state: SandboxState, order: Order, payType: string):
   }
   if (order.cardDebit) {
     const card = member.cards.find((c) => c.id === order.cardDebit?.cardId)
-    if (card) card.surplus = Math.max(0, card.surplus - order.cardDebit.amount)
+    if (card) {
+      const taken = Math.min(card.surplus, order.cardDebit.amount)
+      card.surplus -= taken
+      appendCardLog(state, { card_id: card.id, type: 2, money: taken, order_no: order.order_no, remark: '', create_time: now() })
+    }
   }
   order.status = 'paid'
   order.paid_type = payType

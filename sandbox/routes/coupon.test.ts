@@ -1,31 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server.ts'
+import { shopCaller } from '../testing.ts'
 
 const RICH = '13800000000'
 const POOR = '13900000000'
-const API = '/wap/5/api'
 
 let app: FastifyInstance
 
-type Body = Record<string, unknown> & { data: Record<string, unknown> }
-
-async function call(method: 'GET' | 'POST', path: string, session = '', form = ''): Promise<Body> {
-  const res = await app.inject({
-    method,
-    url: API + path + (method === 'GET' && form ? '?' + form : ''),
-    headers: { 'shop-id': '5', 'client-type': '40', 'session-id': session, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: method === 'POST' ? form : undefined,
-  })
-  return res.json() as Body
-}
-
-async function signIn(mobile: string): Promise<string> {
-  const anon = (await call('GET', '/member/index/get-session-id')).data['session-id'] as string
-  await call('POST', '/member/index/send-sms', anon, `mobile=${mobile}&type=login_code`)
-  const { code } = (await app.inject({ method: 'GET', url: '/__sandbox/sms?mobile=' + mobile })).json() as { code: string }
-  return (await call('POST', '/member/index/login-by-code', anon, `mobile=${mobile}&code=${code}`)).message as string
-}
+const { call, signIn } = shopCaller(() => app)
 
 async function stateOf(mobile: string) {
   return (await app.inject({ method: 'GET', url: '/__sandbox/state?mobile=' + mobile })).json() as {
@@ -84,7 +67,7 @@ describe('coupon purchase', () => {
 
     const s = await stateOf(RICH)
     expect(s.member.balance).toBe('490.10')
-    expect(s.orders).toEqual([expect.objectContaining({ id: orderId, kind: 'coupon', status: 'paid', pay_price: '9.90', paid_type: 'balance' })])
+    expect(s.orders.filter((o) => o.kind === 'coupon')).toEqual([expect.objectContaining({ id: orderId, kind: 'coupon', status: 'paid', pay_price: '9.90', paid_type: 'balance' })])
     expect(s.balance_log).toEqual([expect.objectContaining({ change: '-9.90' })])
   })
 
@@ -99,7 +82,7 @@ describe('coupon purchase', () => {
   it('answers need_pay 0 for a coupon with no price and makes no order', async () => {
     const res = await call('POST', '/member/coupon/pay-coupon', richSession, 'id=801')
     expect(res).toMatchObject({ error: 0, need_pay: 0 })
-    expect((await stateOf(RICH)).orders).toEqual([])
+    expect((await stateOf(RICH)).orders.filter((o) => o.kind === 'coupon')).toEqual([])
   })
 
   it('pays a coupon order by wallet when the wallet reports it', async () => {

@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto'
 import { yuan } from '../money.ts'
 import type { Member, OwnedCard, SandboxState, VerifyPointRecord } from '../state.ts'
+import { cardInUse, cardRecord } from '../walletCards.ts'
 import { fail, int, members, ok, open, text, type Fields, type ShopRoute } from './types.ts'
 
 /** The pay-code tab's pseudo-card for the welfare-fund balance. */
@@ -52,37 +53,6 @@ function issueAccessCode(state: SandboxState, member: Member, cardId: number): s
   while (code === last) code = '66' + String(randomInt(0, 1e8)).padStart(8, '0') + String(randomInt(0, 1e8)).padStart(8, '0')
   state.accessCodes.set(key, code as string)
   return code as string
-}
-
-export function cardRecord(card: OwnedCard) {
-  return {
-    id: card.id,
-    card_id: card.card_id,
-    card_title: card.card_title,
-    image: card.image,
-    card_no: card.card_no,
-    denomination: yuan(card.denomination),
-    surplus_money: yuan(card.surplus),
-    expire_time: card.expire_time,
-    card_type: card.card_type,
-    active_status: 1,
-    is_share: 0,
-    is_background_fail: 0,
-    card_info: {
-      title: card.card_title,
-      denomination: yuan(card.denomination),
-      note: card.note,
-      online_note: card.note,
-      offline_goods_info: [],
-      share_pic: card.image,
-      is_share: card.is_share,
-      goods_limit_type: card.goods_limit_type,
-      goods_id: card.goods_id,
-      coupon_code: '',
-      expire_time_type: 1,
-      expire_day: 0,
-    },
-  }
 }
 
 function welfareFundRecord(member: Member) {
@@ -163,11 +133,12 @@ export const giftCardRoutes: ShopRoute[] = [
     const card = member.cards.find((c) => c.id === id)
     if (!card) return fail(403, '卡券不存在')
     if (card.surplus <= 0) return fail(403, '卡券余额不足')
+    if (!cardInUse(card)) return fail(403, '卡券不可用')
     return ok({ ...cardRecord(card), access_code: issueAccessCode(state, member, card.id) })
   }),
 
   members('GET', '/apps/giftCard/my/active-list', ({ member, fields }) => {
-    const rows = member.cards.filter((c) => c.surplus > 0).map(cardRecord)
+    const rows = member.cards.filter(cardInUse).map(cardRecord)
     return { error: 0, message: '', ...page(rows, fields) }
   }),
 
@@ -184,7 +155,7 @@ export const giftCardRoutes: ShopRoute[] = [
   members('GET', '/apps/giftCard/my/check-enable-card', ({ state, member, fields }) => {
     const p = state.points.find((x) => x.id === int(fields.verify_point_id))
     if (!p) return fail(221101, '门店不存在')
-    const card = member.cards.find((c) => c.surplus > 0 && acceptsCard(p, c))
+    const card = member.cards.find((c) => cardInUse(c) && acceptsCard(p, c))
     return card ? ok({ id: card.id }) : fail(221102, '暂无该门店可用的礼品卡')
   }),
 ]

@@ -8,6 +8,7 @@ import {
   type SandboxState,
 } from '../state.ts'
 import { yuan } from '../money.ts'
+import { cardInUse } from '../walletCards.ts'
 import { fail, members, ok, open, text, type ShopRoute } from './types.ts'
 
 const MOBILE = /^1\d{10}$/
@@ -69,7 +70,7 @@ export const memberRoutes: ShopRoute[] = [
   }),
 
   members('GET', '/member/index/user-info', ({ member }) => {
-    const usable = member.cards.filter((c) => c.surplus > 0).length // active category coupons
+    const usable = member.cards.filter(cardInUse).length // active category coupons
     return ok(userInfo(member), { gift_card: { active_count: usable } })
   }),
 ]

@@ -3,6 +3,7 @@ import membersFixture from '../fixtures/members.json' with { type: 'json' }
 import { toCents } from '../money.ts'
 import { defineSlice } from '../slice.ts'
 import type { Member, Session } from '../state.ts'
+import { walletCardsOf } from '../walletCards.ts'
 
 export const memberSlice = defineSlice('member', { file: 'members.json', data: membersFixture }, (fixture) => ({
   reviewMobile: fixture.reviewMobile,
@@ -10,10 +11,7 @@ export const memberSlice = defineSlice('member', { file: 'members.json', data: m
     (m): Member => ({
       ...m,
       balance: toCents(m.balance),
-      cards: m.cards.map((c) => {
-        const { surplus_money, denomination, ...rest } = c
-        return { ...rest, denomination: toCents(denomination), surplus: toCents(surplus_money) }
-      }),
+      cards: walletCardsOf(m.id, m.cards),
     }),
   ),
   sessions: new Map<string, Session>(),

@@ -1,6 +1,7 @@
 import { bare, endpoint, type Fields } from './define'
 import type { ApiResponse, PayTypeMap, StartPayData, VerifyPoint } from './types'
-import type { CardOrderDetail, CardShareBinding, CodeUseCheck, CompanyCard, ExtraPricePackage, GiftCardHome, GiftCardProduct, GoodsTopUpOption, OwnedGiftCard, VerifyConfirmOrder, VerifyPointDetail } from '@/pages/types'
+import type { CardOrderDetail, CardShareBinding, CodeUseCheck, ExtraPricePackage, GiftCardHome, GiftCardProduct, GoodsTopUpOption, OwnedGiftCard, VerifyConfirmOrder, VerifyPointDetail } from '@/pages/types'
+import type { CardGiftRecord, CardPurchaseRecord, CardTransaction, CompanyCardSet, MyCardRow } from '@/pages/pagesGiftCard/types'
 
 type Page<T> = ApiResponse<unknown, { list: T[]; total: number | string }>
 type AnyFields = Record<string, string | number | boolean | null | undefined>
@@ -16,11 +17,11 @@ export const giftCardApi = {
     '/apps/giftCard/my/verify-point-list',
   ),
   getCardSalePlans: endpoint<AnyFields, ApiResponse<{ thumb?: string; discount?: number | string }[]>>('get', '/apps/giftCard/my/sale-plan-list'),
-  myCardList: endpoint<Fields<'status' | 'page' | 'pagesize'>, Page<OwnedGiftCard>>('get', '/apps/giftCard/my/list'),
+  myCardList: endpoint<Fields<'status' | 'page' | 'pagesize'>, Page<MyCardRow>>('get', '/apps/giftCard/my/list'),
   getMyCardDetail: endpoint<Fields<'id'>, ApiResponse<OwnedGiftCard, { pay_type: PayTypeMap }>>('get', '/apps/giftCard/my/detail'),
-  getCardMemberLog: endpoint<Fields<'id' | 'page'>, Page<Record<string, unknown>>>('get', '/apps/giftCard/my/member-log'),
-  getCardOrderList: endpoint<Fields<'page'>, Page<Record<string, unknown>>>('get', '/apps/giftCard/my/order'),
-  getCardShareLog: endpoint<Fields<'page'>, Page<Record<string, unknown>>>('get', '/apps/giftCard/my/share-log'),
+  getCardMemberLog: endpoint<Fields<'id' | 'page'>, Page<CardTransaction>>('get', '/apps/giftCard/my/member-log'),
+  getCardOrderList: endpoint<Fields<'page'>, Page<CardPurchaseRecord>>('get', '/apps/giftCard/my/order'),
+  getCardShareLog: endpoint<Fields<'page'>, Page<CardGiftRecord>>('get', '/apps/giftCard/my/share-log'),
   getCardOrderDetail: endpoint<Fields<'id'>, ApiResponse<CardOrderDetail>>('get', '/apps/giftCard/my/order-detail'),
   shareMyCard: endpoint<
     Fields<'id' | 'type' | 'content'>,
@@ -28,7 +29,7 @@ export const giftCardApi = {
   >('post', '/apps/giftCard/my/share'),
   activateMyCard: endpoint<Fields<'id'>, ApiResponse>('get', '/apps/giftCard/my/active'),
   checkEnableCard: endpoint<Fields<'verify_point_id'>, ApiResponse<{ id?: number | string }>>('get', '/apps/giftCard/my/check-enable-card'),
-  getCompanyCard: endpoint<Fields<'id'>, ApiResponse<CompanyCard>>('post', '/apps/giftCard/my/company-card'),
+  getCompanyCard: endpoint<Fields<'id'>, ApiResponse<CompanyCardSet>>('post', '/apps/giftCard/my/company-card'),
 
   // the card shop
   getCardCenterList: endpoint<Fields<'page'>, Page<GiftCardProduct>>('get', '/apps/giftCard/center/list'),
@@ -54,7 +55,7 @@ export const giftCardApi = {
   getActiveLog: endpoint<Fields<'page' | 'pagesize'>, Page<Record<string, unknown>>>('get', '/apps/giftCard/active/active-log'),
 
   // family sharing and top-ups
-  getShareHistoryLog: endpoint<Fields<'member_card_id' | 'limit' | 'page'>, Page<Record<string, unknown>>>('get', '/apps/giftCard/share/history-log'),
+  getShareHistoryLog: endpoint<Fields<'member_card_id' | 'limit' | 'page'>, Page<CardTransaction>>('get', '/apps/giftCard/share/history-log'),
   bindFamilyShare: endpoint<Fields<'member_card_id' | 'amount' | 'expire_time' | 'mobile' | 'bind_relation'>, ApiResponse<{ id?: number | string }>>(
     'post',
     '/apps/giftCard/share/bind',

@@ -17,4 +17,9 @@ export const pagesPaths = {
   giftCardConvert: '/pages/pagesGiftCard/convert/index',
   giftCardVip: '/pages/pagesGiftCard/vipindex',
   company: '/pages/pagesGiftCard/company',
+  giftCardCentre: '/pages/pagesGiftCard/center/index',
+  ownedCard: '/pages/pagesGiftCard/cardetail',
+  cardDetail: '/pages/pagesGiftCard/detail',
+  cardTransactions: '/pages/pagesGiftCard/transaction',
+  cardUseLog: '/pages/pagesGiftCard/log',
 } as const satisfies Record<string, PagePath>

@@ -130,19 +130,6 @@ export interface CardOrderDetail {
   card_info?: GiftCardInfo
 }
 
-export interface CompanyCardPart {
-  real_name?: string
-  company_name?: string
-  surplus_money?: number | string
-  card_no?: string
-}
-
-export interface CompanyCard {
-  meal?: CompanyCardPart
-  welfare?: CompanyCardPart
-  avatar?: string
-}
-
 /** The merchant record of the merchant detail page. */
 export interface VerifyPointDetail extends VerifyPoint {
   card_list?: GiftCardProduct[]

@@ -74,6 +74,14 @@ export async function openFromParking(page: Page, button: '我要买券' | '我�
   await expect(shown(page, route)).toBeVisible()
 }
 
+export const ORDER_LIST = '/pagesOrder/list'
+
+/** The order list with the query, once its first page (or its empty state) is drawn. */
+export async function openOrderList(page: Page, query: string): Promise<void> {
+  await openRoute(page, ORDER_LIST, query)
+  await expect(shown(page, ORDER_LIST).locator('.order-card, .order-list__empty').first()).toBeVisible()
+}
+
 export const SCREENS: Screen[] = [
   { name: 'home, signed out', route: HOME, signedIn: false },
   { name: 'home', route: HOME, signedIn: true },
@@ -99,6 +107,16 @@ export const SCREENS: Screen[] = [
     }),
   ),
   { name: 'JD page', route: '/pagesJd/index', signedIn: true },
+  { name: 'my cards', route: '/pages/pagesGiftCard/vipindex', signedIn: true },
+  // a movement's amount is drawn in the product's fixed green or red, which says which way the money went
+  { name: 'card records', route: '/pages/pagesGiftCard/account/index', signedIn: true, exclude: ['.tran-log__money'] },
+  { name: 'card transactions', route: '/pages/pagesGiftCard/transaction', query: '?id=101', signedIn: true, exclude: ['.tran-log__money'] },
+  { name: 'card use log', route: '/pages/pagesGiftCard/log', query: '?id=102', signedIn: true, exclude: ['.tran-log__money'] },
+  { name: 'company cards', route: '/pages/pagesGiftCard/company', signedIn: true },
+  { name: 'order list, unpaid', route: ORDER_LIST, query: '?status=pay', signedIn: true, open: (page) => openOrderList(page, '?status=pay') },
+  { name: 'order list, all', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '') },
+  { name: 'order list, nothing found', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '?keywords=' + encodeURIComponent('无此订单')) },
+  { name: 'order search', route: '/pagesOrder/search/index', signedIn: true },
   { name: 'welfare-fund balance', route: '/pagesMember/balance/index', signedIn: true },
   { name: 'welfare-fund log', route: '/pagesMember/detail/index', query: '?page=balance', signedIn: true },
   { name: 'recharge', route: '/pagesMember/recharge/index', signedIn: true },

@@ -33,6 +33,8 @@ export interface UsePagedListOptions<T> {
   firstPage?: number
   /** ms between reaching the bottom and asking (the footer shows "loading" meanwhile) */
   delay?: number
+  /** the back end picks the page size (none is sent): the list is whole once it holds `total` rows */
+  sizedByBackEnd?: boolean
 }
 
 export interface PagedList<T> {
@@ -69,7 +71,11 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): PagedList<T> {
   const status = ref<FooterState>('loadmore')
   const inFlight = ref(0)
   const loading = computed(() => inFlight.value > 0)
-  const lastPage = computed(() => firstPage + Math.ceil(total.value / pageSize) - 1)
+  const lastPage = computed(() =>
+    options.sizedByBackEnd
+      ? page.value + (list.value.length < total.value ? 1 : 0)
+      : firstPage + Math.ceil(total.value / pageSize) - 1,
+  )
   const isLastPage = computed(() => page.value >= lastPage.value)
 
   let generation = 0

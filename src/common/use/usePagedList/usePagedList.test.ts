@@ -94,6 +94,21 @@ describe('paging', () => {
     await bottom(list)
     expect(list.list.value).toHaveLength(20)
   })
+
+  it('a back end that picks its page size: 23 rows in pages of 10 take three pages, then "nomore"', async () => {
+    const load = vi.fn(async (page: number) => ({ error: 0, total: 23, list: shopsOf((page - 1) * 10 + 1, Math.max(0, Math.min(10, 23 - (page - 1) * 10))) }))
+    scope = effectScope()
+    const list = scope.run(() => usePagedList<Row>({ delay: 700, load, sizedByBackEnd: true }))!
+    await list.refresh()
+    expect(list.isLastPage.value).toBe(false)
+    await bottom(list)
+    await bottom(list)
+    expect(list.list.value).toHaveLength(23)
+    expect(list.isLastPage.value).toBe(true)
+    await bottom(list)
+    expect(list.status.value).toBe('nomore')
+    expect(load.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
+  })
 })
 
 describe('stale replies', () => {
