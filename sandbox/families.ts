@@ -6,6 +6,7 @@
 import { accountRoutes } from './routes/account.ts'
 import { anniversaryRoutes } from './routes/anniversary.ts'
 import { brandRoutes } from './routes/brand.ts'
+import { cakePartnerRoutes, cakeShopRoutes } from './routes/cake.ts'
 import { couponRoutes } from './routes/coupon.ts'
 import { giftCardRoutes } from './routes/giftCard.ts'
 import { goodsRoutes } from './routes/goods.ts'
@@ -37,6 +38,7 @@ export const shopFamilies: ShopRoute[][] = [
   wechatRegisterRoutes,
   couponRoutes,
   goodsRoutes,
+  cakeShopRoutes,
   walletCardRoutes,
   orderRoutes,
   takeoutRoutes,
@@ -52,7 +54,7 @@ export const jdFamily: ShopRoute[] = jdRoutes
 /** Partner back ends under "/partner/<root>", each behind its own token. */
 export const partnerFamilies: PartnerFamily[] = [
   { root: 'movie', routes: [] },
-  { root: 'cake', routes: [] },
+  { root: 'cake', routes: cakePartnerRoutes },
   { root: 'parking', routes: parkingPartnerRoutes, tokenField: 'user_token' },
   { root: 'checkup', routes: [] },
 ]

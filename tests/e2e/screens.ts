@@ -161,6 +161,11 @@ export const SCREENS: Screen[] = [
       await shown(page, '/pagesParking/entrance/index').getByRole('button', { name: '车牌第2位' }).click()
     },
   },
+  { name: 'cake home', route: '/pagesCake/index', query: '?cityid=330100&cityname=%E6%9D%AD%E5%B7%9E', signedIn: true },
+  { name: 'cake city picker', route: '/pagesCake/citylist', query: '?city=%E6%9D%AD%E5%B7%9E', signedIn: true },
+  { name: 'cake brand store', route: '/pagesCake/brandstore', query: '?id=C26&from=index&cityname=%E6%9D%AD%E5%B7%9E', signedIn: true },
+  { name: 'cake product list', route: '/pagesCake/products', query: '?category1=11', signedIn: true },
+  { name: 'birthday scene page', route: '/pagesCake/birthday', signedIn: true },
 ]
 
 /** Signs in where the screen asks for it, then brings the screen up. */
