@@ -3,6 +3,7 @@
  * a merchant scanning the pay code, a wallet reporting a payment, a back end failing.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { accountState } from './routes/account.ts'
 import { isFaultKind } from './faults.ts'
 import { parseYuan, yuan } from './money.ts'
 import { findMemberByMobile, now, settleOrder, type Member, type SandboxState } from './state.ts'
@@ -43,7 +44,7 @@ function memberFrom(state: SandboxState, fields: Fields): { member?: Member; car
 function memberState(state: SandboxState, member: Member) {
   const charge = state.charges.get(member.id)
   return {
-    member: { id: member.id, mobile: member.mobile, balance: yuan(member.balance) },
+    member: { id: member.id, mobile: member.mobile, balance: yuan(member.balance), level_id: state.levelOf.get(member.id) ?? null },
     cards: member.cards.map((c) => ({
       id: c.id,
       card_title: c.card_title,
@@ -76,6 +77,7 @@ function memberState(state: SandboxState, member: Member) {
     reminders: reminderState(state, member.id),
     takeout_orders: takeoutOrdersState(state, member),
     ...parkingState(state, member.id),
+    ...accountState(state, member),
   }
 }
 

@@ -3,6 +3,7 @@
  * route list; add that list here and the server picks it up. What the family keeps between
  * requests is its slice in slices/, listed in state.ts.
  */
+import { accountRoutes } from './routes/account.ts'
 import { anniversaryRoutes } from './routes/anniversary.ts'
 import { brandRoutes } from './routes/brand.ts'
 import { cakePartnerRoutes, cakeShopRoutes } from './routes/cake.ts'
@@ -46,6 +47,7 @@ export const shopFamilies: ShopRoute[][] = [
   takeoutOrderRoutes,
   anniversaryRoutes,
   parkingShopRoutes,
+  accountRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */

@@ -1,4 +1,5 @@
 /** Small native services: clipboard, phone, pictures, sound, the app itself. */
+import { NativeUnavailableError } from './native'
 export interface ClipboardService {
   setText(text: string): Promise<void>
   getText(): Promise<string>
@@ -27,6 +28,8 @@ export interface AppService {
   exit(): void
   /** open an outside address or a deep link */
   openURL(url: string): Promise<void>
+  /** fetches and installs a new app package, telling the bytes as they come; a browser has none to install */
+  update(url: string, onProgress: (loaded: number, total: number) => void): Promise<void>
 }
 
 export function createBrowserClipboard(): ClipboardService {
@@ -106,6 +109,9 @@ export function createBrowserApp(versionName: string, versionCode: number): AppS
     async openURL(url) {
       const w = window.open(url, '_blank', 'noopener')
       if (!w && !/^https?:/i.test(url)) throw new Error('openURL:fail')
+    },
+    async update() {
+      throw new NativeUnavailableError('update:fail not supported in a browser')
     },
   }
 }
