@@ -5,6 +5,7 @@
  */
 import { anniversaryRoutes } from './routes/anniversary.ts'
 import { brandRoutes } from './routes/brand.ts'
+import { cardBuyRoutes } from './routes/cardBuy.ts'
 import { couponRoutes } from './routes/coupon.ts'
 import { giftCardRoutes } from './routes/giftCard.ts'
 import { goodsRoutes } from './routes/goods.ts'
@@ -39,6 +40,7 @@ export const shopFamilies: ShopRoute[][] = [
   takeoutRoutes,
   anniversaryRoutes,
   parkingShopRoutes,
+  cardBuyRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */

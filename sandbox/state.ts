@@ -6,6 +6,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import { seedSlices, type StateOfSlices } from './slice.ts'
 import { anniversarySlice } from './slices/anniversary.ts'
+import { cardBuySlice } from './slices/cardBuy.ts'
 import { catalogSlice } from './slices/catalog.ts'
 import { faultSlice } from './slices/faults.ts'
 import { giftCardSlice } from './slices/giftCard.ts'
@@ -161,7 +162,7 @@ export type { Catalog } from './slices/catalog.ts'
 export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
-export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice] as const
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cardBuySlice] as const
 
 export type SandboxState = StateOfSlices<typeof stateSlices>
 

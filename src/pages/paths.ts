@@ -22,4 +22,6 @@ export const pagesPaths = {
   cardDetail: '/pages/pagesGiftCard/detail',
   cardTransactions: '/pages/pagesGiftCard/transaction',
   cardUseLog: '/pages/pagesGiftCard/log',
+  cardTopUp: '/pages/pagesGiftCard/recharfe',
+  balanceRecharge: '/pagesMember/recharge/index',
 } as const satisfies Record<string, PagePath>
