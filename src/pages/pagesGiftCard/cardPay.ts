@@ -37,7 +37,8 @@ export type CardCheckReply = ApiResponse<{ status?: number | string; id?: number
 export function asPaidCheck(reply: CardCheckReply): CardCheckReply {
   const paid = isOk(reply) && Number(reply?.data?.status) === 1
   if (paid) return reply
-  return { ...(reply ?? {}), error: reply?.error === 0 || reply?.error === undefined ? NOT_PAID_YET : reply.error } as CardCheckReply
+  const error = isOk(reply) || typeof reply?.error !== 'number' ? NOT_PAID_YET : reply.error
+  return { ...(reply ?? {}), error } as CardCheckReply
 }
 
 export const checkCardOrder = async (orderId: unknown): Promise<CardCheckReply> =>
@@ -159,7 +160,7 @@ export function useCardPay(options: CardPayOptions) {
   async function checkNow(id: string | number): Promise<void> {
     orderId.value = id
     const result = await pollPayStatus<CardCheckReply>(cardOrderKey(id), () => checkCardOrder(id), {
-      classify: (reply) => (reply?.error === 0 ? 'paid' : null),
+      classify: (reply) => (isOk(reply) ? 'paid' : null),
     })
     if (result.end === 'paid' && result.reply) options.onPaid(result.reply, id)
     else if (result.end === 'expired') {
@@ -175,7 +176,7 @@ export function useCardPay(options: CardPayOptions) {
 
   return {
     orderId,
-    picker,
+    setPicker: (handle: PickerHandle | null) => void (picker.value = handle),
     payList: attempt.payList,
     busy: attempt.busy,
     showBalance,
