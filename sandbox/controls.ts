@@ -68,6 +68,7 @@ function memberState(state: SandboxState, member: Member) {
         pay_price: yuan(o.pay_price),
         paid_type: o.paid_type,
       })),
+    deleted_orders: state.deletedOrders.filter((id) => state.orders.some((o) => o.id === id && o.member_id === member.id)),
     balance_log: state.balanceLog
       .filter((l) => l.member_id === member.id)
       .map((l) => ({ change: yuan(l.change), remark: l.remark, order_no: l.order_no, create_time: l.create_time })),

@@ -12,6 +12,7 @@ import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
 import { memberRoutes } from './routes/member.ts'
 import { parkingPartnerRoutes, parkingShopRoutes } from './routes/parking.ts'
+import { orderRoutes } from './routes/orders.ts'
 import { partnerAuthRoutes } from './routes/partnerAuth.ts'
 import { payRoutes } from './routes/pay.ts'
 import { settingRoutes } from './routes/setting.ts'
@@ -37,6 +38,7 @@ export const shopFamilies: ShopRoute[][] = [
   couponRoutes,
   goodsRoutes,
   walletCardRoutes,
+  orderRoutes,
   takeoutRoutes,
   anniversaryRoutes,
   parkingShopRoutes,

@@ -142,7 +142,7 @@ describe('merchant charge and pay', () => {
     const s = await memberState()
     expect(s.member.balance).toBe('470.00')
     expect(s.balance_log).toEqual([expect.objectContaining({ change: '-30.00' })])
-    expect(s.orders).toEqual([expect.objectContaining({ id: orderId, status: 'paid', paid_type: 'balance' })])
+    expect(s.orders.filter((o) => o.id === orderId)).toEqual([expect.objectContaining({ id: orderId, status: 'paid', paid_type: 'balance' })])
   })
 
   it('refuses a balance payment the balance does not cover and takes nothing', async () => {

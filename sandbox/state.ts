@@ -102,7 +102,30 @@ export interface MerchantCharge {
   lines?: Array<[string, Cents]>
 }
 
-export type OrderStatus = 'unpaid' | 'paid' | 'closed'
+/** goods orders go on to "sent" and "finished"; the other kinds stay "paid" */
+export type OrderStatus = 'unpaid' | 'paid' | 'sent' | 'finished' | 'closed'
+
+/** A goods line of an order of the shop. */
+export interface OrderLine {
+  goods_id: number
+  title: string
+  thumb: string
+  option_title: string
+  price_unit: Cents
+  total: number
+}
+
+/** What a goods order holds beyond the payment: its lines and how they reach the member. */
+export interface GoodsOrderDetail {
+  lines: OrderLine[]
+  /** "10" express, "20" pick-up */
+  dispatch_type: string
+  /** local time text; "" when it never closes by itself */
+  auto_close_time: string
+  cancel_reason: string
+  buyer_name: string
+  buyer_mobile: string
+}
 
 export interface Order {
   id: number
@@ -123,6 +146,8 @@ export interface Order {
   paid_type: string | null
   created_at: string
   paid_at: string | null
+  /** goods orders only */
+  goods?: GoodsOrderDetail
 }
 
 export interface BalanceLogEntry {
@@ -182,10 +207,15 @@ export function sixDigitCode(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0')
 }
 
-export function now(): string {
-  const d = new Date()
+/** Local time text of a moment, as the shop back end writes times. */
+export function localTime(ms: number): string {
+  const d = new Date(ms)
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+export function now(): string {
+  return localTime(Date.now())
 }
 
 export function findMemberByMobile(state: SandboxState, mobile: string): Member | undefined {

@@ -67,7 +67,7 @@ describe('coupon purchase', () => {
 
     const s = await stateOf(RICH)
     expect(s.member.balance).toBe('490.10')
-    expect(s.orders).toEqual([expect.objectContaining({ id: orderId, kind: 'coupon', status: 'paid', pay_price: '9.90', paid_type: 'balance' })])
+    expect(s.orders.filter((o) => o.kind === 'coupon')).toEqual([expect.objectContaining({ id: orderId, kind: 'coupon', status: 'paid', pay_price: '9.90', paid_type: 'balance' })])
     expect(s.balance_log).toEqual([expect.objectContaining({ change: '-9.90' })])
   })
 
@@ -82,7 +82,7 @@ describe('coupon purchase', () => {
   it('answers need_pay 0 for a coupon with no price and makes no order', async () => {
     const res = await call('POST', '/member/coupon/pay-coupon', richSession, 'id=801')
     expect(res).toMatchObject({ error: 0, need_pay: 0 })
-    expect((await stateOf(RICH)).orders).toEqual([])
+    expect((await stateOf(RICH)).orders.filter((o) => o.kind === 'coupon')).toEqual([])
   })
 
   it('pays a coupon order by wallet when the wallet reports it', async () => {

@@ -51,8 +51,8 @@ export function payRoutesFor(family: PayFamily): ShopRoute[] {
       const order = family.find(state, member, fields.order_id)
       const payType = text(fields.pay_type)
       if (!order) return fail(221020, '订单不存在')
-      if (order.status === 'paid') return fail(ERR_ALREADY_PAID, '订单已支付，请勿重复支付')
       if (order.status === 'closed') return fail(221041, '订单已关闭')
+      if (order.status !== 'unpaid') return fail(ERR_ALREADY_PAID, '订单已支付，请勿重复支付')
       if (!order.payTypes.includes(payType)) return fail(221042, '不支持的支付方式')
       if (payType === 'balance') {
         if (member.balance < order.pay_price) return fail(ERR_BALANCE_SHORT, '余额不足')
@@ -68,7 +68,7 @@ export function payRoutesFor(family: PayFamily): ShopRoute[] {
       const order = family.find(state, member, fields[family.checkIdField])
       if (!order) return fail(221020, '订单不存在')
       if (order.status === 'closed') return fail(PAY_CHECK_CLOSED, '订单已关闭')
-      if (order.status !== 'paid') return fail(PAY_CHECK_WAITING, '订单未支付')
+      if (order.status === 'unpaid') return fail(PAY_CHECK_WAITING, '订单未支付')
       if (!family.checkAnyPayType && order.paid_type !== text(fields.pay_type)) return fail(PAY_CHECK_OTHER_WAY, '订单已支付')
       paid(state, member, order)
       return { error: 0, message: '支付成功', data: family.paidData?.(state, member, order) ?? {} }

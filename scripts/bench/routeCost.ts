@@ -17,7 +17,7 @@ export interface RouteCost {
   perRoute: number
 }
 
-const ROUTES_FILE = 'src/shell/routes.ts'
+const ROUTES_FILE = 'src/shell/routeTable.ts'
 const COPIED = ['src', 'public', 'scripts', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.node.json']
 
 /** The route lines for `count` dummy pages spread over `folders` families, in the table's own form. */

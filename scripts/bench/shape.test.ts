@@ -16,7 +16,8 @@ describe('the app shape the benchmark reports', () => {
 
   it('counts the routes of the table and only page files that have a route', () => {
     const shape = appShape()
-    expect(shape.routes).toBe(routePaths(readFileSync('src/shell/routes.ts', 'utf8')).length)
+    const rows = (file: string) => routePaths(readFileSync(file, 'utf8')).length
+    expect(shape.routes).toBe(rows('src/shell/routes.ts') + rows('src/shell/routeTable.ts'))
     expect(shape.pages).toContain('/pages/pagesShop/index')
     expect(shape.pages).toContain('/pages/pagesGiftCard/shopDetail/index')
     expect(shape.pages.some((p) => p.includes('/components/'))).toBe(false)

@@ -33,7 +33,8 @@ export function routePaths(routesSource: string): string[] {
 }
 
 export function appShape(root = process.cwd()): AppShape {
-  const routes = routePaths(readFileSync(join(root, 'src/shell/routes.ts'), 'utf8'))
+  // the tab pages' rows stand in routes.ts, every other row in routeTable.ts
+  const routes = ['src/shell/routes.ts', 'src/shell/routeTable.ts'].flatMap((file) => routePaths(readFileSync(join(root, file), 'utf8')))
   const inTable = new Set(routes)
   const pages = pageFiles(join(root, 'src')).filter((p) => inTable.has(p))
   return { routes: routes.length, pages, pageFolders: [...new Set(pages.map(folderOf))].sort() }

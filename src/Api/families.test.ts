@@ -358,6 +358,9 @@ const rows: Row[] = [
   ],
   ['memberApi', 'getMemberCardOrderLog', () => memberApi.getMemberCardOrderLog(), 'GET', '/apps/memberCard/record/order-log-list', undefined],
   ['memberApi', 'getMemberLevels', () => memberApi.getMemberLevels(), 'GET', '/member/level', undefined],
+  ['memberApi', 'getConsumeRewardActivity', () => memberApi.getConsumeRewardActivity({ order_id: 60005 }), 'GET', '/apps/consumeReward/index/order-reward?order_id=60005', undefined],
+  ['memberApi', 'getNoRedpacket', () => memberApi.getNoRedpacket({ scene_id: 7, scene: 12 }), 'POST', '/apps/redPacket/index/no-redpacket', 'scene_id=7&scene=12'],
+  ['memberApi', 'sendShoppingReward', () => memberApi.sendShoppingReward({ order_id: 60005 }), 'POST', '/apps/shoppingReward/index/send', 'order_id=60005'],
 ]
 
 const form = 'application/x-www-form-urlencoded'
@@ -370,13 +373,13 @@ const specialHeaders: Record<string, Record<string, string>> = {
 }
 
 describe('shared API families', () => {
-  it('the table covers every function of every family, 121 in all', () => {
+  it('the table covers every function of every family, 124 in all', () => {
     const listed = rows.map(([family, name]) => `${family}.${name}`).sort()
     const defined = Object.entries(families)
       .flatMap(([family, fns]) => Object.keys(fns).map((name) => `${family}.${name}`))
       .sort()
     expect(listed).toEqual(defined)
-    expect(defined).toHaveLength(121)
+    expect(defined).toHaveLength(124)
   })
 
   it.each(rows)('%s.%s', async (family, name, call, method, path, body) => {

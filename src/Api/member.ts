@@ -66,6 +66,17 @@ export const memberApi = {
   exchangeMemberCardCode: endpoint<Fields<'is_exchange' | 'account_secret'>, ApiResponse>('post', '/apps/memberCard/open-member-card/exchange-code'),
   getMemberCardOrderLog: endpoint<NoFields, ApiResponse<unknown, { list: MemberCardOrderLogRow[] }>>('get', '/apps/memberCard/record/order-log-list'),
   getMemberLevels: endpoint<NoFields, ApiResponse<MemberLevel[]>>('get', '/member/level'),
+
+  // rewards after an order is received
+  getConsumeRewardActivity: endpoint<Fields<'order_id'>, ApiResponse<unknown, { reward_array: string[]; log_id: number | string }>>(
+    'get',
+    '/apps/consumeReward/index/order-reward',
+  ),
+  getNoRedpacket: endpoint<Fields<'scene_id' | 'scene'>, ApiResponse>('post', '/apps/redPacket/index/no-redpacket'),
+  sendShoppingReward: endpoint<Fields<'order_id'>, ApiResponse<unknown, { send_type: string; reward_array: string[]; log_id: number | string }>>(
+    'post',
+    '/apps/shoppingReward/index/send',
+  ),
 }
 
 export type MemberApi = typeof memberApi

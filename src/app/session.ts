@@ -1,17 +1,12 @@
 /** The login gate and the end of a member's session. */
 import type { Store } from 'vuex'
-import { fetchAnonymousSessionId as fetchAnonymousSession, SESSION_ID_PATH } from '@/Api/session'
-import { TOKEN_KEYS } from '@/Api/tokenStorage'
+import { SESSION_ID_PATH } from '@/Api/session'
 import { platform } from '@/platform'
 import { navigateTo, switchTab, type PageUrl } from '@/shell'
-import { endMemberSession, isCurrentSession } from '@/common/memberScope'
 import { pagesPaths } from '@/pages/paths'
-import { WEB_PAYMENT_KEY } from '@/pay/webPayment'
 
 export const LOGIN_PATH = pagesPaths.login
 export { SESSION_ID_PATH }
-const TOAST_MS = 2000
-const NO_SESSION_TEXT = '系统错误'
 
 // the store binds itself when it is created, so this module needs no import of it
 let boundStore: Pick<Store<unknown>, 'commit' | 'dispatch'> | null = null
@@ -20,12 +15,16 @@ export function bindSessionStore(store: Pick<Store<unknown>, 'commit' | 'dispatc
   boundStore = store
 }
 
+export function sessionStore(): Pick<Store<unknown>, 'commit' | 'dispatch'> | null {
+  return boundStore
+}
+
 export function hasMember(): boolean {
   const id = platform.storage.get<unknown>('memberId')
   return id !== '' && id !== null && id !== undefined
 }
 
-function quiet(what: string) {
+export function quiet(what: string) {
   return (e: unknown) => console.debug(`[session] ${what}`, e instanceof Error ? e.message : e)
 }
 
@@ -39,57 +38,6 @@ export function checkLogin(url: PageUrl, type?: string): void {
   go({ url }).catch(quiet('checkLogin navigation failed'))
 }
 
-function openLogin(): Promise<void> {
-  return navigateTo({ url: LOGIN_PATH }).catch(quiet('login page did not open'))
-}
-
-interface RunningLogout {
-  done: Promise<void>
-  /** the text of the last caller that gave one */
-  text?: string
-  /** the text on screen, once the toast is up */
-  shown?: string
-}
-
-let running: RunningLogout | null = null
-
-function toast(run: RunningLogout, text: string): void {
-  run.shown = text
-  platform.ui.toast({ title: text, icon: 'none', duration: TOAST_MS })
-}
-
-async function toastThenLogin(run: RunningLogout, text: string): Promise<void> {
-  toast(run, text)
-  await new Promise((resolve) => setTimeout(resolve, TOAST_MS))
-  await openLogin()
-}
-
-async function endSession(run: RunningLogout): Promise<void> {
-  endMemberSession()
-  platform.storage.remove('memberId')
-  platform.storage.remove('session_id')
-  // the pending web payment belongs to this member even if no pay page has loaded its module yet
-  platform.storage.remove(WEB_PAYMENT_KEY)
-  for (const k of Object.values(TOKEN_KEYS)) platform.storage.remove(k)
-  if (boundStore) {
-    try {
-      await boundStore.dispatch('forgetMember')
-    } catch (e) {
-      quiet('member state not emptied')(e)
-    }
-  }
-  const sessionId = await fetchAnonymousSession()
-  if (sessionId) {
-    platform.storage.set('session_id', sessionId)
-    console.debug('[session] new anonymous session stored')
-    await (run.text ? toastThenLogin(run, run.text) : openLogin())
-    return
-  }
-  // signed out all the same: the login page can start from there
-  console.debug('[session] no anonymous session')
-  await toastThenLogin(run, run.text || NO_SESSION_TEXT)
-}
-
 /**
  * Ends the member's session: drops the member, the session and the partner tokens, empties the
  * member's state, stores a new anonymous session and opens the login page (after `text` as a
@@ -100,19 +48,6 @@ async function endSession(run: RunningLogout): Promise<void> {
  * session has already ended, the reply is late and starts nothing.
  */
 export function logout(text?: string, sentUnder?: number): Promise<void> {
-  const given = typeof text === 'string' && text !== '' ? text : undefined
-  if (running) {
-    if (given) {
-      running.text = given
-      if (running.shown !== undefined && running.shown !== given) toast(running, given)
-    }
-    return running.done
-  }
-  if (sentUnder !== undefined && !isCurrentSession(sentUnder)) return Promise.resolve()
-  const run: RunningLogout = { done: Promise.resolve(), text: given }
-  running = run
-  run.done = endSession(run).finally(() => {
-    running = null
-  })
-  return run.done
+  // needed only when a session ends: its code arrives with the first logout
+  return import('./logout').then((m) => m.logout(text, sentUnder))
 }

@@ -8,3 +8,19 @@ export const orderPaths = {
   offlinePay: '/pagesOrder/offlinePay',
   paySuccess: '/pagesOrder/paySuccess',
 } as const satisfies Record<string, PagePath | PagelessPath>
+
+/** Pages of other families, and pages no family has built, that the order list opens. */
+export const orderTargets = {
+  homeTab: '/pages/pagesShop/index',
+  takeoutDetail: '/pagesTakeout/takeoutOrderdetails/index',
+  filmDetail: '/pagesFilm/orderdetails/index',
+  goodsDetail: '/pagesGoods/detail/index',
+  creditShopGoods: '/pagesCreditShop/detail',
+  comment: '/pagesOrder/comment/index',
+  commentList: '/pagesOrder/comment/list',
+  packageDetail: '/pagesOrder/package/detail',
+  packageList: '/pagesOrder/package/list',
+  groups: '/pagesGoods/groups/detail',
+  groupsRebate: '/pagesGoods/groupsRebate/detail',
+  groupsFission: '/pagesGoods/groupsFission/detail',
+} as const satisfies Record<string, PagePath | PagelessPath>

@@ -3,14 +3,14 @@ import { ENTRY_PATH } from './appConfig'
 import { installHistory, requestedRoute } from './history'
 import { navigateTo, reLaunch, switchTab } from './navigation'
 import { resolvePage } from './pages'
-import { findRoute, isTabPath, type PageUrl } from './routes'
+import { isTabPath, lookUpRoute, type PageUrl } from './routes'
 import { setPageResolver } from './stack'
 import { parseUrl } from './url'
 import { installVisibility } from './visibility'
 
 export * from './hooks'
 export * from './navigation'
-export { findRoute, isPageUrl, isTabPath, pagelessPaths, routes, tabPaths, type PagePath, type PageUrl } from './routes'
+export { findRoute, isPageUrl, isTabPath, loadRoutes, lookUpRoute, namesPage, pagelessPaths, startRoutes, tabPaths, type PagePath, type PageUrl } from './routes'
 export { hasPage, overridePage, shellState, topPage, NavigationError, type PageInstance } from './stack'
 export { buildUrl, encodeQuery, parseUrl } from './url'
 export { rpx, rpxToPx } from './rpx'
@@ -29,7 +29,7 @@ export async function startShell(): Promise<() => void> {
   const offVisibility = installVisibility()
   await reLaunch({ url: ENTRY_PATH }).catch((e) => console.error('[shell] entry page failed', e))
   const path = wanted ? parseUrl(wanted).path : ''
-  if (path && path !== ENTRY_PATH && findRoute(path)) {
+  if (path && path !== ENTRY_PATH && (await lookUpRoute(path).catch(() => undefined))) {
     const go = isTabPath(path) ? switchTab : navigateTo
     // checked against the table just above
     await go({ url: wanted as PageUrl }).catch(() => undefined)

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { buildUrl, type RouteTarget } from './index'
-import { findRoute, isPageUrl, pagelessPaths, routes, type PageUrl } from './routes'
+import { findRoute, isPageUrl, loadRoutes, pagelessPaths, type PageUrl } from './routes'
+import { routes } from './routeTable'
 import { pagesPaths } from '@/pages/paths'
 import { orderPaths } from '@/pagesOrder/paths'
 import { goodsPaths } from '@/pagesGoods/paths'
@@ -8,6 +9,9 @@ import { jdPaths } from '@/pagesJd/paths'
 import { customPaths } from '@/pagesCustom/paths'
 import { memberPaths } from '@/pagesMember/paths'
 import { memberCardPaths } from '@/pagesMemberCard/paths'
+
+// the lookups answer for the whole table once it has arrived, as after the first navigation
+beforeAll(() => loadRoutes())
 
 // The lines marked @ts-expect-error are the test: `npm run typecheck` fails when one of them
 // starts to type-check (a path outside the route table would then pass unnoticed).

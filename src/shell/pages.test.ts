@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ENTRY_PATH } from './appConfig'
 import { loadPageMap, resolvePage } from './pages'
-import { routes } from './routes'
+import { routes } from './routeTable'
 import { NavigationError } from './stack'
 
 describe('page files', () => {

@@ -1,6 +1,7 @@
 /** Page files sit at their route path: /pagesFilm/order/index → src/pagesFilm/order/index.vue. */
 import type { Component } from 'vue'
 import { ENTRY_PATH } from './appConfig'
+import { loadRoutes } from './routes'
 import { NavigationError, type PageLoader } from './stack'
 
 type PageModule = { default: Component }
@@ -28,7 +29,14 @@ export function loadPageMap(): Promise<PageFiles> {
 function prefetchOnFirstTouch(): void {
   if (prefetching || typeof window === 'undefined') return
   prefetching = true
-  window.addEventListener('pointerdown', () => void loadPageMap().catch(() => undefined), { once: true, capture: true, passive: true })
+  window.addEventListener(
+    'pointerdown',
+    () => {
+      void loadPageMap().catch(() => undefined)
+      void loadRoutes().catch(() => undefined)
+    },
+    { once: true, capture: true, passive: true },
+  )
 }
 
 export function resolvePage(path: string): PageLoader | undefined {

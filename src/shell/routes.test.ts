@@ -1,10 +1,31 @@
-import { describe, expect, it } from 'vitest'
-import { findRoute, routes, tabPaths } from './routes'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { findRoute, isPageUrl, loadRoutes, lookUpRoute, namesPage, tabPaths } from './routes'
+import { routes } from './routeTable'
 import { ENTRY_PATH, tabBar } from './appConfig'
 
 const at = (n: number) => routes[n - 1]
 
+describe('the table arrives on first use', () => {
+  it('knows the tab pages at start, and every page once a look-up has fetched the table', async () => {
+    expect(findRoute('/pages/pagesCenter/index')?.title).toBe('我的')
+    expect(isPageUrl('/pages/pagesGiftCard/shopDetail/index')).toBe(false)
+    await expect(lookUpRoute('/pages/pagesGiftCard/shopDetail/index?id=2')).resolves.toMatchObject({ title: '商家详情' })
+    expect(isPageUrl('/pages/pagesGiftCard/shopDetail/index')).toBe(true)
+  })
+
+  it.each([
+    ['/pagesOrder/list?status=1', true],
+    ['/pagesOrder/lists', false],
+    ['', false],
+    [42, false],
+  ])('namesPage(%s) is %s', async (url, expected) => {
+    await expect(namesPage(url)).resolves.toBe(expected)
+  })
+})
+
 describe('route table', () => {
+  beforeAll(() => loadRoutes())
+
   it('has 79 distinct routes and starts at the home tab', () => {
     expect(routes).toHaveLength(79)
     expect(new Set(routes.map((r) => r.path)).size).toBe(79)

@@ -4,7 +4,7 @@
  */
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { storeReadyFor } from '@/store/registry'
-import { findRoute, type RouteDef } from './routes'
+import { findRoute, lookUpRoute, type RouteDef } from './routes'
 import { parseUrl, type Query } from './url'
 
 export type HookName =
@@ -85,7 +85,7 @@ async function resolveComponent(path: string): Promise<Component> {
 
 export async function createInstance(url: string): Promise<PageInstance> {
   const { path, query } = parseUrl(url)
-  const route = findRoute(path)
+  const route = await lookUpRoute(path)
   if (!route) throw new NavigationError(`page "${path}" is not found`)
   const component = await resolveComponent(route.path)
   const hooks = {

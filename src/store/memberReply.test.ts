@@ -4,6 +4,7 @@ import { endMemberSession } from '@/common/memberScope'
 import { afterLogin } from '@/components/login/afterLogin'
 import { createAppStore } from './index'
 import { initialMemberInfo } from './modules/member'
+import './modules/memberActions'
 
 const MEMBER = { id: 77, nickname: '小林', mobile: '13800000000', balance: '12.00' }
 

@@ -5,6 +5,8 @@ import { platform } from '@/platform'
 import { posterDataStore } from './families'
 import { createAppStore } from './index'
 import { modulesOf } from './registry'
+// the account rows arrive on first use in the app; here they are loaded up front
+import './modules/memberActions'
 
 let store: ReturnType<typeof createAppStore>
 
@@ -115,8 +117,13 @@ describe('pay hand-overs and small namespaces', () => {
     expect(store.state.parking?.token).toBe('')
   })
 
-  it('sendShoppingReward reports no reward sent', async () => {
-    await expect(store.dispatch('member/sendShoppingReward', 12)).resolves.toMatchObject({ send_type: '0', reward_array: [] })
+  it.each([
+    ['a sent reward', { error: 0, send_type: '1', reward_array: [4, '2'], log_id: 31 }, { send_type: '1', reward_array: ['4', '2'], log_id: 31 }],
+    ['a refusal', { error: 1, message: 'x', send_type: '1' }, { send_type: '0', reward_array: [], log_id: '' }],
+  ])('sendShoppingReward asks for the order and reports %s', async (_name, body, expected) => {
+    const request = vi.spyOn(platform.http, 'request').mockResolvedValue({ statusCode: 200, data: body, headers: {} })
+    await expect(store.dispatch('member/sendShoppingReward', 12)).resolves.toMatchObject(expected)
+    expect(request.mock.calls[0][0]).toMatchObject({ method: 'POST', body: 'order_id=12' })
   })
 
   it('form mutations', () => {
@@ -207,6 +214,7 @@ describe('forgetMember', () => {
     store.commit('takeout/INCREASE_SHOPPING_CART_GOODS_BY_RESTAURANT_ID', { id: 'r', product: { provider_product_id: 'p' } })
     store.commit('takeout/RESTAURANT_ID', { provider_brand_id: 1, provider_restaurant_id: 'r' })
     store.commit('setting/setSystemSetting', { balance_text: '福利金' })
+    for (const ns of ['groups', 'groupsRebate', 'groupsFission']) store.commit(`${ns}/setGroupsTeamId`, 7)
     await store.dispatch('forgetMember')
     expect(store.state).toMatchObject({
       userInfo: {},
@@ -217,6 +225,9 @@ describe('forgetMember', () => {
       posterData: { posterData: {} },
       takeout: { shoppingCarts: [], id_list: { provider_brand_id: 1, provider_restaurant_id: 'r' } },
       setting: { systemSetting: { balance_text: '福利金' } },
+      groups: { groupsTeamId: null },
+      groupsRebate: { groupsTeamId: null },
+      groupsFission: { groupsTeamId: null },
     })
   })
 })

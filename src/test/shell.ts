@@ -6,11 +6,14 @@ import { defineComponent, h, nextTick, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import ShellRoot from '@/shell/ShellRoot.vue'
-import { isTabPath, navigateTo, reLaunch, shellState, switchTab, type PageUrl } from '@/shell'
+import { isTabPath, loadRoutes, navigateTo, reLaunch, shellState, switchTab, type PageUrl } from '@/shell'
 import { overridePage } from '@/shell/stack'
 import { installGlobalComponents } from '@/components/global'
 import { key, store } from '@/store'
 import { afterEachTest } from './cleanup'
+
+// the route table arrives with the first navigation in the app; the tests find it there, as a second visit does
+await loadRoutes()
 
 /** a page that only shows its path */
 export function textPage(path: string): Component {

@@ -39,7 +39,7 @@ test('a member opens a merchant from the home tab, claims and buys coupons, and 
   await expect(page.locator('.pay-picker')).toHaveCount(0)
 
   const state = await memberState<MemberState>(request)
-  expect(state.orders).toEqual([expect.objectContaining({ kind: 'coupon', status: 'paid', pay_price: '9.90', paid_type: 'balance' })])
+  expect(state.orders.filter((o) => o.kind === 'coupon')).toEqual([expect.objectContaining({ kind: 'coupon', status: 'paid', pay_price: '9.90', paid_type: 'balance' })])
   expect(state.balance_log).toEqual([expect.objectContaining({ change: '-9.90' })])
   expect(state.member.balance).toBe('490.10')
 

@@ -175,7 +175,7 @@ test('going back from the confirm page releases the charge', async ({ page, requ
   await confirm.locator('[data-test=back]').click()
   await expect(shown(page, TAB)).toBeVisible()
   await expect.poll(async () => (await memberState<MemberState>(request)).charge?.confirming, { intervals: [50] }).toBe(false)
-  expect((await memberState<MemberState>(request)).orders).toHaveLength(0)
+  expect((await memberState<MemberState>(request)).orders.filter((o) => o.kind === 'verify')).toHaveLength(0)
 })
 
 /** Counts the tab's member requests from now on. */

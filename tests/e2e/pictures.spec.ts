@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator } from '@playwright/test'
-import { CONFIRM, RESULT, openConfirm, openPayTypeSheet, openResult } from './screens'
+import { CONFIRM, ORDER_LIST, RESULT, openConfirm, openOrderList, openPayTypeSheet, openResult } from './screens'
 import { shown, startSignedIn } from './support'
 
 /** Every picture shown inside `area` has loaded and is one of the app's drawings, not the stand-in's wash. */
@@ -37,4 +37,9 @@ test('the pay-type sheet shows only drawn pictures', async ({ page, request }) =
   await openPayTypeSheet(page)
   // the stand-in's pay types are drawn with the icon font; a bank-card type brings a picture
   await expectDrawnPictures(page.locator('.pay-picker'), request, 0)
+})
+
+test('the order list shows only drawn goods pictures', async ({ page, request }) => {
+  await openOrderList(page, '')
+  await expectDrawnPictures(shown(page, ORDER_LIST).locator('.order-card'), request, 6)
 })

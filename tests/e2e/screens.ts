@@ -74,6 +74,14 @@ export async function openFromParking(page: Page, button: '我要买券' | '我�
   await expect(shown(page, route)).toBeVisible()
 }
 
+export const ORDER_LIST = '/pagesOrder/list'
+
+/** The order list with the query, once its first page (or its empty state) is drawn. */
+export async function openOrderList(page: Page, query: string): Promise<void> {
+  await openRoute(page, ORDER_LIST, query)
+  await expect(shown(page, ORDER_LIST).locator('.order-card, .order-list__empty').first()).toBeVisible()
+}
+
 export const SCREENS: Screen[] = [
   { name: 'home, signed out', route: HOME, signedIn: false },
   { name: 'home', route: HOME, signedIn: true },
@@ -105,6 +113,10 @@ export const SCREENS: Screen[] = [
   { name: 'card transactions', route: '/pages/pagesGiftCard/transaction', query: '?id=101', signedIn: true, exclude: ['.tran-log__money'] },
   { name: 'card use log', route: '/pages/pagesGiftCard/log', query: '?id=102', signedIn: true, exclude: ['.tran-log__money'] },
   { name: 'company cards', route: '/pages/pagesGiftCard/company', signedIn: true },
+  { name: 'order list, unpaid', route: ORDER_LIST, query: '?status=pay', signedIn: true, open: (page) => openOrderList(page, '?status=pay') },
+  { name: 'order list, all', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '') },
+  { name: 'order list, nothing found', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '?keywords=' + encodeURIComponent('无此订单')) },
+  { name: 'order search', route: '/pagesOrder/search/index', signedIn: true },
   { name: 'takeout brand choice', route: takeout.TAKEOUT_BRAND, signedIn: false, open: (page) => takeout.openTakeoutBrands(page) },
   { name: 'takeout brand home', route: takeout.TAKEOUT_HOME, signedIn: true, open: (page) => takeout.openTakeoutHome(page) },
   { name: 'takeout restaurant list', route: takeout.TAKEOUT_SHOPS, signedIn: true, open: (page) => takeout.openTakeoutShops(page) },

@@ -3,7 +3,7 @@ import { config } from '@/config'
 import type { HttpResponse } from '@/platform'
 import type { RequestOptions } from '../types'
 import { readSessionId } from '../partnerTokens'
-import { httpMethod, mergeHeaders, noReply, place, send, statusOf, SYSTEM_ERROR_TEXT, toast } from './shared'
+import { httpMethod, mergeHeaders, noReply, place, sendPlaced, statusOf, SYSTEM_ERROR_TEXT, toast } from './shared'
 
 /** The shop back end for the login calls: rejects on any HTTP status but 200 and never ends the session. */
 export async function requestLogin<T = unknown>(options: RequestOptions): Promise<T> {
@@ -12,12 +12,12 @@ export async function requestLogin<T = unknown>(options: RequestOptions): Promis
     'shop-id': String(config.shop_id),
     'session-id': readSessionId(),
   })
-  const out = place(options.baseUrl || config.base_url + options.url, httpMethod(options.method), options.data, headers, 'json')
+  const url = options.baseUrl || config.base_url + options.url
   let res: HttpResponse
   try {
-    res = await send(out, options.timeout)
+    res = await sendPlaced(place(url, httpMethod(options.method), options.data, headers, 'json'), options.timeout)
   } catch (e) {
-    throw noReply(e, false, out.url)
+    throw noReply(e, false, url)
   }
   const status = statusOf(res)
   if (status === 200) return res.data as T

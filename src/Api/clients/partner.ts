@@ -8,7 +8,7 @@ import type { PartnerResponse, PartnerTokenData, RequestOptions } from '../types
 import { getPartnerToken, readSessionId, setPartnerToken, type PartnerKind } from '../partnerTokens'
 import { request } from './shop'
 import { directRequest } from './direct'
-import { httpMethod, isRecord, mergeHeaders, noReply, place, send, statusOf, SYSTEM_ERROR_TEXT, toast, TOAST_MS, TransportError } from './shared'
+import { httpMethod, isRecord, mergeHeaders, noReply, place, sendPlaced, statusOf, SYSTEM_ERROR_TEXT, toast, TOAST_MS, TransportError } from './shared'
 
 export const STALE_TOKEN_LOG = '无效的会话，或者会话已过期，请重新登录。'
 export const CHECKUP_EXPIRED_LOG = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
@@ -41,14 +41,14 @@ export function partnerClient(kind: PartnerKind, root: string | (() => string)):
     const token = rules.addsToken ? getPartnerToken(kind) : ''
     const own: Record<string, string> = token && options.headers?.isToken !== false ? { authorization: token } : {}
     const override = rules.override ? options[rules.override] : undefined
-    const out = place(override || rootOf() + options.url, httpMethod(options.method), options.data, mergeHeaders(options.header, own), 'json')
+    const url = override || rootOf() + options.url
     let res: HttpResponse
     try {
-      res = await send(out, options.timeout)
+      res = await sendPlaced(place(url, httpMethod(options.method), options.data, mergeHeaders(options.header, own), 'json'), options.timeout)
     } catch (e) {
       // parking pages show their own words for a missing reply
       if (rules.wholeResponse) throw new TransportError(e instanceof Error ? e.message : SYSTEM_ERROR_TEXT, e instanceof HttpTransportError ? e.kind : 'handling', { cause: e })
-      throw noReply(e, false, out.url)
+      throw noReply(e, false, url)
     }
     if (rules.wholeResponse) return res as T
     const status = statusOf(res)
@@ -65,16 +65,18 @@ export function partnerClient(kind: PartnerKind, root: string | (() => string)):
   }
 }
 
+// marked pure: a start that calls no partner back end leaves these clients out
+
 /** The film back end; on HTTP 403 the film token is renewed in the background and the reply still resolves. */
-export const requestMovie: PartnerClient = partnerClient('movie', () => config.movie_url)
+export const requestMovie: PartnerClient = /* @__PURE__ */ partnerClient('movie', () => config.movie_url)
 
 /** The cake back end; on HTTP 403 the cake token is renewed in the background and the reply still resolves. */
-export const requestCake: PartnerClient = partnerClient('cake', () => config.cake_url)
+export const requestCake: PartnerClient = /* @__PURE__ */ partnerClient('cake', () => config.cake_url)
 
 /** The checkup back end; HTTP 401 is logged and resolves, and nothing renews the token. */
-export const requestCheck: PartnerClient = partnerClient('checkup', () => config.check_url)
+export const requestCheck: PartnerClient = /* @__PURE__ */ partnerClient('checkup', () => config.check_url)
 
-const parkingClient = partnerClient('parking', () => config.parking_url)
+const parkingClient = /* @__PURE__ */ partnerClient('parking', () => config.parking_url)
 /** The parking back end: the whole response for every status, with exactly the caller's headers. */
 export const parkingRequest = <T = unknown>(options: RequestOptions): Promise<HttpResponse & { data: T }> => parkingClient<HttpResponse & { data: T }>(options)
 

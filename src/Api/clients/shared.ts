@@ -51,7 +51,7 @@ function headerValue(headers: Record<string, string>, name: string): string | un
   return key === undefined ? undefined : headers[key]
 }
 
-function encodeQuery(data: RequestData | undefined): string {
+function encodeQuery(data: RequestData | undefined): string | Promise<string> {
   if (data === undefined || data === null) return ''
   if (typeof data === 'string') return data.replace(/^\?/, '')
   return encodeFields(data)
@@ -73,16 +73,25 @@ export interface Outgoing {
   body?: string
 }
 
-/** GET carries the fields in the query; POST in a body encoded as the content type says. */
-export function place(url: string, method: HttpMethod, data: RequestData | undefined, headers: Record<string, string>, defaultType: 'form' | 'json'): Outgoing {
-  if (method === 'GET') return { url: appendQuery(url, encodeQuery(data)), method, headers }
+/**
+ * GET carries the fields in the query; POST in a body encoded as the content type says. Synchronous
+ * unless the fields are nested and the encoder has to be fetched.
+ */
+export function place(url: string, method: HttpMethod, data: RequestData | undefined, headers: Record<string, string>, defaultType: 'form' | 'json'): Outgoing | Promise<Outgoing> {
+  const withEncoded = (encoded: string | Promise<string>, make: (text: string) => Outgoing) => (typeof encoded === 'string' ? make(encoded) : encoded.then(make))
+  if (method === 'GET') return withEncoded(encodeQuery(data), (query) => ({ url: appendQuery(url, query), method, headers }))
   if (data === undefined || data === null) return { url, method, headers }
   if (typeof data === 'string') return { url, method, headers, body: data }
   const contentType = headerValue(headers, 'content-type')
   const asForm = contentType ? contentType.toLowerCase().includes(FORM_CONTENT_TYPE) : defaultType === 'form'
-  if (asForm) return { url, method, headers, body: encodeQuery(data) }
+  if (asForm) return withEncoded(encodeQuery(data), (body) => ({ url, method, headers, body }))
   const withType = contentType ? headers : { ...headers, 'Content-Type': JSON_CONTENT_TYPE }
   return { url, method, headers: withType, body: JSON.stringify(data) }
+}
+
+/** Sends what `place` made; a flat request goes out in the same turn, as it always did. */
+export function sendPlaced(out: Outgoing | Promise<Outgoing>, timeout: number | undefined): Promise<HttpResponse> {
+  return out instanceof Promise ? out.then((o) => send(o, timeout)) : send(out, timeout)
 }
 
 export function send(out: Outgoing, timeout: number | undefined): Promise<HttpResponse> {

@@ -3,7 +3,7 @@ import { config } from '@/config'
 import { sessionGeneration } from '@/common/memberScope'
 import type { RequestOptions } from '../types'
 import { readSessionId } from '../partnerTokens'
-import { FORM_CONTENT_TYPE, httpMethod, isRecord, mergeHeaders, noReply, place, send } from './shared'
+import { FORM_CONTENT_TYPE, httpMethod, isRecord, mergeHeaders, noReply, place, sendPlaced } from './shared'
 
 export const ERR_SESSION_EXPIRED = 211223
 export const SESSION_EXPIRED_TEXT = '登录失效，请重新登录'
@@ -36,14 +36,14 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
     'session-id': readSessionId(),
     'Content-Type': FORM_CONTENT_TYPE,
   })
-  const out = place(options.baseUrl || config.base_url + options.url, httpMethod(options.method), options.data, headers, 'form')
+  const url = options.baseUrl || config.base_url + options.url
   const sentUnder = sessionGeneration()
   try {
-    const res = await send(out, options.timeout)
+    const res = await sendPlaced(place(url, httpMethod(options.method), options.data, headers, 'form'), options.timeout)
     const body = res.data
     if (isRecord(body) && body.error === ERR_SESSION_EXPIRED) endSession(sentUnder)
     return body as T
   } catch (e) {
-    throw noReply(e, true, out.url)
+    throw noReply(e, true, url)
   }
 }

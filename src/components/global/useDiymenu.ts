@@ -1,5 +1,5 @@
 import { onMounted, reactive, ref } from 'vue'
-import { getCurrentPages, isPageUrl, navigateTo, switchTab, usePage } from '@/shell'
+import { getCurrentPages, namesPage, navigateTo, switchTab, usePage, type PageUrl } from '@/shell'
 import { pagesPaths } from '@/pages/paths'
 import { checkLogin } from '@/app/utils'
 
@@ -68,8 +68,11 @@ export function useDiymenu(options: DiymenuOptions = {}) {
       checkLogin(pagesPaths.payCodeTab, 'tabbar')
       return
     }
-    if (!isPageUrl(path)) return
-    switchTab({ url: path }).catch(() => navigateTo({ url: path }).catch(() => undefined))
+    void namesPage(path).then((known) => {
+      if (!known) return
+      const url = path as PageUrl
+      return switchTab({ url }).catch(() => navigateTo({ url }).catch(() => undefined))
+    })
   }
 
   return { items: tabItems, isReady, imageLoaded, currentPage, pictureOf, tap }

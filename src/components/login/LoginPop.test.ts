@@ -5,6 +5,9 @@ import { navigateBack, navigateTo, reLaunch, shellState } from '@/shell'
 import { store } from '@/store'
 import { fakeShopBackend } from '@/test'
 import { loginPrompt, mountShell, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
+// the end of a session and the prompt's layer arrive on first use in the app; here they are loaded up front
+import '@/app/logout'
+import '@/components/login/LoginLayer.vue'
 
 const HOME = '/pages/pagesShop/index'
 const DOC = '/pagesCustom/index/notification'

@@ -4,7 +4,7 @@ import { store as appStore, type AppState } from '@/store'
 import { platform } from '@/platform'
 import { logout } from '@/app/utils'
 import { buildUrl, navigateTo, reLaunch, topPage } from '@/shell'
-import { HOME_TAB } from './afterLogin'
+import { pagesPaths } from '@/pages/paths'
 import { customPaths } from '@/pagesCustom/paths'
 
 export const AGREED_KEY = 'hasAgreedToPrivacy'
@@ -37,7 +37,7 @@ export function useLoginPop(options: LoginPopOptions = {}) {
   function confirmAgreement(): void {
     platform.storage.set(AGREED_KEY, true)
     store.commit('setShowAgreement', false)
-    void reLaunch({ url: HOME_TAB }).catch(() => undefined)
+    void reLaunch({ url: pagesPaths.homeTab }).catch(() => undefined)
   }
 
   function cancelAgreement(): void {

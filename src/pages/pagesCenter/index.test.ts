@@ -8,6 +8,8 @@ import Center from './index.vue'
 import { balanceText, formatDate, memberCardLine } from './useCenter'
 // the settings loaders arrive on first use; fetched here as a second visit would find them
 import '@/store/modules/settingActions'
+import '@/app/logout'
+import '@/components/login/LoginLayer.vue'
 
 const HOME = '/pages/pagesShop/index'
 const MY = '/pages/pagesCenter/index'

@@ -127,7 +127,7 @@ export function useConfirmPay(options: ConfirmPayOptions) {
     guardKey: () => CHARGE_GUARD_KEY,
     orderKey: () => orderId.value,
     prepare: submitOnce,
-    pay: (order_id, pay_type) => commonApi.startPay(encodeFields({ order_id, pay_type })),
+    pay: async (order_id, pay_type) => commonApi.startPay(await encodeFields({ order_id, pay_type })),
     check: (order_id, pay_type) => commonApi.orderPayResult({ order_id, pay_type }),
     noResultText: '暂未收到支付结果，请稍后在订单中查看',
     on: {

@@ -5,7 +5,7 @@ import { giftCardApi } from '@/Api/giftCard'
 import { TransportError } from '@/Api/request'
 import type { BrandCategory, BrandTile } from '@/pages/types'
 import { checkLogin } from '@/app/utils'
-import { buildUrl, findRoute, navigateTo, type PageUrl } from '@/shell'
+import { buildUrl, namesPage, navigateTo, type PageUrl } from '@/shell'
 import { store } from '@/store'
 import { isOk } from '@/Api/reply'
 import { isRecord } from '@/store/reply'
@@ -28,8 +28,8 @@ export interface Poster {
 }
 
 /** A path from the back end opens only when it is one of the app's routes. */
-export function isAppRoute(url: unknown): url is PageUrl {
-  return typeof url === 'string' && url !== '' && findRoute(url) !== undefined
+export function isAppRoute(url: unknown): Promise<boolean> {
+  return namesPage(url)
 }
 
 function quietly(p: Promise<void>): void {
@@ -94,8 +94,11 @@ export function useHomeCatalogue(options: UseHomeCatalogueOptions) {
 
   function toclassify(item: MenuItem, index: number): void {
     if (item.url) {
-      if (isAppRoute(item.url)) checkLogin(item.url)
-      else console.debug('[pages/pagesShop/index] menu target is no page of the app')
+      const url = item.url
+      void isAppRoute(url).then((known) => {
+        if (known) checkLogin(url as PageUrl)
+        else console.debug('[pages/pagesShop/index] menu target is no page of the app')
+      })
       return
     }
     homeBrandList.value = []
@@ -119,8 +122,10 @@ export function useHomeCatalogue(options: UseHomeCatalogueOptions) {
       showposter.value = false
       return
     }
-    if (isAppRoute(url)) quietly(navigateTo(url))
-    else console.debug('[pages/pagesShop/index] poster target is no page of the app')
+    void isAppRoute(url).then((known) => {
+      if (known) quietly(navigateTo(url as PageUrl))
+      else console.debug('[pages/pagesShop/index] poster target is no page of the app')
+    })
   }
 
   function posterclose(): void {

@@ -6,7 +6,6 @@ import type { VerifyPoint } from '@/Api/types'
 import { store } from '@/store'
 import type { RegionLevel } from '@/store/modules/setting'
 import { cutBefore } from '@/components/shared/shopText'
-import { dispatchHomeTap } from '@/components/shared/verifyPointDispatch'
 
 export const HOME_LIST_LIMIT = 20
 export const HOME_PAGING_DELAY = 700
@@ -77,8 +76,13 @@ export function useHomeShops() {
     return paged.restart({ clear: true })
   }
 
-  function toDetail(point: VerifyPoint): void {
-    dispatchHomeTap(point, { cityName: cityName.value })
+  /** What a tap opens arrives with the first tap; the city is read when it is made. */
+  function toDetail(point: VerifyPoint): Promise<void> {
+    const ctx = { cityName: cityName.value }
+    return import('@/components/shared/verifyPointDispatch').then(
+      (m) => m.dispatchHomeTap(point, ctx),
+      (e: unknown) => console.debug('[pages/pagesShop/index] tap not handled', e instanceof Error ? e.message : e),
+    )
   }
 
   return {

@@ -10,6 +10,10 @@ export interface GroupsState {
 
 const groupsMutations = {
   setGroupsTeamId: (state, payload: string | number | null) => void (state.groupsTeamId = payload ?? null),
+  forgetTeam(state) {
+    state.groupPosterData = {}
+    state.groupsTeamId = null
+  },
 } satisfies MutationTree<GroupsState>
 
 export type GroupsName = 'groups' | 'groupsRebate' | 'groupsFission'
@@ -19,6 +23,6 @@ function groupsModule(): Module<GroupsState, unknown> {
   return { namespaced: true, state: () => ({ groupPosterData: {}, groupsTeamId: null }), mutations: groupsMutations }
 }
 
-export const groupsModules = (): StoreModule[] => GROUPS.map((name) => ({ name, module: groupsModule() }))
+export const groupsModules = (): StoreModule[] => GROUPS.map((name) => ({ name, module: groupsModule(), forget: 'forgetTeam' }))
 
 export const groupsStore = (store: StoreLike, name: GroupsName) => facade<GroupsState, typeof groupsMutations>(store, name)

@@ -1,12 +1,10 @@
 /** The member's account rows and the transfer hand-over. */
 import type { ActionContext, MutationTree } from 'vuex'
 import type { UserInfo } from '@/Api/types'
-import { mediaWith } from '@/common/media'
-import { defineNamespace } from '../facade'
-import { fetchMemberOfSession } from '../memberReply'
-import { isOk, isRecord } from '../reply'
 import type { FormState } from './form'
 import type { SettingState } from './setting'
+import { defineNamespace } from '../facade'
+import { isRecord } from '../reply'
 
 export interface MemberInfoRow {
   title: string
@@ -49,7 +47,7 @@ export interface ShoppingReward {
   log_id: string | number
 }
 
-const row = (title: string, extra: Partial<MemberInfoRow> = {}): MemberInfoRow => ({ title, content: '', type: 'nav', ...extra })
+export const row = (title: string, extra: Partial<MemberInfoRow> = {}): MemberInfoRow => ({ title, content: '', type: 'nav', ...extra })
 
 export function initialMemberInfo(): MemberInfo {
   return {
@@ -76,57 +74,12 @@ export function memberState(): MemberState {
   }
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-export function buildMemberInfo(user: UserInfo, shopStorage: SettingState['shopStorage']): MemberInfo {
-  const avatar = mediaWith(user.avatar, '', undefined, shopStorage)
-  const mobile = text(user.mobile)
-  const hasPassword = Number(user.has_password) === 1
-  const birthday = user.birth_year ? `${text(user.birth_year)}-${text(user.birth_month)}-${text(user.birth_day)}` : ''
-  const city = user.province ? [user.province, user.city, user.area].map(text).join(' ') : ''
-  return {
-    basicInfo: [
-      row('头像', { content: '未设置', img: typeof avatar === 'string' ? avatar : '', eventId: 'changeAvart' }),
-      row('昵称', { content: text(user.nickname), eventId: 'changeNickname', query: { nickname: user.nickname } }),
-    ],
-    bindMobile: [
-      mobile ? row('手机号', { content: mobile, color: '#212121' }) : row('手机号', { content: '未设置', color: '#FF3C29', eventId: 'clickMobile' }),
-      row('登录密码', { content: hasPassword ? '已设置' : '未设置', color: hasPassword ? '#09C15F' : '#FF3C29', eventId: 'clickPass' }),
-    ],
-    otherInfo: [row('出生日期', { content: birthday, eventId: 'changeBirthday' }), row('所在城市', { content: city, eventId: 'changeCity' })],
-    collectionInfo: [
-      row('支付宝', { key: 'alipay', path: '/pagesMember/memberInfo/collectionInfo' }),
-      row('微信', { key: 'wechat', path: '/pagesMember/memberInfo/collectionInfoWX' }),
-      row('收款码', { key: 'code', path: '/pagesMember/memberInfo/collectionInfoCode' }),
-      row('银行卡', { key: 'bank', path: '/pagesMember/memberInfo/collectionInfoBank' }),
-    ],
-    user,
-  }
-}
-
-interface RootView {
+export interface RootView {
   setting: SettingState
   form: FormState
 }
 
-type Ctx = ActionContext<MemberState, unknown>
-
-async function loadBasicInfo({ commit, rootState }: Ctx): Promise<void> {
-  const root = rootState as RootView
-  const res = await fetchMemberOfSession()
-  if (!res || !isOk(res) || !isRecord(res.data)) return
-  const user = res.data as UserInfo
-  const form = isRecord(user.form) ? user.form : {}
-  // a form content that is no JSON stops here, before anything is committed
-  const content: unknown = typeof form.content === 'string' && form.content !== '' ? JSON.parse(form.content) : ''
-  commit('setMemberInfo', buildMemberInfo(user, root.setting.shopStorage))
-  if (!root.form.isChooseImage) {
-    commit('form/setForm', { id: form.id ?? '', content }, { root: true })
-    commit('form/setIsChooseImage', false, { root: true })
-  }
-}
+export type Ctx = ActionContext<MemberState, unknown>
 
 const memberMutations = {
   setTransferData(state, payload: Record<string, unknown>) {
@@ -149,11 +102,28 @@ const memberMutations = {
 const memberActions = {
   /** Starts loading the account rows; the dispatch itself completes at once. */
   getBasicInfo(ctx: Ctx): void {
-    loadBasicInfo(ctx).catch((e: unknown) => console.debug('[member] account rows not built', e instanceof Error ? e.name : typeof e))
+    // the rows are built only once a member is signed in: their code arrives with the first load
+    import('./memberActions').then((m) => m.loadBasicInfo(ctx)).catch((e: unknown) => console.debug('[member] account rows not built', e instanceof Error ? e.name : typeof e))
   },
-  /** Nothing in the app sends shopping rewards, so none is ever reported as sent. */
-  async sendShoppingReward(_ctx: Ctx, _orderId: unknown): Promise<ShoppingReward> {
-    return { send_type: '0', popup_type: '', coupon_info: [], credit: 0, balance: 0, reward_array: [], red_package: {}, log_id: '' }
+  /** Asks the back end to send the shopping reward of a received order; any failure counts as none sent. */
+  async sendShoppingReward(_ctx: Ctx, orderId: unknown): Promise<ShoppingReward> {
+    const none: ShoppingReward = { send_type: '0', popup_type: '', coupon_info: [], credit: 0, balance: 0, reward_array: [], red_package: {}, log_id: '' }
+    if (typeof orderId !== 'string' && typeof orderId !== 'number') return none
+    try {
+      // the member API family stays out of the first load; only a received order asks this
+      const { memberApi } = await import('@/Api/member')
+      const reply = await memberApi.sendShoppingReward({ order_id: orderId })
+      if (!isOk(reply)) return none
+      const r = reply as unknown as Record<string, unknown>
+      return {
+        ...none,
+        send_type: String(r.send_type ?? '0'),
+        reward_array: Array.isArray(r.reward_array) ? r.reward_array.map(String) : [],
+        log_id: typeof r.log_id === 'number' || typeof r.log_id === 'string' ? r.log_id : '',
+      }
+    } catch {
+      return none
+    }
   },
 }
 

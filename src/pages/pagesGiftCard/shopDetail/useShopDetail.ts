@@ -8,7 +8,7 @@ import { giftCardApi } from '@/Api/giftCard'
 import { openMapLocation } from '@/common/utils'
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/device'
-import { buildUrl, globalData, isPageUrl, navigateTo, Router, switchTab } from '@/shell'
+import { buildUrl, globalData, namesPage, navigateTo, Router, switchTab, type PageUrl } from '@/shell'
 import { activeTabIndex, allTabs, anchorOf, anchorOffsets, buildTabs, isStraightOn, sortTopUps, type ShopTab } from './shopTabs'
 import type { ShopDetail, TopUpOption } from './types'
 import { pagesPaths } from '@/pages/paths'
@@ -245,7 +245,7 @@ export function useShopDetail(options: ShopDetailOptions) {
       return
     }
     // any other address opens only as a page of the app (the shell refuses the rest)
-    if (isPageUrl(url)) await navigateTo({ url }).catch(quietly('pay page'))
+    if (await namesPage(url)) await navigateTo({ url: url as PageUrl }).catch(quietly('pay page'))
   }
 
   function openMap(): void {

@@ -5,7 +5,6 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { useStore } from 'vuex'
 import { orderApi } from '@/Api/order'
-import type { Order } from '@/Api/types'
 import { is_merchant } from '@/app/utils'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'
@@ -16,10 +15,20 @@ import { isOk } from '@/Api/reply'
 export const ORDER_PAY_FLOW = 'order'
 const TOAST_MS = 2000
 
+/** What the pay flow reads of an order; the order pages hand over their parsed `Order`. */
+export interface PayOrderData {
+  activity_type?: unknown
+  presell_data?: { type?: unknown; status?: unknown }
+  /** a list, or the JSON text of one */
+  extra_discount_rules_package?: unknown
+  auto_close_type?: unknown
+  auto_close_time?: unknown
+}
+
 export interface OrderPayProps {
   orderId?: PayOrderKey | ''
   create?: boolean
-  orderData?: Order | null
+  orderData?: PayOrderData | null
   /** the embedding page: "orderList", "orderDetail" */
   type?: string
 }
@@ -41,20 +50,23 @@ function presellCode(status: unknown): number | '' {
   return ''
 }
 
-function firstRulePresell(order: Order | null | undefined): { presell_type?: unknown; status?: unknown } | undefined {
+type PresellRule = { presell_type?: unknown; status?: unknown }
+
+function firstRulePresell(order: PayOrderData | null | undefined): PresellRule | undefined {
   let rules = order?.extra_discount_rules_package
   // order list items carry the rules as JSON text
   if (typeof rules === 'string') {
     try {
-      rules = JSON.parse(rules) as Order['extra_discount_rules_package']
+      rules = JSON.parse(rules) as unknown
     } catch {
       rules = undefined
     }
   }
-  return Array.isArray(rules) ? rules[0]?.presell : undefined
+  const first: unknown = Array.isArray(rules) ? rules[0] : undefined
+  return first && typeof first === 'object' ? (first as { presell?: PresellRule }).presell : undefined
 }
 
-export function isDepositPresell(order: Order | null | undefined, pageType: string | undefined): boolean {
+export function isDepositPresell(order: PayOrderData | null | undefined, pageType: string | undefined): boolean {
   if (!order || !sameNumber(order.activity_type, 1)) return false
   if (!sameNumber(firstRulePresell(order)?.presell_type, 0)) return false
   if (pageType === 'orderList' || pageType === 'orderDetail') return sameNumber(order.presell_data?.status, 0)
@@ -64,10 +76,10 @@ export function isDepositPresell(order: Order | null | undefined, pageType: stri
 type PayTypesFields = { order_id: PayOrderKey; activity_type?: number | string; presell_pay_type?: number | string }
 
 /** The request of the offered pay types for an order. */
-export function payTypesRequest(orderId: PayOrderKey, order: Order | null | undefined, create: boolean): PayTypesFields {
+export function payTypesRequest(orderId: PayOrderKey, order: PayOrderData | null | undefined, create: boolean): PayTypesFields {
   const fields: PayTypesFields = { order_id: orderId }
   const activity = order?.activity_type
-  if (activity !== undefined && activity !== null && activity !== 0 && activity !== '') fields.activity_type = activity
+  if ((typeof activity === 'number' && activity !== 0) || (typeof activity === 'string' && activity !== '')) fields.activity_type = activity
   if (sameNumber(activity, 1)) {
     if (create) fields.presell_pay_type = presellCode(firstRulePresell(order)?.status)
     else if (sameNumber(order?.presell_data?.type, 0)) fields.presell_pay_type = presellCode(order?.presell_data?.status)

@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from '../server.ts'
+
+const API = '/wap/5/api'
+let app: FastifyInstance
+let session = ''
+
+type Item = { id: number; status: string; order_type: string; dispatch_type: string; orderGoods: Array<{ goods_id: number; short_title: string }> }
+type Body = { error: number; message: string; list: Item[]; total: number }
+
+async function call(method: 'GET' | 'POST', path: string, form = '', sid = session): Promise<Body> {
+  const res = await app.inject({
+    method,
+    url: API + path + (method === 'GET' && form ? '?' + form : ''),
+    headers: { 'shop-id': '5', 'client-type': '40', 'session-id': sid, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: method === 'POST' ? form : undefined,
+  })
+  return res.json() as Body
+}
+
+async function signIn(mobile: string): Promise<string> {
+  const anon = ((await call('GET', '/member/index/get-session-id', '', '')) as unknown as { data: Record<string, string> }).data['session-id']
+  await call('POST', '/member/index/send-sms', `mobile=${mobile}&type=login_code`, anon)
+  const { code } = (await app.inject({ method: 'GET', url: '/__sandbox/sms?mobile=' + mobile })).json() as { code: string }
+  return (await call('POST', '/member/index/login-by-code', `mobile=${mobile}&code=${code}`, anon)).message
+}
+
+const ids = (b: Body) => b.list.map((o) => o.id)
+
+beforeEach(async () => {
+  app = await buildServer({ mode: 'test', faultHoldMs: 11_000 })
+  session = await signIn('13800000000')
+})
+afterEach(() => app.close())
+
+describe('order lists', () => {
+  it.each([
+    ['all', [60001, 60002, 60003, 60004, 60005, 60006]],
+    ['pay', [60001, 60002]],
+    ['send', []],
+    ['pick', [60003, 60004]],
+    ['finish', [60005]],
+  ])('the %s tab lists the fixture member\'s orders newest first', async (tab, expected) => {
+    const body = await call('GET', '/order/list/' + tab, 'page=1&keywords=&brand_id=0')
+    expect([body.error, ids(body), body.total]).toEqual([0, expected, expected.length])
+  })
+
+  it.each([
+    ['乌龙', [60003]],
+    ['SO0000060002', [60002]],
+    ['13800000000', [60001, 60002, 60003, 60004, 60005, 60006]],
+    ['x&status=pay', []],
+  ])('keywords %j match titles, numbers and the buyer', async (keywords, expected) => {
+    expect(ids(await call('GET', '/order/list/all', 'page=1&brand_id=0&keywords=' + encodeURIComponent(keywords)))).toEqual(expected)
+  })
+
+  it('another member sees none of them, and a brand filter none either', async () => {
+    expect((await call('GET', '/order/list/all', 'page=1&brand_id=7')).total).toBe(0)
+    const other = await signIn('13900000000')
+    expect((await call('GET', '/order/list/all', 'page=1', other)).total).toBe(0)
+    expect((await call('POST', '/order/op/cancel', 'id=60001', other)).error).not.toBe(0)
+  })
+})
+
+describe('order operations', () => {
+  it('an unpaid order paid from the balance moves to the send tab once', async () => {
+    expect((await call('POST', '/pay/index/pay', 'order_id=60001&pay_type=balance')).error).toBe(0)
+    expect((await call('POST', '/pay/index/pay', 'order_id=60001&pay_type=balance')).error).toBe(221040)
+    expect(ids(await call('GET', '/order/list/send', 'page=1'))).toEqual([60001])
+    const state = (await app.inject({ method: 'GET', url: '/__sandbox/state?mobile=13800000000' })).json() as { member: { balance: string } }
+    expect(state.member.balance).toBe('460.10')
+  })
+
+  it.each([
+    ['cancel an unpaid order', '/order/op/cancel', 'id=60001', 'POST', 60001, 'closed'],
+    ['confirm receipt of an express order', '/order/op/finish', 'id=60003', 'POST', 60003, 'finished'],
+    ['confirm a pick-up', '/apps/verify/order/confirm-verify', 'order_id=60004', 'GET', 60004, 'finished'],
+  ] as const)('%s', async (_name, path, form, method, id, status) => {
+    expect((await call(method, path, form)).error).toBe(0)
+    expect((await call(method, path, form)).error).not.toBe(0)
+    const state = (await app.inject({ method: 'GET', url: '/__sandbox/state?mobile=13800000000' })).json() as { orders: Array<{ id: number; status: string }> }
+    expect(state.orders.find((o) => o.id === id)?.status).toBe(status)
+  })
+
+  it.each([
+    ['a pick-up order takes no receipt confirmation', '/order/op/finish', 'id=60004', 'POST'],
+    ['an express order takes no verification', '/apps/verify/order/confirm-verify', 'order_id=60003', 'GET'],
+    ['an unpaid order cannot be deleted', '/order/op/delete', 'id=60001', 'POST'],
+  ] as const)('%s', async (_name, path, form, method) => {
+    expect((await call(method, path, form)).error).not.toBe(0)
+  })
+
+  it('delete hides a closed or finished order and names it in deleted_orders', async () => {
+    for (const id of [60005, 60006]) expect((await call('POST', '/order/op/delete', 'id=' + id)).message).toBe('删除成功')
+    expect(ids(await call('GET', '/order/list/all', 'page=1'))).toEqual([60001, 60002, 60003, 60004])
+    const state = (await app.inject({ method: 'GET', url: '/__sandbox/state?mobile=13800000000' })).json() as { deleted_orders: number[] }
+    expect(state.deleted_orders).toEqual([60005, 60006])
+  })
+})
