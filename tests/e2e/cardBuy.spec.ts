@@ -11,8 +11,8 @@ const MY_CARDS = '/pages/pagesGiftCard/vipindex'
 interface State {
   member: { balance: string }
   cards: { id: number; card_title: string; card_no: string; surplus_money: string; active_status: number }[]
-  orders: { id: number; kind: string; status: string; pay_price: string; paid_type: string | null }[]
-  card_log: { card_id: number; type: number; money: string }[]
+  orders: { id: number; order_no: string; kind: string; status: string; pay_price: string; paid_type: string | null }[]
+  card_log: { card_id: number; type: number; money: string; order_no: string }[]
 }
 
 type Hooks = {
@@ -103,6 +103,6 @@ test('a top-up of card 101 paid by WeChat credits the card once', async ({ page,
   expect((await request.post('/__sandbox/wallet/complete', { data: { order_id: order!.id, pay_type: 'wechat' } })).ok()).toBe(false)
   const after = await memberState<State>(request)
   expect(after.cards.find((c) => c.id === 101)?.surplus_money).toBe('300.00')
-  expect(after.card_log.filter((r) => r.card_id === 101 && r.type === 4)).toEqual([expect.objectContaining({ money: '100.00' })])
+  expect(after.card_log.filter((r) => r.order_no === order!.order_no)).toEqual([{ card_id: 101, type: 4, money: '100.00', order_no: order!.order_no }])
   expect(after.member.balance).toBe('500.00')
 })
