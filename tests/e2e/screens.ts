@@ -155,6 +155,9 @@ export const SCREENS: Screen[] = [
       await shown(page, '/pagesParking/entrance/index').getByRole('button', { name: '车牌第2位' }).click()
     },
   },
+  { name: 'gift-card centre', route: '/pages/pagesGiftCard/center/index', signedIn: true },
+  { name: 'gift-card purchase', route: '/pages/pagesGiftCard/center/detail', query: '?id=11', signedIn: true },
+  { name: 'gift-card top-up', route: '/pages/pagesGiftCard/recharfe', query: '?id=101&card_id=11', signedIn: true },
 ]
 
 /** Signs in where the screen asks for it, then brings the screen up. */
