@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { encodeFields } from '../../src/Api/formEncode.ts'
+import { stringify } from 'qs-esm'
 import { buildServer } from '../server.ts'
 
 const MOBILE = '13800000000'
@@ -29,7 +29,7 @@ async function partner(path: string, body: Record<string, unknown>, auth = token
 }
 
 function orderBody(pack: { id: number; price: string }, form: 'brackets' | 'indices', userToken = token): string {
-  return encodeFields({ pay_price: pack.price, user_token: userToken, product_list: [{ title: 't', sub_title: 's', product_id: pack.id, thumb: '' }] }, form)
+  return stringify({ pay_price: pack.price, user_token: userToken, product_list: [{ title: 't', sub_title: 's', product_id: pack.id, thumb: '' }] }, { arrayFormat: form })
 }
 
 async function state() {

@@ -9,6 +9,7 @@ import Login from './Login.vue'
 import { RESEND_SECONDS } from './useLogin'
 // the settings loaders arrive on first use; fetched here as a second visit would find them
 import '@/store/modules/settingActions'
+import '@/store/modules/memberActions'
 
 const cfg = vi.hoisted(() => ({ review: '' }))
 vi.mock('@/config', async (original) => {

@@ -3,7 +3,8 @@
  * in bracket form (`product_list[][title]`) for the one and index form (`product_list[0][title]`)
  * for the other. A missing value is left out; an empty one is written as "key=".
  */
-import { encodeFields } from '@/Api/formEncode'
+// the family's pages arrive in a chunk of their own, so the order bodies use the library at once
+import { stringify } from 'qs-esm'
 import type { ParkingCouponPack } from './types'
 
 export interface ProductLine {
@@ -29,9 +30,9 @@ function line(product: ProductLine) {
 }
 
 export function confirmBody(fields: { pay_price: unknown; user_token: string; product: ProductLine }): string {
-  return encodeFields({ pay_price: value(fields.pay_price), user_token: fields.user_token, order_sn: '', product_list: [line(fields.product)] }, 'brackets')
+  return stringify({ pay_price: value(fields.pay_price), user_token: fields.user_token, order_sn: '', product_list: [line(fields.product)] }, { arrayFormat: 'brackets' })
 }
 
 export function submitBody(fields: { pay_price: unknown; user_token: string; product: ProductLine }): string {
-  return encodeFields({ pay_price: value(fields.pay_price), user_token: fields.user_token, product_list: [line(fields.product)] }, 'indices')
+  return stringify({ pay_price: value(fields.pay_price), user_token: fields.user_token, product_list: [line(fields.product)] }, { arrayFormat: 'indices' })
 }

@@ -1,6 +1,7 @@
 /** The takeout back-end operations, under "/meal/index/" of the shop back end. */
 import { bare, endpoint, type Fields } from '@/Api/define'
-import { encodeFields } from '@/Api/formEncode'
+// the family's pages arrive in a chunk of their own, so the order bodies use the library at once
+import { stringify } from 'qs-esm'
 import { request } from '@/Api/clients'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
@@ -26,7 +27,7 @@ type RestaurantQuery = Fields<'brand_id' | 'province_name' | 'city_name' | 'lati
  * an empty list writes no field at all.
  */
 export function encodeOrderForm(form: MealOrderForm): string {
-  return encodeFields(form as unknown as RequestFields, 'indices')
+  return stringify(form as unknown as RequestFields, { arrayFormat: 'indices' })
 }
 
 const postForm =

@@ -4,7 +4,7 @@ import type { UserInfo } from '@/Api/types'
 import type { FormState } from './form'
 import type { SettingState } from './setting'
 import { defineNamespace } from '../facade'
-import { isRecord } from '../reply'
+import { isOk, isRecord } from '../reply'
 
 export interface MemberInfoRow {
   title: string
