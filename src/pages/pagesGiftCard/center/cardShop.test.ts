@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { GiftCardProduct } from '@/pages/types'
 import {
   AT_LEAST_ONE,
   buyLimit,
@@ -45,10 +46,10 @@ describe('pictures and designs', () => {
 })
 
 it('draws products without a category first, then the rest, each in list order', () => {
-  const list = [{ id: 1, category_title: null }, { id: 2, category_title: '' }, { id: 3 }, { id: 4, category_title: '美食' }] as never[]
+  const list = [{ id: 1, category_title: null }, { id: 2, category_title: '' }, { id: 3 }, { id: 4, category_title: '美食' }] as unknown as GiftCardProduct[]
   const runs = centreRuns(list)
-  expect(runs.plain.map((p: { id: number }) => p.id)).toEqual([1, 3])
-  expect(runs.categorised.map((p: { id: number }) => p.id)).toEqual([2, 4])
+  expect(runs.plain.map((p) => p.id)).toEqual([1, 3])
+  expect(runs.categorised.map((p) => p.id)).toEqual([2, 4])
 })
 
 describe('the order of a denomination', () => {
