@@ -23,5 +23,4 @@ export const pagesPaths = {
   cardTransactions: '/pages/pagesGiftCard/transaction',
   cardUseLog: '/pages/pagesGiftCard/log',
   cardTopUp: '/pages/pagesGiftCard/recharfe',
-  balanceRecharge: '/pagesMember/recharge/index',
 } as const satisfies Record<string, PagePath>

@@ -10,6 +10,7 @@ import { settingApi } from '@/Api/setting'
 import { isOk } from '@/Api/reply'
 import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
+import type { PagePath } from '@/shell/routes'
 import {
   offeredPayTypes,
   payFailText,
@@ -23,10 +24,12 @@ import {
   type PendingWebPayment,
   type PickerHandle,
 } from '@/pay'
-import { pagesPaths } from '@/pages/paths'
 
 /** The card shop's orders have ids of their own: their guard and poll must not meet a shop order's. */
 export const cardOrderKey = (orderId: unknown) => 'gift-card-order:' + String(orderId ?? '')
+
+/** the member account's balance recharge page, opened from the recharge offer */
+export const RECHARGE_PATH: PagePath = '/pagesMember/recharge/index'
 
 /** A check that is not final: the order is still waiting for its payment. */
 const NOT_PAID_YET = 221037
@@ -141,7 +144,7 @@ export function useCardPay(options: CardPayOptions) {
   function rechargeNow(): void {
     showRecharge.value = false
     options.onEnd()
-    navigateTo(pagesPaths.balanceRecharge).catch(quietly('recharge page'))
+    navigateTo(RECHARGE_PATH).catch(quietly('recharge page'))
   }
 
   /** "取消支付": the picker again, for another type. */
