@@ -8,6 +8,7 @@ import { parseYuan, yuan } from './money.ts'
 import { findMemberByMobile, now, settleOrder, type Member, type SandboxState } from './state.ts'
 import { makeVerifyOrder } from './routes/tongdui.ts'
 import { reminderState } from './routes/anniversary.ts'
+import { advanceTakeoutOrder, takeoutOrdersState } from './routes/takeoutOrders.ts'
 import { parkingState } from './routes/parking.ts'
 import type { Fields } from './routes/types.ts'
 import { text, int } from './routes/types.ts'
@@ -73,6 +74,7 @@ function memberState(state: SandboxState, member: Member) {
       .filter((l) => l.member_id === member.id)
       .map((l) => ({ change: yuan(l.change), remark: l.remark, order_no: l.order_no, create_time: l.create_time })),
     reminders: reminderState(state, member.id),
+    takeout_orders: takeoutOrdersState(state, member),
     ...parkingState(state, member.id),
   }
 }
@@ -174,6 +176,11 @@ export function registerControls(app: FastifyInstance, world: World): void {
     if (!settleOrder(state, order, payment.payType)) return refuse(reply, 409, 'the order is not waiting for a payment')
     state.walletPayments.delete(payment.ref)
     return { ok: true, order_id: order.id, pay_type: payment.payType }
+  })
+
+  app.post('/__sandbox/takeout/advance', async (req, reply) => {
+    const moved = advanceTakeoutOrder(world.state, fieldsOf(req.body).order_id)
+    return typeof moved === 'number' ? { ok: true, status: moved } : refuse(reply, 409, moved)
   })
 
   app.post('/__sandbox/fault', async (req, reply) => {

@@ -5,6 +5,7 @@
  */
 import { anniversaryRoutes } from './routes/anniversary.ts'
 import { brandRoutes } from './routes/brand.ts'
+import { cakePartnerRoutes, cakeShopRoutes } from './routes/cake.ts'
 import { cardBuyRoutes } from './routes/cardBuy.ts'
 import { couponRoutes } from './routes/coupon.ts'
 import { giftCardRoutes } from './routes/giftCard.ts'
@@ -17,6 +18,7 @@ import { partnerAuthRoutes } from './routes/partnerAuth.ts'
 import { payRoutes } from './routes/pay.ts'
 import { settingRoutes } from './routes/setting.ts'
 import { takeoutRoutes } from './routes/takeout.ts'
+import { takeoutOrderRoutes } from './routes/takeoutOrders.ts'
 import { tongduiRoutes } from './routes/tongdui.ts'
 import { wechatRegisterRoutes } from './routes/wechatRegister.ts'
 import { walletCardRoutes } from './routes/walletCards.ts'
@@ -37,9 +39,11 @@ export const shopFamilies: ShopRoute[][] = [
   wechatRegisterRoutes,
   couponRoutes,
   goodsRoutes,
+  cakeShopRoutes,
   walletCardRoutes,
   orderRoutes,
   takeoutRoutes,
+  takeoutOrderRoutes,
   anniversaryRoutes,
   parkingShopRoutes,
   cardBuyRoutes,
@@ -52,7 +56,7 @@ export const jdFamily: ShopRoute[] = jdRoutes
 /** Partner back ends under "/partner/<root>", each behind its own token. */
 export const partnerFamilies: PartnerFamily[] = [
   { root: 'movie', routes: [] },
-  { root: 'cake', routes: [] },
+  { root: 'cake', routes: cakePartnerRoutes },
   { root: 'parking', routes: parkingPartnerRoutes, tokenField: 'user_token' },
   { root: 'checkup', routes: [] },
 ]

@@ -5,6 +5,7 @@
  */
 import { randomBytes, randomInt } from 'node:crypto'
 import { seedSlices, type StateOfSlices } from './slice.ts'
+import { cakeSlice } from './slices/cake.ts'
 import { anniversarySlice } from './slices/anniversary.ts'
 import { cardBuySlice } from './slices/cardBuy.ts'
 import { catalogSlice } from './slices/catalog.ts'
@@ -187,7 +188,7 @@ export type { Catalog } from './slices/catalog.ts'
 export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
-export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cardBuySlice] as const
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, cardBuySlice] as const
 
 export type SandboxState = StateOfSlices<typeof stateSlices>
 

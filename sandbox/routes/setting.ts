@@ -1,4 +1,5 @@
 /** "/index" and "/app": the shop's settings, cities and places, the app version. */
+import { cakeCityLocation } from './cake.ts'
 import { fail, ok, open, text, type ShopRoute } from './types.ts'
 
 export const settingRoutes: ShopRoute[] = [
@@ -33,6 +34,8 @@ export const settingRoutes: ShopRoute[] = [
   }),
 
   open('GET', '/index/city', ({ state, fields }) => {
+    // the cake home asks for a cake city's position by its name
+    if (fields.code_id === undefined && fields.city_name !== undefined) return cakeCityLocation(state, text(fields.city_name))
     const code = text(fields.code_id)
     const home = state.catalog.city
     if (code === home.city.code_id) return ok({ province: home.province, city: home.city, region: home.region })

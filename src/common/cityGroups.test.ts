@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { groupCities } from './cityGroups'
+import { citiesMatching, groupByLetter, groupCities } from './cityGroups'
 
 describe('groupCities', () => {
   it('orders groups by letter and keeps the reply order inside a letter', () => {
@@ -22,5 +22,32 @@ describe('groupCities', () => {
 
   it.each([undefined, null, 'oops', {}])('an answer without rows (%s) gives no group', (rows) => {
     expect(groupCities(rows)).toEqual([])
+  })
+})
+
+describe('groupByLetter and citiesMatching', () => {
+  const cities = [
+    { id: 350100, name: '福州', first_letter: 'F' },
+    { id: 110100, name: '北京', first_letter: 'B' },
+    { id: 440600, name: '佛山', first_letter: 'F' },
+    { id: 1, name: 'xian', first_letter: 'X' },
+  ]
+
+  it('"F", "B", "F" gives B then F, the two F cities in reply order', () => {
+    const groups = groupByLetter(cities, (c) => c.first_letter)
+    expect(groups.map((g) => [g.letter, g.rows.map((c) => c.name)])).toEqual([
+      ['B', ['北京']],
+      ['F', ['福州', '佛山']],
+      ['X', ['xian']],
+    ])
+  })
+
+  it.each([
+    ['福州', ['福州']],
+    ['州', ['福州']],
+    ['XIA', ['xian']],
+    ['广州', []],
+  ])('%j finds %j', (text, names) => {
+    expect(citiesMatching(cities, text).map((c) => c.name)).toEqual(names)
   })
 })

@@ -30,3 +30,27 @@ export function groupCities(rows: unknown): CityGroup[] {
   }
   return [...groups.values()].sort((a, b) => a.sort.localeCompare(b.sort))
 }
+
+/** Letters sorted as the picker's index shows them. */
+const letterOrder = new Intl.Collator('zh')
+
+/**
+ * Rows under the letter `letterOf` gives them: a letter opens its group when first met, rows
+ * keep their reply order inside a group, and the groups are sorted by letter.
+ */
+export function groupByLetter<T>(rows: readonly T[], letterOf: (row: T) => string): Array<{ letter: string; rows: T[] }> {
+  const groups = new Map<string, T[]>()
+  for (const row of rows) {
+    const letter = letterOf(row)
+    const group = groups.get(letter)
+    if (group) group.push(row)
+    else groups.set(letter, [row])
+  }
+  return [...groups].map(([letter, grouped]) => ({ letter, rows: grouped })).sort((a, b) => letterOrder.compare(a.letter, b.letter))
+}
+
+/** The rows whose name holds the typed text in lower case (a plain substring test). */
+export function citiesMatching<T extends { name?: string }>(rows: readonly T[], text: string): T[] {
+  const wanted = text.toLowerCase()
+  return rows.filter((row) => String(row.name ?? '').includes(wanted))
+}

@@ -68,3 +68,42 @@ export function takeoutBackend() {
 export async function takeoutReady() {
   return takeoutStore(store).ready()
 }
+
+/** R7001's cart of the browser road: 葱油拌面 ×1 and 招牌牛肉面 with 加面 ×1 (28.30), the restaurant chosen. */
+export function fillCart(takeout: Awaited<ReturnType<typeof takeoutReady>>) {
+  takeout.commit('CLEAR_SHOPCART', { id: 'R7001' })
+  takeout.commit('RESTAURANT_MESSAGE', { ...RESTAURANT })
+  const add = (product: Record<string, unknown>, details: Record<string, unknown>[] = []) =>
+    takeout.commit('INCREASE_SHOPPING_CART_GOODS_BY_RESTAURANT_ID', { id: 'R7001', product, product_details: details })
+  add({ provider_product_id: 'P1', product_name: '葱油拌面', sale_price: '10.10', official_price: '12.00' })
+  add({ provider_product_id: 'P2', product_name: '招牌牛肉面', sale_price: '18.20', official_price: '21.00' }, [
+    { spec_id: 'G1', spec_name: '面量:加面￥3.00', value: 'O12', mandatory: 1 },
+    { spec_id: 'G2', spec_name: '辣度:不辣', value: 'O21', mandatory: 1 },
+  ])
+}
+
+/** The meal back end's pay types, check, pricing and submit, as the stand-in answers them. */
+export const mealPayTypes = (...types: string[]) => ({ error: 0, message: '', pay_type: Object.fromEntries(types.map((t) => [t, { enable: '1' }])) })
+export const submitted = (id: number, pay_price = '28.30') => ({ error: 0, message: '', id, pay_price, order_no: 'TO' + id, auto_close_time: '2030-01-01 12:15:00' })
+
+export function unpaidOrder(id: number, fields: Record<string, unknown> = {}) {
+  return {
+    error: 0,
+    message: '',
+    id,
+    order_no: 'TO000000' + id,
+    create_time: '2030-01-01 12:00:00',
+    pay_price: '28.30',
+    member_mobile: '13800000000',
+    status: 0,
+    auto_close_time: '2030-01-01 12:15:00',
+    brand_id: '22',
+    codes: [],
+    qr_codes: [],
+    queue_size: '',
+    wait_time: '',
+    goods_info: [{ thumb: '/t.svg', title: '葱油拌面', price_unit: '10.10', total: 1 }],
+    extra_package: { meal: { eat_type: '10', restaurant_name: '山野面馆（外卖·城西店）', restaurant_address: '浙江省杭州市西湖区古墩路600号' } },
+    ...fields,
+  }
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { MOBILE, memberState, shown, startSignedIn } from './support'
+import { MOBILE, memberState, recordToasts, shown, startSignedIn, toasts } from './support'
 
 type FaultKind = 'http500' | 'timeout' | 'non-json' | 'session-expired'
 
@@ -39,21 +39,6 @@ async function setFault(request: APIRequestContext, path: string, kind: FaultKin
 async function clearFaults(request: APIRequestContext): Promise<void> {
   expect((await request.delete('/__sandbox/fault')).ok()).toBe(true)
 }
-
-/** Every toast the page raises, kept in the page: a toast lasts only two seconds. */
-async function recordToasts(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const seen: string[] = []
-    ;(window as unknown as { __toasts: string[] }).__toasts = seen
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.classList.contains('corvana-toast')) seen.push(n.textContent?.trim() ?? '')
-    }).observe(document, { childList: true, subtree: true })
-  })
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
 async function expectTold(page: Page, told: Told, timeout = 5000): Promise<void> {
   if (told.toast) await expect.poll(() => toasts(page), { timeout }).toContain(told.toast)

@@ -130,6 +130,8 @@ export const SCREENS: Screen[] = [
   },
   { name: 'takeout specification popup', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openSpecPopup(page) },
   { name: 'takeout cart list', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openCartList(page) },
+  { name: 'takeout order confirmation', route: takeout.TAKEOUT_ORDER, signedIn: true, open: (page) => takeout.openTakeoutOrder(page) },
+  { name: 'takeout order detail, unpaid', route: takeout.TAKEOUT_DETAIL, signedIn: true, open: (page) => takeout.openUnpaidTakeoutDetail(page) },
   { name: 'reminders list', route: REMINDERS, signedIn: true },
   { name: 'add reminder', route: ADD_REMINDER, signedIn: true },
   {
@@ -158,6 +160,11 @@ export const SCREENS: Screen[] = [
   { name: 'gift-card centre', route: '/pages/pagesGiftCard/center/index', signedIn: true },
   { name: 'gift-card purchase', route: '/pages/pagesGiftCard/center/detail', query: '?id=11', signedIn: true },
   { name: 'gift-card top-up', route: '/pages/pagesGiftCard/recharfe', query: '?id=101&card_id=11', signedIn: true },
+  { name: 'cake home', route: '/pagesCake/index', query: '?cityid=330100&cityname=%E6%9D%AD%E5%B7%9E', signedIn: true },
+  { name: 'cake city picker', route: '/pagesCake/citylist', query: '?city=%E6%9D%AD%E5%B7%9E', signedIn: true },
+  { name: 'cake brand store', route: '/pagesCake/brandstore', query: '?id=C26&from=index&cityname=%E6%9D%AD%E5%B7%9E', signedIn: true },
+  { name: 'cake product list', route: '/pagesCake/products', query: '?category1=11', signedIn: true },
+  { name: 'birthday scene page', route: '/pagesCake/birthday', signedIn: true },
 ]
 
 /** Signs in where the screen asks for it, then brings the screen up. */

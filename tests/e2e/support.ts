@@ -55,3 +55,18 @@ export async function openMerchant(page: Page, pointId = 2) {
   await expect.poll(() => routePath(page)).toBe(MERCHANT)
   return page.locator(`.shell-page[data-route="${MERCHANT}"]`)
 }
+
+/** Every toast the page raises, kept in the page: a toast lasts only two seconds. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toasts: string[] }).__toasts = seen
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.classList.contains('corvana-toast')) seen.push(n.textContent?.trim() ?? '')
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+export const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)

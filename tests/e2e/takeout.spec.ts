@@ -85,7 +85,8 @@ test('a member chooses a brand and R7001, fills its cart from the menu and its o
   await expect(shown(page, TAKEOUT_MENU).locator('.menu-page__bar .shop-car__badge')).toHaveText('1')
   await expect(shown(page, TAKEOUT_MENU).locator('.menu-page__bar .shop-car__price')).toHaveText('￥27.00')
 
-  // the carts live in the app: the stand-in holds no takeout state of the member
+  // the carts live in the app: the stand-in holds no cart and, with nothing ordered, no takeout order
   const state = (await (await request.get('/__sandbox/state?mobile=13800000000')).json()) as Record<string, unknown>
-  expect(Object.keys(state).filter((k) => /takeout|cart|meal/i.test(k))).toEqual([])
+  expect(Object.keys(state).filter((k) => /cart|meal/i.test(k))).toEqual([])
+  expect(state.takeout_orders).toEqual([])
 })

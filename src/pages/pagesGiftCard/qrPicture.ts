@@ -1,5 +1,5 @@
 /** The pay code's QR picture: black modules on white, error-correction level Q, 140 px square. */
-import QRCode from 'qrcode'
+import { drawQrPicture as drawPicture } from '@/common/qrPicture'
 
 export const QR_SIZE = 140
 
@@ -12,7 +12,5 @@ export const QR_OPTIONS = {
 
 /** A PNG data address of the code; rejects when it cannot be drawn. */
 export function drawQrPicture(text: string): Promise<string> {
-  const canvas = document.createElement('canvas')
-  canvas.id = 'verifyCode'
-  return QRCode.toCanvas(canvas, text, QR_OPTIONS).then(() => canvas.toDataURL('image/png'))
+  return drawPicture(text, { size: QR_SIZE, errorCorrectionLevel: QR_OPTIONS.errorCorrectionLevel, margin: QR_OPTIONS.margin })
 }

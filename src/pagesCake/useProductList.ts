@@ -1,0 +1,23 @@
+/** The product list: one category's cakes in the cake city, ten at a time. */
+import { ref } from 'vue'
+import { cakeApi } from './api'
+import { storedText } from './stored'
+import type { CakeProduct } from './types'
+import { CAKE_PAGE_SIZE, readProductPage, useCakeList } from './useCakeList'
+
+export function useProductList() {
+  const category1 = ref('')
+  const cityId = ref('')
+  const products = useCakeList<CakeProduct>({
+    load: (page) => cakeApi.getCakeProductList({ city_id: cityId.value, category_id1: category1.value, page, limit: CAKE_PAGE_SIZE }),
+    read: readProductPage,
+  })
+
+  function load(query: Record<string, string>): void {
+    category1.value = query.category1 ?? ''
+    cityId.value = storedText('cakeCityId')
+    void products.restart()
+  }
+
+  return { category1, cakeList: products.list, total: products.total, page: products.page, load, reachBottom: products.reachBottom }
+}
