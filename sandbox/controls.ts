@@ -153,6 +153,15 @@ export function registerControls(app: FastifyInstance, world: World): void {
     return { ok: true, order_id: order.id, paid_at: now() }
   })
 
+  /** The member has bound WeChat (or unbound it with `bound` 0), so the pay picker offers it. */
+  app.post('/__sandbox/member/wechat', async (req, reply) => {
+    const fields = fieldsOf(req.body)
+    const member = findMemberByMobile(world.state, text(fields.mobile))
+    if (!member) return refuse(reply, 404, 'no member with this mobile')
+    member.is_wechat = fields.bound === undefined ? 1 : int(fields.bound) === 0 ? 0 : 1
+    return { ok: true, is_wechat: member.is_wechat }
+  })
+
   app.post('/__sandbox/wallet/complete', async (req, reply) => {
     const fields = fieldsOf(req.body)
     const state = world.state

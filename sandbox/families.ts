@@ -7,6 +7,7 @@ import { accountRoutes } from './routes/account.ts'
 import { anniversaryRoutes } from './routes/anniversary.ts'
 import { brandRoutes } from './routes/brand.ts'
 import { cakePartnerRoutes, cakeShopRoutes } from './routes/cake.ts'
+import { cardBuyRoutes } from './routes/cardBuy.ts'
 import { couponRoutes } from './routes/coupon.ts'
 import { filmRoutes } from './routes/film.ts'
 import { giftCardRoutes } from './routes/giftCard.ts'
@@ -48,6 +49,7 @@ export const shopFamilies: ShopRoute[][] = [
   anniversaryRoutes,
   parkingShopRoutes,
   accountRoutes,
+  cardBuyRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */

@@ -7,6 +7,7 @@ import { nextId, now, type Member, type Order, type SandboxState } from '../stat
 import { toCents, yuan } from '../money.ts'
 import { fail, int, members, ok, open, text, type ShopRoute } from './types.ts'
 import { startWallet } from './payRoutes.ts'
+import { cardTopUpCheck } from './cardBuy.ts'
 
 export const RECHARGE_KIND = 'recharge'
 const ERR_NO_RECHARGE_ACTIVITY = 390200
@@ -50,6 +51,8 @@ function creditPaidRecharges(state: SandboxState, member: Member): void {
  * recharge order; 0 once the wallet has paid it. A wallet-buy family extends this route.
  */
 export const rechargeCheckRoute = members('POST', '/member/recharge/check', ({ state, member, fields }) => {
+  const topUp = cardTopUpCheck(state, member, fields.id)
+  if (topUp) return topUp
   const order = findRecharge(state, member, fields.id)
   if (!order) return fail(221020, '订单不存在')
   if (order.status !== 'paid') return fail(221037, '订单未支付')

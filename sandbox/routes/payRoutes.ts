@@ -23,6 +23,10 @@ export interface PayFamily {
   find: (state: SandboxState, member: Member, id: unknown) => Order | undefined
   /** runs when the family sees its order paid (after a balance payment, at a paid check) */
   onPaid?: (state: SandboxState, member: Member, order: Order) => void
+  /** the check names no pay type: a paid order is paid whatever way it was paid */
+  checkAnyPayType?: boolean
+  /** the `data` of a paid check (after `onPaid`) */
+  paidData?: (state: SandboxState, member: Member, order: Order) => Record<string, unknown>
 }
 
 export function startWallet(state: SandboxState, order: Order, payType: string) {
@@ -65,9 +69,9 @@ export function payRoutesFor(family: PayFamily): ShopRoute[] {
       if (!order) return fail(221020, '订单不存在')
       if (order.status === 'closed') return fail(PAY_CHECK_CLOSED, '订单已关闭')
       if (order.status === 'unpaid') return fail(PAY_CHECK_WAITING, '订单未支付')
-      if (order.paid_type !== text(fields.pay_type)) return fail(PAY_CHECK_OTHER_WAY, '订单已支付')
+      if (!family.checkAnyPayType && order.paid_type !== text(fields.pay_type)) return fail(PAY_CHECK_OTHER_WAY, '订单已支付')
       paid(state, member, order)
-      return { error: 0, message: '支付成功', data: {} }
+      return { error: 0, message: '支付成功', data: family.paidData?.(state, member, order) ?? {} }
     }),
   ]
 }

@@ -22,4 +22,5 @@ export const pagesPaths = {
   cardDetail: '/pages/pagesGiftCard/detail',
   cardTransactions: '/pages/pagesGiftCard/transaction',
   cardUseLog: '/pages/pagesGiftCard/log',
+  cardTopUp: '/pages/pagesGiftCard/recharfe',
 } as const satisfies Record<string, PagePath>

@@ -191,6 +191,9 @@ export const SCREENS: Screen[] = [
       await shown(page, '/pagesParking/entrance/index').getByRole('button', { name: '车牌第2位' }).click()
     },
   },
+  { name: 'gift-card centre', route: '/pages/pagesGiftCard/center/index', signedIn: true },
+  { name: 'gift-card purchase', route: '/pages/pagesGiftCard/center/detail', query: '?id=11', signedIn: true },
+  { name: 'gift-card top-up', route: '/pages/pagesGiftCard/recharfe', query: '?id=101&card_id=11', signedIn: true },
   { name: 'cake home', route: '/pagesCake/index', query: '?cityid=330100&cityname=%E6%9D%AD%E5%B7%9E', signedIn: true },
   { name: 'cake city picker', route: '/pagesCake/citylist', query: '?city=%E6%9D%AD%E5%B7%9E', signedIn: true },
   { name: 'cake brand store', route: '/pagesCake/brandstore', query: '?id=C26&from=index&cityname=%E6%9D%AD%E5%B7%9E', signedIn: true },

@@ -1,0 +1,201 @@
+/**
+ * Paying one order of the card shop (a purchase or a top-up): the offered types without
+ * "alipay", the balance question, the recharge offer on a short balance, and the checks until
+ * the order is paid, all as one attempt of the payment layer. The page says what a paid order
+ * leads to and hears when an attempt ended without payment, so its button works again.
+ */
+import { computed, ref, shallowRef } from 'vue'
+import { giftCardApi } from '@/Api/giftCard'
+import { settingApi } from '@/Api/setting'
+import { isOk } from '@/Api/reply'
+import { platform } from '@/platform'
+import { navigateTo } from '@/shell'
+import type { PagePath } from '@/shell/routes'
+import {
+  offeredPayTypes,
+  payFailText,
+  payRefusal,
+  pollPayStatus,
+  PAY_NO_RESULT,
+  usePayAttempt,
+  type ApiResponse,
+  type AttemptOutcome,
+  type PayTypeMap,
+  type PendingWebPayment,
+  type PickerHandle,
+} from '@/pay'
+
+/** The card shop's orders have ids of their own: their guard and poll must not meet a shop order's. */
+export const cardOrderKey = (orderId: unknown) => 'gift-card-order:' + String(orderId ?? '')
+
+/** the member account's balance recharge page, opened from the recharge offer */
+export const RECHARGE_PATH: PagePath = '/pagesMember/recharge/index'
+
+/** A check that is not final: the order is still waiting for its payment. */
+const NOT_PAID_YET = 221037
+
+export type CardCheckReply = ApiResponse<{ status?: number | string; id?: number | string }>
+
+/** Paid only when `error` is 0 and `status` is 1; every other answer is "not yet". */
+export function asPaidCheck(reply: CardCheckReply): CardCheckReply {
+  const paid = isOk(reply) && Number(reply?.data?.status) === 1
+  if (paid) return reply
+  const error = isOk(reply) || typeof reply?.error !== 'number' ? NOT_PAID_YET : reply.error
+  return { ...(reply ?? {}), error } as CardCheckReply
+}
+
+export const checkCardOrder = async (orderId: unknown): Promise<CardCheckReply> =>
+  asPaidCheck(await giftCardApi.checkCardPay({ order_id: String(orderId ?? '') }))
+
+/** The types the modal offers: the enabled ones of the map, in its order, never "alipay". */
+export function cardPayTypes(map: PayTypeMap | null | undefined) {
+  return offeredPayTypes(map).filter((entry) => entry.type !== 'alipay')
+}
+
+export interface CardPayOptions {
+  /** names the flow in the stored web-payment record */
+  flow: string
+  /** `balance_text` of the shop's settings */
+  balanceText: () => unknown
+  /** the check of a web payment the member comes back from, when it is not the card check */
+  resumeCheck?: (record: PendingWebPayment) => Promise<ApiResponse>
+  /** the order is paid: the page's ending */
+  onPaid: (reply: CardCheckReply, orderKey: unknown) => void
+  /** the attempt ended without payment (or with no answer in time): the page's button works again */
+  onEnd: () => void
+}
+
+function quietly(what: string) {
+  return (e: unknown) => console.debug(`[pagesGiftCard/cardPay] ${what}`, e instanceof Error ? e.message : e)
+}
+
+export function useCardPay(options: CardPayOptions) {
+  const orderId = ref<string | number>('')
+  const picker = shallowRef<PickerHandle | null>(null)
+  const showBalance = ref(false)
+  const showRecharge = ref(false)
+  const showOkBtn = ref(true)
+  let answer: ((yes: boolean) => void) | null = null
+
+  const balanceText = computed(() => {
+    const t = options.balanceText()
+    return typeof t === 'string' && t !== '' ? t : '余额'
+  })
+  const balanceTitle = computed(() => '确定用' + balanceText.value + '支付吗？')
+  const rechargeSubtitle = computed(() => '对不起，您的' + balanceText.value + '不足请立即进行充值')
+
+  /** outcomes after which the attempt is still under way, or the recharge offer holds it */
+  const stillOpen = (outcome: AttemptOutcome, payType: string) =>
+    outcome.kind === 'paid' ||
+    outcome.kind === 'web' ||
+    outcome.kind === 'busy' ||
+    outcome.kind === 'superseded' ||
+    (outcome.kind === 'refused' && payRefusal(outcome.reply, payType) === 'balance-short')
+
+  const attempt = usePayAttempt<CardCheckReply>({
+    flow: options.flow,
+    picker: () => picker.value,
+    finalChecks: 'paid',
+    orderKey: () => orderId.value,
+    pollKey: cardOrderKey,
+    pay: (id, pay_type) => giftCardApi.payCardOrder({ order_id: String(id), pay_type }) as Promise<CardCheckReply>,
+    check: (id) => checkCardOrder(id),
+    resumeCheck: options.resumeCheck as ((record: PendingWebPayment) => Promise<CardCheckReply>) | undefined,
+    ask,
+    on: {
+      paid: (outcome, { orderKey }) => options.onPaid(outcome.reply, orderKey),
+      refused: (outcome, { payType }) => {
+        if (payRefusal(outcome.reply, payType) === 'balance-short') openRecharge()
+        else platform.ui.toast({ title: payFailText(outcome.reply), icon: 'none', duration: 2000 })
+      },
+      // the launch did not happen: the loading indicator is gone and the member may choose again
+      'wallet-failed': () => undefined,
+    },
+    onEnd: (outcome, { payType }) => {
+      if (!stillOpen(outcome, payType)) options.onEnd()
+    },
+  })
+
+  function ask(payType: string): boolean | Promise<boolean> {
+    if (payType !== 'balance') return true
+    showBalance.value = true
+    return new Promise<boolean>((resolve) => (answer = resolve))
+  }
+
+  function answerBalance(yes: boolean): void {
+    showBalance.value = false
+    const resolve = answer
+    answer = null
+    if (yes) picker.value?.closePicker()
+    resolve?.(yes)
+  }
+
+  function openRecharge(): void {
+    showRecharge.value = true
+    settingApi
+      .getSysSetting()
+      .then((reply) => {
+        if (isOk(reply)) showOkBtn.value = String((reply as { recharge_state?: unknown }).recharge_state ?? '') === '1'
+      })
+      .catch(quietly('settings'))
+  }
+
+  /** "立即充值": the attempt ends here; the member comes back by going back. */
+  function rechargeNow(): void {
+    showRecharge.value = false
+    options.onEnd()
+    navigateTo(RECHARGE_PATH).catch(quietly('recharge page'))
+  }
+
+  /** "取消支付": the picker again, for another type. */
+  function cancelRecharge(): void {
+    showRecharge.value = false
+    picker.value?.showPayPicker()
+  }
+
+  /** An order's offered types: none, one paid at once, or the picker. */
+  function handlePayList(map: PayTypeMap | null | undefined, id: string | number): void {
+    orderId.value = id
+    attempt.offer(cardPayTypes(map))
+  }
+
+  /** An order with nothing to pay: checked at once, without the picker. */
+  async function checkNow(id: string | number): Promise<void> {
+    orderId.value = id
+    const result = await pollPayStatus<CardCheckReply>(cardOrderKey(id), () => checkCardOrder(id), {
+      classify: (reply) => (isOk(reply) ? 'paid' : null),
+    })
+    if (result.end === 'paid' && result.reply) options.onPaid(result.reply, id)
+    else if (result.end === 'expired') {
+      platform.ui.toast({ title: PAY_NO_RESULT, icon: 'none', duration: 2000 })
+      options.onEnd()
+    }
+  }
+
+  /** The member closed the picker: the attempt ends unless a payment chosen from it is under way. */
+  function pickerClosed(): void {
+    if (!attempt.busy.value) options.onEnd()
+  }
+
+  return {
+    orderId,
+    setPicker: (handle: PickerHandle | null) => void (picker.value = handle),
+    payList: attempt.payList,
+    busy: attempt.busy,
+    showBalance,
+    showRecharge,
+    showOkBtn,
+    balanceTitle,
+    rechargeSubtitle,
+    handlePayList,
+    checkNow,
+    choose: (type: string) => void attempt.choose(type),
+    answerBalance,
+    rechargeNow,
+    cancelRecharge,
+    pickerClosed,
+    resume: attempt.resume,
+  }
+}
+
+export type CardPay = ReturnType<typeof useCardPay>
