@@ -51,7 +51,8 @@ test('buying a card with the welfare fund lands on the new card, waiting for act
   await expect.poll(() => routePath(page)).toBe(BUY)
 
   const buy = shown(page, BUY)
-  await expect(buy.locator('.card-option')).toHaveCount(1)
+  // two denominations; the first is chosen
+  await expect(buy.locator('.card-option')).toHaveCount(2)
   await expect(buy.locator('.card-payment__total')).toHaveText('合计：￥95.00')
   // a second tap while the order is being made makes no second order
   await buy.locator('.card-payment__btn').dblclick()

@@ -129,6 +129,12 @@ test('the pay code shows a barcode and a QR code of the current access code, ren
 
 test('a merchant charge opens the confirm page; paying with the balance shows the result of one order', async ({ page, request }) => {
   await openPayCode(page, request)
+  // with several shops near and none chosen yet the tab may first ask which one the member stands in
+  const chooser = page.getByText('附近门店较多，请确认核销门店')
+  if (await chooser.isVisible()) {
+    await page.getByText('确认门店').first().click()
+    await expect(chooser).toBeHidden()
+  }
   await chargeByMerchant(request, '25.00')
   const started = Date.now()
   await expect(shown(page, CONFIRM)).toBeVisible({ timeout: 3500 })
