@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import DOMPurify from 'dompurify'
-import { navigateTo, shellState } from '@/shell'
+import { navigateTo, shellState, type PageUrl } from '@/shell'
 import { callHooks } from '@/shell/stack'
 import { store } from '@/store'
 import { fakeShopBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
@@ -40,7 +40,7 @@ afterEach(() => vi.useRealTimers())
 const scanned = (result: string, scanType = 'QR_CODE') => vi.spyOn(platform.scan, 'scan').mockResolvedValue({ result, scanType })
 const everyAddress = () => shellState.stack.map((p) => `${p.path}?${new URLSearchParams(p.query).toString()}`).join(' ')
 
-async function openCentre(under = [HOME]) {
+async function openCentre(under: PageUrl[] = [HOME]) {
   const { page } = await openPage(CENTRE, under)
   return page
 }
