@@ -51,7 +51,7 @@ async function tap(el: { trigger(e: string): Promise<unknown> }) {
 }
 
 describe('the activation centre\'s gate', () => {
-  it.each([
+  it.each<[string, PageUrl[], string[]]>([
     ['the page below', [HOME, MY_CARDS], [HOME, MY_CARDS]],
     ['the my tab when there is none', [], [MY]],
   ])('with the plug-in off says "暂无权限" and goes back to %s', async (_case, under, after) => {
