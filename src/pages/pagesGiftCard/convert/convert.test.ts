@@ -4,7 +4,7 @@ import DOMPurify from 'dompurify'
 import { navigateTo, shellState, type PageUrl } from '@/shell'
 import { callHooks } from '@/shell/stack'
 import { store } from '@/store'
-import { fakeShopBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
+import { deferred, fakeShopBackend, spyUi, type Deferred, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import { handOverCard } from './cardHandOver'
 import Centre from './index.vue'
@@ -150,6 +150,27 @@ describe('checking a card by its number and password', () => {
     expect(shop.of(ACCOUNT_DETAIL)[0].fields).toEqual({ card_no: ' GC2025880017', account_secret: '000000' })
     expect(ui.toasts).toEqual(['卡号或密码错误'])
     expect((page().find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('000000')
+  })
+
+  it.each([
+    ['an answer', (held: Deferred) => held.answer({ error: 0, data: CARD }), [HOME, CENTRE, RECEIVE]],
+    ['no reply', (held: Deferred) => held.noReply(), [HOME, CENTRE]],
+  ])('a second tap while the check is out sends nothing; after %s the next tap checks again', async (_case, settleCheck, after) => {
+    const held = deferred()
+    shop.on(ACCOUNT_DETAIL, () => held.promise)
+    const { fill, submit } = await passwordTab()
+    await fill('请输入卡号', 'GC2025880017')
+    await fill('请输入密码', '731905')
+    await submit()
+    await submit()
+    expect(shop.of(ACCOUNT_DETAIL)).toHaveLength(1)
+    settleCheck(held)
+    await settle()
+    expect(stackPaths()).toEqual(after)
+    if (after.length === 2) {
+      await submit()
+      expect(shop.of(ACCOUNT_DETAIL)).toHaveLength(2)
+    }
   })
 
   it('an accepted card opens the receive page, which loads it with the password handed over in memory', async () => {
