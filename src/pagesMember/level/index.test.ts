@@ -1,8 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeShopBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, textPage, usePages } from '@/test/shell'
-import { navigateBack } from '@/shell'
-import { rpxToPx } from '@/shell'
+import { navigateBack, rpxToPx } from '@/shell'
 import Level from './index.vue'
 import { ITEM_RPX } from './levels'
 import { SETTLE_MS } from './useLevel'
@@ -52,7 +51,12 @@ async function scrollTo(widths: number) {
 beforeEach(() => {
   vi.useFakeTimers()
   ui = spyUi()
+  // the strip's animated scroll, as where it ends
+  vi.spyOn(Element.prototype, 'scrollTo').mockImplementation(function (this: Element, options?: ScrollToOptions | number) {
+    if (typeof options === 'object' && options.left !== undefined) this.scrollLeft = options.left
+  })
 })
+afterEach(() => vi.restoreAllMocks())
 
 describe('the member level page', () => {
   it('sorts the levels, selects and centres the member’s own and marks it', async () => {

@@ -35,7 +35,13 @@ async function goodsOf(level: MemberLevel): Promise<ShopGoods[]> {
   }
 }
 
-export function useLevel(options: { itemWidth: () => number }) {
+export interface LevelOptions {
+  itemWidth: () => number
+  /** moves the strip to an offset, with animation */
+  scrollStrip: (left: number) => void
+}
+
+export function useLevel(options: LevelOptions) {
   const timeouts = useTimeouts()
   const userInfo = shallowRef<LevelMember | null>(null)
   const levels = shallowRef<LevelEntry[]>([])
@@ -80,8 +86,13 @@ export function useLevel(options: { itemWidth: () => number }) {
     if (mine === null || !userInfo.value || levels.value.length === 0) return
     currentLevel.value = levels.value[mine] ?? null
     await nextTick() // the strip is laid out with the levels first
-    scrollTo.value = mine * options.itemWidth()
+    moveTo(mine * options.itemWidth())
   })
+
+  function moveTo(left: number) {
+    scrollTo.value = left
+    options.scrollStrip(left)
+  }
 
   function stopSettle() {
     cancelSettle?.()
@@ -91,7 +102,7 @@ export function useLevel(options: { itemWidth: () => number }) {
   function clickItem(i: number) {
     stopSettle()
     currentLevel.value = levels.value[i] ?? null
-    scrollTo.value = i * options.itemWidth()
+    moveTo(i * options.itemWidth())
   }
 
   function settle() {
