@@ -30,7 +30,8 @@ export interface LevelEntry {
   demon: LevelDemon
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+/** a reply value as text: numbers written out, anything else empty */
+export const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 
 /** Ascending by rank, read as a number; equal ranks keep the reply's order. */
 export function sortLevels(levels: readonly MemberLevel[]): MemberLevel[] {

@@ -1,8 +1,8 @@
 /** What a goods card of the level page shows: its tag, deposit, price, sales and cart icon. */
 import type { ShopGoods } from '@/Api/goods'
 import { getActivityName, isPreheatGoods, record } from '@/common/utils'
+import { text } from '../levels'
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 /** codes compare by value: 1 and "1" alike */
 const is = (v: unknown, code: number | string) => text(v) === String(code)
 
