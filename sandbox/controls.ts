@@ -12,6 +12,7 @@ import { makeVerifyOrder } from './routes/tongdui.ts'
 import { reminderState } from './routes/anniversary.ts'
 import { advanceTakeoutOrder, takeoutOrdersState } from './routes/takeoutOrders.ts'
 import { parkingState } from './routes/parking.ts'
+import { checkupState } from './routes/checkup.ts'
 import type { Fields } from './routes/types.ts'
 import { text, int } from './routes/types.ts'
 
@@ -78,6 +79,7 @@ function memberState(state: SandboxState, member: Member) {
     reminders: reminderState(state, member.id),
     takeout_orders: takeoutOrdersState(state, member),
     ...parkingState(state, member.id),
+    ...checkupState(state, member.id),
     ...accountState(state, member),
     ...activationState(state, member),
   }

@@ -9,6 +9,7 @@ import { anniversaryRoutes } from './routes/anniversary.ts'
 import { brandRoutes } from './routes/brand.ts'
 import { cakePartnerRoutes, cakeShopRoutes } from './routes/cake.ts'
 import { cardBuyRoutes } from './routes/cardBuy.ts'
+import { checkupPartnerRoutes, checkupShopRoutes } from './routes/checkup.ts'
 import { couponRoutes } from './routes/coupon.ts'
 import { filmRoutes } from './routes/film.ts'
 import { giftCardRoutes } from './routes/giftCard.ts'
@@ -52,6 +53,7 @@ export const shopFamilies: ShopRoute[][] = [
   accountRoutes,
   cardBuyRoutes,
   activationRoutes,
+  checkupShopRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */
@@ -63,7 +65,7 @@ export const partnerFamilies: PartnerFamily[] = [
   { root: 'movie', routes: filmRoutes },
   { root: 'cake', routes: cakePartnerRoutes },
   { root: 'parking', routes: parkingPartnerRoutes, tokenField: 'user_token' },
-  { root: 'checkup', routes: [] },
+  { root: 'checkup', routes: checkupPartnerRoutes },
 ]
 
 export const ATTACHMENT_ROOT = '/attachment'

@@ -42,7 +42,9 @@ export const walletCardRoutes: ShopRoute[] = [
   members('GET', '/apps/giftCard/my/list', ({ member, fields }) => {
     const status = text(fields.status)
     if (!(MY_LIST_STATUSES as readonly string[]).includes(status)) return fail(221201, '状态不正确')
-    const rows = member.cards.filter((c) => inMyList(c, status as MyListStatus)).map(myListRow)
+    // a voucher page asks only for the cards of its goods
+    const goodsId = text(fields.goods_id)
+    const rows = member.cards.filter((c) => inMyList(c, status as MyListStatus) && (goodsId === '' || c.goods_id.split(',').includes(goodsId))).map(myListRow)
     return paged(rows, fields, int(fields.pagesize, 20) || 20)
   }),
 

@@ -20,4 +20,9 @@ interface ImportMetaEnv {
   readonly VITE_TAKEOUT_MAP_KEY?: string
   readonly VITE_TAKEOUT_RESERVED_MOBILE?: string
   readonly VITE_CDCPAY_ICON_URL?: string
+  readonly VITE_CHECKUP_MINI_PROGRAM_ID?: string
+  readonly VITE_CHECKUP_MINI_PROGRAM_PATH?: string
+  readonly VITE_CHECKUP_HOSPITAL_CODE?: string
+  readonly VITE_CHECKUP_PAGE_TOKEN?: string
+  readonly VITE_CHECKUP_MINI_PROGRAM_VERSION?: string
 }

@@ -66,6 +66,8 @@ export interface Settings {
   readonly takeoutReservedMobile: string
   /** picture of the "cdcpay" pay type on the media storage */
   readonly cdcpayIconUrl: string
+  /** the checkup partner's mini program that a booked checkup hands over to */
+  readonly checkupMiniProgram: Readonly<{ appId: string; path: string; hospitalCode: string; token: string; version: string }>
 }
 
 export function buildSettings(env: Env, origin: string): Settings {
@@ -104,6 +106,13 @@ export function buildSettings(env: Env, origin: string): Settings {
     takeoutMapKey: readSetting(env, 'VITE_TAKEOUT_MAP_KEY', ''),
     takeoutReservedMobile: readSetting(env, 'VITE_TAKEOUT_RESERVED_MOBILE', ''),
     cdcpayIconUrl: readSetting(env, 'VITE_CDCPAY_ICON_URL', attachment_url + 'images/pay/cdcpay.png'),
+    checkupMiniProgram: Object.freeze({
+      appId: readSetting(env, 'VITE_CHECKUP_MINI_PROGRAM_ID', ''),
+      path: readSetting(env, 'VITE_CHECKUP_MINI_PROGRAM_PATH', 'pages/hospitalPackage/hospitalDetail/index'),
+      hospitalCode: readSetting(env, 'VITE_CHECKUP_HOSPITAL_CODE', '350001'),
+      token: readSetting(env, 'VITE_CHECKUP_PAGE_TOKEN', '0_b41d6c28e9f07a35d2c8b4160fa7e3d1'),
+      version: readSetting(env, 'VITE_CHECKUP_MINI_PROGRAM_VERSION', 'trial'),
+    }),
   })
 }
 

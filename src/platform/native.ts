@@ -47,7 +47,8 @@ export interface WechatService {
   /** OAuth login; resolves with the authorisation code */
   login(): Promise<{ code: string }>
   share(options: { title: string; summary?: string; href: string; imageUrl?: string; scene?: 'session' | 'timeline' }): Promise<void>
-  launchMiniProgram(options: { id: string; path: string; type: number }): Promise<void>
+  /** `version` "release" (the default), "trial" or "develop"; `extraData` reaches the mini program's launch options */
+  launchMiniProgram(options: { id: string; path: string; type: number; version?: string; extraData?: Record<string, unknown> }): Promise<void>
   openCustomerService(options: { corpId: string; url: string }): Promise<void>
 }
 

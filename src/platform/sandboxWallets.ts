@@ -78,7 +78,10 @@ export function createSandboxWechat(base: WechatService, confirm: WalletConfirm 
   return {
     ...base,
     installed: true,
-    async launchMiniProgram({ path }) {
+    async launchMiniProgram(options) {
+      const { path } = options
+      // only the pay mini program is played here; any other launch finds no WeChat, as in a browser
+      if (!path.includes('datast=')) return base.launchMiniProgram(options)
       const params = parseJson(queryValue(path, 'datast'))
       if (!(await confirm('模拟微信支付', '订单 ' + String(params.app_order_id ?? '')))) {
         throw new NativeUnavailableError('launchMiniProgram:fail cancel')
