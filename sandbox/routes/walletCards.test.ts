@@ -17,13 +17,19 @@ afterEach(() => app.close())
 
 describe('my cards by state', () => {
   it.each([
-    ['1', [101, 102, 103]],
+    ['1', [101, 102, 103, 104, 105]],
     ['0', [111]],
     ['-1', [112, 113]],
   ])('status %s lists cards %j', async (status, expected) => {
     const reply = await call('GET', '/apps/giftCard/my/list', session, `status=${status}&page=1&pagesize=20`)
     expect(ids(reply)).toEqual(expected)
     expect(reply.total).toBe(expected.length)
+  })
+
+  it('a goods filter keeps the cards restricted to those goods', async () => {
+    const reply = await call('GET', '/apps/giftCard/my/list', session, 'status=1&goods_id=40081696&page=1&pagesize=20')
+    expect(ids(reply)).toEqual([104, 105])
+    expect(ids(await call('GET', '/apps/giftCard/my/list', session, 'status=1&goods_id=502&page=1&pagesize=20'))).toEqual([102])
   })
 
   it('a row carries its category pictures at the top level and the give state apart from "may be given"', async () => {
@@ -35,7 +41,7 @@ describe('my cards by state', () => {
 
   it('the pay code never reaches a card that is not in use', async () => {
     const active = await call('GET', '/apps/giftCard/my/active-list', session)
-    expect(ids(active)).toEqual([101, 102, 103])
+    expect(ids(active)).toEqual([101, 102, 103, 104, 105])
     for (const id of [111, 112, 113]) expect((await call('POST', '/apps/giftCard/my/first-detail', session, `id=${id}`)).error).toBe(403)
   })
 })

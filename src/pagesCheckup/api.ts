@@ -18,13 +18,8 @@ export const SESSION_FAILED_LOG = '获取session_id失败:'
 
 let bootstrapped = false
 
-/**
- * Once in a run, with the first checkup request: a device without a shop session id asks for an
- * anonymous one, which the shop client then sends. Nothing waits for it.
- */
-async function bootstrapSession(): Promise<void> {
-  if (bootstrapped) return
-  bootstrapped = true
+/** A device without a shop session id asks for an anonymous one, which the shop client then sends. */
+export async function bootstrapSession(): Promise<void> {
   if (readSessionId() !== '') return
   const reply = await askSessionId()
   if ('id' in reply) platform.storage.set('session_id', reply.id)
@@ -34,7 +29,11 @@ async function bootstrapSession(): Promise<void> {
 
 function check<R, F extends object = Record<never, never>>(path: string) {
   return (fields?: F): Promise<PartnerResponse<R>> => {
-    void bootstrapSession()
+    // once in a run, with the first checkup request; nothing waits for it
+    if (!bootstrapped) {
+      bootstrapped = true
+      void bootstrapSession()
+    }
     return requestCheck<PartnerResponse<R>>({ url: path, method: 'post', ...(fields ? { data: fields as unknown as RequestFields } : {}) })
   }
 }
