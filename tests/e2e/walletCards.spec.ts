@@ -35,8 +35,8 @@ test('my cards by state, then the records of all cards', async ({ page }) => {
   await shown(page, MY).locator('[data-counter="giftcard"]').click()
   await expect.poll(() => routePath(page)).toBe(CARDS)
 
-  await expect(cardsOf(page)).toHaveCount(3)
-  await expect(cardsOf(page).locator('.my-card__title')).toHaveText(['通用礼品卡', '美食品类券', '咖啡礼品卡'])
+  await expect(cardsOf(page)).toHaveCount(5)
+  await expect(cardsOf(page).locator('.my-card__title')).toHaveText(['通用礼品卡', '美食品类券', '咖啡礼品卡', '体检券（标准套餐）', '体检券（女性套餐）'])
   await expect(cardsOf(page).first().locator('[data-chip="no"]')).toHaveText('GC **** 01')
   await expect(cardsOf(page).first().locator('[data-chip="expiry"]')).toHaveText('永久有效')
 
