@@ -1,6 +1,7 @@
 import { DOMWrapper } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform, type WechatService } from '@/platform'
+import { platform } from '@/platform'
+import type { WechatService } from '@/platform/native'
 import { settings } from '@/config'
 import { deferred, fakePartnerBackend, fakeShopBackend, noReply, spyUi, type FakeBackend, type UiSpy } from '@/test'
 import type { PageUrl } from '@/shell/routes'
