@@ -30,6 +30,15 @@ describe('stand-in wallets', () => {
     await expect(wechat.launchMiniProgram({ id: '', path, type: 0 })).rejects.toThrow()
   })
 
+  it('WeChat: another mini program finds no WeChat, as in a browser, and asks nothing', async () => {
+    const fetch = fetchAnswering(true)
+    const confirm = vi.fn(answer(true))
+    const wechat = createSandboxWechat(createBrowserWechat(), confirm)
+    await expect(wechat.launchMiniProgram({ id: '', path: 'pages/hospitalPackage/hospitalDetail/index?hospitalCode=1', type: 0, version: 'trial' })).rejects.toThrow('未安装微信')
+    expect(confirm).not.toHaveBeenCalled()
+    expect(fetch).not.toHaveBeenCalled()
+  })
+
   it.each([
     [true, 'success', 1],
     [false, 'cancel', 0],
