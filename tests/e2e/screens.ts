@@ -92,6 +92,16 @@ export async function openFromParking(page: Page, button: '我要买券' | '我�
   await expect(shown(page, route)).toBeVisible()
 }
 
+export const CHECKUP = '/pagesCheckup/reservation/index'
+export const HOSPITAL = '/pagesCheckup/hospital/index'
+
+/** The checkup reservation (it fetches the checkup token), then its first hospital's detail. */
+export async function openHospital(page: Page): Promise<void> {
+  await openRoute(page, CHECKUP)
+  await shown(page, CHECKUP).locator('.checkup-hospital').first().click()
+  await expect(shown(page, HOSPITAL).locator('.hospital__name')).not.toBeEmpty()
+}
+
 export const ORDER_LIST = '/pagesOrder/list'
 
 export const ORDER_DETAIL = '/pagesOrder/detail'
@@ -216,6 +226,29 @@ export const SCREENS: Screen[] = [
   { name: 'cake brand store', route: '/pagesCake/brandstore', query: '?id=C26&from=index&cityname=%E6%9D%AD%E5%B7%9E', signedIn: true },
   { name: 'cake product list', route: '/pagesCake/products', query: '?category1=11', signedIn: true },
   { name: 'birthday scene page', route: '/pagesCake/birthday', signedIn: true },
+  { name: 'checkup reservation', route: CHECKUP, signedIn: true, open: async (page) => {
+    await openRoute(page, CHECKUP)
+    await expect(shown(page, CHECKUP).locator('.checkup-hospital').first()).toBeVisible()
+  } },
+  {
+    name: 'hospital detail',
+    route: HOSPITAL,
+    signedIn: true,
+    open: (page) => openHospital(page),
+    exclude: ['.hospital__detail'], // the back end's own HTML (its pictures come without alt text)
+  },
+  {
+    name: 'checkup order with the voucher sheet',
+    route: '/pagesCheckup/checkOrder/index',
+    signedIn: true,
+    open: async (page) => {
+      await openHospital(page)
+      await shown(page, HOSPITAL).getByRole('button', { name: '立即预约' }).click()
+      await shown(page, '/pagesCheckup/checkOrder/index').getByRole('button', { name: /体检券/ }).click()
+      await expect(page.locator('.check-order__sheet .voucher')).toHaveCount(2)
+    },
+  },
+  { name: 'checkup city picker', route: '/pagesCheckup/citilist/index', query: '?city=%E7%A6%8F%E5%B7%9E%E5%B8%82', signedIn: true },
   { name: 'film home', route: FILM_HOME, signedIn: true },
   { name: 'film city picker', route: '/pagesFilm/citylist/index', query: '?city=%E7%A6%8F%E5%B7%9E%E5%B8%82', signedIn: true },
   { name: 'film detail', route: FILM_DETAIL, signedIn: true, open: (page) => openFilmDetail(page) },
