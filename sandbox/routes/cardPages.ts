@@ -44,7 +44,9 @@ export function cardDetail(state: SandboxState, card: OwnedCard): Body {
     has_share_history: gift ? 1 : 0,
     share_info: gift
       ? { content: gift.content, type: gift.type, card_no: card.card_no, create_time: gift.create_time, receive_time: gift.receive_time }
-      : {},
+      : received
+        ? { content: received.content }
+        : {},
   }
 }
 
