@@ -99,3 +99,37 @@ test('a card taken in by its number and password, once; its record; a pick-up ca
   await expect.poll(() => lastToast(page)).toBe('激活成功')
   expect((await memberState<State>(request)).pick_checks).toEqual([{ card_no: 'PK2025000001' }])
 })
+
+const HOSTILE = '<p onclick="window.__hacked=1">请按说明激活</p><img src="x" onerror="window.__hacked=2"><script>window.__hacked=3</script><a href="https://evil.example/">规则</a>'
+
+test('the activation and check notes are sanitised and their links stay put', async ({ page }) => {
+  const withNote = (path: string, put: (body: Record<string, Record<string, unknown>>) => void) =>
+    page.route(`**/wap/5/api${path}*`, async (route) => {
+      const response = await route.fetch()
+      const body = (await response.json()) as Record<string, Record<string, unknown>>
+      put(body)
+      await route.fulfill({ response, json: body })
+    })
+  await withNote('/apps/giftCard/index/get-set', (b) => void (b.data.active_note = HOSTILE))
+  await withNote('/index/get-set', (b) => void (b.pick.verify_desc = HOSTILE))
+
+  await page.goto('/#' + CENTRE)
+  const centre = shown(page, CENTRE)
+  await centre.getByRole('button', { name: '激活说明' }).click()
+  const sheet = page.locator('.covert-sheet__content')
+  await expect(sheet).toContainText('请按说明激活')
+  expect(await sheet.innerHTML()).not.toMatch(/onclick|onerror|<script/)
+  const address = page.url()
+  await sheet.getByText('规则').click()
+  expect(page.url()).toBe(address)
+  await page.locator('.covert-sheet__close').click()
+
+  await openInApp(page, PICK)
+  await shown(page, PICK).getByRole('button', { name: '验卡说明' }).click()
+  const box = page.locator('.covert-dialog__content')
+  await expect(box).toContainText('请按说明激活')
+  expect(await box.innerHTML()).not.toMatch(/onclick|onerror|<script/)
+  await box.getByText('规则').click()
+  expect(await routePath(page)).toBe(PICK)
+  expect(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked)).toBeUndefined()
+})
