@@ -12,8 +12,8 @@ import { pagesPaths } from '@/pages/paths'
 import type { CardOrderDetail, GiftCardInfo } from '@/pages/types'
 import { detailFooter, detailForm, displayStatus, expiryText, goodsLimitText, sameCode, usageRuleHolds, type DisplayStatus } from './cardDetailRules'
 import { handleImg } from './cardRules'
-import { useGiveCard } from './useGiveCard'
-import { modelFieldsOf, type HeldCard } from './useOwnedCard'
+import { ask, useGiveCard } from './useGiveCard'
+import { fetchHeldCard, modelFieldsOf, type HeldCard } from './useOwnedCard'
 
 export const TITLE_DELAY_MS = 300
 export const ORDER_TITLE = '购卡详情'
@@ -75,7 +75,7 @@ function quietly(what: string) {
   return (e: unknown) => console.debug(`[pagesGiftCard/detail] ${what}`, e instanceof Error ? e.message : e)
 }
 
-export function useCardDetail(o: { nickname: () => unknown; now?: () => number }) {
+export function useCardDetail(o: { now?: () => number } = {}) {
   const now = o.now ?? Date.now
   const type = ref('')
   const id = ref('')
@@ -88,14 +88,8 @@ export function useCardDetail(o: { nickname: () => unknown; now?: () => number }
   const hasStatus = computed(() => type.value === '' && (cardData.value.status ?? 0) !== 0)
 
   async function loadCard(): Promise<void> {
-    let reply
-    try {
-      reply = await giftCardApi.getMyCardDetail({ id: id.value })
-    } catch {
-      return
-    }
-    if (!isOk(reply) || !reply.data) return
-    const data = reply.data as HeldCard
+    const data = await fetchHeldCard(id.value)
+    if (!data) return
     timeouts.after(TITLE_DELAY_MS, () => setNavigationBarTitle(String(data.card_title || (data.card_info as GiftCardInfo | undefined)?.title || '')))
     cardData.value = detailCardOf(data, now())
     give.replaceModel(modelFieldsOf(data))
@@ -103,19 +97,13 @@ export function useCardDetail(o: { nickname: () => unknown; now?: () => number }
 
   async function loadOrder(): Promise<void> {
     timeouts.after(TITLE_DELAY_MS, () => setNavigationBarTitle(ORDER_TITLE))
-    let reply
-    try {
-      reply = await giftCardApi.getCardOrderDetail({ id: id.value })
-    } catch {
-      return
-    }
-    if (isOk(reply) && reply.data) cardData.value = orderCardOf(reply.data as OrderCard)
+    const reply = await ask(() => giftCardApi.getCardOrderDetail({ id: id.value }))
+    if (isOk(reply) && reply?.data) cardData.value = orderCardOf(reply.data as OrderCard)
   }
 
   const give = useGiveCard({
     cardId: () => id.value,
     card: () => cardData.value,
-    nickname: o.nickname,
     sayRefusal: false,
     reload: loadCard,
   })
@@ -123,6 +111,7 @@ export function useCardDetail(o: { nickname: () => unknown; now?: () => number }
   function load(query: Record<string, string | undefined>): Promise<void> {
     type.value = query.type ?? ''
     id.value = query.id ?? ''
+    give.keepMember()
     return type.value !== '' ? loadOrder() : loadCard()
   }
 

@@ -10,8 +10,8 @@ import { replyMessage } from '@/Api/replyText'
 import { platform } from '@/platform'
 import type { CardShareBinding } from '@/pages/types'
 import { changeAmount, checkBindForm, latestShareDate, sameAsCard, dateText, type BindFields, type BindForm } from './familyShare'
-import { useGiveCard } from './useGiveCard'
-import type { HeldCard } from './useOwnedCard'
+import { ask, useGiveCard } from './useGiveCard'
+import { fetchHeldCard, type HeldCard } from './useOwnedCard'
 
 export interface ShareRow extends CardShareBinding {
   showmoney: boolean
@@ -41,7 +41,7 @@ function oneAtATime<A extends unknown[]>(run: (...args: A) => Promise<void>) {
   return { busy, call }
 }
 
-export function useFamilyShare(o: { nickname: () => unknown; ownMobile: () => string }) {
+export function useFamilyShare(o: { ownMobile: () => string }) {
   const id = ref('')
   const cardData = shallowRef<HeldCard>({})
   const sharebindList = ref<ShareRow[]>([])
@@ -57,38 +57,27 @@ export function useFamilyShare(o: { nickname: () => unknown; ownMobile: () => st
   const maxucaldedata = computed(() => latestShareDate(cardData.value.expire_time))
 
   async function getDetail(): Promise<void> {
-    let reply
-    try {
-      reply = await giftCardApi.getMyCardDetail({ id: id.value })
-    } catch {
-      return
-    }
-    if (!isOk(reply) || !reply.data) return
-    const card = reply.data as HeldCard
+    const card = await fetchHeldCard(id.value)
+    if (!card) return
     cardData.value = card
     give.modelData.value.card_title = card.card_title ?? ''
   }
 
   async function getList(): Promise<void> {
-    let reply
-    try {
-      reply = await giftCardApi.getShareBindList({ member_card_id: id.value })
-    } catch {
-      return
-    }
-    if (Array.isArray(reply.list)) sharebindList.value = reply.list.map((row) => ({ ...row, showmoney: false }))
+    const reply = await ask(() => giftCardApi.getShareBindList({ member_card_id: id.value }))
+    if (reply && Array.isArray(reply.list)) sharebindList.value = reply.list.map((row) => ({ ...row, showmoney: false }))
   }
 
   const give = useGiveCard({
     cardId: () => sharecardId.value,
     card: () => ({ card_title: cardData.value.card_title, share_pic: cardData.value.card_info?.share_pic }),
-    nickname: o.nickname,
     sayRefusal: true,
     reload: getDetail,
   })
 
   function load(query: Record<string, string | undefined>): Promise<unknown> {
     id.value = query.id ?? ''
+    give.keepMember()
     return Promise.all([getDetail(), getList()])
   }
 

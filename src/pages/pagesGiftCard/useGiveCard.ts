@@ -10,7 +10,8 @@ import { giftCardApi } from '@/Api/giftCard'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
 import { platform } from '@/platform'
-import type { ShareContent } from '@/shell'
+import { onShareAppMessage, type ShareContent } from '@/shell'
+import { useAppStore } from '@/store'
 import { giveLink, shareMessageTitle, sharePath, sharePicture, shareTitle, type GiveWay } from './giveCard'
 
 export interface ModelData {
@@ -46,7 +47,6 @@ export interface GiveCardOptions {
   cardId: () => string
   /** the card's title and share picture, for the share texts */
   card: () => { card_title?: unknown; share_pic?: unknown }
-  nickname: () => unknown
   /** a refused give shows its message (the detail page shows nothing) */
   sayRefusal: boolean
   /** loads the page's card again */
@@ -54,6 +54,15 @@ export interface GiveCardOptions {
 }
 
 export const ACTIVATED = '激活成功'
+
+/** The reply, or null when none came (the request client has said so already). */
+export async function ask<T>(call: () => Promise<T>): Promise<T | null> {
+  try {
+    return await call()
+  } catch {
+    return null
+  }
+}
 const SHARE_BUTTON = 'button'
 
 function debug(what: string, e?: unknown) {
@@ -63,6 +72,9 @@ function debug(what: string, e?: unknown) {
 }
 
 export function useGiveCard(o: GiveCardOptions) {
+  const store = useAppStore()
+  /** the member as they stood when the page loaded: their name goes into the share titles */
+  let nickname: unknown = ''
   const modelData = ref<ModelData>(emptyModelData())
   const shareData = shallowRef<ShareData | null>(null)
   const modalShown = computed(() => modelData.value.isShowModal || modelData.value.sendModal || modelData.value.secretModel)
@@ -78,12 +90,8 @@ export function useGiveCard(o: GiveCardOptions) {
   const handleClose = () => replaceModel({ isShowModal: false, sendModal: false, secretModel: false })
 
   async function askToGive(type: GiveWay, content: string) {
-    let reply
-    try {
-      reply = await giftCardApi.shareMyCard({ id: o.cardId(), type, content })
-    } catch {
-      return null
-    }
+    const reply = await ask(() => giftCardApi.shareMyCard({ id: o.cardId(), type, content }))
+    if (!reply) return null
     if (isOk(reply)) return reply.data ?? {}
     if (o.sayRefusal) platform.ui.toast({ title: replyMessage(reply), icon: 'none', duration: 2000 })
     return null
@@ -102,7 +110,7 @@ export function useGiveCard(o: GiveCardOptions) {
       .share({
         scene: 'session',
         href: link.url,
-        title: shareTitle(o.nickname(), card.card_title),
+        title: shareTitle(nickname, card.card_title),
         summary: modelData.value.sendContent,
         imageUrl: sharePicture(card.share_pic),
       })
@@ -127,12 +135,7 @@ export function useGiveCard(o: GiveCardOptions) {
 
   async function selfActive(): Promise<void> {
     modelData.value.isShowModal = false
-    let reply
-    try {
-      reply = await giftCardApi.activateMyCard({ id: o.cardId() })
-    } catch {
-      return
-    }
+    const reply = await ask(() => giftCardApi.activateMyCard({ id: o.cardId() }))
     if (!isOk(reply)) return
     platform.ui.toast({ title: ACTIVATED, icon: 'success', duration: 2000 })
     await o.reload()
@@ -151,7 +154,7 @@ export function useGiveCard(o: GiveCardOptions) {
         if (!data) return undefined
         const link = keepLink(data)
         const card = o.card()
-        return { title: shareMessageTitle(o.nickname(), card.card_title), imageUrl: sharePicture(card.share_pic), path: sharePath(link.share_id, link.url_share_secret) }
+        return { title: shareMessageTitle(nickname, card.card_title), imageUrl: sharePicture(card.share_pic), path: sharePath(link.share_id, link.url_share_secret) }
       } finally {
         pendingMessage = null
       }
@@ -159,7 +162,25 @@ export function useGiveCard(o: GiveCardOptions) {
     return pendingMessage
   }
 
-  return { modelData, shareData, modalShown, replaceModel, openSend, openSelfUse, handleClose, shareCard, selfActive, getDetail: () => o.reload(), shareMessage }
+  onShareAppMessage((e) => shareMessage(e))
+
+  const getDetail = () => o.reload()
+  return {
+    modelData,
+    shareData,
+    modalShown,
+    /** the modal's events, for `v-on` */
+    modalEvents: { handleClose, selfActive, shareCard, getDetail },
+    keepMember: () => void (nickname = store.state.userInfo.nickname ?? ''),
+    replaceModel,
+    openSend,
+    openSelfUse,
+    handleClose,
+    shareCard,
+    selfActive,
+    getDetail,
+    shareMessage,
+  }
 }
 
 export type GiveCard = ReturnType<typeof useGiveCard>

@@ -11,7 +11,7 @@ import type { OwnedGiftCard } from '@/pages/types'
 import { ownedCardPills } from './cardDetailRules'
 import { handleImg } from './cardRules'
 import type { CardTransaction } from './types'
-import { useGiveCard } from './useGiveCard'
+import { ask, useGiveCard } from './useGiveCard'
 
 export const HISTORY_LIMIT = 4
 
@@ -48,45 +48,41 @@ export function heldCardOf(data: HeldCard): HeldCard {
   return { ...data, image: handleImg(data.image), share_pic: data.card_info?.share_pic ?? '' }
 }
 
-export function useOwnedCard(o: { nickname: () => unknown }) {
+/** The member's card by its id; null when it did not come. */
+export async function fetchHeldCard(id: string): Promise<HeldCard | null> {
+  const reply = await ask(() => giftCardApi.getMyCardDetail({ id }))
+  return isOk(reply) && reply?.data ? (reply.data as HeldCard) : null
+}
+
+export function useOwnedCard() {
   const id = ref('')
   const cardData = shallowRef<HeldCard>({})
   const transactionRecord = shallowRef<HistoryRow[]>([])
   const pills = computed(() => ownedCardPills(cardData.value))
 
   async function getDetail(): Promise<void> {
-    let reply
-    try {
-      reply = await giftCardApi.getMyCardDetail({ id: id.value })
-    } catch {
-      return
-    }
-    if (!isOk(reply) || !reply.data) return
-    const card = heldCardOf(reply.data as HeldCard)
+    const data = await fetchHeldCard(id.value)
+    if (!data) return
+    const card = heldCardOf(data)
     cardData.value = card
     give.replaceModel(modelFieldsOf(card))
   }
 
   async function getHistory(): Promise<void> {
-    let reply
-    try {
-      reply = await giftCardApi.getShareHistoryLog({ member_card_id: id.value, limit: HISTORY_LIMIT })
-    } catch {
-      return
-    }
-    if (Array.isArray(reply.list)) transactionRecord.value = (reply.list as HistoryRow[]).slice(0, HISTORY_LIMIT)
+    const reply = await ask(() => giftCardApi.getShareHistoryLog({ member_card_id: id.value, limit: HISTORY_LIMIT }))
+    if (Array.isArray(reply?.list)) transactionRecord.value = (reply.list as HistoryRow[]).slice(0, HISTORY_LIMIT)
   }
 
   const give = useGiveCard({
     cardId: () => id.value,
     card: () => cardData.value,
-    nickname: o.nickname,
     sayRefusal: true,
     reload: getDetail,
   })
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     id.value = query.id ?? ''
+    give.keepMember()
     await Promise.all([getDetail(), getHistory()])
   }
 
