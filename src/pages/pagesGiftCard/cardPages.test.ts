@@ -119,8 +119,9 @@ describe('giving a card from the owned-card page', () => {
     expect(share).not.toHaveBeenCalled()
   })
 
-  it('by link: the link goes to WeChat, and no log line carries it', async () => {
+  it('by link: the link goes to WeChat; without WeChat it is copied instead; no log line carries it', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const setText = vi.spyOn(platform.clipboard, 'setText').mockResolvedValue()
     shop.answer(GIVE, { error: 0, data: { share_id: 9, url_share_secret: 's3cr&t' } })
     const { page } = await openPage(`${OWNED}?id=111`)
     await page().find('[data-pill=give]').trigger('click')
@@ -129,6 +130,11 @@ describe('giving a card from the owned-card page', () => {
     expect(share).toHaveBeenCalledWith(
       expect.objectContaining({ scene: 'session', href: config.wap_url + sharePath(9, 's3cr&t'), title: '小满送你1张通用礼品卡', imageUrl: config.wap_dist_url + 'default/share-card.png' }),
     )
+    await page().find('[data-test=copy-link]').trigger('click')
+    await settle()
+    expect(setText).toHaveBeenCalledWith(config.wap_url + sharePath(9, 's3cr&t'))
+    expect(ui.toasts.at(-1)).toBe('复制成功')
+    expect(modal(page).exists()).toBe(false)
     expect(JSON.stringify(debug.mock.calls)).not.toMatch(/s3cr|share_id/)
   })
 

@@ -21,6 +21,9 @@ export interface ModelData {
   sendModal: boolean
   /** the number-and-password view */
   secretModel: boolean
+  /** the link view, when WeChat could not take the give link */
+  linkModel?: boolean
+  share_url?: string
   /** the blessing */
   sendContent: string
   /** how the card was last given: "1", "2" or "" */
@@ -77,7 +80,7 @@ export function useGiveCard(o: GiveCardOptions) {
   let nickname: unknown = ''
   const modelData = ref<ModelData>(emptyModelData())
   const shareData = shallowRef<ShareData | null>(null)
-  const modalShown = computed(() => modelData.value.isShowModal || modelData.value.sendModal || modelData.value.secretModel)
+  const modalShown = computed(() => modelData.value.isShowModal || modelData.value.sendModal || modelData.value.secretModel || modelData.value.linkModel === true)
   let pendingMessage: Promise<ShareContent | undefined> | null = null
 
   /** a new object: the modal takes the blessing from it afresh */
@@ -87,7 +90,7 @@ export function useGiveCard(o: GiveCardOptions) {
 
   const openSend = () => replaceModel({ sendModal: true })
   const openSelfUse = () => replaceModel({ isShowModal: true })
-  const handleClose = () => replaceModel({ isShowModal: false, sendModal: false, secretModel: false })
+  const handleClose = () => replaceModel({ isShowModal: false, sendModal: false, secretModel: false, linkModel: false })
 
   async function askToGive(type: GiveWay, content: string) {
     const reply = await ask(() => giftCardApi.shareMyCard({ id: o.cardId(), type, content }))
@@ -116,7 +119,11 @@ export function useGiveCard(o: GiveCardOptions) {
       })
       .then(
         () => debug('shared to WeChat'),
-        (e: unknown) => debug('WeChat share failed', e),
+        (e: unknown) => {
+          debug('WeChat share failed', e)
+          // the gift waits for its link: without WeChat the member copies it instead
+          replaceModel({ linkModel: true, share_url: link.url })
+        },
       )
   }
 
