@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import DOMPurify from 'dompurify'
-import { navigateTo, shellState } from '@/shell'
+import { navigateTo, shellState, type PageUrl } from '@/shell'
 import { callHooks } from '@/shell/stack'
 import { store } from '@/store'
-import { fakeShopBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
+import { deferred, fakeShopBackend, spyUi, type Deferred, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import { handOverCard } from './cardHandOver'
 import Centre from './index.vue'
@@ -40,7 +40,7 @@ afterEach(() => vi.useRealTimers())
 const scanned = (result: string, scanType = 'QR_CODE') => vi.spyOn(platform.scan, 'scan').mockResolvedValue({ result, scanType })
 const everyAddress = () => shellState.stack.map((p) => `${p.path}?${new URLSearchParams(p.query).toString()}`).join(' ')
 
-async function openCentre(under = [HOME]) {
+async function openCentre(under: PageUrl[] = [HOME]) {
   const { page } = await openPage(CENTRE, under)
   return page
 }
@@ -51,7 +51,7 @@ async function tap(el: { trigger(e: string): Promise<unknown> }) {
 }
 
 describe('the activation centre\'s gate', () => {
-  it.each([
+  it.each<[string, PageUrl[], string[]]>([
     ['the page below', [HOME, MY_CARDS], [HOME, MY_CARDS]],
     ['the my tab when there is none', [], [MY]],
   ])('with the plug-in off says "暂无权限" and goes back to %s', async (_case, under, after) => {
@@ -150,6 +150,27 @@ describe('checking a card by its number and password', () => {
     expect(shop.of(ACCOUNT_DETAIL)[0].fields).toEqual({ card_no: ' GC2025880017', account_secret: '000000' })
     expect(ui.toasts).toEqual(['卡号或密码错误'])
     expect((page().find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('000000')
+  })
+
+  it.each([
+    ['an answer', (held: Deferred) => held.answer({ error: 0, data: CARD }), [HOME, CENTRE, RECEIVE]],
+    ['no reply', (held: Deferred) => held.noReply(), [HOME, CENTRE]],
+  ])('a second tap while the check is out sends nothing; after %s the next tap checks again', async (_case, settleCheck, after) => {
+    const held = deferred()
+    shop.on(ACCOUNT_DETAIL, () => held.promise)
+    const { fill, submit } = await passwordTab()
+    await fill('请输入卡号', 'GC2025880017')
+    await fill('请输入密码', '731905')
+    await submit()
+    await submit()
+    expect(shop.of(ACCOUNT_DETAIL)).toHaveLength(1)
+    settleCheck(held)
+    await settle()
+    expect(stackPaths()).toEqual(after)
+    if (after.length === 2) {
+      await submit()
+      expect(shop.of(ACCOUNT_DETAIL)).toHaveLength(2)
+    }
   })
 
   it('an accepted card opens the receive page, which loads it with the password handed over in memory', async () => {

@@ -1,5 +1,5 @@
 /** The card a receive page shows, built from the detail reply: its own fields over its `card_info`, then the derived ones. */
-import { media } from '@/app/utils'
+import { media } from '@/app/media'
 import { staticImg } from '@/common/media'
 import { localTimeToSeconds, NO_EXPIRY } from '@/common/time'
 import type { GiftCardInfo } from '@/pages/types'

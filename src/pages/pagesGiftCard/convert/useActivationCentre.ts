@@ -33,31 +33,45 @@ export function useActivationCentre(form: Readonly<Ref<GfFormHandle | null | und
   const index = ref<1 | 2>(1)
   const model = reactive({ card_no: '', account_secret: '' })
   const tipShow = ref(false)
+  /** a check is out: a second one would open a second receive page, which finds the hand-over taken */
+  let checking = false
+
+  async function oneCheck(check: () => Promise<void>): Promise<void> {
+    if (checking) return
+    checking = true
+    try {
+      await check()
+    } finally {
+      checking = false
+    }
+  }
 
   function changeTab(tab: 1 | 2): void {
     index.value = tab
   }
 
-  async function validateCard(values: { card_no: string; account_secret: string }): Promise<void> {
-    const sent = { card_no: values.card_no, account_secret: values.account_secret }
-    const reply = await giftCardApi.checkAccountActiveCard(sent).catch(() => undefined)
-    if (reply === undefined) return
-    if (!isOk(reply)) return toast(replyMessage(reply))
-    goActivatePage(sent)
-  }
+  const validateCard = (values: { card_no: string; account_secret: string }) =>
+    oneCheck(async () => {
+      const sent = { card_no: values.card_no, account_secret: values.account_secret }
+      const reply = await giftCardApi.checkAccountActiveCard(sent).catch(() => undefined)
+      if (reply === undefined) return
+      if (!isOk(reply)) return toast(replyMessage(reply))
+      goActivatePage(sent)
+    })
 
   function goActivatePage(values: { card_no: string; account_secret: string }): void {
     handOverCard('deactivate', values.card_no, { account_secret: values.account_secret })
     open(receiveUrl('deactivate', values.card_no))
   }
 
-  async function validateCode(payload: CardQrPayload): Promise<void> {
-    const reply = await giftCardApi.getQrcodeActiveDetail({ ...payload }).catch(() => undefined)
-    if (reply === undefined) return
-    if (!isOk(reply)) return toast(replyMessage(reply))
-    handOverCard(payload.status ?? '', payload.card_no, payload.qrcode_secret === undefined ? {} : { qrcode_secret: payload.qrcode_secret })
-    open(receiveUrl(payload.status, payload.card_no))
-  }
+  const validateCode = (payload: CardQrPayload) =>
+    oneCheck(async () => {
+      const reply = await giftCardApi.getQrcodeActiveDetail({ ...payload }).catch(() => undefined)
+      if (reply === undefined) return
+      if (!isOk(reply)) return toast(replyMessage(reply))
+      handOverCard(payload.status ?? '', payload.card_no, payload.qrcode_secret === undefined ? {} : { qrcode_secret: payload.qrcode_secret })
+      open(receiveUrl(payload.status, payload.card_no))
+    })
 
   async function scan(): Promise<void> {
     const scanned = await scanQRCode()
