@@ -67,6 +67,30 @@ test('a card given by number and password is taken in by another member at the a
   expect((await stateOf(request, MOBILE)).cards.find((c) => c.id === 111)?.is_share).toBe('2')
 })
 
+test('without WeChat a card given by link is copied as its link, and the link receives it', async ({ page, context, request }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+  await startSignedIn(page, request)
+  await recordToasts(page)
+  await page.goto('/#' + OWNED + '?id=111')
+  await shown(page, OWNED).locator('[data-pill=give]').click()
+  await page.getByRole('button', { name: '微信链接赠送' }).click()
+  await page.getByRole('button', { name: '复制链接' }).click()
+  await expect.poll(() => lastToast(page)).toBe('复制成功')
+  const link = new URL(await page.evaluate(() => navigator.clipboard.readText()))
+  expect(link.pathname).toMatch(/\/pagesGiftCard\/convert\/detail$/)
+  expect(link.searchParams.get('status')).toBe('share')
+
+  const other = await context.newPage()
+  await startSignedIn(other, request, RECEIVER, RECEIVER_ID)
+  await recordToasts(other)
+  await other.goto('/#' + RECEIVE + link.search)
+  await expect(shown(other, RECEIVE).locator('[data-money]')).toHaveText('¥100.00')
+  await shown(other, RECEIVE).getByRole('button', { name: '立即绑定' }).click()
+  await expect.poll(() => lastToast(other)).toBe('绑定成功')
+  expect((await stateOf(request, RECEIVER)).cards).toEqual([expect.objectContaining({ card_no: 'GC2025000111', surplus_money: '100.00' })])
+  expect((await stateOf(request, MOBILE)).card_gifts).toEqual([{ card_id: 111, type: '2', status: 'taken' }])
+})
+
 test('card 101 shares 50.00 with a relative by binding only, then the share is unbound', async ({ page, request }) => {
   await startSignedIn(page, request)
   await recordToasts(page)
