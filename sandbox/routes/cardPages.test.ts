@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server.ts'
+import { findMemberByMobile, seedState } from '../state.ts'
 import { shopCaller } from '../testing.ts'
+import { shareHistoryOf } from './cardPages.ts'
 
 let app: FastifyInstance
 const { call, signIn } = shopCaller(() => app)
@@ -161,5 +163,21 @@ describe('the purchase order detail', () => {
       card_info: { title: '通用礼品卡' },
     })
     expect((await call('GET', '/apps/giftCard/my/order-detail', receiver, 'id=5111')).error).not.toBe(0)
+  })
+})
+
+describe("a card's share history", () => {
+  it("holds the card's own rows and what its child cards spent, each saying who spent it", () => {
+    const state = seedState()
+    const owner = findMemberByMobile(state, GIVER)!
+    const holder = findMemberByMobile(state, RECEIVER)!
+    holder.cards.push({ ...owner.cards[0], id: 900, card_type: 2 })
+    state.cardShares.push({ id: 900, member_card_id: 101, owner_id: owner.id, holder_id: holder.id, mobile: RECEIVER, bind_relation: 2, active_time: '2026-01-01 00:00:00' })
+    state.cardLog.push({ id: 9001, card_id: 900, type: 2, money: 1200, order_no: 'VO9', remark: '', create_time: '2099-01-01 00:00:00' })
+    state.cardLog.push({ id: 9002, card_id: 900, type: 7, money: 5000, order_no: '', remark: '', create_time: '2099-01-01 00:00:01' })
+    const rows = shareHistoryOf(state, owner, 101)
+    expect(rows[0]).toMatchObject({ id: 9001, money: '12.00', bind_relation: 2, avatar: holder.avatar })
+    expect(rows.filter((r) => r.bind_relation === 0)).toHaveLength(23)
+    expect(rows.some((r) => r.id === 9002)).toBe(false)
   })
 })

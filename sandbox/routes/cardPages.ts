@@ -10,7 +10,7 @@
 import { parseYuan, yuan } from '../money.ts'
 import { findMember, findMemberByMobile, localTime, now, randomToken, registerMember, sixDigitCode, type Member, type OwnedCard, type SandboxState } from '../state.ts'
 import type { CardGift, CardShare, GiftWay } from '../slices/cardPages.ts'
-import { appendCardLog, cardRecord, isNoLongerValid, NO_EXPIRY, walletCard } from '../walletCards.ts'
+import { appendCardLog, cardLogOf, cardRecord, isNoLongerValid, NO_EXPIRY, transactionRow, walletCard } from '../walletCards.ts'
 import type { ReceivableCard, ReceiveQuery } from './activation.ts'
 import { fail, int, members, ok, text, type Body, type ShopRoute } from './types.ts'
 
@@ -277,6 +277,25 @@ function bindList(state: SandboxState, parent: OwnedCard) {
         surplus_money: yuan(child?.surplus ?? 0),
       }
     })
+}
+
+/**
+ * A card's history: its own movements, and what its child cards spent or got back, each row
+ * saying who moved the money (`bind_relation` 0 the holder, 1 relative, 2 friend).
+ */
+export function shareHistoryOf(state: SandboxState, member: Member, cardId: number) {
+  const own = cardLogOf(state, member, cardId).map((row) => ({ ...row, avatar: member.avatar, bind_relation: 0 }))
+  const children = state.cardShares
+    .filter((s) => s.member_card_id === cardId && s.owner_id === member.id)
+    .flatMap((s) => {
+      const child = childOf(state, s)
+      const holder = findMember(state, s.holder_id)
+      if (!child || !holder) return []
+      return state.cardLog
+        .filter((row) => row.card_id === child.id && (row.type === 2 || row.type === 3))
+        .map((row) => ({ ...transactionRow(row, child), avatar: holder.avatar, bind_relation: s.bind_relation }))
+    })
+  return [...own, ...children].sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
 }
 
 /** What `/__sandbox/state` shows of the gives and shares a member took part in. */
