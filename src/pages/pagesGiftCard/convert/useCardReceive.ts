@@ -67,12 +67,9 @@ export function useCardReceive() {
   const cardData = shallowRef<ReceiveCardView>(EMPTY_CARD)
   const is_error = ref(false)
   const timeouts = useTimeouts()
-  /** false until a query with a way arrived: the bind then sends the typed-card bind with no fields */
-  let wayGiven = false
 
   async function load(query: Sent): Promise<void> {
     if (query.status === undefined) return
-    wayGiven = true
     status.value = query.status
     const way = RECEIVE_WAYS[query.status]
     if (!way) return
@@ -97,7 +94,8 @@ export function useCardReceive() {
   }
 
   async function handleBind(): Promise<void> {
-    const way = wayGiven ? RECEIVE_WAYS[status.value] : RECEIVE_WAYS.deactivate
+    // opened without a way, the page binds as a typed card with no fields
+    const way = RECEIVE_WAYS[status.value]
     if (!way) return
     const reply = await way.bind(paramsDatas.value).catch(() => undefined)
     if (reply === undefined) return
