@@ -38,9 +38,9 @@ export interface CouponPurchaseOptions {
   /** the order is placed with the session's "article_id" */
   sendArticle: boolean
   /** the coupon is the member's without payment (`need_pay` 0) */
-  onTakenWithoutPay: () => void
-  /** a check said paid */
-  onPaid: () => void
+  onTakenWithoutPay: (couponId: string) => void
+  /** a check said the coupon's order is paid */
+  onPaid: (couponId: string) => void
   /** the balance does not cover the coupon ("balance" refused with 211258, or 108041 "余额不足") */
   onBalanceShort: (error: 'balance-short' | 'balance-short-recharge') => void
   /** "offline" was accepted */
@@ -56,6 +56,8 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
   const cancelText = ref('取消')
   const okText = ref('确定')
   const showOkBtn = ref(true)
+  /** the coupon of each order placed on this page */
+  const couponOf = new Map<string, string>()
 
   function openModal(type: ModalType, title: string, cancel: string, ok: string, withOk: boolean): void {
     modalType.value = type
@@ -87,11 +89,12 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
         return
       }
       if (res.need_pay === 0 || res.need_pay === '0') {
-        options.onTakenWithoutPay()
+        options.onTakenWithoutPay(couponId.value)
         return
       }
       if (res.need_pay !== 1 && res.need_pay !== '1') return
       orderId.value = res.order_id ?? ''
+      couponOf.set(String(orderId.value), couponId.value)
       attempt.offer(offeredPayTypes(res.pay_list))
     } catch {
       /* no reply: the request client has shown its toast */
@@ -110,7 +113,7 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
     check: (id, pay_type) => memberApi.checkCouponPay({ id: String(id), pay_type }),
     noResultText: PAY_EXPIRED,
     on: {
-      paid: () => options.onPaid(),
+      paid: (_, context) => options.onPaid(couponOf.get(String(context.orderKey)) ?? couponId.value),
       refused: (outcome, context) => {
         const refusal = payRefusal(outcome.reply, context.payType)
         if (refusal === 'refused') toast(payFailText(outcome.reply))
