@@ -1,10 +1,11 @@
 /**
  * The calls the home tab makes on its first paint. They live apart from their families so the
- * entry carries these four functions, not the families' whole objects.
+ * entry carries these few functions, not the families' whole objects.
  */
 import { bare, endpoint, type Fields } from './define'
 import { request } from './clients/shop'
 import type { ApiCallMarks, ApiResponse, VerifyPoint } from './types'
+import type { AddressReply } from './common'
 import type { BrandCategory, BrandTile, GiftCardHome } from '@/pages/types'
 
 type AnyFields = Record<string, string | number | boolean | null | undefined>
@@ -23,4 +24,8 @@ export const homeBrandApi = {
   /** takes the category id itself (0 = all) */
   getBrandsByCategory: (categoryId: number | string, _marks?: ApiCallMarks): Promise<ApiResponse<BrandTile[]>> =>
     request<ApiResponse<BrandTile[]>>({ url: '/brand/index/category', method: 'get', data: { category_id: categoryId } }),
+}
+
+export const homeLocationApi = {
+  getAddress: endpoint<Fields<'key' | 'location'>, AddressReply>('get', '/index/get-address'),
 }
