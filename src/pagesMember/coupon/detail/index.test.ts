@@ -282,7 +282,7 @@ describe('the verification-code sheet', () => {
     await showCode(() => ({ error: 0, data: { is_confirm: 0 } }))
     expect(q('[data-test=verify-code]')?.textContent).toBe('CV9001')
     expect(qr.draw).toHaveBeenCalledWith('CV9001', { size: 200 })
-    expect(q<HTMLImageElement>('[data-test=verify-qr]') as HTMLImageElement).toHaveProperty('src', 'data:image/png;base64,CV9001')
+    expect(q('[data-test=verify-qr]')).toHaveProperty('src', 'data:image/png;base64,CV9001')
     expect(checks()).toBe(1)
     await wait(999)
     expect(checks()).toBe(1)
