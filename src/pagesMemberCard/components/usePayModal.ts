@@ -11,7 +11,7 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
 import { useBalanceQuestion } from '@/pay/useBalanceQuestion'
 import { offeredPayTypes, payFailText, payRefusal, usePayAttempt, type AttemptOutcome, type PayOrderKey, type PayTypeMap, type PickerHandle } from '@/pay'
-import { memberCardPaths } from '../paths'
+import { memberPaths } from '@/pagesMember/paths'
 
 export const MEMBER_CARD_PAY_FLOW = 'member_card'
 export const NO_ROAD_TEXT = '暂不支持该支付方式，请选择其他支付方式'
@@ -104,7 +104,7 @@ export function usePayModal(options: PayModalOptions) {
       options.picker()?.closePicker()
       // leaving for the recharge page ends this purchase: the page may start again on its return
       options.emit.handlePayStatus(false)
-      navigateTo({ url: memberCardPaths.recharge }).catch(() => undefined)
+      navigateTo({ url: memberPaths.recharge }).catch(() => undefined)
     },
     cancelRecharge: () => {
       showRecharge.value = false

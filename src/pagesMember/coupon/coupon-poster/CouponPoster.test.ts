@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { stubCanvas } from '@/components/shared/poster/testCanvas'
 import { fakeShopBackend, spyUi, type UiSpy } from '@/test'
 import type { PosterPalette } from '@/components/shared/poster/types'
-import CouponPoster from './CouponPoster.vue'
+import CouponPoster from './components/CouponPoster.vue'
 import { useCouponPosterShare } from './useCouponPosterShare'
 import { WECHAT_MISSING } from './useCouponPoster'
 
