@@ -11,6 +11,7 @@ import { makeVerifyOrder } from './routes/tongdui.ts'
 import { reminderState } from './routes/anniversary.ts'
 import { advanceTakeoutOrder, takeoutOrdersState } from './routes/takeoutOrders.ts'
 import { parkingState } from './routes/parking.ts'
+import { filmTicketsState } from './routes/filmTickets.ts'
 import type { Fields } from './routes/types.ts'
 import { text, int } from './routes/types.ts'
 
@@ -77,6 +78,7 @@ function memberState(state: SandboxState, member: Member) {
     reminders: reminderState(state, member.id),
     takeout_orders: takeoutOrdersState(state, member),
     ...parkingState(state, member.id),
+    ...filmTicketsState(state, member.id),
     ...accountState(state, member),
   }
 }

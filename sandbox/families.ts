@@ -10,6 +10,7 @@ import { cakePartnerRoutes, cakeShopRoutes } from './routes/cake.ts'
 import { cardBuyRoutes } from './routes/cardBuy.ts'
 import { couponRoutes } from './routes/coupon.ts'
 import { filmRoutes } from './routes/film.ts'
+import { filmTicketPartnerRoutes, filmTicketShopRoutes } from './routes/filmTickets.ts'
 import { giftCardRoutes } from './routes/giftCard.ts'
 import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
@@ -50,6 +51,7 @@ export const shopFamilies: ShopRoute[][] = [
   parkingShopRoutes,
   accountRoutes,
   cardBuyRoutes,
+  filmTicketShopRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */
@@ -58,7 +60,7 @@ export const jdFamily: ShopRoute[] = jdRoutes
 
 /** Partner back ends under "/partner/<root>", each behind its own token. */
 export const partnerFamilies: PartnerFamily[] = [
-  { root: 'movie', routes: filmRoutes },
+  { root: 'movie', routes: [...filmRoutes, ...filmTicketPartnerRoutes] },
   { root: 'cake', routes: cakePartnerRoutes },
   { root: 'parking', routes: parkingPartnerRoutes, tokenField: 'user_token' },
   { root: 'checkup', routes: [] },
