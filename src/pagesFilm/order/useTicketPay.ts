@@ -8,6 +8,7 @@ import { commonApi } from '@/Api/common'
 import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
 import { payFailText, payRefusal, usePayAttempt, type OfferedPayType, type PickerHandle } from '@/pay'
+import { useBalanceQuestion } from '@/pay/balanceQuestion'
 import { buildUrl, navigateTo } from '@/shell'
 import type { PageUrl } from '@/shell/routes'
 import { movieApi } from '../api'
@@ -46,9 +47,8 @@ const quietly = (p: Promise<unknown>) => void p.catch(() => undefined)
 
 export function useTicketPay(options: TicketPayOptions) {
   const timeouts = useTimeouts()
-  const showBalance = ref(false)
+  const balance = useBalanceQuestion({ closePicker: () => options.picker()?.closePicker() })
   const showRecharge = ref(false)
-  let answer: ((yes: boolean) => void) | null = null
   const rechargeShow = () => options.systemSetting()?.recharge_state !== '0'
 
   const detailOf = (id: number | string) => buildUrl(FILM_PATHS.orderDetail, { order_id: String(id) }) as PageUrl
@@ -63,7 +63,7 @@ export function useTicketPay(options: TicketPayOptions) {
     offer: 'picker',
     picker: options.picker,
     orderKey: () => options.order()?.orderId,
-    ask,
+    ask: balance.ask,
     prepare,
     pay: (id, pay_type) => commonApi.startPay({ order_id: String(id), pay_type }),
     check: (id, pay_type) => commonApi.orderPayResult({ order_id: String(id), pay_type }),
@@ -89,20 +89,6 @@ export function useTicketPay(options: TicketPayOptions) {
       offline: () => undefined,
     },
   })
-
-  function ask(payType: string): boolean | Promise<boolean> {
-    if (payType !== 'balance') return true
-    showBalance.value = true
-    return new Promise<boolean>((resolve) => (answer = resolve))
-  }
-
-  function answerBalance(yes: boolean): void {
-    showBalance.value = false
-    const resolve = answer
-    answer = null
-    if (yes) options.picker()?.closePicker()
-    resolve?.(yes)
-  }
 
   /** The tickets reserved with the film back end; a refusal says why and ends the attempt. */
   async function prepare(): Promise<boolean> {
@@ -132,13 +118,13 @@ export function useTicketPay(options: TicketPayOptions) {
   return {
     busy: attempt.busy,
     payList: attempt.payList,
-    showBalance,
+    showBalance: balance.show,
     showRecharge,
     balanceTitle: computed(() => `确定用${BALANCE_NAME}支付吗？`),
     rechargeSubtitle: computed(() => `${BALANCE_NAME}不足，是否前往充值？`),
     offer,
     choose,
-    answerBalance,
+    answerBalance: balance.answer,
     recharge,
     resume: attempt.resume,
   }
