@@ -29,8 +29,12 @@ let movie: FakeBackend
 let ui: UiSpy
 let download: MockInstance<typeof platform.image.download>
 
-async function open(reply: () => unknown = () => ok({ seats: SHOW_7001, restrictions: 4 }), query = '?show_id=7001&cename=%E4%B8%9C%E8%A1%97%E5%8F%A3%E5%BD%B1%E5%9F%8E&discount=0.95') {
-  platform.storage.set('Venueinfo', VENUE)
+async function open(
+  reply: () => unknown = () => ok({ seats: SHOW_7001, restrictions: 4 }),
+  query = '?show_id=7001&cename=%E4%B8%9C%E8%A1%97%E5%8F%A3%E5%BD%B1%E5%9F%8E&discount=0.95',
+  venue: object = VENUE,
+) {
+  platform.storage.set('Venueinfo', venue)
   movie = fakePartnerBackend('movie', { '/api/movie/seats': reply })
   usePages({ [CINEMA]: textPage('cinema'), [SEATS]: SeatPage, [ORDER]: textPage('order') })
   const { page } = await openPage((SEATS + query) as PageUrl, [CINEMA])
@@ -111,6 +115,25 @@ describe('the seat map of show 7001', () => {
   })
 })
 
+describe('pictures', () => {
+  const picture = (page: Page, label: string) => seatAt(page, label).find('img').attributes('src')
+
+  it('a free seat takes its area picture; one of no known area none, and the chosen picture once tapped', async () => {
+    const seats = hall(1, { seats: [1, 2] }).map((s, i) => ({ ...s, area: i === 0 ? 2 : 7 }))
+    const page = await open(() => ok({ seats, restrictions: 4 }))
+    expect(picture(page, '1-1')).toBe('/static/seat/2.svg')
+    expect(seatAt(page, '1-2').find('img').exists()).toBe(false)
+    await seatAt(page, '1-2').trigger('click')
+    expect(picture(page, '1-2')).toBe('/static/seat/selected.svg')
+  })
+
+  it('a show without areas shows no key and draws free seats with the first area picture', async () => {
+    const page = await open(() => ok({ seats: hall(1), restrictions: 4 }), '?show_id=1&cename=x&discount=1', { ...VENUE, schedule_area: [] })
+    expect(page().find('.seat-page__areas').exists()).toBe(false)
+    expect(page().find('.seat[data-seat="1-5"] img').attributes('src')).toBe('/static/seat/1.svg')
+  })
+})
+
 describe('loading', () => {
   it('tries a failing picture four times, 500 ms apart, then draws the map without it', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
@@ -142,8 +165,14 @@ describe('loading', () => {
     expect(page().findAll('button.seat')).toHaveLength(0)
   })
 
-  it('a reply with odd restrictions keeps four', async () => {
-    const page = await open(() => ok({ seats: SHOW_7001, restrictions: 'many' }))
-    expect(page().findAll('.seat-page__people')).toHaveLength(4)
+  it.each([
+    // restrictions, buttons
+    ['many', 4],
+    [undefined, 4],
+    [1, 1],
+    [9, 6],
+  ])('restrictions %j: %i recommendation buttons', async (restrictions, buttons) => {
+    const page = await open(() => ok({ seats: SHOW_7001, restrictions }))
+    expect(page().findAll('.seat-page__people')).toHaveLength(buttons)
   })
 })
