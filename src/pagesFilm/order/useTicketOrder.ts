@@ -60,6 +60,7 @@ export function useTicketOrder(options: TicketOrderOptions) {
   const expressPrice = computed(() => payableOf(basePrice.value, currentDiscount.value, 'express'))
   /** the payable amount; until the factors are known the list price shows, never NaN */
   const currentPrice = computed(() => (ticketType.value === 'special' ? specialPrice.value : expressPrice.value) ?? priceText(basePrice.value, null))
+  const factorMissing = () => (ticketType.value === 'special' ? specialPrice.value : expressPrice.value) === null
   const phoneBad = computed(() => phone.value !== '' && !isPhone(phone.value))
   const payLooksOff = computed(() => !isAgreed.value || phone.value === '' || phoneBad.value)
 
@@ -103,11 +104,17 @@ export function useTicketOrder(options: TicketOrderOptions) {
     hallname.value = query.hallname ?? ''
     movieApi
       .getMovieDetail({ movie_id: venue.value?.movieid ?? '' })
-      .then((reply) => (poster.value = posterUrl(isRecord(dataOf(reply)) ? (dataOf(reply) as { pic?: unknown }).pic : '')))
+      .then((reply) => {
+        const data = dataOf(reply)
+        poster.value = posterUrl(isRecord(data) ? data.pic : '')
+      })
       .catch(quiet('poster'))
     movieApi
       .getMoviePayTypes()
-      .then((reply) => (payTypes = isRecord(reply) && isRecord(reply.pay_type) ? (reply.pay_type as typeof payTypes) : null))
+      .then((reply) => {
+        // a refused or odd reply leaves the picker without rows
+        payTypes = isRecord(reply) && isRecord(reply.pay_type) ? (reply.pay_type as typeof payTypes) : null
+      })
       .catch(quiet('pay types'))
   }
 
@@ -148,8 +155,6 @@ export function useTicketOrder(options: TicketOrderOptions) {
       confirming.value = false
     }
   }
-
-  const factorMissing = () => (ticketType.value === 'special' ? specialPrice.value : expressPrice.value) === null
 
   async function orderpayHandle(): Promise<void> {
     if (isSubmitting.value) return
