@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     QxModal: typeof import('@/components/global/QxModal.vue')['default']
     ThemeContent: typeof import('@/components/global/ThemeContent.vue')['default']
+    VanCalendar: typeof import('vant/es')['Calendar']
     VanDialog: typeof import('vant/es')['Dialog']
     VanIcon: typeof import('vant/es')['Icon']
     VanIndexAnchor: typeof import('vant/es')['IndexAnchor']

@@ -4,6 +4,8 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { accountState } from './routes/account.ts'
+import { activationState } from './routes/activation.ts'
+import { cardPagesState } from './routes/cardPages.ts'
 import { isFaultKind } from './faults.ts'
 import { parseYuan, yuan } from './money.ts'
 import { findMemberByMobile, now, settleOrder, type Member, type SandboxState } from './state.ts'
@@ -80,6 +82,8 @@ function memberState(state: SandboxState, member: Member) {
     ...parkingState(state, member.id),
     ...filmTicketsState(state, member.id),
     ...accountState(state, member),
+    ...activationState(state, member),
+    ...cardPagesState(state, member),
   }
 }
 

@@ -4,10 +4,12 @@
  * requests is its slice in slices/, listed in state.ts.
  */
 import { accountRoutes } from './routes/account.ts'
+import { activationRoutes } from './routes/activation.ts'
 import { anniversaryRoutes } from './routes/anniversary.ts'
 import { brandRoutes } from './routes/brand.ts'
 import { cakePartnerRoutes, cakeShopRoutes } from './routes/cake.ts'
 import { cardBuyRoutes } from './routes/cardBuy.ts'
+import { cardPageRoutes } from './routes/cardPages.ts'
 import { couponRoutes } from './routes/coupon.ts'
 import { filmRoutes } from './routes/film.ts'
 import { filmTicketPartnerRoutes, filmTicketShopRoutes } from './routes/filmTickets.ts'
@@ -51,6 +53,8 @@ export const shopFamilies: ShopRoute[][] = [
   parkingShopRoutes,
   accountRoutes,
   cardBuyRoutes,
+  cardPageRoutes,
+  activationRoutes,
   filmTicketShopRoutes,
 ]
 

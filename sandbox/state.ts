@@ -9,6 +9,7 @@ import { accountSlice } from './slices/account.ts'
 import { cakeSlice } from './slices/cake.ts'
 import { anniversarySlice } from './slices/anniversary.ts'
 import { cardBuySlice } from './slices/cardBuy.ts'
+import { cardPagesSlice } from './slices/cardPages.ts'
 import { catalogSlice } from './slices/catalog.ts'
 import { faultSlice } from './slices/faults.ts'
 import { filmSlice } from './slices/film.ts'
@@ -22,6 +23,7 @@ import { settingSlice } from './slices/setting.ts'
 import { takeoutSlice } from './slices/takeout.ts'
 import { appendCardLog, type CardCategory, type GiveState } from './walletCards.ts'
 import { walletCardsSlice } from './slices/walletCards.ts'
+import { walletActivationSlice } from './slices/walletActivation.ts'
 
 export type Cents = number
 
@@ -203,7 +205,7 @@ export type { Catalog } from './slices/catalog.ts'
 export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
-export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, filmSlice, accountSlice, cardBuySlice] as const
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, filmSlice, accountSlice, cardBuySlice, walletActivationSlice, cardPagesSlice] as const
 
 export type SandboxState = StateOfSlices<typeof stateSlices>
 

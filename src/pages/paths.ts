@@ -12,6 +12,8 @@ export const pagesPaths = {
   giftCardDetail: '/pages/pagesGiftCard/center/detail',
   giftCardAccount: '/pages/pagesGiftCard/account/index',
   giftCardConvert: '/pages/pagesGiftCard/convert/index',
+  giftCardReceive: '/pages/pagesGiftCard/convert/detail',
+  activationRecords: '/pages/pagesGiftCard/convert/record',
   giftCardVip: '/pages/pagesGiftCard/vipindex',
   company: '/pages/pagesGiftCard/company',
   giftCardCentre: '/pages/pagesGiftCard/center/index',
@@ -20,4 +22,5 @@ export const pagesPaths = {
   cardTransactions: '/pages/pagesGiftCard/transaction',
   cardUseLog: '/pages/pagesGiftCard/log',
   cardTopUp: '/pages/pagesGiftCard/recharfe',
+  familyShare: '/pages/pagesGiftCard/sharelog',
 } as const satisfies Record<string, PagePath>

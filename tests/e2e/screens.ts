@@ -142,6 +142,22 @@ export async function openOrderList(page: Page, query: string): Promise<void> {
   await expect(shown(page, ORDER_LIST).locator('.order-card, .order-list__empty').first()).toBeVisible()
 }
 
+export const ACTIVATION_CENTRE = '/pages/pagesGiftCard/convert/index'
+export const CARD_RECEIVE = '/pages/pagesGiftCard/convert/detail'
+export const PICK_CENTRE = '/pagesPick/convert/index'
+
+/** The activation centre's number-and-password tab, submitted empty or with the card typed in. */
+export async function openPasswordTab(page: Page, card?: { card_no: string; password: string }): Promise<void> {
+  await openRoute(page, ACTIVATION_CENTRE)
+  const centre = shown(page, ACTIVATION_CENTRE)
+  await centre.getByRole('tab', { name: '卡密激活' }).click()
+  if (card) {
+    await centre.getByPlaceholder('请输入卡号').fill(card.card_no)
+    await centre.getByPlaceholder('请输入密码').fill(card.password)
+  }
+  await centre.getByRole('button', { name: '验证激活' }).click()
+}
+
 export const SCREENS: Screen[] = [
   { name: 'home, signed out', route: HOME, signedIn: false },
   { name: 'home', route: HOME, signedIn: true },
@@ -173,6 +189,10 @@ export const SCREENS: Screen[] = [
   { name: 'card transactions', route: '/pages/pagesGiftCard/transaction', query: '?id=101', signedIn: true, exclude: ['.tran-log__money'] },
   { name: 'card use log', route: '/pages/pagesGiftCard/log', query: '?id=102', signedIn: true, exclude: ['.tran-log__money'] },
   { name: 'company cards', route: '/pages/pagesGiftCard/company', signedIn: true },
+  { name: 'owned card', route: '/pages/pagesGiftCard/cardetail', query: '?id=111', signedIn: true },
+  { name: 'card detail', route: '/pages/pagesGiftCard/detail', query: '?id=101', signedIn: true },
+  { name: 'card purchase detail', route: '/pages/pagesGiftCard/detail', query: '?id=5111&type=buyLog', signedIn: true },
+  { name: 'family sharing', route: '/pages/pagesGiftCard/sharelog', query: '?id=101', signedIn: true },
   { name: 'order list, unpaid', route: ORDER_LIST, query: '?status=pay', signedIn: true, open: (page) => openOrderList(page, '?status=pay') },
   { name: 'order list, all', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '') },
   { name: 'order list, nothing found', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '?keywords=' + encodeURIComponent('无此订单')) },
@@ -183,6 +203,7 @@ export const SCREENS: Screen[] = [
   { name: 'welfare-fund log', route: '/pagesMember/detail/index', query: '?page=balance', signedIn: true },
   { name: 'recharge', route: '/pagesMember/recharge/index', signedIn: true },
   { name: 'settings', route: '/pagesMember/memberInfo/index', signedIn: true },
+  { name: 'member level', route: '/pagesMember/level/index', signedIn: true },
   { name: 'customer service', route: '/pagesCustom/index/index', signedIn: false },
   { name: 'suggestion form', route: '/pagesCustom/index/suggestion', signedIn: false },
   { name: 'takeout brand choice', route: takeout.TAKEOUT_BRAND, signedIn: false, open: (page) => takeout.openTakeoutBrands(page) },
@@ -240,6 +261,48 @@ export const SCREENS: Screen[] = [
   { name: 'seat map', route: SEAT_MAP, signedIn: true, open: (page) => openSeatMap(page) },
   { name: 'ticket order', route: TICKET_ORDER, signedIn: true, open: (page) => openTicketOrder(page) },
   { name: 'ticket order detail', route: TICKET_DETAIL, signedIn: true, open: (page) => openTicketDetail(page) },
+  { name: 'activation centre', route: ACTIVATION_CENTRE, signedIn: true },
+  {
+    name: 'activation centre, empty form',
+    route: ACTIVATION_CENTRE,
+    signedIn: true,
+    open: async (page) => {
+      await openPasswordTab(page)
+      await expect(shown(page, ACTIVATION_CENTRE).locator('.gf-form-item__message')).toHaveCount(2)
+    },
+  },
+  {
+    name: 'activation note',
+    route: ACTIVATION_CENTRE,
+    signedIn: true,
+    open: async (page) => {
+      await openRoute(page, ACTIVATION_CENTRE)
+      await shown(page, ACTIVATION_CENTRE).getByRole('button', { name: '激活说明' }).click()
+      await expect(page.locator('.covert-sheet')).toBeVisible()
+    },
+  },
+  {
+    name: 'card receive page',
+    route: CARD_RECEIVE,
+    signedIn: true,
+    open: async (page) => {
+      await openPasswordTab(page, { card_no: 'GC2025880017', password: '731905' })
+      await expect(shown(page, CARD_RECEIVE).locator('[data-money]')).toHaveText('¥100.00')
+    },
+  },
+  { name: 'card receive page, opened from its address', route: CARD_RECEIVE, query: '?status=deactivate&card_no=GC2025880017', signedIn: true },
+  { name: 'activation records', route: '/pages/pagesGiftCard/convert/record', signedIn: true },
+  { name: 'pick-up card centre', route: PICK_CENTRE, signedIn: true },
+  {
+    name: 'pick-up card note',
+    route: PICK_CENTRE,
+    signedIn: true,
+    open: async (page) => {
+      await openRoute(page, PICK_CENTRE)
+      await shown(page, PICK_CENTRE).getByRole('button', { name: '验卡说明' }).click()
+      await expect(page.locator('.covert-dialog')).toBeVisible()
+    },
+  },
 ]
 
 /** Signs in where the screen asks for it, then brings the screen up. */
