@@ -15,6 +15,7 @@ import { advanceTakeoutOrder, takeoutOrdersState } from './routes/takeoutOrders.
 import { parkingState } from './routes/parking.ts'
 import { memberCardState } from './routes/memberCard.ts'
 import { couponState, verifiableCoupon } from './routes/coupon.ts'
+import { filmTicketsState } from './routes/filmTickets.ts'
 import type { Fields } from './routes/types.ts'
 import { text, int } from './routes/types.ts'
 
@@ -82,6 +83,7 @@ function memberState(state: SandboxState, member: Member) {
     takeout_orders: takeoutOrdersState(state, member),
     ...parkingState(state, member.id),
     ...couponState(member),
+    ...filmTicketsState(state, member.id),
     ...accountState(state, member),
     ...memberCardState(state, member),
     ...activationState(state, member),

@@ -12,6 +12,7 @@ import { cardBuyRoutes } from './routes/cardBuy.ts'
 import { cardPageRoutes } from './routes/cardPages.ts'
 import { couponRoutes } from './routes/coupon.ts'
 import { filmRoutes } from './routes/film.ts'
+import { filmTicketPartnerRoutes, filmTicketShopRoutes } from './routes/filmTickets.ts'
 import { giftCardRoutes } from './routes/giftCard.ts'
 import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
@@ -56,6 +57,7 @@ export const shopFamilies: ShopRoute[][] = [
   cardPageRoutes,
   memberCardRoutes,
   activationRoutes,
+  filmTicketShopRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */
@@ -64,7 +66,7 @@ export const jdFamily: ShopRoute[] = jdRoutes
 
 /** Partner back ends under "/partner/<root>", each behind its own token. */
 export const partnerFamilies: PartnerFamily[] = [
-  { root: 'movie', routes: filmRoutes },
+  { root: 'movie', routes: [...filmRoutes, ...filmTicketPartnerRoutes] },
   { root: 'cake', routes: cakePartnerRoutes },
   { root: 'parking', routes: parkingPartnerRoutes, tokenField: 'user_token' },
   { root: 'checkup', routes: [] },

@@ -88,6 +88,40 @@ export async function openCinemaPage(page: Page): Promise<void> {
   await expect(shown(page, CINEMA).locator('.show-row').first()).toBeVisible()
 }
 
+export const SEAT_MAP = '/pagesFilm/introduce/index'
+export const TICKET_ORDER = '/pagesFilm/order/index'
+export const TICKET_DETAIL = '/pagesFilm/orderdetails/index'
+
+/** The cinema page, then today's show 7001: its seat map, drawn. */
+export async function openSeatMap(page: Page): Promise<void> {
+  await openCinemaPage(page)
+  await shown(page, CINEMA).locator('.show-row[data-show="7001"]').click()
+  await expect(shown(page, SEAT_MAP).getByRole('button', { name: /^6排5座 / })).toBeVisible()
+}
+
+/** The seat map with two recommended seats confirmed: the ticket order with its prices. */
+export async function openTicketOrder(page: Page): Promise<void> {
+  await openSeatMap(page)
+  const seats = shown(page, SEAT_MAP)
+  await seats.getByRole('button', { name: '2人' }).click()
+  await seats.getByRole('button', { name: /确认座位/ }).click()
+  await expect(shown(page, TICKET_ORDER).locator('.ticket-order__due')).toHaveText('应付：¥85.50')
+}
+
+/** The ticket order paid from the balance: the ticket detail with its code. */
+export async function openTicketDetail(page: Page): Promise<void> {
+  await openTicketOrder(page)
+  const order = shown(page, TICKET_ORDER)
+  // a session started on the device has no member record in the store yet: the phone is typed
+  await order.getByRole('textbox', { name: '手机号' }).fill(MOBILE)
+  await order.getByText('我已阅读并同意').click()
+  await order.getByRole('button', { name: '立即支付' }).click()
+  await page.getByRole('dialog', { name: '确认订单' }).getByRole('button', { name: '确认' }).click()
+  await page.locator('.pay-picker__row[data-type="balance"] .pay-picker__label').click()
+  await page.locator('.qx-modal__ok').click()
+  await expect(shown(page, TICKET_DETAIL).locator('.ticket-detail__code')).toHaveText(/^取票码：\d{12}$/, { timeout: 8000 })
+}
+
 export const PARKING = '/pagesParking/index'
 
 /** The parking home (it fetches the parking token), then one of its car park's pages by its button. */
@@ -237,6 +271,9 @@ export const SCREENS: Screen[] = [
   { name: 'coupon detail (held, with a code)', route: '/pagesMember/coupon/detail/index', query: '?id=9001&from=1', signedIn: true },
   { name: 'coupon detail (centre)', route: '/pagesMember/coupon/detail/index', query: '?id=807&from=0', signedIn: true },
   { name: 'coupon poster', route: '/pagesMember/coupon/detail/index', signedIn: true, open: openCouponPoster },
+  { name: 'seat map', route: SEAT_MAP, signedIn: true, open: (page) => openSeatMap(page) },
+  { name: 'ticket order', route: TICKET_ORDER, signedIn: true, open: (page) => openTicketOrder(page) },
+  { name: 'ticket order detail', route: TICKET_DETAIL, signedIn: true, open: (page) => openTicketDetail(page) },
   { name: 'activation centre', route: ACTIVATION_CENTRE, signedIn: true },
   {
     name: 'activation centre, empty form',
