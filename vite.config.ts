@@ -95,8 +95,14 @@ export function makeConfig(mode: string): UserConfig {
     // the stand-in build carries the simulated wallets; the device build never does
     outDir: mode === 'sandbox' ? 'dist-sandbox' : 'dist',
     chunkSizeWarningLimit: 600,
-    // the browsers the app runs in preload modules themselves
-    modulePreload: { polyfill: false },
+    // the browsers the app runs in preload modules themselves. What the entry fetches later (the
+    // page map, the settings loaders, a popup's code) comes without a list of its imports: the
+    // lists and the preloading code would ride in the first load for a few rare waits. The page
+    // map keeps the lists, so a page's chunk and its imports are still fetched at once.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, context) => (context.hostType === 'js' && /(^|\/)app-[\w-]+\.js$/.test(context.hostId) ? [] : deps),
+    },
     rolldownOptions: {
       output: {
         // Each page is a lazy chunk holding what only it uses; what two pages share is a chunk of its

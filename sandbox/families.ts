@@ -10,12 +10,15 @@ import { brandRoutes } from './routes/brand.ts'
 import { cakePartnerRoutes, cakeShopRoutes } from './routes/cake.ts'
 import { cardBuyRoutes } from './routes/cardBuy.ts'
 import { checkupPartnerRoutes, checkupShopRoutes } from './routes/checkup.ts'
+import { cardPageRoutes } from './routes/cardPages.ts'
 import { couponRoutes } from './routes/coupon.ts'
 import { filmRoutes } from './routes/film.ts'
+import { filmTicketPartnerRoutes, filmTicketShopRoutes } from './routes/filmTickets.ts'
 import { giftCardRoutes } from './routes/giftCard.ts'
 import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
 import { memberRoutes } from './routes/member.ts'
+import { memberCardRoutes } from './routes/memberCard.ts'
 import { parkingPartnerRoutes, parkingShopRoutes } from './routes/parking.ts'
 import { orderRoutes } from './routes/orders.ts'
 import { partnerAuthRoutes } from './routes/partnerAuth.ts'
@@ -52,8 +55,11 @@ export const shopFamilies: ShopRoute[][] = [
   parkingShopRoutes,
   accountRoutes,
   cardBuyRoutes,
+  cardPageRoutes,
+  memberCardRoutes,
   activationRoutes,
   checkupShopRoutes,
+  filmTicketShopRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */
@@ -62,7 +68,7 @@ export const jdFamily: ShopRoute[] = jdRoutes
 
 /** Partner back ends under "/partner/<root>", each behind its own token. */
 export const partnerFamilies: PartnerFamily[] = [
-  { root: 'movie', routes: filmRoutes },
+  { root: 'movie', routes: [...filmRoutes, ...filmTicketPartnerRoutes] },
   { root: 'cake', routes: cakePartnerRoutes },
   { root: 'parking', routes: parkingPartnerRoutes, tokenField: 'user_token' },
   { root: 'checkup', routes: checkupPartnerRoutes },

@@ -4,6 +4,8 @@
  * today start two, three and four hours after the stand-in's start or reset.
  */
 import type { SandboxState } from '../state.ts'
+import filmFixture from '../fixtures/film.json' with { type: 'json' }
+import { toCents, yuan } from '../money.ts'
 import { int, partnerOk, text, type Fields, type PartnerRoute } from './types.ts'
 
 type Catalogue = SandboxState['film']
@@ -70,11 +72,28 @@ function show(id: number, hall: string, price: number, version: string, startsAt
     net_price: Math.round(price * 90) / 100,
     fast_price: price,
     duration: minutes,
-    schedule_area: [{ area: 1, original_price: price }],
+    schedule_area: seatAreas(price).map(({ area, cents }) => ({ area, original_price: yuan(cents) })),
+    /** ms; the stand-in's own, left out of the reply */
+    startsAt,
   }
 }
 
-function showsOf(state: SandboxState, fields: Fields) {
+export type Show = ReturnType<typeof show>
+
+/** Every hall has a front area at the show's price and a dearer back area. */
+export function seatAreas(price: number) {
+  const cents = Math.round(price * 100)
+  return [
+    { area: 1, cents },
+    { area: 2, cents: cents + toCents(seatMapOf().backRowsExtra) },
+  ]
+}
+
+function seatMapOf() {
+  return filmFixture.seatMap
+}
+
+export function showsOf(state: SandboxState, fields: Fields): Show[] {
   const cinema = cinemaIn(state, fields)
   const film = filmOf(state, fields.movie_id)
   const dayIndex = showDays().findIndex((d) => d.show_time_data === text(fields.show_time_data))
@@ -87,6 +106,22 @@ function showsOf(state: SandboxState, fields: Fields) {
   const base = 100_000 + (cinema.cinema_id - 6100) * 1000 + (film.id - 6000) * 10 + dayIndex * 2
   const day = new Date(showDays()[dayIndex].show_time_data + 'T00:00:00')
   return [0, 1].map((k) => show(base + k, state.film.halls[k], 38 + k * 4, '国语2D', day.getTime() + (19 + k * 2) * HOUR, film.duration))
+}
+
+/** A show of any cinema, film and day, with where it is shown. */
+export function findShow(state: SandboxState, showId: unknown) {
+  const id = int(showId, -1)
+  for (const cinema of state.film.cinemas) {
+    const city = state.film.cities.find((c) => c.city_id === cinema.city_id)
+    for (const filmId of cinema.films) {
+      for (const day of showDays()) {
+        const fields = { city_id: String(city?.city_id ?? ''), cineme_id: cinema.cinema_id, movie_id: filmId, show_time_data: day.show_time_data }
+        const found = showsOf(state, fields).find((s) => s.show_id === id)
+        if (found) return { show: found, cinema, filmId, day }
+      }
+    }
+  }
+  return undefined
 }
 
 function nearestCity(state: SandboxState, fields: Fields) {
@@ -134,6 +169,6 @@ export const filmRoutes: PartnerRoute[] = [
     const cinema = cinemaIn(state, fields)
     return partnerOk(cinema && cinema.films.includes(int(fields.movie_id, -1)) ? showDays() : [])
   }),
-  post('/api/movie/shows', ({ state, fields }) => partnerOk(showsOf(state, fields))),
+  post('/api/movie/shows', ({ state, fields }) => partnerOk(showsOf(state, fields).map(({ startsAt: _at, ...row }) => row))),
   post('/api/nomal/discounts', ({ state }) => partnerOk(state.film.discounts)),
 ]

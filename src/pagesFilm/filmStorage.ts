@@ -1,6 +1,6 @@
 /**
- * What the film pages keep on the device: the film city (two keys, always text) and the show
- * handed to the seat map. Logout leaves all three.
+ * What the film pages keep on the device: the film city (two keys, always text), the show handed
+ * to the seat map and the seats handed to the ticket order. Logout leaves them all.
  */
 import { platform } from '@/platform'
 import type { Venueinfo } from './types'
@@ -8,6 +8,7 @@ import type { Venueinfo } from './types'
 export const FILM_CITY_ID_KEY = 'movieCityId'
 export const FILM_CITY_NAME_KEY = 'movieCityName'
 export const VENUE_KEY = 'Venueinfo'
+export const ORDER_SEATS_KEY = 'ordersetdata'
 
 function readText(key: string): string {
   const value = platform.storage.get<unknown>(key)
@@ -37,5 +38,13 @@ export const filmStorage = {
   },
   setVenue(venue: Venueinfo): void {
     platform.storage.set(VENUE_KEY, venue)
+  },
+  /** the chosen seats, as the seat map stored them; [] when none are stored */
+  orderSeats(): Array<Record<string, unknown>> {
+    const value = platform.storage.get<unknown>(ORDER_SEATS_KEY)
+    return Array.isArray(value) ? value.filter((s): s is Record<string, unknown> => typeof s === 'object' && s !== null) : []
+  },
+  setOrderSeats(seats: readonly object[]): void {
+    platform.storage.set(ORDER_SEATS_KEY, seats)
   },
 }

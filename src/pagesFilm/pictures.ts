@@ -8,6 +8,16 @@ const PATHS = {
   search: 'corvana/film/index/search.png',
   headerBack: 'corvana/film/index/fanhui.png',
   navigate: 'corvana/film/movieCity/gaode.png',
+  no: 'corvana/film/nosport.png',
+  special: 'corvana/film/quan3.png',
+  express: 'corvana/film/roookits3.png',
+  recommendTag: 'corvana/film/tuijin3.png',
+  phone: 'corvana/film/iphon3.png',
+  checked: 'corvana/film/checked.png',
+  unchecked: 'corvana/film/unchecked.png',
+  orderFailed: 'corvana/film/orderfail.png',
+  issuing: 'corvana/film/piaoloding.png',
+  showOver: 'corvana/film/over.png',
 } as const
 
 export type FilmPicture = keyof typeof PATHS

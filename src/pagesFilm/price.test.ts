@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { discountedCents, readFactor, showPrice } from './price'
+import { discountedCents, priceText, readFactor, showPrice, totalPriceText } from './price'
 
 describe('showPrice', () => {
   it.each([
@@ -57,4 +57,30 @@ describe('readFactor', () => {
   ])('%s reads as %s', (value, factor) => {
     expect(readFactor(value)).toBe(factor)
   })
+})
+
+describe('seat and ticket prices', () => {
+  it.each([
+    // list prices, factor, total
+    [[45, 45], 0.95, '85.50'],
+    [[40, 40], 0.9, '72.00'],
+    [['35.5'], 0.9, '31.95'],
+    [['35.5'], 1, '35.50'],
+    // 0.1 + 0.2 is summed in cents before the factor
+    [[0.1, 0.2], 1, '0.30'],
+    // without a factor the list prices show
+    [[45, 50], undefined, '95.00'],
+    [[45, 50], '', '95.00'],
+    [[45, 50], 'abc', '95.00'],
+    [[], 0.95, '0.00'],
+  ])('%j × %s is %s', (lists, factor, total) => {
+    expect(totalPriceText(lists, factor)).toBe(total)
+  })
+
+  it.each([
+    [45, 0.95, '42.75'],
+    ['50.00', 0.95, '47.50'],
+    [42.5, undefined, '42.50'],
+    ['免费', 0.95, '0.00'],
+  ])('a seat at %s × %s shows %s', (list, factor, text) => expect(priceText(list, factor)).toBe(text))
 })

@@ -3,7 +3,7 @@
  * rounded from its exact value to the cent, halves up (42.5 × 0.95 → 40.38); anything worked
  * out from there — savings, totals — is whole cents.
  */
-import { centsToYuan, toCents } from '@/common/money'
+import { centsToYuan, sumCents, toCents } from '@/common/money'
 
 /** A price factor as a number, or null when the value is none (absent, empty, not above 0). */
 export function readFactor(value: unknown): number | null {
@@ -38,4 +38,15 @@ export function showPrice(listYuan: unknown, factor: unknown): ShowPrice | null 
   const discounted = discountedCents(listYuan, factor)
   if (list === null || discounted === null) return null
   return { discounted: centsToYuan(discounted), saving: centsToYuan(list - discounted) }
+}
+
+/** A list price times the factor, two decimals; the list price itself without a usable factor. */
+export function priceText(listYuan: unknown, factor: unknown): string {
+  const cents = readFactor(factor) === null ? toCents(listYuan) : discountedCents(listYuan, factor)
+  return centsToYuan(cents ?? 0)
+}
+
+/** The sum of list prices in whole cents, then times the factor. */
+export function totalPriceText(listYuans: readonly unknown[], factor: unknown): string {
+  return priceText(centsToYuan(sumCents(listYuans)), factor)
 }

@@ -17,8 +17,8 @@ describe('page files', () => {
     expect(page).toHaveProperty('default')
   })
 
-  it('fails a route whose page is not built yet as a navigation failure', async () => {
-    await expect(resolvePage('/pagesFilm/order/index')?.()).rejects.toEqual(new NavigationError('page "/pagesFilm/order/index" is not found'))
+  it('fails a path without a page file as a navigation failure', async () => {
+    await expect(resolvePage('/pagesFilm/none/index')?.()).rejects.toEqual(new NavigationError('page "/pagesFilm/none/index" is not found'))
   })
 })
 

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { routePath, shown, startSignedIn } from './support'
+import { memberState, routePath, shown, startSignedIn } from './support'
+import { decodeQr, picturePixels } from './shownPicture'
+import { openSeatMap, openTicketDetail, SEAT_MAP as SEATS, TICKET_DETAIL } from './screens'
 
 const HOME = '/pagesFilm/index'
 const DETAIL = '/pagesFilm/movie/index'
@@ -71,4 +73,41 @@ test('a film list refused with 403 comes back empty; the renewed token serves th
   await home.locator('.film-home__tab', { hasText: '正在热映' }).click()
   await home.locator('.film-home__tab', { hasText: '即将上映' }).click()
   await expect(home.locator('.film-row')).toHaveCount(3)
+})
+
+interface TicketState {
+  member: { balance: string }
+  orders: Array<{ id: number; kind: string; status: string; pay_price: string }>
+  tickets: Array<{ order_id: number; seats: string[]; ticket_codes: string[]; status: number }>
+}
+
+test('a member takes two recommended seats, orders and pays them with the balance, and shows the ticket code', async ({ page, request }) => {
+  await request.post('/__sandbox/reset')
+  await startSignedIn(page, request)
+  await openTicketDetail(page)
+
+  const detail = shown(page, TICKET_DETAIL)
+  const line = await detail.locator('.ticket-detail__code').textContent()
+  const code = line!.replace('取票码：', '')
+  await expect(detail.locator('.ticket-detail__code-img')).toHaveAttribute('src', /^data:image\/png/)
+  expect(decodeQr(await picturePixels(page, `.shell-page[data-route="${TICKET_DETAIL}"] .ticket-detail__code-img`))).toBe(code)
+  await expect(detail.locator('.van-tab')).toHaveText(['取电影票', '取电影票 2'])
+  await expect(detail.locator('.ticket-detail__order')).toContainText('实付金额：¥85.50')
+
+  const state = await memberState<TicketState>(request)
+  const movie = state.orders.filter((o) => o.kind === 'movie')
+  expect(movie).toEqual([expect.objectContaining({ status: 'paid', pay_price: '85.50' })])
+  expect(state.member.balance).toBe('414.50')
+  expect(state.tickets).toEqual([expect.objectContaining({ order_id: movie[0].id, seats: ['6排5座', '6排6座'], status: 10 })])
+  expect(state.tickets[0].ticket_codes).toHaveLength(2)
+  expect(state.tickets[0].ticket_codes[0]).toBe(code)
+
+  // the seat map of the show, opened again, has those seats sold
+  await page.goto('about:blank')
+  await openSeatMap(page)
+  const seats = shown(page, SEATS)
+  await expect(seats.getByRole('button', { name: '6排5座 已售' })).toBeVisible()
+  // a sold seat is marked disabled; the tap goes to it all the same and chooses nothing
+  await seats.getByRole('button', { name: '6排5座 已售' }).click({ force: true })
+  await expect(seats.locator('.seat-tile')).toHaveCount(0)
 })

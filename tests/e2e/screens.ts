@@ -54,6 +54,14 @@ export async function openResult(page: Page, request: APIRequestContext): Promis
   await expect(shown(page, RESULT).locator('[data-test=pay-type]')).not.toBeEmpty()
 }
 
+/** A coupon's detail page, its share sheet's poster entry: the coupon poster over the page. */
+export async function openCouponPoster(page: Page): Promise<void> {
+  await openRoute(page, '/pagesMember/coupon/detail/index', '?id=808&from=0')
+  await shown(page, '/pagesMember/coupon/detail/index').locator('[data-test=share]').click()
+  await page.locator('[data-test=share-poster]').click()
+  await expect(page.locator('[data-test=poster-picture]')).toBeVisible({ timeout: 10_000 })
+}
+
 /** The merchant page's paid coupon, confirmed: the pay-type sheet over the merchant page. */
 export async function openPayTypeSheet(page: Page): Promise<void> {
   await openRoute(page, MERCHANT, '?id=2')
@@ -78,6 +86,40 @@ export async function openCinemaPage(page: Page): Promise<void> {
   await openFilmDetail(page)
   await shown(page, FILM_DETAIL).locator('.cinema-row').first().click()
   await expect(shown(page, CINEMA).locator('.show-row').first()).toBeVisible()
+}
+
+export const SEAT_MAP = '/pagesFilm/introduce/index'
+export const TICKET_ORDER = '/pagesFilm/order/index'
+export const TICKET_DETAIL = '/pagesFilm/orderdetails/index'
+
+/** The cinema page, then today's show 7001: its seat map, drawn. */
+export async function openSeatMap(page: Page): Promise<void> {
+  await openCinemaPage(page)
+  await shown(page, CINEMA).locator('.show-row[data-show="7001"]').click()
+  await expect(shown(page, SEAT_MAP).getByRole('button', { name: /^6排5座 / })).toBeVisible()
+}
+
+/** The seat map with two recommended seats confirmed: the ticket order with its prices. */
+export async function openTicketOrder(page: Page): Promise<void> {
+  await openSeatMap(page)
+  const seats = shown(page, SEAT_MAP)
+  await seats.getByRole('button', { name: '2人' }).click()
+  await seats.getByRole('button', { name: /确认座位/ }).click()
+  await expect(shown(page, TICKET_ORDER).locator('.ticket-order__due')).toHaveText('应付：¥85.50')
+}
+
+/** The ticket order paid from the balance: the ticket detail with its code. */
+export async function openTicketDetail(page: Page): Promise<void> {
+  await openTicketOrder(page)
+  const order = shown(page, TICKET_ORDER)
+  // a session started on the device has no member record in the store yet: the phone is typed
+  await order.getByRole('textbox', { name: '手机号' }).fill(MOBILE)
+  await order.getByText('我已阅读并同意').click()
+  await order.getByRole('button', { name: '立即支付' }).click()
+  await page.getByRole('dialog', { name: '确认订单' }).getByRole('button', { name: '确认' }).click()
+  await page.locator('.pay-picker__row[data-type="balance"] .pay-picker__label').click()
+  await page.locator('.qx-modal__ok').click()
+  await expect(shown(page, TICKET_DETAIL).locator('.ticket-detail__code')).toHaveText(/^取票码：\d{12}$/, { timeout: 8000 })
 }
 
 export const PARKING = '/pagesParking/index'
@@ -165,6 +207,10 @@ export const SCREENS: Screen[] = [
   { name: 'card transactions', route: '/pages/pagesGiftCard/transaction', query: '?id=101', signedIn: true, exclude: ['.tran-log__money'] },
   { name: 'card use log', route: '/pages/pagesGiftCard/log', query: '?id=102', signedIn: true, exclude: ['.tran-log__money'] },
   { name: 'company cards', route: '/pages/pagesGiftCard/company', signedIn: true },
+  { name: 'owned card', route: '/pages/pagesGiftCard/cardetail', query: '?id=111', signedIn: true },
+  { name: 'card detail', route: '/pages/pagesGiftCard/detail', query: '?id=101', signedIn: true },
+  { name: 'card purchase detail', route: '/pages/pagesGiftCard/detail', query: '?id=5111&type=buyLog', signedIn: true },
+  { name: 'family sharing', route: '/pages/pagesGiftCard/sharelog', query: '?id=101', signedIn: true },
   { name: 'order list, unpaid', route: ORDER_LIST, query: '?status=pay', signedIn: true, open: (page) => openOrderList(page, '?status=pay') },
   { name: 'order list, all', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '') },
   { name: 'order list, nothing found', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '?keywords=' + encodeURIComponent('无此订单')) },
@@ -253,6 +299,14 @@ export const SCREENS: Screen[] = [
   { name: 'film city picker', route: '/pagesFilm/citylist/index', query: '?city=%E7%A6%8F%E5%B7%9E%E5%B8%82', signedIn: true },
   { name: 'film detail', route: FILM_DETAIL, signedIn: true, open: (page) => openFilmDetail(page) },
   { name: 'cinema page', route: CINEMA, signedIn: true, open: (page) => openCinemaPage(page) },
+  { name: 'coupon centre', route: '/pagesMember/coupon/list/index', query: '?tabIndex=1', signedIn: true },
+  { name: 'my coupons', route: '/pagesMember/coupon/list/index', query: '?tabIndex=2', signedIn: true },
+  { name: 'coupon detail (held, with a code)', route: '/pagesMember/coupon/detail/index', query: '?id=9001&from=1', signedIn: true },
+  { name: 'coupon detail (centre)', route: '/pagesMember/coupon/detail/index', query: '?id=807&from=0', signedIn: true },
+  { name: 'coupon poster', route: '/pagesMember/coupon/detail/index', signedIn: true, open: openCouponPoster },
+  { name: 'seat map', route: SEAT_MAP, signedIn: true, open: (page) => openSeatMap(page) },
+  { name: 'ticket order', route: TICKET_ORDER, signedIn: true, open: (page) => openTicketOrder(page) },
+  { name: 'ticket order detail', route: TICKET_DETAIL, signedIn: true, open: (page) => openTicketDetail(page) },
   { name: 'activation centre', route: ACTIVATION_CENTRE, signedIn: true },
   {
     name: 'activation centre, empty form',

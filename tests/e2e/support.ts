@@ -70,3 +70,5 @@ export async function recordToasts(page: Page): Promise<void> {
 }
 
 export const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
+
+

@@ -6,16 +6,19 @@ import LoginPop from '../login/LoginPop.vue'
 
 // The home tab's first screen needs only the tab bar and its location notice; the others
 // arrive with the first page that draws one, so the home tab does not carry them.
-const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load)
+// Pages name them in their templates and get them at build time; a tag resolved only at run time
+// fetches the set of them once.
+type LazyGlobals = typeof import('./lazyGlobals')
+const lazy = (name: keyof LazyGlobals) => defineAsyncComponent(() => import('./lazyGlobals').then((m): Component => m[name]))
 
 export function installGlobalComponents(app: App): void {
-  app.component('qxModal', lazy(() => import('./QxModal.vue')))
-  app.component('theme-content', lazy(() => import('./ThemeContent.vue')))
-  app.component('DefaultPage', lazy(() => import('./DefaultPage.vue')))
-  app.component('page-loading', lazy(() => import('./PageLoading.vue')))
-  app.component('Cell', lazy(() => import('./Cell.vue')))
-  app.component('Btn', lazy(() => import('./Btn.vue')))
-  app.component('Modal', lazy(() => import('./Modal.vue')))
+  app.component('qxModal', lazy('QxModal'))
+  app.component('theme-content', lazy('ThemeContent'))
+  app.component('DefaultPage', lazy('DefaultPage'))
+  app.component('page-loading', lazy('PageLoading'))
+  app.component('Cell', lazy('Cell'))
+  app.component('Btn', lazy('Btn'))
+  app.component('Modal', lazy('Modal'))
   app.component('LoginPop', LoginPop)
   app.component('Diymenu', Diymenu)
 }

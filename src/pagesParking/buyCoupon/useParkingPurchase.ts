@@ -12,6 +12,7 @@ import { platform } from '@/platform'
 import { buildUrl, navigateTo, redirectTo } from '@/shell'
 import type { PageUrl } from '@/shell/routes'
 import { offeredPayEntries, payFailText, payRefusal, usePayAttempt, type OfferedPayType, type PickerHandle } from '@/pay'
+import { useBalanceQuestion } from '@/pay/useBalanceQuestion'
 import { parkingApi } from '../api'
 import { confirmBody, productLineOf, submitBody } from '../orderBody'
 import { parkingPaths } from '../paths'
@@ -45,10 +46,9 @@ export function useParkingPurchase(options: PurchaseOptions) {
   const orders = new Map<string, number | string>()
   const offered = shallowRef<OfferedPayType[]>([])
 
-  const showBalance = ref(false)
+  const balance = useBalanceQuestion({ balanceName: () => undefined, picker: options.picker })
   const showRecharge = ref(false)
   const showGiveup = ref(false)
-  let answer: ((yes: boolean) => void) | null = null
 
   const setting = () => options.systemSetting() ?? {}
   const balanceText = computed(() => {
@@ -68,7 +68,7 @@ export function useParkingPurchase(options: PurchaseOptions) {
     orderKey: () => orderId.value,
     pay: (id, pay_type) => parkingApi.payParkingOrder({ order_id: String(id), pay_type }),
     check: (id, pay_type) => orderApi.orderPayCheck({ order_id: String(id), pay_type }),
-    ask,
+    ask: balance.ask,
     on: {
       paid: () => {
         toast(PAID)
@@ -84,20 +84,6 @@ export function useParkingPurchase(options: PurchaseOptions) {
       offline: (_, { orderKey }) => void navigateTo(buildUrl(parkingPaths.offlinePay, { order_id: String(orderKey) })).catch(quiet('offline page')),
     },
   })
-
-  function ask(payType: string): boolean | Promise<boolean> {
-    if (payType !== 'balance') return true
-    showBalance.value = true
-    return new Promise<boolean>((resolve) => (answer = resolve))
-  }
-
-  function answerBalance(yes: boolean): void {
-    showBalance.value = false
-    const resolve = answer
-    answer = null
-    if (yes) options.picker()?.closePicker()
-    resolve?.(yes)
-  }
 
   function setPayTypes(map: unknown): void {
     if (map && typeof map === 'object') offered.value = offeredPayEntries(map as Parameters<typeof offeredPayEntries>[0])
@@ -185,7 +171,7 @@ export function useParkingPurchase(options: PurchaseOptions) {
     orderId,
     payList: attempt.payList,
     busy: attempt.busy,
-    showBalance,
+    showBalance: balance.showBalance,
     showRecharge,
     showGiveup,
     balanceTitle,
@@ -195,7 +181,7 @@ export function useParkingPurchase(options: PurchaseOptions) {
     next,
     back,
     confirmPay,
-    answerBalance,
+    answerBalance: balance.answer,
     onPickerClosed,
     keepPaying,
     giveUp,

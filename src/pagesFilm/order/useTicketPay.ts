@@ -1,0 +1,131 @@
+/**
+ * Paying a submitted ticket order: one attempt of the payment layer, the picker after every
+ * submission, the tickets reserved with the film back end before each pay call, and the ticket
+ * detail at the end.
+ */
+import { computed, ref } from 'vue'
+import { commonApi } from '@/Api/common'
+import { useTimeouts } from '@/common/use'
+import { platform } from '@/platform'
+import { payFailText, payRefusal, usePayAttempt, type OfferedPayType, type PickerHandle } from '@/pay'
+import { useBalanceQuestion } from '@/pay/useBalanceQuestion'
+import { buildUrl, navigateTo } from '@/shell'
+import type { PageUrl } from '@/shell/routes'
+import { movieApi } from '../api'
+import { FILM_PATHS } from '../paths'
+import { isRecord } from '../reply'
+import type { TicketProduct } from '../types'
+
+export const TICKET_PAY_FLOW = 'movie'
+/** the balance's name in this page's questions, whatever the shop calls it */
+export const BALANCE_NAME = '福利金'
+export const RECHARGE_PATH = '/pagesMember/recharge/index'
+const DETAIL_AFTER_PAID_MS = 2000
+
+export interface SubmittedOrder {
+  orderId: number | string
+  channel_order_sn: string
+  notify_url: string
+}
+
+export interface TicketPayOptions {
+  picker: () => PickerHandle | null | undefined
+  /** the order being paid, null before a submission */
+  order: () => SubmittedOrder | null
+  /** the ticket line as it stands when a pay type is chosen */
+  line: () => Omit<TicketProduct, 'thumb'>
+  systemSetting: () => { recharge_state?: unknown } | undefined
+  /** the order was paid or no longer waits: it is not offered again */
+  onSettled: (order: SubmittedOrder) => void
+}
+
+function toast(title: string): void {
+  platform.ui.toast({ title, icon: 'none', duration: 2000 })
+}
+
+const quietly = (p: Promise<unknown>) => void p.catch(() => undefined)
+
+export function useTicketPay(options: TicketPayOptions) {
+  const timeouts = useTimeouts()
+  const balance = useBalanceQuestion({ balanceName: () => undefined, picker: options.picker })
+  const showRecharge = ref(false)
+  const rechargeShow = () => options.systemSetting()?.recharge_state !== '0'
+
+  const detailOf = (id: number | string) => buildUrl(FILM_PATHS.orderDetail, { order_id: String(id) }) as PageUrl
+
+  function settled(): void {
+    const order = options.order()
+    if (order) options.onSettled(order)
+  }
+
+  const attempt = usePayAttempt({
+    flow: TICKET_PAY_FLOW,
+    offer: 'picker',
+    picker: options.picker,
+    orderKey: () => options.order()?.orderId,
+    ask: balance.ask,
+    prepare,
+    pay: (id, pay_type) => commonApi.startPay({ order_id: String(id), pay_type }),
+    check: (id, pay_type) => commonApi.orderPayResult({ order_id: String(id), pay_type }),
+    on: {
+      paid: (_, { orderKey }) => {
+        settled()
+        platform.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 })
+        timeouts.after(DETAIL_AFTER_PAID_MS, () => quietly(navigateTo(detailOf(String(orderKey)))))
+      },
+      done: (_, { orderKey }) => {
+        settled()
+        quietly(navigateTo(detailOf(String(orderKey))))
+      },
+      refused: (outcome, { payType }) => {
+        const meaning = payRefusal(outcome.reply, payType)
+        if (meaning === 'balance-short') toast('余额不足')
+        else if (meaning === 'balance-short-recharge' && rechargeShow()) showRecharge.value = true
+        else toast(payFailText(outcome.reply))
+      },
+      // the prepare step has said why
+      'not-prepared': () => undefined,
+      // no offline payment page exists for tickets
+      offline: () => undefined,
+    },
+  })
+
+  /** The tickets reserved with the film back end; a refusal says why and ends the attempt. */
+  async function prepare(): Promise<boolean> {
+    const order = options.order()
+    if (!order) return false
+    const reply = await movieApi.prepareMovieOrder({ channel_order_sn: order.channel_order_sn, notify_url: order.notify_url, ...options.line() })
+    if (isRecord(reply) && Number(reply.code) === 200) return true
+    const msg = isRecord(reply) && typeof reply.msg === 'string' && reply.msg !== '' ? reply.msg : '系统错误'
+    toast(msg)
+    return false
+  }
+
+  function offer(types: OfferedPayType[]): void {
+    attempt.offer(types)
+  }
+
+  function choose(type: string): void {
+    if (!options.order()) return
+    void attempt.choose(type)
+  }
+
+  function recharge(yes: boolean): void {
+    showRecharge.value = false
+    if (yes) quietly(navigateTo(RECHARGE_PATH))
+  }
+
+  return {
+    busy: attempt.busy,
+    payList: attempt.payList,
+    showBalance: balance.showBalance,
+    showRecharge,
+    balanceTitle: computed(() => `确定用${BALANCE_NAME}支付吗？`),
+    rechargeSubtitle: computed(() => `${BALANCE_NAME}不足，是否前往充值？`),
+    offer,
+    choose,
+    answerBalance: balance.answer,
+    recharge,
+    resume: attempt.resume,
+  }
+}
