@@ -25,7 +25,7 @@ async function open(query = '') {
 
 it('without a city the chip reads 福州', async () => {
   const page = await open()
-  expect(page().find('.checkup-cities__chip').text()).toBe('福州')
+  expect(page().find('.letter-cities__chip').text()).toBe('福州')
 })
 
 it('a choice opens a new reservation with the city; a second tap within 500 ms does nothing', async () => {

@@ -17,7 +17,7 @@ async function open(query = '?city=' + encodeURIComponent('福州市'), cities: 
   return page
 }
 
-const rows = (page: Awaited<ReturnType<typeof open>>) => page().findAll('.film-cities__row').map((r) => r.text())
+const rows = (page: Awaited<ReturnType<typeof open>>) => page().findAll('.letter-cities__row').map((r) => r.text())
 
 beforeEach(() => {
   ui = spyUi()
@@ -29,12 +29,12 @@ describe('film city picker', () => {
   it('files the cities under their pinyin letters and shows the current city whole', async () => {
     const page = await open()
     expect(page().findAll('.van-index-anchor').map((a) => a.text())).toEqual(['A', 'F', 'H', 'X'])
-    expect(page().find('.film-cities__chip').text()).toBe('福州市')
+    expect(page().find('.letter-cities__chip').text()).toBe('福州市')
   })
 
   it('an empty city shows "福州" in the chip', async () => {
     const page = await open('?city=')
-    expect(page().find('.film-cities__chip').text()).toBe('福州')
+    expect(page().find('.letter-cities__chip').text()).toBe('福州')
   })
 
   it.each([
