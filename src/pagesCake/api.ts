@@ -8,7 +8,8 @@ import { bare, endpoint, type Fields } from '@/Api/define'
 import { stringify } from 'qs-esm'
 import { cakeAuthLogin, tokenStorage } from '@/Api/tokenStorage'
 import { partnerClient, request } from '@/Api/clients'
-import { config } from '@/config'
+import { config, settings } from '@/config'
+import { platform } from '@/platform'
 import type { RequestFields } from '@/Api/types'
 import type {
   CakeBrand,
@@ -44,6 +45,27 @@ function orderStep<R>(url: string) {
   return (form: CakeOrderForm): Promise<R> => request<R>({ url, method: 'post', data: cakeOrderText(form) })
 }
 
+export interface Geocode {
+  province?: unknown
+  city?: unknown
+  district?: unknown
+}
+
+export interface GeocodeReply {
+  status?: unknown
+  geocodes?: Geocode[]
+}
+
+/**
+ * The geocoder of the address form: a plain GET outside the app's request clients, to the
+ * configured root with the configured key. No reply rejects, as any request without an answer.
+ */
+export async function geocodeAddress(address: string): Promise<GeocodeReply> {
+  const query = new URLSearchParams({ address, key: settings.geocoderKey, output: 'JSON' })
+  const res = await platform.http.request({ url: `${settings.geocoderRoot}/v3/geocode/geo?${query.toString()}`, method: 'GET', timeout: 10000 })
+  return res.statusCode === 200 && res.data && typeof res.data === 'object' ? (res.data as GeocodeReply) : { status: '0' }
+}
+
 export const cakeApi = {
   getCakeCityList: endpoint<Fields<'name'>, CakeReply<CakeCity[]>>('post', '/api/city/collection', cake),
   getCakeCityIdByName: endpoint<Fields<'city_name'>, CakeReply<{ city_id?: Id }>>('post', '/api/city/getIdByCityName', cake),
@@ -74,6 +96,7 @@ export const cakeApi = {
   getCakePayTypes: bare<ShopReply<unknown, { pay_type: CakePayTypes }>>('get', '/apps/cake/index/init'),
   confirmCakeOrder: orderStep<ShopReply & { msg?: string }>('/apps/cake/index/confirm-order'),
   submitCakeOrder: orderStep<ShopReply<unknown, CakeOrderCreated>>('/apps/cake/index/submit-order'),
+  geocodeAddress,
 }
 
 export type CakeApi = typeof cakeApi
