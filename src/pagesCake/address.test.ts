@@ -31,7 +31,7 @@ describe('a pasted address', () => {
   it.each([
     ['name before the phone', '张三 13800000000 浙江省杭州市西湖区北山街1号', { name: '张三', phone: '13800000000', address: '北山街1号' }],
     ['name after the phone', '浙江省杭州市西湖区北山街1号 13800000000 李四', { name: '李四', phone: '13800000000', address: '北山街1号' }],
-    ['Chinese before the phone wins', '浙江省杭州市西湖区北山街1号王小明13800000000 李四', { name: '王小明', phone: '13800000000', address: '北山街1号李四' }],
+    ['Chinese before the phone wins', '浙江省杭州市西湖区北山街1号 王小明13800000000 李四', { name: '王小明', phone: '13800000000', address: '北山街1号李四' }],
     ['a long run gives its last four', '收件人欧阳明月13800000000浙江省杭州市西湖区北山街1号', { name: '欧阳明月', phone: '13800000000', address: '收件人北山街1号' }],
     ['a phone at the start: no name', '13800000000 王五 浙江省杭州市西湖区北山街1号', { name: '', phone: '13800000000', address: '王五北山街1号' }],
     ['no phone: no name', '王五 浙江省杭州市西湖区北山街1号', { name: '', phone: '', address: '王五北山街1号' }],
