@@ -7,9 +7,8 @@ import { bare, endpoint, type Fields } from '@/Api/define'
 // the family's pages arrive in a chunk of their own, so the order bodies use the library at once
 import { stringify } from 'qs-esm'
 import { cakeAuthLogin, tokenStorage } from '@/Api/tokenStorage'
-import { partnerClient, request } from '@/Api/clients'
+import { directRequest, partnerClient, request } from '@/Api/clients'
 import { config, settings } from '@/config'
-import { platform } from '@/platform'
 import type { RequestFields } from '@/Api/types'
 import type {
   CakeBrand,
@@ -62,7 +61,7 @@ export interface GeocodeReply {
  */
 export async function geocodeAddress(address: string): Promise<GeocodeReply> {
   const query = new URLSearchParams({ address, key: settings.geocoderKey, output: 'JSON' })
-  const res = await platform.http.request({ url: `${settings.geocoderRoot}/v3/geocode/geo?${query.toString()}`, method: 'GET', timeout: 10000 })
+  const res = await directRequest({ url: `${settings.geocoderRoot}/v3/geocode/geo?${query.toString()}`, method: 'GET', timeout: 10000 })
   return res.statusCode === 200 && res.data && typeof res.data === 'object' ? (res.data as GeocodeReply) : { status: '0' }
 }
 
