@@ -30,7 +30,7 @@ import type {
 
 const cake = { client: partnerClient('cake', () => config.cake_url) }
 
-type AddressFields = Fields<'name' | 'phone' | 'province_name' | 'city_name' | 'area_name' | 'address' | 'is_default'>
+type AddressFields = Fields<'name' | 'phone' | 'province_name' | 'city_name' | 'area_name' | 'address' | 'is_default' | 'type'>
 
 /**
  * The order steps' body: the stored cake token (read now) and the order, in bracket form with
