@@ -133,6 +133,8 @@ export function useCakeDetail() {
   function order(): void {
     const spec = selectedSpec.value
     if (!spec || totalprice.value === '') return
+    // the sheet lies over every page: it goes before the checkout opens
+    popupShow.value = false
     checkLogin(
       buildUrl(cakePaths.order, { id: id.value, quantity: String(quantity.value), totalprice: totalprice.value, spec_id: String(spec.id ?? '') }),
     )
