@@ -243,6 +243,7 @@ export function useCakeCheckout() {
     payType: pay.payType,
     payBusy: pay.busy,
     balanceText: pay.balanceText,
+    balance: pay.balance,
     load,
     applyMode,
     submit,

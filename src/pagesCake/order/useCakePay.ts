@@ -2,12 +2,14 @@
  * Paying a cake order from the checkout's own list of pay types: the submitted order is paid by
  * its id and checked by its order number; paid (or no longer waiting) opens the order list.
  */
-import { computed } from 'vue'
+import { computed, ref } from 'vue'
 import { commonApi } from '@/Api/common'
+import { isOk } from '@/Api/reply'
 import { offeredPayEntries, usePayAttempt, type ApiResponse, type PayTypeMap } from '@/pay'
 import { platform } from '@/platform'
 import { redirectTo } from '@/shell'
 import { store } from '@/store'
+import { fetchMemberOfSession } from '@/store/memberReply'
 import { cakeApi } from '../api'
 import { cakePaths } from '../paths'
 import { quietly } from '../stored'
@@ -47,7 +49,22 @@ export function useCakePay(options: CakePayOptions) {
     return typeof text === 'string' && text !== '' ? text : '余额'
   })
 
+  const fetchedBalance = ref<string | number | undefined>(undefined)
+  const balance = computed<string | number>(() => (store.state.userInfo?.balance as string | number | undefined) ?? fetchedBalance.value ?? '')
+
+  /** A page opened straight from a link has no member in the store yet: the balance row asks once. */
+  async function loadBalance(): Promise<void> {
+    if (store.state.userInfo?.balance !== undefined) return
+    try {
+      const reply = await fetchMemberOfSession()
+      if (reply && isOk(reply)) fetchedBalance.value = reply.data?.balance as string | number | undefined
+    } catch {
+      // the row shows no amount
+    }
+  }
+
   async function loadPayTypes(): Promise<void> {
+    void loadBalance()
     try {
       const reply = await cakeApi.getCakePayTypes()
       const list = offeredPayEntries((reply as { pay_type?: PayTypeMap } | null)?.pay_type)
@@ -67,6 +84,7 @@ export function useCakePay(options: CakePayOptions) {
     payType: attempt.payType,
     busy: attempt.busy,
     balanceText,
+    balance,
     loadPayTypes,
     select,
     /** submits and pays with the selected type */
