@@ -8,10 +8,7 @@ import { createBrowserUi, type UiService } from './ui'
 import { createBrowserDevice, type DeviceService } from './device'
 import {
   createBrowserApp,
-  createBrowserAudio,
-  createBrowserClipboard,
   createBrowserImage,
-  createBrowserPhone,
   type AppService,
   type AudioService,
   type ClipboardService,
@@ -20,9 +17,6 @@ import {
 } from './misc'
 import {
   createBrowserLocation,
-  createBrowserMap,
-  createBrowserScan,
-  createBrowserUnionPay,
   createBrowserWechat,
   type LocationService,
   type MapService,
@@ -50,21 +44,42 @@ export interface Platform {
   unionpay: UnionPayService
 }
 
+type Later = typeof import('./later')
+type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof T] & string
+
+/**
+ * A service whose browser code arrives with its first call: each method forwards to it and
+ * answers the promise the real method returns. A download that failed is tried again next call.
+ */
+function later<T extends object>(create: (m: Later) => T, methods: readonly AsyncMethods<T>[]): T {
+  let service: Promise<T> | undefined
+  const load = (): Promise<T> =>
+    (service ??= import('./later').then(create, (e: unknown) => {
+      service = undefined
+      throw e
+    }))
+  const forwarders: Record<string, (...args: unknown[]) => Promise<unknown>> = {}
+  for (const name of methods) {
+    forwarders[name] = (...args) => load().then((s) => (s[name] as (...a: unknown[]) => Promise<unknown>)(...args))
+  }
+  return forwarders as unknown as T
+}
+
 export const platform: Platform = {
   storage: createBrowserStorage(),
   http: createBrowserHttp(),
   ui: createBrowserUi(),
   device: createBrowserDevice(),
-  clipboard: createBrowserClipboard(),
-  phone: createBrowserPhone(),
+  clipboard: later((m) => m.createBrowserClipboard(), ['setText', 'getText']),
+  phone: later((m) => m.createBrowserPhone(), ['call']),
   image: createBrowserImage(),
-  audio: createBrowserAudio(),
+  audio: later((m) => m.createBrowserAudio(), ['play']),
   app: createBrowserApp(APP_VERSION_NAME, APP_VERSION_CODE),
   location: createBrowserLocation(),
-  map: createBrowserMap(),
-  scan: createBrowserScan(),
+  map: later((m) => m.createBrowserMap(), ['open', 'choose']),
+  scan: later((m) => m.createBrowserScan(), ['scan']),
   wechat: createBrowserWechat(),
-  unionpay: createBrowserUnionPay(),
+  unionpay: later((m) => m.createBrowserUnionPay(), ['pay']),
 }
 
 // the stand-in build pays against the stand-in back end; the device build drops this branch
