@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { accountState } from './routes/account.ts'
+import { activationState } from './routes/activation.ts'
 import { isFaultKind } from './faults.ts'
 import { parseYuan, yuan } from './money.ts'
 import { findMemberByMobile, now, settleOrder, type Member, type SandboxState } from './state.ts'
@@ -80,6 +81,7 @@ function memberState(state: SandboxState, member: Member) {
     ...cakeOrderState(state, member),
     ...parkingState(state, member.id),
     ...accountState(state, member),
+    ...activationState(state, member),
   }
 }
 

@@ -23,6 +23,7 @@ import { settingSlice } from './slices/setting.ts'
 import { takeoutSlice } from './slices/takeout.ts'
 import { appendCardLog, type CardCategory, type GiveState } from './walletCards.ts'
 import { walletCardsSlice } from './slices/walletCards.ts'
+import { walletActivationSlice } from './slices/walletActivation.ts'
 
 export type Cents = number
 
@@ -204,7 +205,7 @@ export type { Catalog } from './slices/catalog.ts'
 export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
-export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, cakeOrderSlice, filmSlice, accountSlice, cardBuySlice] as const
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, cakeOrderSlice, filmSlice, accountSlice, cardBuySlice, walletActivationSlice] as const
 
 export type SandboxState = StateOfSlices<typeof stateSlices>
 
