@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { stringify } from 'qs-esm'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server.ts'
+import { shopCaller } from '../testing.ts'
 
 const API = '/wap/5/api'
 const SHOP = { 'shop-id': '5', 'client-type': '40' }
@@ -9,24 +10,13 @@ let app: FastifyInstance
 let session: string
 let token: string
 
-async function signedIn(): Promise<string> {
-  const anon = (await app.inject({ method: 'GET', url: API + '/member/index/get-session-id', headers: SHOP })).json().data['session-id'] as string
-  const headers = { ...SHOP, 'session-id': anon, 'content-type': 'application/x-www-form-urlencoded' }
-  await app.inject({ method: 'POST', url: API + '/member/index/send-sms', headers, payload: 'mobile=13800000000&type=login_code' })
-  const { code } = (await app.inject({ method: 'GET', url: '/__sandbox/sms?mobile=13800000000' })).json() as { code: string }
-  return (await app.inject({ method: 'POST', url: API + '/member/index/login-by-code', headers, payload: `mobile=13800000000&code=${code}` })).json().message as string
-}
-
 async function cake(path: string, body: Record<string, unknown> = {}) {
   const res = await app.inject({ method: 'POST', url: '/partner/cake' + path, headers: { authorization: token, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
   return res.json() as { code: number; msg: string; data: unknown }
 }
 
-async function shop(method: 'GET' | 'POST', path: string, form = '') {
-  const headers = { ...SHOP, 'session-id': session, 'content-type': 'application/x-www-form-urlencoded' }
-  const res = method === 'GET' ? await app.inject({ method, url: `${API}${path}?${form}`, headers }) : await app.inject({ method, url: API + path, headers, payload: form })
-  return res.json() as Record<string, unknown>
-}
+const caller = shopCaller(() => app)
+const shop = (method: 'GET' | 'POST', path: string, form = '') => caller.call(method, path, session, form)
 
 const HANGZHOU = { name: '张三', phone: '13812345678', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '北山街1号', is_default: true, type: 'company' }
 
@@ -57,7 +47,7 @@ function orderForm(overrides: Record<string, unknown> = {}, line: Record<string,
 
 beforeEach(async () => {
   app = await buildServer({ mode: 'test' })
-  session = await signedIn()
+  session = await caller.signIn('13800000000')
   const ex = await app.inject({ method: 'POST', url: API + '/apps/cake/index/auth-login', headers: { ...SHOP, 'client-type': '21', 'session-id': session } })
   token = ex.json().data.token as string
 })
