@@ -10,12 +10,14 @@ import { brandRoutes } from './routes/brand.ts'
 import { cakePartnerRoutes, cakeShopRoutes } from './routes/cake.ts'
 import { cakeOrderPartnerRoutes, cakeOrderShopRoutes, geocoderRoutes } from './routes/cakeOrder.ts'
 import { cardBuyRoutes } from './routes/cardBuy.ts'
+import { cardPageRoutes } from './routes/cardPages.ts'
 import { couponRoutes } from './routes/coupon.ts'
 import { filmRoutes } from './routes/film.ts'
 import { giftCardRoutes } from './routes/giftCard.ts'
 import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
 import { memberRoutes } from './routes/member.ts'
+import { memberCardRoutes } from './routes/memberCard.ts'
 import { parkingPartnerRoutes, parkingShopRoutes } from './routes/parking.ts'
 import { orderRoutes } from './routes/orders.ts'
 import { partnerAuthRoutes } from './routes/partnerAuth.ts'
@@ -53,6 +55,8 @@ export const shopFamilies: ShopRoute[][] = [
   parkingShopRoutes,
   accountRoutes,
   cardBuyRoutes,
+  cardPageRoutes,
+  memberCardRoutes,
   activationRoutes,
 ]
 

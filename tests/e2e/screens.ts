@@ -54,6 +54,14 @@ export async function openResult(page: Page, request: APIRequestContext): Promis
   await expect(shown(page, RESULT).locator('[data-test=pay-type]')).not.toBeEmpty()
 }
 
+/** A coupon's detail page, its share sheet's poster entry: the coupon poster over the page. */
+export async function openCouponPoster(page: Page): Promise<void> {
+  await openRoute(page, '/pagesMember/coupon/detail/index', '?id=808&from=0')
+  await shown(page, '/pagesMember/coupon/detail/index').locator('[data-test=share]').click()
+  await page.locator('[data-test=share-poster]').click()
+  await expect(page.locator('[data-test=poster-picture]')).toBeVisible({ timeout: 10_000 })
+}
+
 /** The merchant page's paid coupon, confirmed: the pay-type sheet over the merchant page. */
 export async function openPayTypeSheet(page: Page): Promise<void> {
   await openRoute(page, MERCHANT, '?id=2')
@@ -155,6 +163,10 @@ export const SCREENS: Screen[] = [
   { name: 'card transactions', route: '/pages/pagesGiftCard/transaction', query: '?id=101', signedIn: true, exclude: ['.tran-log__money'] },
   { name: 'card use log', route: '/pages/pagesGiftCard/log', query: '?id=102', signedIn: true, exclude: ['.tran-log__money'] },
   { name: 'company cards', route: '/pages/pagesGiftCard/company', signedIn: true },
+  { name: 'owned card', route: '/pages/pagesGiftCard/cardetail', query: '?id=111', signedIn: true },
+  { name: 'card detail', route: '/pages/pagesGiftCard/detail', query: '?id=101', signedIn: true },
+  { name: 'card purchase detail', route: '/pages/pagesGiftCard/detail', query: '?id=5111&type=buyLog', signedIn: true },
+  { name: 'family sharing', route: '/pages/pagesGiftCard/sharelog', query: '?id=101', signedIn: true },
   { name: 'order list, unpaid', route: ORDER_LIST, query: '?status=pay', signedIn: true, open: (page) => openOrderList(page, '?status=pay') },
   { name: 'order list, all', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '') },
   { name: 'order list, nothing found', route: ORDER_LIST, signedIn: true, open: (page) => openOrderList(page, '?keywords=' + encodeURIComponent('无此订单')) },
@@ -226,6 +238,11 @@ export const SCREENS: Screen[] = [
   { name: 'film city picker', route: '/pagesFilm/citylist/index', query: '?city=%E7%A6%8F%E5%B7%9E%E5%B8%82', signedIn: true },
   { name: 'film detail', route: FILM_DETAIL, signedIn: true, open: (page) => openFilmDetail(page) },
   { name: 'cinema page', route: CINEMA, signedIn: true, open: (page) => openCinemaPage(page) },
+  { name: 'coupon centre', route: '/pagesMember/coupon/list/index', query: '?tabIndex=1', signedIn: true },
+  { name: 'my coupons', route: '/pagesMember/coupon/list/index', query: '?tabIndex=2', signedIn: true },
+  { name: 'coupon detail (held, with a code)', route: '/pagesMember/coupon/detail/index', query: '?id=9001&from=1', signedIn: true },
+  { name: 'coupon detail (centre)', route: '/pagesMember/coupon/detail/index', query: '?id=807&from=0', signedIn: true },
+  { name: 'coupon poster', route: '/pagesMember/coupon/detail/index', signedIn: true, open: openCouponPoster },
   { name: 'activation centre', route: ACTIVATION_CENTRE, signedIn: true },
   {
     name: 'activation centre, empty form',
