@@ -12,6 +12,7 @@ import { findMemberByMobile, now, settleOrder, type Member, type SandboxState } 
 import { makeVerifyOrder } from './routes/tongdui.ts'
 import { reminderState } from './routes/anniversary.ts'
 import { advanceTakeoutOrder, takeoutOrdersState } from './routes/takeoutOrders.ts'
+import { cakeOrderState } from './routes/cakeOrder.ts'
 import { parkingState } from './routes/parking.ts'
 import { memberCardState } from './routes/memberCard.ts'
 import { couponState, verifiableCoupon } from './routes/coupon.ts'
@@ -81,6 +82,7 @@ function memberState(state: SandboxState, member: Member) {
       .map((l) => ({ change: yuan(l.change), remark: l.remark, order_no: l.order_no, create_time: l.create_time })),
     reminders: reminderState(state, member.id),
     takeout_orders: takeoutOrdersState(state, member),
+    ...cakeOrderState(state, member),
     ...parkingState(state, member.id),
     ...couponState(member),
     ...filmTicketsState(state, member.id),

@@ -66,6 +66,10 @@ export interface Settings {
   readonly takeoutReservedMobile: string
   /** picture of the "cdcpay" pay type on the media storage */
   readonly cdcpayIconUrl: string
+  /** root of the geocoder the cake address form splits a pasted address with, no trailing "/" */
+  readonly geocoderRoot: string
+  /** the geocoder's web-service key (32 hexadecimal digits) */
+  readonly geocoderKey: string
 }
 
 export function buildSettings(env: Env, origin: string): Settings {
@@ -104,6 +108,8 @@ export function buildSettings(env: Env, origin: string): Settings {
     takeoutMapKey: readSetting(env, 'VITE_TAKEOUT_MAP_KEY', ''),
     takeoutReservedMobile: readSetting(env, 'VITE_TAKEOUT_RESERVED_MOBILE', ''),
     cdcpayIconUrl: readSetting(env, 'VITE_CDCPAY_ICON_URL', attachment_url + 'images/pay/cdcpay.png'),
+    geocoderRoot: withoutTrailingSlash(readSetting(env, 'VITE_GEOCODER_ROOT', origin + '/geocoder')),
+    geocoderKey: readSetting(env, 'VITE_GEOCODER_KEY', '0123456789abcdef0123456789abcdef'),
   })
 }
 
