@@ -11,6 +11,7 @@ import { makeVerifyOrder } from './routes/tongdui.ts'
 import { reminderState } from './routes/anniversary.ts'
 import { advanceTakeoutOrder, takeoutOrdersState } from './routes/takeoutOrders.ts'
 import { parkingState } from './routes/parking.ts'
+import { memberCardState } from './routes/memberCard.ts'
 import type { Fields } from './routes/types.ts'
 import { text, int } from './routes/types.ts'
 
@@ -78,6 +79,7 @@ function memberState(state: SandboxState, member: Member) {
     takeout_orders: takeoutOrdersState(state, member),
     ...parkingState(state, member.id),
     ...accountState(state, member),
+    ...memberCardState(state, member),
   }
 }
 

@@ -6,7 +6,7 @@ import { seedState, stateSlices } from './state.ts'
 describe('state slices', () => {
   it('together hold every key the paths read, each owned by one family', () => {
     expect(Object.keys(seedState()).sort()).toEqual(
-      ['accessCodes', 'balanceLog', 'cakeCatalog', 'cardLog', 'cardPurchases', 'catalog', 'charges', 'companyCards', 'companyRefusal', 'completed', 'deletedOrders', 'faults', 'film', 'filmSeededAt', 'members', 'nextId', 'orders', 'partnerTokens', 'nextReminderId', 'points', 'reminders', 'reviewMobile', 'sessions', 'settings', 'sms', 'takeout', 'takeoutOrders', 'walletPayments', 'carParks', 'parkingPacks', 'parkingCoupons', 'parkingRecords', 'parkingOrders', 'parkingPayTypes', 'creditedRecharges', 'diyForm', 'drawInfo', 'earlierLog', 'levelOf', 'memberLevels', 'rechargeActivity', 'rechargeSetting', 'suggestions', 'cardStock', 'cardBuyOrders', 'nextCardNumber', 'cardBuySettings'].sort(),
+      ['accessCodes', 'balanceLog', 'cakeCatalog', 'cardLog', 'cardPurchases', 'catalog', 'charges', 'companyCards', 'companyRefusal', 'completed', 'deletedOrders', 'faults', 'film', 'filmSeededAt', 'members', 'nextId', 'orders', 'partnerTokens', 'nextReminderId', 'points', 'reminders', 'reviewMobile', 'sessions', 'settings', 'sms', 'takeout', 'takeoutOrders', 'walletPayments', 'carParks', 'parkingPacks', 'parkingCoupons', 'parkingRecords', 'parkingOrders', 'parkingPayTypes', 'creditedRecharges', 'diyForm', 'drawInfo', 'earlierLog', 'levelOf', 'memberLevels', 'rechargeActivity', 'rechargeSetting', 'suggestions', 'cardStock', 'cardBuyOrders', 'nextCardNumber', 'cardBuySettings', 'memberCardOnSale', 'memberCardHoldings', 'memberCardOrders', 'memberCardRewards'].sort(),
     )
   })
 
