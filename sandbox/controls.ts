@@ -12,6 +12,7 @@ import { reminderState } from './routes/anniversary.ts'
 import { advanceTakeoutOrder, takeoutOrdersState } from './routes/takeoutOrders.ts'
 import { parkingState } from './routes/parking.ts'
 import { memberCardState } from './routes/memberCard.ts'
+import { memberCardPagesState } from './routes/memberCardPages.ts'
 import type { Fields } from './routes/types.ts'
 import { text, int } from './routes/types.ts'
 
@@ -80,6 +81,7 @@ function memberState(state: SandboxState, member: Member) {
     ...parkingState(state, member.id),
     ...accountState(state, member),
     ...memberCardState(state, member),
+    ...memberCardPagesState(state),
   }
 }
 

@@ -19,9 +19,9 @@ describe('the options of a card', () => {
     ['a record keyed 12, 3, 7 without a default', { 12: { id: 12 }, 3: { id: 3 }, 7: { id: 7 } }, [3, 7, 12], 3],
     ['a record keyed 5, 3 with 5 the default', { 5: { id: 5, is_default: true }, 3: { id: 3, is_default: false } }, [3, 5], 5],
     ['an array keeps its order', [{ id: 9 }, { id: 2, is_default: 1 }], [9, 2], 2],
-    ['nothing usable', 'x', [], ''],
+    ['none', undefined, [], ''],
   ])('%s', (_, json, order, chosen) => {
-    const list = optionList(json)
+    const list = optionList({ option_json: json as never })
     expect(list.map((o) => o.id)).toEqual(order)
     expect(defaultOptionId(list)).toBe(chosen)
   })

@@ -4,6 +4,11 @@
  * what a paid order opened.
  */
 
+import { isHeldValidly, optionList } from './components/useCardOption'
+import type { OptionSummary } from './types'
+
+export { optionList }
+
 type Loose = Record<string, unknown>
 
 /** Present and not false, 0, '' or null: the text "0" counts as set. */
@@ -16,21 +21,6 @@ export function sameId(a: unknown, b: unknown): boolean {
   const none = (v: unknown) => v === undefined || v === null || v === ''
   if (none(a) || none(b)) return none(a) && none(b)
   return String(a) === String(b)
-}
-
-export interface OptionSummary {
-  id?: number | string
-  name?: string
-  is_default?: unknown
-  is_open?: unknown
-  is_expiration?: unknown
-}
-
-/** `option_json` as a list: an array as it stands, a record by its keys (whole-number keys ascending). */
-export function optionList(optionJson: unknown): OptionSummary[] {
-  if (Array.isArray(optionJson)) return optionJson.filter((o): o is OptionSummary => !!o && typeof o === 'object')
-  if (!optionJson || typeof optionJson !== 'object') return []
-  return Object.values(optionJson as Record<string, unknown>).filter((o): o is OptionSummary => !!o && typeof o === 'object')
 }
 
 /** The option a card opens on: the first marked default, else the first; '' for a card without options. */
@@ -50,7 +40,7 @@ export function cardStatus(card: Loose): CardStatus {
 }
 
 /** The member holds this option and it has not run out. */
-export const heldValid = (option: Loose): boolean => truthy(option.is_open) && !truthy(option.is_expiration)
+export const heldValid = (option: Loose): boolean => isHeldValidly(option)
 
 /** A paid order of this option opens it (not a renewal of a valid holding). */
 export const opensOption = (option: Loose): boolean => !heldValid(option)

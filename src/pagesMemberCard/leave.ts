@@ -1,12 +1,13 @@
 /** Where a member-card reply that sends the member away leads: the home tab. */
+import { ERR_MEMBER_CARD_REDIRECT } from '@/Api/types'
 import { Router } from '@/shell'
-import { memberCardTargets } from './targets'
+import { memberCardPaths } from './paths'
 
-export const ERR_MEMBER_CARD_REDIRECT = 830900
+export { ERR_MEMBER_CARD_REDIRECT }
 
 /** True (and the member is on the way to the home tab) when the reply says to leave. */
 export function leavesOnRedirect(reply: unknown): boolean {
   if (!reply || typeof reply !== 'object' || Number((reply as { error?: unknown }).error) !== ERR_MEMBER_CARD_REDIRECT) return false
-  void Router.replace(memberCardTargets.homeTab).catch(() => undefined)
+  void Router.replace(memberCardPaths.homeTab).catch(() => undefined)
   return true
 }

@@ -2,7 +2,6 @@
 import type { PagePath } from '@/shell/routes'
 
 export const memberCardTargets = {
-  homeTab: '/pages/pagesShop/index',
   giftCardCentre: '/pages/pagesGiftCard/center/index',
   notification: '/pagesCustom/index/notification',
 } as const satisfies Record<string, PagePath>

@@ -2,8 +2,8 @@
  * The year-card page's own rules: its built-in level card and tiles, what the summary reply
  * changes of them, the buy bar's price, period and button, and when the bar shows.
  */
-import { formatYuan } from '@/common/money'
-import { datePart, heldValid, sameId, truthy } from '../cardRules'
+import { buyBar, optionPrice } from '../components/useCardBtn'
+import { datePart, heldValid, sameId } from '../cardRules'
 
 type Loose = Record<string, unknown>
 
@@ -90,15 +90,9 @@ export function applySummary(levels: readonly YearCardLevel[], data: unknown): Y
   }
 }
 
-/** The price shown: plain, first purchase when the member is entitled, renewal when held validly (it wins). */
-export function yearPrice(option: Loose): string {
-  let price = option.price
-  if (truthy(option.is_member_first) && option.is_first === '1') price = option.first_price
-  if (heldValid(option) && option.is_renew === '1') price = option.renew_price
-  return formatYuan(price)
-}
-
-export const yearPeriod = (option: Loose): string => (option.is_permanent === '0' ? '/' + String(option.limit_day ?? '') + '天' : '')
+/** The year bar's price and period are the card page's; only its button reads differently. */
+export const yearPrice = (option: Loose): string => optionPrice(option)
+export const yearPeriod = (option: Loose): string => buyBar(option).period
 
 export const yearButton = (option: Loose): string => '立即' + (heldValid(option) ? '续费' : '开通')
 
