@@ -32,7 +32,7 @@ export function recordCard(row: MemberCardOrderLogRow): RecordCard {
     createTime: text(row.create_time),
     length: permanent ? '永久有效' : text(row.limit_day) + '天',
     expiry: permanent ? '永久有效' : text(row.expiration_time),
-    // eslint-disable-next-line eqeqeq -- the flag comes as 1 or "1"
+    // the flag comes as 1 or "1"
     expired: (row.is_deleted as unknown) == 1,
   }
 }
