@@ -176,3 +176,13 @@ describe('pictures', () => {
     expect(decodePng(Buffer.from(patch.split(',')[1], 'base64'))).toMatch(/\/wap\/5\/pagesMember\/coupon\/detail\/index\?id=801$/)
   })
 })
+
+describe('free goods', () => {
+  it('lists the seven free goods of the year card through the goods list, each with its free-goods record', async () => {
+    const res = await call('GET', '/goods/index/get-list', session, 'member_card_id=1&member_card_option_id=5&get_activity=1&member_card_free_goods=1')
+    expect(res.list).toHaveLength(7)
+    expect(res.list[0]).toMatchObject({ id: 8201, activities: { member_card_free_goods: { status: false, free_goods_code: 'FG8201' } } })
+    const quarter = await call('GET', '/goods/index/get-list', session, 'member_card_id=1&member_card_option_id=3&get_activity=1&member_card_free_goods=1')
+    expect(quarter.list).toEqual([])
+  })
+})
