@@ -65,6 +65,7 @@ test('the year card bought with the balance, listed in the records, then a code 
   await go(page, EXCHANGE)
   const exchange = shown(page, EXCHANGE)
   await exchange.getByRole('textbox', { name: '兑换码' }).fill('CV8X2Q7M')
+  await shot(page, 'exchange')
   await exchange.getByRole('button', { name: '立即兑换' }).click()
   await expect(exchange.locator('.ex-model')).toContainText('您已开通当前会员卡，不同规格的权益将叠加生效，有效期不叠加')
   await expect(exchange.locator('[data-test=exchange-card]')).toHaveText('Corvana 会员卡·季卡')
@@ -81,7 +82,11 @@ test('the year card bought with the balance, listed in the records, then a code 
 
   await exchange.locator('.mc-model[data-type=draw]').getByRole('button', { name: '领取并抽奖' }).click()
   await exchange.locator('.mc-model[data-type=success]').getByRole('button', { name: '查看会员卡' }).click()
-  await expect(shown(page, YEAR)).toBeVisible()
+  const year = shown(page, YEAR)
+  // the member's card is the year card, which ends last: its bar offers the renewal
+  await expect(year.locator('[data-test=year-buy-button]')).toHaveText('立即续费')
+  await expect(year.locator('[data-test=year-price]')).toContainText('89.00')
+  await expect(year.locator('[data-test=year-auth] img')).toHaveCount(2)
   await shot(page, 'year-card')
   await go(page, SALE)
   const records = shown(page, SALE)
