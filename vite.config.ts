@@ -43,6 +43,19 @@ function vantIconFontFile(): Plugin {
   }
 }
 
+// Only CODE128 is drawn: the barcode library's table of symbologies is swapped for one holding that
+// symbology alone, which keeps its other encoders out of the pay-code tab's first visit.
+function code128Only(): Plugin {
+  const table = fileURLToPath(new URL('./scripts/stubs/jsbarcode-code128.cjs', import.meta.url))
+  return {
+    name: 'corvana-code128-only',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === './barcodes/' && importer && /[\\/]jsbarcode[\\/]bin[\\/]JsBarcode\.js$/.test(importer) ? table : null
+    },
+  }
+}
+
 // The global components a page draws come with the page's chunk instead of after it renders: a
 // page's tag resolves to its file at build time. The tab bar and the login prompt stay registered.
 const pageGlobals = new Set(['QxModal', 'ThemeContent', 'DefaultPage', 'PageLoading', 'Cell', 'Btn', 'Modal'])
@@ -56,6 +69,7 @@ export function makeConfig(mode: string): UserConfig {
   return {
   plugins: [
     vantIconFontFile(),
+    code128Only(),
     rpxPlugin(),
     vue(),
     Components({ resolvers: [VantResolver(), globalComponentResolver], dts: 'components.d.ts', dirs: [] }),

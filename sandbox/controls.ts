@@ -13,6 +13,7 @@ import { advanceTakeoutOrder, takeoutOrdersState } from './routes/takeoutOrders.
 import { parkingState } from './routes/parking.ts'
 import { memberCardState } from './routes/memberCard.ts'
 import { memberCardPagesState } from './routes/memberCardPages.ts'
+import { couponState, verifiableCoupon } from './routes/coupon.ts'
 import type { Fields } from './routes/types.ts'
 import { text, int } from './routes/types.ts'
 
@@ -79,6 +80,7 @@ function memberState(state: SandboxState, member: Member) {
     reminders: reminderState(state, member.id),
     takeout_orders: takeoutOrdersState(state, member),
     ...parkingState(state, member.id),
+    ...couponState(member),
     ...accountState(state, member),
     ...memberCardState(state, member),
     ...memberCardPagesState(state),
@@ -127,13 +129,17 @@ export function registerControls(app: FastifyInstance, world: World): void {
     // the first line names the pay way, as the member's check reads it
     const linesWay = lines && lines.length > 0 ? (lines[0][0] === 'gift_card' ? 'gift_card' : 'balance') : undefined
     const payWay = text(fields.pay_way) || linesWay || (codeCard !== undefined && codeCard > 0 ? 'gift_card' : 'balance')
-    if (payWay !== 'balance' && payWay !== 'gift_card') return refuse(reply, 400, 'pay_way must be "balance" or "gift_card"')
+    if (payWay !== 'balance' && payWay !== 'gift_card' && payWay !== 'coupon') return refuse(reply, 400, 'pay_way must be "balance", "gift_card" or "coupon"')
     if (linesWay !== undefined && linesWay !== payWay) return refuse(reply, 400, `the first line makes the pay way "${linesWay}"`)
     let cardId = 0
     if (payWay === 'gift_card') {
       cardId = fields.card_id === undefined ? (codeCard ?? 0) : int(fields.card_id)
       const card = member.cards.find((c) => c.id === cardId)
       if (!card) return refuse(reply, 400, 'card_id is not one of the member\'s cards')
+    }
+    if (payWay === 'coupon') {
+      cardId = int(fields.coupon_id)
+      if (!verifiableCoupon(member, cardId)) return refuse(reply, 400, 'coupon_id is not a usable coupon of the member with a verification code')
     }
     const existing = state.charges.get(member.id)
     if (existing && existing.orderId !== null) return refuse(reply, 409, 'the member has an unpaid order for the last charge')
@@ -155,6 +161,25 @@ export function registerControls(app: FastifyInstance, world: World): void {
     settleOrder(state, order, 'balance')
     state.completed.set(member.id, order.id)
     return { ok: true, order_id: order.id, paid_at: now() }
+  })
+
+  /** A merchant verifies the member's coupon at the counter: a paid order, the coupon used, told once by the next check. */
+  app.post('/__sandbox/merchant/verify-coupon', async (req, reply) => {
+    const fields = fieldsOf(req.body)
+    const state = world.state
+    const { member } = memberFrom(state, fields)
+    if (!member) return refuse(reply, 404, 'no member for this mobile or access code')
+    const coupon = verifiableCoupon(member, fields.coupon_id)
+    if (!coupon) return refuse(reply, 409, 'coupon_id is not a usable coupon of the member with a verification code')
+    const verifyPointId = state.points.find((p) => p.type === 1)?.id ?? 1
+    const amount = parseYuan(coupon.discount_price)
+    const order = makeVerifyOrder(state, member, { amount, payWay: 'coupon', cardId: coupon.id, verifyPointId, confirming: false, orderId: null }, 'paid')
+    order.pay_price = 0
+    order.paid_type = 'coupon'
+    order.paid_at = now()
+    coupon.status = 2
+    state.completed.set(member.id, order.id)
+    return { ok: true, order_id: order.id, coupon_id: coupon.id }
   })
 
   /** The member has bound WeChat (or unbound it with `bound` 0), so the pay picker offers it. */

@@ -9,6 +9,7 @@ import { accountSlice } from './slices/account.ts'
 import { cakeSlice } from './slices/cake.ts'
 import { anniversarySlice } from './slices/anniversary.ts'
 import { cardBuySlice } from './slices/cardBuy.ts'
+import { couponSlice } from './slices/coupon.ts'
 import { catalogSlice } from './slices/catalog.ts'
 import { faultSlice } from './slices/faults.ts'
 import { filmSlice } from './slices/film.ts'
@@ -62,9 +63,21 @@ export interface OwnedCoupon {
   title: string
   enough: string
   discount_price: string
+  /** 1 usable, 2 used, 3 expired, 5 given away */
   status: number
   start_time: string
   end_time: string
+  /** how the member got it (11 free, 12 paid, 40 from a friend, …) */
+  source?: number
+  /** "1": may be given to another member */
+  is_transfer?: string
+  use_online?: number
+  use_offline?: number
+  /** the code a merchant verifies; absent when the coupon has none */
+  verify_code?: string
+  coupon_sale_type?: string
+  goods_limit?: number
+  create_time?: string
 }
 
 export interface Member {
@@ -95,8 +108,8 @@ export interface Session {
 /** A charge a merchant started by scanning the member's code; it waits for the member. */
 export interface MerchantCharge {
   amount: Cents
-  payWay: 'balance' | 'gift_card'
-  /** the owned card that covers a "gift_card" charge; 0 for "balance" */
+  payWay: 'balance' | 'gift_card' | 'coupon'
+  /** the owned card that covers a "gift_card" charge, the owned coupon of a "coupon" one; 0 for "balance" */
   cardId: number
   verifyPointId: number
   /** true while the confirm-and-pay page holds it (between confirm-order and its release) */
@@ -205,7 +218,7 @@ export type { Catalog } from './slices/catalog.ts'
 export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
-export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, filmSlice, accountSlice, cardBuySlice, memberCardSlice, memberCardPagesSlice] as const
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, filmSlice, accountSlice, cardBuySlice, memberCardSlice, couponSlice, memberCardPagesSlice] as const
 
 export type SandboxState = StateOfSlices<typeof stateSlices>
 

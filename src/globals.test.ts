@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isQuietRejection } from './globals'
+import { createApp } from 'vue'
+import { installGlobals, isQuietRejection, loadUtils } from './globals'
 import { NavigationError } from './shell'
 import { TransportError } from './Api/request'
 
@@ -12,5 +13,15 @@ describe('unhandled rejections', () => {
     ['nothing', undefined, false],
   ])('%s is quiet: %s', (_what, reason, quiet) => {
     expect(isQuietRejection(reason)).toBe(quiet)
+  })
+})
+
+describe('$utils', () => {
+  it('is installed at start and answers once its module has arrived', async () => {
+    const app = createApp({})
+    installGlobals(app)
+    const props = app.config.globalProperties as unknown as { $utils: { formatPrice: unknown } }
+    await loadUtils()
+    expect(typeof props.$utils.formatPrice).toBe('function')
   })
 })

@@ -104,6 +104,78 @@ describe('coupon purchase', () => {
   })
 })
 
+describe('coupon centre and my coupons', () => {
+  const post = (url: string, payload: object) => app.inject({ method: 'POST', url, payload })
+  const coupons = async () => (await app.inject({ method: 'GET', url: '/__sandbox/state?mobile=' + RICH })).json().coupons as Array<{ id: number; coupon_id: number; status: number }>
+
+  it('a limited coupon is claimed up to its limit, counted per member only once a claim went through', async () => {
+    const row = async () => ((await call('GET', '/member/coupon', richSession, 'page=1&pageSize=100')).list as Array<Record<string, unknown>>).find((c) => c.id === 806)
+    expect(await row()).toMatchObject({ coupon_name: '新人专享5元券', is_free: '1', can_get_max: 1, receive_num: 0, enough: '0.00' })
+    expect(await call('GET', '/member/coupon/get-coupon', richSession, 'id=806')).toMatchObject({ error: 0, message: '领取成功' })
+    expect(await call('GET', '/member/coupon/get-coupon', richSession, 'id=806')).toMatchObject({ error: 212004 })
+    expect(await call('POST', '/member/coupon/pay-coupon', richSession, 'id=806')).toMatchObject({ error: 212004 })
+    expect(await row()).toMatchObject({ receive_num: 1 })
+    expect((await coupons()).filter((c) => c.coupon_id === 806)).toHaveLength(1)
+  })
+
+  it.each([
+    // status, ids of the rows
+    [1, [9002, 9001]],
+    [2, [9003]],
+    [3, [9004]],
+    [4, ['EC2025060001', 'EC2025060002']],
+  ])('status %i lists %j with the counters beside it', async (status, ids) => {
+    const res = await call('GET', '/member/coupon/my', richSession, `status=${status}&page=1`)
+    expect((res.list as Array<{ id?: number; Guid?: string }>).map((r) => r.id ?? r.Guid)).toEqual(ids)
+    expect(res.page_size).toBe(10)
+    expect((await call('POST', '/member/coupon/total', richSession)).data).toEqual({ normal: 2, used: 1, expired: 1, ecard: 2 })
+  })
+
+  it('the detail of a held coupon carries its coupon, its own fields and its verification code', async () => {
+    const res = await call('GET', '/member/coupon/get-member-coupon-detail', richSession, 'id=9001')
+    expect(res.data).toMatchObject({
+      coupon: { id: 801, coupon_name: '满50减10' },
+      member_coupon: { id: 9001, coupon_id: 801, is_transfer: '1', use_offline: 1, use_online: 0, verify_code_id: 9001 },
+      verify_info: { code: 'CV900188012345' },
+    })
+    expect((await call('GET', '/member/coupon/get-member-coupon-detail', richSession, 'id=Guid-EC2025060002')).data.coupon).toMatchObject({ TypeName: '折扣券' })
+    expect((await call('GET', '/member/coupon/get-member-coupon-detail', richSession, 'id=9999')).error).toBe(212010)
+  })
+
+  it('a bought coupon is found by its catalogue id once paid', async () => {
+    const placed = await call('POST', '/member/coupon/pay-coupon', richSession, 'id=807')
+    await call('POST', '/member/coupon/pay', richSession, `order_id=${placed.order_id as number}&pay_type=balance`)
+    const { data } = await call('GET', '/member/coupon/get-member-coupon-id', richSession, 'coupon_id=807')
+    expect((await coupons()).find((c) => c.coupon_id === 807)).toMatchObject({ id: data.id, status: 1 })
+  })
+
+  it('a share transfer keeps one share id per coupon and refuses a coupon that may not be given', async () => {
+    const first = await call('GET', '/apps/fundTransfer/index/share-coupon', richSession, 'coupon_id=9001')
+    expect((await call('GET', '/apps/fundTransfer/index/share-coupon', richSession, 'coupon_id=9001')).id).toBe(first.id)
+    expect((await call('GET', '/apps/fundTransfer/index/share-coupon', richSession, 'coupon_id=9002')).error).toBe(212020)
+  })
+
+  it('a verification at the counter is told once by the check, with a paid order, and uses the coupon', async () => {
+    expect((await post('/__sandbox/merchant/verify-coupon', { mobile: RICH, coupon_id: 9002 })).statusCode).toBe(409)
+    const done = (await post('/__sandbox/merchant/verify-coupon', { mobile: RICH, coupon_id: 9001 })).json() as { order_id: number }
+    expect((await call('POST', '/tongdui/index/check-use', richSession)).data).toEqual({ is_confirm: 3, id: done.order_id })
+    expect((await call('POST', '/tongdui/index/check-use', richSession)).data).toEqual({ is_confirm: 0 })
+    expect(await call('POST', '/tongdui/index/query-order', richSession, `order_id=${done.order_id}`)).toMatchObject({ status: 1, pay_type_text: '优惠券核销' })
+    expect((await coupons()).find((c) => c.id === 9001)?.status).toBe(2)
+    expect((await stateOf(RICH)).orders.filter((o) => o.kind === 'verify')).toEqual([expect.objectContaining({ status: 'paid', paid_type: 'coupon' })])
+  })
+
+  it('a charge by coupon names the coupon in the check and is confirmed with its way', async () => {
+    expect((await post('/__sandbox/merchant/charge', { mobile: RICH, amount: '12.00', pay_way: 'coupon', coupon_id: 9001 })).statusCode).toBe(200)
+    expect((await call('POST', '/tongdui/index/check-use', richSession)).data).toMatchObject({
+      is_confirm: 1,
+      extra_price_package: { coupon: '12.00' },
+      extra_discount_rules_package: [{ coupon: { id: 9001 } }],
+    })
+    expect((await call('POST', '/tongdui/index/confirm-order', richSession, 'type=coupon&member_card_id=9001')).error).toBe(0)
+  })
+})
+
 describe('goods options', () => {
   it('answers the options of a goods as a map and refuses an unknown goods', async () => {
     const res = await call('GET', '/goods/detail/get-option', '', 'goods_id=601')

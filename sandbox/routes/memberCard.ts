@@ -279,14 +279,14 @@ export const memberCardRoutes: ShopRoute[] = [
     return { error: 0, message: '领取成功', data: {} }
   }),
 
-  open('GET', '/member/coupon/get-wxapp-qrcode', ({ fields, headers }) => {
-    const id = int(fields.id)
-    if (!id) return fail(212001, '优惠券不存在')
-    return ok({}, { patch: qrPngDataUrl(couponLink(headers, id)) })
-  }),
 ]
 
 /** The web address of a coupon's detail page, which its poster's QR carries. */
 export function couponLink(headers: IncomingHttpHeaders, couponId: number): string {
   return `http://${headers.host ?? '127.0.0.1'}/wap/5/pagesMember/coupon/detail/index?id=${couponId}`
+}
+
+/** The `patch` of a coupon's QR picture: a PNG of its web link. */
+export function couponQrPatch(headers: IncomingHttpHeaders, couponId: number): string {
+  return qrPngDataUrl(couponLink(headers, couponId))
 }

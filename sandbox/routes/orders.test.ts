@@ -144,6 +144,10 @@ describe('order detail', () => {
     expect((await detail(60005)).form).toMatchObject({ id: '8' })
     expect((await call('GET', '/order/refund/can-start', 'order_id=60005')).error).toBe(0)
     expect((await call('GET', '/order/refund/can-start', 'order_id=60003')).error).not.toBe(0)
+    const [line] = (await detail(60005)).orderGoods as Array<{ id: number; is_single_refund: string }>
+    expect(line.is_single_refund).toBe('0')
+    expect((await call('GET', '/order/refund/can-start', `order_id=60005&order_goods_id=${line.id}`)).error).toBe(0)
+    expect((await call('GET', '/order/refund/can-start', 'order_id=60005&order_goods_id=1')).error).not.toBe(0)
     expect((await call('POST', '/order/op/once-more', 'order_id=60005')).error).toBe(0)
     expect((await call('POST', '/goods/wholesale/change-num', 'goods_id=505&mode=1')).error).toBe(0)
   })

@@ -14,6 +14,7 @@ const PAY_TYPE_TEXT: Record<string, string> = {
   wechat: '微信支付',
   wechat_cross: '微信支付',
   alipay: '支付宝支付',
+  coupon: '优惠券核销',
 }
 
 function pricePackage(lines: Array<[string, number]>): Record<string, string> {
@@ -27,7 +28,9 @@ function price(member: Member, charge: MerchantCharge) {
     const covered = Math.min(card?.surplus ?? 0, charge.amount)
     return { lines: charge.lines ?? ([['gift_card', covered]] as Array<[string, number]>), payPrice: charge.amount - covered, covered }
   }
-  return { lines: charge.lines ?? ([['balance', charge.amount]] as Array<[string, number]>), payPrice: charge.amount, covered: 0 }
+  // a coupon charge names the coupon; the member still pays the amount
+  const way = charge.payWay === 'coupon' ? 'coupon' : 'balance'
+  return { lines: charge.lines ?? ([[way, charge.amount]] as Array<[string, number]>), payPrice: charge.amount, covered: 0 }
 }
 
 function pointOf(state: SandboxState, id: number) {
@@ -79,7 +82,7 @@ export const tongduiRoutes: ShopRoute[] = [
     return ok({
       is_confirm: 1,
       extra_price_package: charge.lines ? pricePackage(charge.lines) : { [charge.payWay]: yuan(charge.amount) },
-      extra_discount_rules_package: [charge.payWay === 'gift_card' ? { gift_card: { id: charge.cardId } } : {}],
+      extra_discount_rules_package: [charge.payWay === 'balance' ? {} : { [charge.payWay]: { id: charge.cardId } }],
     })
   }),
 

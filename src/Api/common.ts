@@ -1,7 +1,9 @@
 import { bare, endpoint, type Fields } from './define'
-import { FORM_CONTENT_TYPE, request } from './request'
+import { homeBrandApi } from './homeTab'
+import { FORM_CONTENT_TYPE } from './clients/shared'
+import { request } from './clients/shop'
 import type { AddressComponent, ApiCallMarks, ApiResponse, AppVersion, DiyForm, GiftSetting, StartPayData, SystemSetting, UserInfo } from './types'
-import type { BrandCategory, BrandTile, CityDetail, CityEntry } from '@/pages/types'
+import type { CityDetail, CityEntry } from '@/pages/types'
 
 const form = { header: { 'Content-Type': FORM_CONTENT_TYPE } }
 
@@ -31,10 +33,7 @@ export const commonApi = {
   getAppVersion: endpoint<Fields<'client_type'>, ApiResponse<AppVersion>>('get', '/app/index/version'),
   getAppIndex: bare<ApiResponse>('get', '/app/index/index'),
   deleteAccount: endpoint<Fields<'id'>, ApiResponse>('post', '/app/member/index/delete'),
-  getBrandMenu: bare<ApiResponse<{ categoryList?: BrandCategory[] }>>('get', '/brand/index/index'),
-  /** takes the category id itself (0 = all) */
-  getBrandsByCategory: (categoryId: number | string, _marks?: ApiCallMarks): Promise<ApiResponse<BrandTile[]>> =>
-    request<ApiResponse<BrandTile[]>>({ url: '/brand/index/category', method: 'get', data: { category_id: categoryId } }),
+  ...homeBrandApi,
   getCityList: endpoint<Fields<'keyword'>, ApiResponse<CityEntry[]>>('get', '/index/city-list'),
   getCityDetail: endpoint<Fields<'code_id'>, ApiResponse<CityDetail>>('get', '/index/city'),
   checkFundTransferAuth: bare<ApiResponse<unknown, { auth: boolean | number | string }>>('get', '/apps/fundTransfer/index/check-auth'),

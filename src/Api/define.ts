@@ -1,5 +1,6 @@
 /** One-line API functions over a request client: fixed method and path, the caller's fields passed on. */
-import { request, requestLogin } from './request'
+import { request } from './clients/shop'
+import { requestLogin } from './clients/login'
 import type { ApiCallMarks, RequestData, RequestFieldValue, RequestOptions } from './types'
 
 export type Method = 'get' | 'post'

@@ -1,6 +1,7 @@
 import { bare, endpoint, type Fields } from './define'
+import { homeCardApi } from './homeTab'
 import type { ApiResponse, PayTypeMap, StartPayData, VerifyPoint } from './types'
-import type { CardOrderDetail, CardShareBinding, CodeUseCheck, ExtraPricePackage, GiftCardHome, GiftCardProduct, GoodsTopUpOption, OwnedGiftCard, VerifyConfirmOrder, VerifyPointDetail } from '@/pages/types'
+import type { CardOrderDetail, CardShareBinding, CodeUseCheck, ExtraPricePackage, GiftCardProduct, GoodsTopUpOption, OwnedGiftCard, VerifyConfirmOrder, VerifyPointDetail } from '@/pages/types'
 import type { CardGiftRecord, CardPurchaseRecord, CardTransaction, CompanyCardSet, MyCardRow } from '@/pages/pagesGiftCard/types'
 
 type Page<T> = ApiResponse<unknown, { list: T[]; total: number | string }>
@@ -70,11 +71,7 @@ export const giftCardApi = {
   >('post', '/apps/giftCard/share/recharge'),
 
   // merchants and goods
-  getNearbyVerifyPoints: endpoint<
-    Fields<'city_name' | 'province_name' | 'lng' | 'lat' | 'page' | 'limit' | 'brand_category_id' | 'tag_ids' | 'brand_id' | 'show_ext'>,
-    Page<VerifyPoint>
-  >('get', '/apps/giftCard/index/verify-point-list'),
-  getGiftCardHome: endpoint<AnyFields, ApiResponse<GiftCardHome>>('get', '/apps/giftCard/index/index'),
+  ...homeCardApi,
   getVerifyPointDetail: endpoint<Fields<'id' | 'lng' | 'lat'>, ApiResponse<VerifyPointDetail>>('get', '/apps/giftCard/index/verify-point-detail'),
   /** `options` is a map, not a list */
   getGoodsOptions: endpoint<Fields<'goods_id'>, ApiResponse<unknown, { options: Record<string, GoodsTopUpOption> }>>('get', '/goods/detail/get-option'),

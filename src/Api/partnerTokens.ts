@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { readText } from './sessionId'
 
 /** Storage keys of the partner tokens. */
 export const TOKEN_KEYS = {
@@ -10,12 +11,6 @@ export const TOKEN_KEYS = {
 
 export type PartnerKind = keyof typeof TOKEN_KEYS
 
-function readText(key: string): string {
-  const value = platform.storage.get<unknown>(key)
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return String(value)
-  return ''
-}
 
 export function getPartnerToken(kind: PartnerKind): string {
   return readText(TOKEN_KEYS[kind])
@@ -36,10 +31,7 @@ export const tokenStorage = {
   setCakeToken: (token: string): void => setPartnerToken('cake', token),
 }
 
-/** The session id sent as `session-id`; read when each request starts. */
-export function readSessionId(): string {
-  return readText('session_id')
-}
+export { readSessionId } from './sessionId'
 
 /** Forgets all four partner tokens (for `logout`, so the next member starts without them). */
 export function clearPartnerTokens(): void {

@@ -1,10 +1,10 @@
-import { bare, endpoint, type Fields } from './define'
-import type { AddressReply } from './common'
+import { bare } from './define'
+import { homeLocationApi } from './homeTab'
 import type { ApiResponse, SystemSetting } from './types'
 
 export const settingApi = {
   getSysSetting: bare<SystemSetting>('get', '/index/get-set'),
-  getAddress: endpoint<Fields<'key' | 'location'>, AddressReply>('get', '/index/get-address'),
+  getAddress: homeLocationApi.getAddress,
   getShareChannelStatus: bare<ApiResponse<unknown, { h5: number | string; wechat: number | string }>>('get', '/index/get-channel-status'),
 }
 

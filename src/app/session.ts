@@ -3,9 +3,9 @@ import type { Store } from 'vuex'
 import { SESSION_ID_PATH } from '@/Api/session'
 import { platform } from '@/platform'
 import { navigateTo, switchTab, type PageUrl } from '@/shell'
-import { pagesPaths } from '@/pages/paths'
+import { startPaths } from '@/pages/startPaths'
 
-export const LOGIN_PATH = pagesPaths.login
+export const LOGIN_PATH = startPaths.login
 export { SESSION_ID_PATH }
 
 // the store binds itself when it is created, so this module needs no import of it

@@ -2,7 +2,8 @@
 import { getCurrentPages, navigateBack, switchTab, topPage, type PageUrl } from '@/shell'
 import { store } from '@/store'
 import { platform } from '@/platform'
-import { mediaWith, staticImg, themedPath, tomediaWith } from '@/common/media'
+import { staticImg } from '@/common/media'
+import { media, themeImg, tomedia } from './media'
 import {
   colorRgb,
   countDown,
@@ -22,24 +23,7 @@ import { pagesPaths } from '@/pages/paths'
 import { checkLogin, logout } from './session'
 
 export * from '@/common/utils'
-export { checkLogin, logout }
-
-/** A static picture in the current colour theme ("a/b.png" → "a/b_green.png"). */
-export function themeImg(path: string): string {
-  return staticImg(themedPath(path, store.state.setting.theme_color))
-}
-
-/** The address of a media file named by the shop back end. */
-export function tomedia(url: unknown, type?: string): string {
-  return tomediaWith(url, type, store.state.setting.shopStorage)
-}
-
-/** `tomedia` for a value that may be empty, a file record, a list (rewritten in place) or rich text. */
-export function media<T extends unknown[]>(value: T, fallback?: string, type?: string): T
-export function media(value: unknown, fallback?: string, type?: string): string
-export function media(value: unknown, fallback?: string, type?: string): unknown {
-  return mediaWith(value, fallback, type, store.state.setting.shopStorage)
-}
+export { checkLogin, logout, media, themeImg, tomedia }
 
 /** The activity tag of a goods card. */
 export function getActNameText(goods: unknown): ActNameText {

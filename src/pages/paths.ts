@@ -1,12 +1,9 @@
 /** The route paths of the pages family (the tab pages, login and the gift-card pages), named once. */
 import type { PagePath } from '@/shell/routes'
+import { startPaths } from './startPaths'
 
 export const pagesPaths = {
-  homeTab: '/pages/pagesShop/index',
-  cityList: '/pages/pagesShop/citylist',
-  payCodeTab: '/pages/pagesGiftCard/index',
-  myTab: '/pages/pagesCenter/index',
-  login: '/pages/Login',
+  ...startPaths,
   verifyCode: '/pages/VerifyCode',
   verifyPointList: '/pages/pagesGiftCard/verifyPoint/list',
   merchantDetail: '/pages/pagesGiftCard/shopDetail/index',

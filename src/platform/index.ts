@@ -6,6 +6,7 @@ import { createBrowserStorage, type StorageService } from './storage'
 import { createBrowserHttp, type HttpService } from './http'
 import { createBrowserUi, type UiService } from './ui'
 import { createBrowserDevice, type DeviceService } from './device'
+import type { CanvasService } from './canvas'
 import {
   createBrowserApp,
   createBrowserAudio,
@@ -41,6 +42,7 @@ export interface Platform {
   clipboard: ClipboardService
   phone: PhoneService
   image: ImageService
+  canvas: CanvasService
   audio: AudioService
   app: AppService
   location: LocationService
@@ -48,6 +50,15 @@ export interface Platform {
   scan: ScanService
   wechat: WechatService
   unionpay: UnionPayService
+}
+
+/** The drawing code arrives with the first poster, not with the first page. */
+function lazyCanvas(): CanvasService {
+  const real = () => import('./canvas').then((m) => m.createBrowserCanvas())
+  return {
+    create: (width, height) => real().then((c) => c.create(width, height)),
+    loadImage: (url) => real().then((c) => c.loadImage(url)),
+  }
 }
 
 export const platform: Platform = {
@@ -58,6 +69,7 @@ export const platform: Platform = {
   clipboard: createBrowserClipboard(),
   phone: createBrowserPhone(),
   image: createBrowserImage(),
+  canvas: lazyCanvas(),
   audio: createBrowserAudio(),
   app: createBrowserApp(APP_VERSION_NAME, APP_VERSION_CODE),
   location: createBrowserLocation(),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ENTRY_PATH } from './appConfig'
-import { loadPageMap, resolvePage } from './pages'
+import { loadPageMap, loadWithPages, resolvePage } from './pages'
 import { routes } from './routeTable'
 import { NavigationError } from './stack'
 
@@ -19,5 +19,22 @@ describe('page files', () => {
 
   it('fails a route whose page is not built yet as a navigation failure', async () => {
     await expect(resolvePage('/pagesFilm/order/index')?.()).rejects.toEqual(new NavigationError('page "/pagesFilm/order/index" is not found'))
+  })
+})
+
+describe('what pages read at creation', () => {
+  it('arrives before a page other than the entry page resolves, and a failed fetch fails that visit only', async () => {
+    let arrived = false
+    let fail = true
+    loadWithPages(async () => {
+      await Promise.resolve()
+      if (fail) throw new Error('chunk failed')
+      arrived = true
+    })
+    await expect(resolvePage('/pagesJd/index')?.()).rejects.toThrow('chunk failed')
+    fail = false
+    const page = await resolvePage('/pagesJd/index')?.()
+    expect(page).toHaveProperty('default')
+    expect(arrived).toBe(true)
   })
 })

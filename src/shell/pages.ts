@@ -15,6 +15,18 @@ const entryPage = (): Promise<PageModule> => import('../pages/pagesShop/index.vu
 let pageMap: Promise<PageFiles> | undefined
 let prefetching = false
 
+// What every page other than the entry page may read at creation, fetched with the page map.
+const withPages: (() => Promise<unknown>)[] = []
+
+/** Has `load` fetched before any page other than the entry page is created, and at the first touch. */
+export function loadWithPages(load: () => Promise<unknown>): void {
+  withPages.push(load)
+}
+
+function loadPageSupport(): Promise<PageFiles> {
+  return Promise.all([loadPageMap(), ...withPages.map((load) => load())]).then(([files]) => files)
+}
+
 export function loadPageMap(): Promise<PageFiles> {
   return (pageMap ??= import('./pageMap').then(
     (m) => m.pageFiles,
@@ -32,7 +44,7 @@ function prefetchOnFirstTouch(): void {
   window.addEventListener(
     'pointerdown',
     () => {
-      void loadPageMap().catch(() => undefined)
+      void loadPageSupport().catch(() => undefined)
       void loadRoutes().catch(() => undefined)
     },
     { once: true, capture: true, passive: true },
@@ -43,7 +55,7 @@ export function resolvePage(path: string): PageLoader | undefined {
   prefetchOnFirstTouch()
   if (path === ENTRY_PATH) return entryPage
   return async () => {
-    const load = (await loadPageMap())[`..${path}.vue`]
+    const load = (await loadPageSupport())[`..${path}.vue`]
     if (!load) throw new NavigationError(`page "${path}" is not found`)
     return load()
   }

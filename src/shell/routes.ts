@@ -60,6 +60,9 @@ export const pagelessPaths = [
   '/pagesGoods/groupsRebate/reward',
   '/pagesCart/index',
   '/pagesWhole/index',
+  // opened by the coupon pages
+  '/pagesGoods/goodList/index',
+  '/pagesMember/fundTransfer/search',
 ] as const
 export type PagelessPath = (typeof pagelessPaths)[number]
 

@@ -1,7 +1,7 @@
 /** The central store: the root state and its namespaced modules. */
 import type { InjectionKey } from 'vue'
 import { createStore, storeKey, useStore, type Plugin, type Store } from 'vuex'
-import { setSessionExpiredHandler } from '@/Api/request'
+import { setSessionExpiredHandler } from '@/Api/clients/shop'
 import { bindSessionStore, logout } from '@/app/session'
 import { rootActions, rootMutations, rootState, type RootState } from './root'
 import { registerModuleFor, trackModules, type StoreModule } from './registry'

@@ -203,6 +203,10 @@ export const SCREENS: Screen[] = [
   { name: 'film city picker', route: '/pagesFilm/citylist/index', query: '?city=%E7%A6%8F%E5%B7%9E%E5%B8%82', signedIn: true },
   { name: 'film detail', route: FILM_DETAIL, signedIn: true, open: (page) => openFilmDetail(page) },
   { name: 'cinema page', route: CINEMA, signedIn: true, open: (page) => openCinemaPage(page) },
+  { name: 'coupon centre', route: '/pagesMember/coupon/list/index', query: '?tabIndex=1', signedIn: true },
+  { name: 'my coupons', route: '/pagesMember/coupon/list/index', query: '?tabIndex=2', signedIn: true },
+  { name: 'coupon detail (held, with a code)', route: '/pagesMember/coupon/detail/index', query: '?id=9001&from=1', signedIn: true },
+  { name: 'coupon detail (centre)', route: '/pagesMember/coupon/detail/index', query: '?id=807&from=0', signedIn: true },
 ]
 
 /** Signs in where the screen asks for it, then brings the screen up. */

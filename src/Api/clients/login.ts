@@ -2,7 +2,7 @@
 import { config } from '@/config'
 import type { HttpResponse } from '@/platform'
 import type { RequestOptions } from '../types'
-import { readSessionId } from '../partnerTokens'
+import { readSessionId } from '../sessionId'
 import { httpMethod, mergeHeaders, noReply, place, sendPlaced, statusOf, SYSTEM_ERROR_TEXT, toast } from './shared'
 
 /** The shop back end for the login calls: rejects on any HTTP status but 200 and never ends the session. */

@@ -2,7 +2,7 @@
 import { config } from '@/config'
 import { sessionGeneration } from '@/common/memberScope'
 import type { RequestOptions } from '../types'
-import { readSessionId } from '../partnerTokens'
+import { readSessionId } from '../sessionId'
 import { FORM_CONTENT_TYPE, httpMethod, isRecord, mergeHeaders, noReply, place, sendPlaced } from './shared'
 
 export const ERR_SESSION_EXPIRED = 211223

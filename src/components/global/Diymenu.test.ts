@@ -5,7 +5,7 @@ import { PAGE_KEY, type PageInstance } from '@/shell'
 import Diymenu from './Diymenu.vue'
 
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(), navigateTo: vi.fn(), checkLogin: vi.fn() }))
-vi.mock('@/app/utils', () => ({ checkLogin: nav.checkLogin }))
+vi.mock('@/app/session', () => ({ checkLogin: nav.checkLogin }))
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
   switchTab: nav.switchTab,

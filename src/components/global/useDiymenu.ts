@@ -1,7 +1,7 @@
 import { onMounted, reactive, ref } from 'vue'
 import { getCurrentPages, namesPage, navigateTo, switchTab, usePage, type PageUrl } from '@/shell'
-import { pagesPaths } from '@/pages/paths'
-import { checkLogin } from '@/app/utils'
+import { startPaths } from '@/pages/startPaths'
+import { checkLogin } from '@/app/session'
 
 export interface TabItem {
   icon_url: string
@@ -65,7 +65,7 @@ export function useDiymenu(options: DiymenuOptions = {}) {
   function tap(item: TabItem): void {
     const path = '/' + item.target_url
     if (item.target_url === PAY_CODE_TAB) {
-      checkLogin(pagesPaths.payCodeTab, 'tabbar')
+      checkLogin(startPaths.payCodeTab, 'tabbar')
       return
     }
     void namesPage(path).then((known) => {

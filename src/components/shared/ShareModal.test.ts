@@ -1,16 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { platform } from '@/platform'
-import { fakeShopBackend, type FakeBackend } from '@/test'
+import { spyUi } from '@/test'
 import ShareModal from './ShareModal.vue'
-
-const CHANNELS = '/index/get-channel-status'
-let shop: FakeBackend
-
-beforeEach(() => {
-  shop = fakeShopBackend().answer(CHANNELS, { error: 0, h5: 1, wechat: 0 })
-})
 
 const Owner = defineComponent({
   setup() {
@@ -27,41 +20,44 @@ describe('ShareModal', () => {
   it.each([
     ['"知道了"', '.share-modal__ok'],
     ['a tap on the mask', '.pick-mask__mask'],
-  ])('shows the notice on every opening and closes on %s, asking the channels afresh each time', async (_, closer) => {
+  ])('shows the notice on every opening and closes on %s', async (_, closer) => {
     const w = mount(Owner)
-    for (const round of [1, 2]) {
+    for (const _round of [1, 2]) {
       await w.find('.owner-open').trigger('click')
       await flushPromises()
       expect(w.find('.share-modal__notice').text()).toContain('请点击右上角的"..."按钮，分享给好友')
-      expect(shop.of(CHANNELS)).toHaveLength(round)
       await w.find(closer).trigger('click')
       expect(w.find('.share-modal').exists()).toBe(false)
     }
   })
 
   it.each([
-    [{ error: 0, h5: 1, wechat: 0 }, true],
-    [{ error: 0, h5: 0, wechat: '1' }, true],
-    [{ error: 0, h5: 0, wechat: 0 }, false],
-    [{ error: '0', h5: 1, wechat: 0 }, true],
-    [{ error: 5, h5: 1 }, false],
-    [{ h5: 1 }, false],
-  ])('channel status %j offers "复制链接": %s', async (reply, offered) => {
-    shop.answer(CHANNELS, reply)
-    const w = mount(ShareModal, { props: { value: true } })
+    [{ url: 'https://x/y' }, true],
+    [{ url: '' }, false],
+    [undefined, false],
+  ])('given %j offers "复制链接": %s', async (shareData, offered) => {
+    const w = mount(ShareModal, { props: { value: true, shareData } })
     await flushPromises()
-    expect((w.vm as unknown as { isShowLink: boolean }).isShowLink).toBe(offered)
+    expect(w.find('.share-modal__channel').exists()).toBe(offered)
   })
 
-  it('copies the link and closes', async () => {
-    const setText = vi.spyOn(platform.clipboard, 'setText').mockResolvedValue()
+  it('holds the channels its owner adds beside the link', async () => {
+    const w = mount(ShareModal, { props: { value: true }, slots: { channels: '<button class="own-channel">海报</button>' } })
+    expect(w.find('.share-modal__sheet .own-channel').exists()).toBe(true)
+  })
+
+  it('says "复制成功" and closes only once the copy went through', async () => {
+    const ui = spyUi()
+    const setText = vi.spyOn(platform.clipboard, 'setText').mockRejectedValueOnce(new Error('denied')).mockResolvedValue()
     const w = mount(ShareModal, { props: { value: true, shareData: { url: 'https://x/y' } } })
-    await flushPromises()
-    ;(w.vm as unknown as { shareContent: boolean }).shareContent = true
-    await flushPromises()
     await w.find('.share-modal__channel').trigger('click')
     await flushPromises()
-    expect(setText).toHaveBeenCalledWith('https://x/y')
+    expect(document.body.textContent).not.toContain('复制成功')
+    expect(ui.toasts).toEqual(['复制失败，请稍后再试'])
+    expect(w.emitted('input')).toBeUndefined()
+    await w.find('.share-modal__channel').trigger('click')
+    await flushPromises()
+    expect(setText).toHaveBeenLastCalledWith('https://x/y')
     expect(document.body.textContent).toContain('复制成功')
     expect(w.emitted('input')).toEqual([[false]])
   })

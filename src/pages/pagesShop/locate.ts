@@ -2,7 +2,7 @@
  * The member's position and region: the fixed defaults, the device position (gcj02) and its
  * reverse geocode. Used by the home tab and by the city picker.
  */
-import { settingApi } from '@/Api/setting'
+import { homeLocationApi } from '@/Api/homeTab'
 import { settings } from '@/config'
 import { platform } from '@/platform'
 import { store } from '@/store'
@@ -80,7 +80,7 @@ function mapKey(): string | undefined {
 /** Reverse geocode: the four region levels, or null when the back end gave none. */
 export async function regionOf(position: LocationPosition): Promise<RegionLevel[] | null> {
   const key = mapKey()
-  const reply = (await settingApi.getAddress({ ...(key ? { key } : {}), location: `${position.lng},${position.lat}` })) as AddressComponentReply
+  const reply = (await homeLocationApi.getAddress({ ...(key ? { key } : {}), location: `${position.lng},${position.lat}` })) as AddressComponentReply
   if (!isOk(reply)) return null
   const c = reply.addressComponent ?? {}
   return [{ name: c.province }, { name: c.city }, { code: c.adcode, name: c.district }, { name: c.township }]

@@ -1,10 +1,9 @@
 /** The home tab's category menu, brand tiles and poster. */
 import { ref, shallowRef } from 'vue'
-import { commonApi } from '@/Api/common'
-import { giftCardApi } from '@/Api/giftCard'
-import { TransportError } from '@/Api/request'
+import { homeBrandApi, homeCardApi } from '@/Api/homeTab'
+import { TransportError } from '@/Api/clients/shared'
 import type { BrandCategory, BrandTile } from '@/pages/types'
-import { checkLogin } from '@/app/utils'
+import { checkLogin } from '@/app/session'
 import { buildUrl, namesPage, navigateTo, type PageUrl } from '@/shell'
 import { store } from '@/store'
 import { isOk } from '@/Api/reply'
@@ -55,14 +54,14 @@ export function useHomeCatalogue(options: UseHomeCatalogueOptions) {
   const now = options.now ?? Date.now
 
   async function getNewIndexMenu(): Promise<void> {
-    const reply = await commonApi.getBrandMenu().catch(() => undefined)
+    const reply = await homeBrandApi.getBrandMenu().catch(() => undefined)
     const menu = isRecord(reply) && isRecord(reply.data) ? reply.data.categoryList : undefined
     newIndexMenu.value = Array.isArray(menu) ? (menu as MenuItem[]) : []
   }
 
   /** Tiles of a category; a reply that is no success leaves them empty. */
   async function getBrands(categoryId: number | string): Promise<void> {
-    const reply = await commonApi.getBrandsByCategory(categoryId).catch(() => undefined)
+    const reply = await homeBrandApi.getBrandsByCategory(categoryId).catch(() => undefined)
     if (!isOk(reply)) return
     const tiles = (reply as { data?: unknown }).data
     homeBrandList.value = Array.isArray(tiles) ? (tiles as BrandTile[]) : []
@@ -70,7 +69,7 @@ export function useHomeCatalogue(options: UseHomeCatalogueOptions) {
 
   async function getData(): Promise<void> {
     try {
-      const reply = await giftCardApi.getGiftCardHome()
+      const reply = await homeCardApi.getGiftCardHome()
       if (!isRecord(reply) || !isRecord(reply.data)) {
         options.fetchShops()
         return

@@ -4,14 +4,14 @@
  */
 import { nextTick, ref } from 'vue'
 import { fetchAnonymousSessionId } from '@/Api/session'
-import { media } from '@/app/utils'
+import { media } from '@/app/media'
 import { platform } from '@/platform'
 import type { ShareContent } from '@/shell'
 import { store } from '@/store'
 import { useHomeCatalogue } from './useHomeCatalogue'
 import { useHomeLocation } from './useHomeLocation'
 import { useHomeShops } from './useHomeShops'
-import { pagesPaths } from '@/pages/paths'
+import { startPaths } from '@/pages/startPaths'
 
 /** The stored session id, or a new anonymous one from the shop back end; never fails. */
 export async function getSessionId(): Promise<string | null> {
@@ -65,7 +65,7 @@ export function useHomePage() {
     const share = store.state.setting.systemSetting?.share
     return {
       title: 'Corvana',
-      path: pagesPaths.homeTab + '?inviter_id=' + encodeURIComponent(String(store.state.login.userInfo?.id ?? '')),
+      path: startPaths.homeTab + '?inviter_id=' + encodeURIComponent(String(store.state.login.userInfo?.id ?? '')),
       imageUrl: media(share?.logo),
     }
   }

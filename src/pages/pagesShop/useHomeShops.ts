@@ -1,7 +1,7 @@
 /** The home tab's nearby shops: the city texts, the list with its paging, and a tap on a shop. */
 import { ref } from 'vue'
-import { usePagedList } from '@/common/use'
-import { giftCardApi } from '@/Api/giftCard'
+import { usePagedList } from '@/common/use/usePagedList'
+import { homeCardApi } from '@/Api/homeTab'
 import type { VerifyPoint } from '@/Api/types'
 import { store } from '@/store'
 import type { RegionLevel } from '@/store/modules/setting'
@@ -47,7 +47,7 @@ export function useHomeShops() {
     load: (page) => {
       deriveCity()
       const { lng, lat } = store.state.setting.locationPosition
-      return giftCardApi.getNearbyVerifyPoints({
+      return homeCardApi.getNearbyVerifyPoints({
         city_name: cityName.value,
         province_name: provinceName.value,
         lng,

@@ -1,0 +1,146 @@
+/**
+ * Buying a paid coupon (and taking one that needs no payment) through one pay attempt: the
+ * confirm dialog, the coupon order, the offered types, the payment and its checks. The list and
+ * the detail page differ only in their endings, which they hand in.
+ */
+import { ref } from 'vue'
+import { memberApi } from '@/Api/member'
+import { isOk } from '@/Api/reply'
+import { replyMessage } from '@/Api/replyText'
+import { platform } from '@/platform'
+import { acquirePayGuard, offeredPayTypes, payFailText, payRefusal, PAY_BUSY, usePayAttempt, type PickerHandle } from '@/pay'
+
+export const PAY_TITLE = '确定购买优惠券吗？'
+export const PAID = '支付成功'
+export const PAY_EXPIRED = '暂未收到支付结果，请稍后在我的优惠券中查看'
+
+/** Coupon orders have ids of their own: their guard and their poll must not meet another order's. */
+export const couponOrderKey = (orderId: unknown) => 'coupon-order:' + String(orderId ?? '')
+
+/** Values kept for the app's run only (never on the device); nothing writes "article_id" yet. */
+export const runValues = new Map<string, unknown>()
+
+export function withArticle(id: unknown): { id: string; article_id?: string } {
+  const article = runValues.get('article_id')
+  const fields: { id: string; article_id?: string } = { id: String(id ?? '') }
+  if (article !== undefined && article !== null && article !== '') fields.article_id = String(article)
+  return fields
+}
+
+export type ModalType = 'pay' | 'recharge'
+
+export const toast = (title: string, duration = 2000) => platform.ui.toast({ title, icon: 'none', duration })
+
+export interface CouponPurchaseOptions {
+  /** names the stored web payment of this page's purchases */
+  flow: string
+  picker: () => PickerHandle | null | undefined
+  /** the order is placed with the session's "article_id" */
+  sendArticle: boolean
+  /** the coupon is the member's without payment (`need_pay` 0) */
+  onTakenWithoutPay: (couponId: string) => void
+  /** a check said the coupon's order is paid */
+  onPaid: (couponId: string) => void
+  /** the balance does not cover the coupon ("balance" refused with 211258, or 108041 "余额不足") */
+  onBalanceShort: (error: 'balance-short' | 'balance-short-recharge') => void
+  /** "offline" was accepted */
+  onOffline?: (orderId: string) => void
+}
+
+export function useCouponPurchase(options: CouponPurchaseOptions) {
+  const couponId = ref('')
+  const orderId = ref<number | string>('')
+  const modalShowFlag = ref(false)
+  const modalType = ref<ModalType>('pay')
+  const modalTitle = ref(PAY_TITLE)
+  const cancelText = ref('取消')
+  const okText = ref('确定')
+  const showOkBtn = ref(true)
+  /** the coupon of each order placed on this page */
+  const couponOf = new Map<string, string>()
+
+  function openModal(type: ModalType, title: string, cancel: string, ok: string, withOk: boolean): void {
+    modalType.value = type
+    modalTitle.value = title
+    cancelText.value = cancel
+    okText.value = ok
+    showOkBtn.value = withOk
+    modalShowFlag.value = true
+  }
+
+  /** Asks the member to confirm buying `id`. */
+  function confirmPurchase(id: unknown): void {
+    couponId.value = String(id ?? '')
+    openModal('pay', PAY_TITLE, '取消', '确定', true)
+  }
+
+  /** Places the coupon order and offers its pay types; one order request at a time per coupon. */
+  async function placeOrder(): Promise<void> {
+    const guard = acquirePayGuard('coupon-purchase:' + couponId.value)
+    if (!guard) {
+      toast(PAY_BUSY)
+      return
+    }
+    try {
+      const fields = options.sendArticle ? withArticle(couponId.value) : { id: couponId.value }
+      const res = await memberApi.placeCouponOrder(fields)
+      if (!isOk(res)) {
+        toast(replyMessage(res))
+        return
+      }
+      if (res.need_pay === 0 || res.need_pay === '0') {
+        options.onTakenWithoutPay(couponId.value)
+        return
+      }
+      if (res.need_pay !== 1 && res.need_pay !== '1') return
+      orderId.value = res.order_id ?? ''
+      couponOf.set(String(orderId.value), couponId.value)
+      attempt.offer(offeredPayTypes(res.pay_list))
+    } catch {
+      /* no reply: the request client has shown its toast */
+    } finally {
+      guard.release()
+    }
+  }
+
+  const attempt = usePayAttempt({
+    flow: options.flow,
+    picker: options.picker,
+    finalChecks: 'paid',
+    orderKey: () => orderId.value,
+    pollKey: couponOrderKey,
+    pay: (order_id, pay_type) => memberApi.payCouponOrder({ order_id: String(order_id), pay_type }),
+    check: (id, pay_type) => memberApi.checkCouponPay({ id: String(id), pay_type }),
+    noResultText: PAY_EXPIRED,
+    on: {
+      paid: (_, context) => options.onPaid(couponOf.get(String(context.orderKey)) ?? couponId.value),
+      refused: (outcome, context) => {
+        const refusal = payRefusal(outcome.reply, context.payType)
+        if (refusal === 'refused') toast(payFailText(outcome.reply))
+        else options.onBalanceShort(refusal)
+      },
+      offline: (_, context) => options.onOffline?.(String(context.orderKey ?? '')),
+    },
+  })
+
+  return {
+    couponId,
+    orderId,
+    modalShowFlag,
+    modalType,
+    modalTitle,
+    cancelText,
+    okText,
+    showOkBtn,
+    payList: attempt.payList,
+    payType: attempt.payType,
+    paying: attempt.busy,
+    openModal,
+    confirmPurchase,
+    placeOrder,
+    confirmPay: (type: string) => void attempt.choose(type),
+    resume: attempt.resume,
+  }
+}
+
+export type CouponPurchase = ReturnType<typeof useCouponPurchase>

@@ -1,0 +1,66 @@
+/**
+ * Giving a held coupon away: the right to do so, and the two ways of the chooser — a search for
+ * the friend (a page of its own) or a link handed to the share sheet. The share id is asked for
+ * once per page.
+ */
+import { ref } from 'vue'
+import { memberApi } from '@/Api/member'
+import { isOk } from '@/Api/reply'
+import { transferLink } from '../couponText'
+
+export const SEARCH_PATH = '/pagesMember/fundTransfer/search?type=coupon'
+
+export interface TransferOptions {
+  couponId: () => string
+  /** `setting/fundTransfer` */
+  fundTransfer: () => unknown
+  memberId: () => unknown
+  wapUrl: () => string
+  /** commits `member/setTransferData` with the coupon */
+  keepCoupon: () => void
+  openSearch: () => void
+  /** opens the share sheet with the link */
+  share: (link: string) => void
+}
+
+export function useCouponTransfer(options: TransferOptions) {
+  const showTransfer = ref(false)
+  const transferShareId = ref('')
+
+  async function checkAuth(): Promise<void> {
+    if (!options.fundTransfer()) {
+      showTransfer.value = false
+      return
+    }
+    try {
+      const reply = await memberApi.checkCouponTransferAuth({ type: '2' })
+      showTransfer.value = isOk(reply) && !!reply.auth
+    } catch {
+      showTransfer.value = false
+    }
+  }
+
+  async function shareId(): Promise<string> {
+    if (transferShareId.value !== '') return transferShareId.value
+    const reply = await memberApi.shareCouponTransfer({ coupon_id: options.couponId() })
+    if (isOk(reply) && reply.id !== undefined && reply.id !== null && reply.id !== '') transferShareId.value = String(reply.id)
+    return transferShareId.value
+  }
+
+  async function changeTransfer(way: 'search' | 'share'): Promise<void> {
+    if (way === 'search') {
+      options.keepCoupon()
+      options.openSearch()
+      return
+    }
+    let id: string
+    try {
+      id = await shareId()
+    } catch {
+      return // no reply: the request client has shown its toast
+    }
+    if (id !== '') options.share(transferLink(options.wapUrl(), id, options.memberId()))
+  }
+
+  return { showTransfer, transferShareId, checkAuth, changeTransfer }
+}

@@ -1,0 +1,85 @@
+/** The coupon road: claim in the centre, find it under my coupons, buy one from its detail, show a code to a merchant. */
+import { expect, test, type Page } from '@playwright/test'
+import jsQR from 'jsqr'
+import { MOBILE, memberState, recordToasts, shown, startSignedIn, toasts } from './support'
+
+const LIST = '/pagesMember/coupon/list/index'
+const DETAIL = '/pagesMember/coupon/detail/index'
+const RESULT = '/pages/pagesGiftCard/paydetail'
+
+interface State {
+  member: { balance: string }
+  coupons: Array<{ id: number; coupon_id: number; title: string; status: number }>
+  orders: Array<{ id: number; kind: string; status: string; pay_price: string; paid_type: string | null }>
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/__sandbox/reset')
+  await recordToasts(page)
+  await startSignedIn(page, request)
+})
+
+/** The text a shown QR picture holds, read from its pixels with a quiet zone around it. */
+async function qrText(page: Page, selector: string): Promise<string | undefined> {
+  const p = await page.locator(selector).evaluate(async (el) => {
+    const img = el as HTMLImageElement
+    await img.decode()
+    const pad = 20
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth + pad * 2
+    canvas.height = img.naturalHeight + pad * 2
+    const ctx = canvas.getContext('2d')!
+    ctx.fillStyle = '#fff'
+    ctx.fillRect(0, 0, canvas.width, canvas.height)
+    ctx.drawImage(img, pad, pad)
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
+    return { width: data.width, height: data.height, data: Array.from(data.data) }
+  })
+  return jsQR(Uint8ClampedArray.from(p.data), p.width, p.height)?.data
+}
+
+test('a free coupon is claimed once in the centre and shows under my coupons', async ({ page, request }) => {
+  await page.goto('/#' + LIST + '?tabIndex=1')
+  const row = shown(page, LIST).locator('.coupon-row[data-coupon="806"]')
+  await row.locator('[data-test=take]').click()
+  await expect(row.locator('[data-test=take]')).toHaveText('已领取')
+  await expect.poll(() => toasts(page)).toContain('领取成功')
+  await row.locator('[data-test=take]').click()
+  await page.waitForTimeout(500)
+  expect((await memberState<State>(request)).coupons.filter((c) => c.coupon_id === 806)).toHaveLength(1)
+
+  await shown(page, LIST).locator('[data-tab="2"]').click()
+  await expect(shown(page, LIST).locator('.coupon-row__title', { hasText: '新人专享5元券' })).toBeVisible()
+  await expect(shown(page, LIST).locator('[data-status="1"]')).toHaveText('未使用(3)')
+})
+
+test('a paid coupon bought from its detail with the balance is one order paid once, and the page moves to the new coupon', async ({ page, request }) => {
+  await page.goto('/#' + DETAIL + '?id=807&from=0')
+  await shown(page, DETAIL).locator('[data-test=buy]').click()
+  await page.locator('.qx-modal__ok').click()
+  const balanceRow = page.locator('.pay-picker__row[data-type=balance] .pay-picker__label')
+  await balanceRow.click()
+  await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/from=1/)
+  await expect(shown(page, DETAIL).locator('[data-test=show-code]')).toBeVisible()
+
+  const state = await memberState<State>(request)
+  expect(state.orders.filter((o) => o.kind === 'coupon')).toEqual([expect.objectContaining({ status: 'paid', pay_price: '9.90', paid_type: 'balance' })])
+  expect(state.member.balance).toBe('490.10')
+  const bought = state.coupons.filter((c) => c.coupon_id === 807)
+  expect(bought).toHaveLength(1)
+  expect(await page.evaluate(() => location.hash)).toContain(`id=${bought[0].id}`)
+})
+
+test("9001's code sheet shows its code as a QR, and the merchant's verification ends on the pay result page", async ({ page, request }) => {
+  await page.goto('/#' + DETAIL + '?id=9001&from=1')
+  await shown(page, DETAIL).locator('[data-test=show-code]').click()
+  await expect(page.locator('[data-test=verify-code]')).toHaveText('CV900188012345')
+  await expect(page.locator('[data-test=verify-qr]')).toBeVisible()
+  expect(await qrText(page, '[data-test=verify-qr]')).toBe('CV900188012345')
+
+  const res = await request.post('/__sandbox/merchant/verify-coupon', { data: { mobile: MOBILE, coupon_id: 9001 } })
+  expect(res.ok()).toBe(true)
+  await expect.poll(() => toasts(page)).toContain('核销成功')
+  await expect(shown(page, RESULT)).toBeVisible({ timeout: 8000 })
+  expect((await memberState<State>(request)).coupons.find((c) => c.id === 9001)?.status).toBe(2)
+})
