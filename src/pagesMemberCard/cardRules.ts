@@ -4,6 +4,7 @@
  * what a paid order opened.
  */
 
+import { drawTaken } from './components/useCardGift'
 import { isHeldValidly, optionList } from './components/useCardOption'
 import type { OptionSummary } from './types'
 
@@ -13,8 +14,6 @@ type Loose = Record<string, unknown>
 
 /** Present and not false, 0, '' or null: the text "0" counts as set. */
 export const truthy = (value: unknown): boolean => Boolean(value)
-
-const isOne = (value: unknown): boolean => value === '1' || value === 1
 
 /** Two ids compared by value ("5" is 5); two missing ids are the same, one missing never. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -60,9 +59,7 @@ export function receiveGift(option: Loose): boolean {
   return coupons.every((c) => c?.is_receive === true)
 }
 
-/** The draw that came with the option has been taken; one reading of its flag for every caller. */
-export const drawTaken = (option: Loose): boolean => option.luck_draw_is_receive === true || isOne(option.luck_draw_is_receive)
-
+/** The draw that came with the option has been taken, read the way the gift sections read it. */
 export const receiveDraw = (option: Loose): boolean => option.is_luck_draw === '1' && drawTaken(option)
 
 export const showInviter = (option: Loose): boolean => option.is_promotion_commission === '1'

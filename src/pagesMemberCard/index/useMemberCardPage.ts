@@ -13,6 +13,8 @@ import { staticImg } from '@/common/media'
 import { platform } from '@/platform'
 import { setNavigationBarTitle, type ShareContent } from '@/shell'
 import { cardStatus, defaultOptionId, dispatchTap, giftSections, optionList, pageTitle, receiveDraw, showInviter, showPayBtn } from '../cardRules'
+import { openPage } from '../components/openPage'
+import { drawUrl } from '../components/useCardGift'
 import { handleEquityList } from '../components/useCardOption'
 import { storeInvitation } from '../invitation'
 import { leavesOnRedirect } from '../leave'
@@ -158,8 +160,7 @@ export function useMemberCardPage(options: MemberCardPageOptions) {
       return
     }
     if (receiveDraw(currentOption.value)) {
-      // the shop's lucky-draw pages are not part of this app
-      platform.ui.toast({ title: '敬请期待', icon: 'none' })
+      openPage(drawUrl(currentOption.value))
       return
     }
     modedlType.value = 'draw'
