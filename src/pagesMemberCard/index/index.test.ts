@@ -216,10 +216,9 @@ describe('the draw section', () => {
     [false, ['无法抽奖'], []],
     [true, [], ['draw']],
   ])('with the draw plug-in on: %s', async (on, toasts, shown) => {
-    store.commit('setting/setSystemSetting', { plugins: { consumeDraw: on ? 1 : 0 } })
     await open({ [INFO]: () => ({ error: 0, data: card({ is_part_open: true }) }), [OPTION]: () => ({ error: 0, data: option(5, drawOption) }) })
     store.commit('setting/setSystemSetting', { balance_text: '福利金', plugins: { consumeDraw: on ? 1 : 0 } })
-    await tap(q('.card-gift__draw-btn') ?? [...body().querySelectorAll<HTMLElement>('.card-gift button')].find((b) => b.textContent?.includes('抽奖')) ?? null)
+    await tap(q('[data-test=draw-button]'))
     expect(ui.toasts).toEqual(toasts)
     expect(models()).toEqual(shown)
   })
