@@ -173,7 +173,7 @@ describe('pictures', () => {
     const res = await call('GET', '/member/coupon/get-wxapp-qrcode', session, 'id=801')
     const patch = res.patch as string
     expect(patch.startsWith('data:image/png;base64,')).toBe(true)
-    expect(decodePng(Buffer.from(patch.split(',')[1], 'base64'))).toMatch(/\/wap\/5\/pagesMember\/coupon\/detail\/index\?id=801$/)
+    expect(decodePng(Buffer.from(patch.split(',')[1], 'base64'))).toMatch(/\/wap\/5\/pagesMember\/coupon\/detail\/index\?id=801&from=0$/)
   })
 })
 

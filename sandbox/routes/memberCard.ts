@@ -283,7 +283,7 @@ export const memberCardRoutes: ShopRoute[] = [
 
 /** The web address of a coupon's detail page, which its poster's QR carries. */
 export function couponLink(headers: IncomingHttpHeaders, couponId: number): string {
-  return `http://${headers.host ?? '127.0.0.1'}/wap/5/pagesMember/coupon/detail/index?id=${couponId}`
+  return `http://${headers.host ?? '127.0.0.1'}/wap/5/pagesMember/coupon/detail/index?id=${couponId}&from=0`
 }
 
 /** The `patch` of a coupon's QR picture: a PNG of its web link. */
