@@ -54,6 +54,24 @@ test('the year card bought with the balance, listed in the records, then a code 
 
   await page.locator('.mc-model[data-type=success]').getByRole('button', { name: '查看会员卡' }).click()
   await expect(card.locator('[data-test=validity]')).toContainText('有效期至')
+  await expect(card.locator('[data-test=buy-button]')).toHaveText('续费')
+
+  // the year card carries the promotion benefit: its holder invites with a poster
+  await card.locator('[data-test=inviter-invite]').click()
+  const poster = page.locator('[data-test=poster-picture]')
+  await expect(poster).toBeVisible({ timeout: 10_000 })
+  expect(await poster.evaluate(async (el) => {
+    const img = el as HTMLImageElement
+    await img.decode()
+    return img.naturalWidth
+  })).toBe(1000)
+  await shot(page, 'invite-poster')
+  const download = page.waitForEvent('download')
+  await page.locator('[data-test=poster-save]').click()
+  expect((await download).suggestedFilename()).toMatch(/\.png$/)
+  await expect(page.getByText('图片已成功保存到相册，快去分享到您的圈子吧')).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+  await page.locator('[data-test=poster-close]').click()
 
   await go(page, SALE)
   const sale = shown(page, SALE)
