@@ -216,7 +216,21 @@ export const SCREENS: Screen[] = [
   { name: 'coupon detail (held, with a code)', route: '/pagesMember/coupon/detail/index', query: '?id=9001&from=1', signedIn: true },
   { name: 'coupon detail (centre)', route: '/pagesMember/coupon/detail/index', query: '?id=807&from=0', signedIn: true },
   { name: 'coupon poster', route: '/pagesMember/coupon/detail/index', signedIn: true, open: openCouponPoster },
+  { name: 'member-card page', route: '/pagesMemberCard/index/index', signedIn: true },
+  { name: 'year-card page', route: '/pagesMemberCard/index/newIndex', signedIn: true },
+  { name: 'member-card purchase records (empty)', route: '/pagesMemberCard/sale/index', signedIn: true },
+  { name: 'member-card code exchange', route: '/pagesMemberCard/exchange/index', signedIn: true },
+  { name: 'member-card exchange dialog', route: '/pagesMemberCard/exchange/index', signedIn: true, open: openExchangeDialog },
 ]
+
+/** The exchange page after a wrong code: its buy dialog. */
+async function openExchangeDialog(page: Page): Promise<void> {
+  const route = '/pagesMemberCard/exchange/index'
+  await openRoute(page, route)
+  await shown(page, route).getByRole('textbox', { name: '兑换码' }).fill('ZZZZZZZZ')
+  await shown(page, route).getByRole('button', { name: '立即兑换' }).click()
+  await expect(shown(page, route).locator('.ex-model')).toContainText('兑换码错误，是否付费购买')
+}
 
 /** Signs in where the screen asks for it, then brings the screen up. */
 export async function bringUp(page: Page, request: APIRequestContext, screen: Screen): Promise<void> {
