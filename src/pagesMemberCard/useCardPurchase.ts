@@ -1,7 +1,8 @@
 /**
  * Buying an option of the member card, as the member-card page and the year-card page do it: the
- * order confirmed with the inviter's values, the pay types handed to the pay modal, and the end.
- * `isCan` holds from the confirm to the end of the attempt, however it ends.
+ * tap that leads to a dialog or the purchase, the order confirmed with the inviter's values, the
+ * pay types handed to the pay modal, and the dialogs after a payment. `isCan` holds from the
+ * confirm to the end of the attempt, however it ends.
  */
 import { ref, shallowRef } from 'vue'
 import { memberApi } from '@/Api/member'
@@ -9,7 +10,7 @@ import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
 import { platform } from '@/platform'
 import { PAY_BUSY, type PayOrderKey, type PayTypeMap } from '@/pay'
-import { afterPaid } from './cardRules'
+import { afterPaid, dispatchTap, type CardStatus } from './cardRules'
 import { confirmFields } from './invitation'
 import type { MemberCardOption } from './types'
 
@@ -22,9 +23,11 @@ export interface CardPurchaseOptions {
   cardId: () => unknown
   optionId: () => unknown
   option: () => MemberCardOption
+  status: () => CardStatus
+  /** false opens the login prompt instead (`askLogin`); the year card asks no one to sign in */
+  signedIn: () => boolean
+  askLogin?: () => void
   payModal: () => PayModalHandle | null | undefined
-  /** an option opened: the success dialog, and the draw dialog when it came with one */
-  opened: (draw: boolean) => void
   /** a valid option renewed */
   renewed: () => void
   /** the pay modal ended without a payment */
@@ -37,6 +40,19 @@ export function useCardPurchase(options: CardPurchaseOptions) {
   const payType = ref('')
   /** the option as it stood when the member paid: whether this was an opening */
   const bought = shallowRef<MemberCardOption>({})
+  const modedlType = ref('buy')
+  const showModel = ref(false)
+  const showSuccessModel = ref(false)
+
+  function openModel(type: string): void {
+    modedlType.value = type
+    showModel.value = true
+  }
+
+  function closeDialogs(): void {
+    showModel.value = false
+    showSuccessModel.value = false
+  }
 
   async function handlepay(): Promise<void> {
     if (isCan.value) {
@@ -78,10 +94,30 @@ export function useCardPurchase(options: CardPurchaseOptions) {
       platform.ui.toast({ title: '支付成功', icon: 'success' })
       isCan.value = false
       const after = afterPaid(bought.value)
-      if (after.reload) options.renewed()
-      else options.opened(after.draw)
+      if (after.reload) return options.renewed()
+      if (after.draw) openModel('draw')
+      showSuccessModel.value = true
     },
   }
 
-  return { isCan, payOrderID, payType, handlepay, payEvents, resume: () => options.payModal()?.resume() }
+  function handleClick(kind: string): void {
+    const action = dispatchTap(kind, { signedIn: options.signedIn(), option: options.option(), status: options.status() })
+    if (action.kind === 'login') options.askLogin?.()
+    else if (action.kind === 'modal') openModel(action.type)
+    else if (action.kind === 'purchase') void handlepay()
+  }
+
+  return {
+    isCan,
+    payOrderID,
+    payType,
+    modedlType,
+    showModel,
+    showSuccessModel,
+    openModel,
+    closeDialogs,
+    handleClick,
+    payEvents,
+    resume: () => options.payModal()?.resume(),
+  }
 }

@@ -9,7 +9,7 @@ import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
 import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
-import { leavesOnRedirect } from '../leave'
+import { leavesOnRedirect, quietly } from '../leave'
 import { memberCardPaths } from '../paths'
 import type { MemberCardOption } from '../types'
 import { afterExchange, codeReady, dialogType, holdsCard, keepsCode } from './exchangeRules'
@@ -40,17 +40,8 @@ export function useExchange() {
   /** counts checks: a lookup of an earlier check writes nothing */
   let round = 0
 
-  async function ask<R>(call: () => Promise<R>): Promise<R | undefined> {
-    try {
-      return await call()
-    } catch {
-      // no reply: the request client has shown its toast
-      return undefined
-    }
-  }
-
   async function checkPerm(): Promise<void> {
-    leavesOnRedirect(await ask(() => memberApi.getMemberCardQrcode({})))
+    leavesOnRedirect(await quietly(() => memberApi.getMemberCardQrcode({})))
   }
 
   /** A lookup's reply: true when it may be used; a refusal says why. */
@@ -62,15 +53,15 @@ export function useExchange() {
   }
 
   async function lookUp(mine: number): Promise<void> {
-    const found = await ask(() => memberApi.getExchangeCodeCard({ account_secret: code.value }))
+    const found = await quietly(() => memberApi.getExchangeCodeCard({ account_secret: code.value }))
     if (!found || !usable(found, mine)) return
     cardInfo.id = found.card_id ?? ''
     cardInfo.optionId = found.option_id ?? ''
     await Promise.all([
-      ask(() => memberApi.getMemberCardInfo({ card_id: String(found.card_id) })).then((reply) => {
+      quietly(() => memberApi.getMemberCardInfo({ card_id: String(found.card_id) })).then((reply) => {
         if (reply && usable(reply, mine)) cardInfo.title = String(reply.data?.title ?? '')
       }),
-      ask(() => memberApi.getMemberCardOption({ card_id: String(found.card_id), option_id: String(found.option_id) })).then((reply) => {
+      quietly(() => memberApi.getMemberCardOption({ card_id: String(found.card_id), option_id: String(found.option_id) })).then((reply) => {
         if (!reply || !usable(reply, mine)) return
         cardInfo.name = String(reply.data?.name ?? '')
         currentOption.value = reply.data ?? emptyOption()
@@ -82,7 +73,7 @@ export function useExchange() {
     const mine = ++round
     Object.assign(cardInfo, emptyCard())
     currentOption.value = emptyOption()
-    const reply = await ask(() => memberApi.exchangeMemberCardCode({ is_exchange: '0', account_secret: code.value }))
+    const reply = await quietly(() => memberApi.exchangeMemberCardCode({ is_exchange: '0', account_secret: code.value }))
     if (!reply || mine !== round || leavesOnRedirect(reply)) return
     errorCode.value = (reply.error as number | string | undefined) ?? ''
     modelType.value = dialogType(reply.error)
@@ -96,7 +87,7 @@ export function useExchange() {
   }
 
   async function exchange(): Promise<void> {
-    const reply = await ask(() => memberApi.exchangeMemberCardCode({ is_exchange: '1', account_secret: code.value }))
+    const reply = await quietly(() => memberApi.exchangeMemberCardCode({ is_exchange: '1', account_secret: code.value }))
     if (reply && !leavesOnRedirect(reply)) {
       if (isOk(reply)) {
         const after = afterExchange(errorCode.value, currentOption.value)

@@ -12,12 +12,12 @@ import { media } from '@/app/utils'
 import { staticImg } from '@/common/media'
 import { platform } from '@/platform'
 import { setNavigationBarTitle, type ShareContent } from '@/shell'
-import { cardStatus, defaultOptionId, dispatchTap, giftSections, optionList, pageTitle, receiveDraw, showInviter, showPayBtn } from '../cardRules'
+import { cardStatus, defaultOptionId, giftSections, optionList, pageTitle, receiveDraw, showInviter, showPayBtn } from '../cardRules'
 import { openPage } from '../components/openPage'
 import { drawUrl } from '../components/useCardGift'
 import { handleEquityList } from '../components/useCardOption'
 import { storeInvitation } from '../invitation'
-import { leavesOnRedirect } from '../leave'
+import { leavesOnRedirect, quietly } from '../leave'
 import { memberCardPaths } from '../paths'
 import type { FreeGoodsRow, MemberCardOption, PaidMemberCard } from '../types'
 import { useCardPurchase, type PayModalHandle } from '../useCardPurchase'
@@ -34,15 +34,6 @@ export interface MemberCardPageOptions {
   chainShop: () => boolean
 }
 
-async function quietly<R>(call: () => Promise<R>): Promise<R | undefined> {
-  try {
-    return await call()
-  } catch {
-    // no reply: the request client has shown its toast
-    return undefined
-  }
-}
-
 export function useMemberCardPage(options: MemberCardPageOptions) {
   const loading = ref(true)
   const showDefault = ref(false)
@@ -50,9 +41,6 @@ export function useMemberCardPage(options: MemberCardPageOptions) {
   const currentOptionId = ref<number | string>('')
   const currentOption = shallowRef<MemberCardOption>({ price: '0.00' })
   const shareData = shallowRef<Record<string, unknown>>({})
-  const modedlType = ref('buy')
-  const showModel = ref(false)
-  const showSuccessModel = ref(false)
   const close = ref(true)
 
   const status = computed(() => cardStatus(cardInfo.value))
@@ -123,35 +111,21 @@ export function useMemberCardPage(options: MemberCardPageOptions) {
     void getOption()
   }
 
-  async function refresh(): Promise<void> {
-    showModel.value = false
-    showSuccessModel.value = false
-    await loadCard()
-  }
-
   const purchase = useCardPurchase({
     cardId: () => cardInfo.value.id,
     optionId: () => currentOptionId.value,
     option: () => currentOption.value,
+    status: () => status.value,
+    signedIn: hasMember,
+    askLogin: () => options.commit('login/setModal', true),
     payModal: options.payModal,
-    opened: (draw) => {
-      if (draw) {
-        modedlType.value = 'draw'
-        showModel.value = true
-      }
-      showSuccessModel.value = true
-    },
     renewed: () => void refresh(),
     abandoned: () => options.commit('memberCard/setPayInfo', {}),
   })
 
-  function handleClick(kind: string): void {
-    const action = dispatchTap(kind, { signedIn: hasMember(), option: currentOption.value, status: status.value })
-    if (action.kind === 'login') options.commit('login/setModal', true)
-    else if (action.kind === 'modal') {
-      modedlType.value = action.type
-      showModel.value = true
-    } else if (action.kind === 'purchase') void purchase.handlepay()
+  async function refresh(): Promise<void> {
+    purchase.closeDialogs()
+    await loadCard()
   }
 
   function handleDraw(): void {
@@ -163,8 +137,7 @@ export function useMemberCardPage(options: MemberCardPageOptions) {
       openPage(drawUrl(currentOption.value))
       return
     }
-    modedlType.value = 'draw'
-    showModel.value = true
+    purchase.openModel('draw')
   }
 
   function share(): ShareContent {
@@ -183,21 +156,21 @@ export function useMemberCardPage(options: MemberCardPageOptions) {
     currentOptionId,
     currentOption,
     shareData,
-    modedlType,
-    showModel,
-    showSuccessModel,
+    modedlType: purchase.modedlType,
+    showModel: purchase.showModel,
+    showSuccessModel: purchase.showSuccessModel,
     close,
     cardStatus: status,
     showPayBtn: payBtn,
     showInviter: inviter,
     sections,
     isCan: purchase.isCan,
-    payEvents: purchase.payEvents,
+    purchase,
     load,
     refresh,
     changeOption,
     reloadOption: () => void getOption(),
-    handleClick,
+    handleClick: purchase.handleClick,
     handleDraw,
     share,
     resume: purchase.resume,

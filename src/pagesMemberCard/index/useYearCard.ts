@@ -9,8 +9,8 @@ import { hasMember } from '@/app/session'
 import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
 import { isPageUrl, lookUpRoute, navigateBack, navigateTo, parseUrl, setNavigationBarTitle } from '@/shell'
-import { cardStatus, defaultOptionId, dispatchTap, optionList, pageTitle } from '../cardRules'
-import { leavesOnRedirect } from '../leave'
+import { cardStatus, defaultOptionId, optionList, pageTitle } from '../cardRules'
+import { leavesOnRedirect, quietly } from '../leave'
 import type { MemberCardOption, PaidMemberCard } from '../types'
 import { useCardPurchase, type PayModalHandle } from '../useCardPurchase'
 import { applySummary, builtInLevels, builtInTiles, showYearBar, YEAR_OPTION_ID, type YearCardLevel, type YearCardPicture } from './yearCard'
@@ -21,15 +21,6 @@ export const NO_TARGET = '暂无跳转地址'
 export function withFreeGoodsShell(option: MemberCardOption): MemberCardOption {
   const free = option.free_goods ?? {}
   return { ...option, free_goods: { goods: [], goods_ids: free.goods_ids ?? '', type: free.type ?? '0' } }
-}
-
-async function quietly<R>(call: () => Promise<R>): Promise<R | undefined> {
-  try {
-    return await call()
-  } catch {
-    // no reply: the request client has shown its toast
-    return undefined
-  }
 }
 
 /** Opens an in-app target when it is a page of the app; anything else says there is nowhere to go. */
@@ -54,9 +45,6 @@ export function useYearCard(options: { payModal: () => PayModalHandle | null | u
   const cardInfo = shallowRef<PaidMemberCard>({})
   const currentOptionId = ref<number | string>('')
   const currentOption = shallowRef<MemberCardOption>({ price: '0.00' })
-  const showModel = ref(false)
-  const showSuccessModel = ref(false)
-  const modedlType = ref('buy')
 
   const status = computed(() => cardStatus(cardInfo.value))
   const showBar = computed(() => showYearBar(memberCardInfo.value, currentOption.value))
@@ -102,35 +90,21 @@ export function useYearCard(options: { payModal: () => PayModalHandle | null | u
     void getData()
   }
 
-  async function refresh(): Promise<void> {
-    showModel.value = false
-    showSuccessModel.value = false
-    void getData()
-    await loadCard()
-  }
-
   const purchase = useCardPurchase({
     cardId: () => cardInfo.value.id,
     optionId: () => currentOptionId.value,
     option: () => currentOption.value,
+    status: () => status.value,
+    // this page asks for no sign-in: a member without one hears the back end's answer
+    signedIn: () => true,
     payModal: options.payModal,
-    opened: (draw) => {
-      if (draw) {
-        modedlType.value = 'draw'
-        showModel.value = true
-      }
-      showSuccessModel.value = true
-    },
     renewed: () => void refresh(),
   })
 
-  function handleClick(kind: string): void {
-    // this page asks for no sign-in: a member without one hears the back end's answer
-    const action = dispatchTap(kind, { signedIn: true, option: currentOption.value, status: status.value })
-    if (action.kind === 'modal') {
-      modedlType.value = action.type
-      showModel.value = true
-    } else if (action.kind === 'purchase') void purchase.handlepay()
+  async function refresh(): Promise<void> {
+    purchase.closeDialogs()
+    void getData()
+    await loadCard()
   }
 
   /** The animated picture plays once, then the still one stands in its place. */
@@ -149,16 +123,16 @@ export function useYearCard(options: { payModal: () => PayModalHandle | null | u
     cardInfo,
     currentOptionId,
     currentOption,
-    showModel,
-    showSuccessModel,
-    modedlType,
+    showModel: purchase.showModel,
+    showSuccessModel: purchase.showSuccessModel,
+    modedlType: purchase.modedlType,
     cardStatus: status,
     showBar,
-    payEvents: purchase.payEvents,
+    purchase,
     isCan: purchase.isCan,
     load,
     refresh,
-    handleClick,
+    handleClick: purchase.handleClick,
     resume: purchase.resume,
     toActivity,
     gifLoaded,
