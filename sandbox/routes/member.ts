@@ -72,6 +72,6 @@ export const memberRoutes: ShopRoute[] = [
 
   members('GET', '/member/index/user-info', ({ state, member }) => {
     const usable = member.cards.filter(cardInUse).length // active category coupons
-    return ok(userInfo(member, state), { gift_card: { active_count: usable } })
+    return ok({ ...userInfo(member, state), level_id: state.levelOf.get(member.id) ?? 0 }, { gift_card: { active_count: usable } })
   }),
 ]

@@ -123,7 +123,7 @@ describe('order detail', () => {
       comment_setting: { order_comment: 0 },
     })
     expect(d.buyer_remark).not.toBe('')
-    expect(d.invoice_info).toMatchObject({ type: 'company' })
+    expect(d.invoice_info).toMatchObject({ is_company: '2', title: '杭州小满咖啡有限公司' })
   })
 
   it('refuses another member’s order, in the detail and in the ownership check', async () => {

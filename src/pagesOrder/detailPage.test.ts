@@ -241,6 +241,42 @@ describe('goods lines', () => {
   })
 })
 
+describe('what the goods delivered', () => {
+  const virtual = (fields: Record<string, unknown>, line: Record<string, unknown> = {}) =>
+    detail({ status: '30', goods_info: [{ type: '1' }], orderGoods: [{ ...base.orderGoods[0], type: '1', auto_deliver: '1', auto_deliver_content: '兑换码 ABCD-1234', ...line }], ...fields })
+
+  it('a finished order of auto-delivered goods shows the content, and its copy control copies it', async () => {
+    const copied = vi.spyOn(platform.clipboard, 'setText').mockResolvedValue(undefined)
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': virtual({}) })
+    const box = page().find('.detail-goods__delivered')
+    expect(box.find('.detail-goods__delivered-text').text()).toBe('兑换码 ABCD-1234')
+    await box.find('button').trigger('click')
+    await settle()
+    expect(copied).toHaveBeenCalledWith('兑换码 ABCD-1234')
+    expect(ui.toasts).toEqual(['复制成功'])
+  })
+
+  it.each([
+    ['not finished', { status: '20' }, {}],
+    ['not auto-delivered', {}, { auto_deliver: '0' }],
+    ['nothing delivered', {}, { auto_deliver_content: '' }],
+  ])('no delivered box when %s', async (_, fields, line) => {
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': virtual(fields, line) })
+    expect(page().find('.detail-goods__delivered').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a goods line opens its goods page', '', ['/pagesGoods/detail/index?goods_id=1']],
+    ['an offline payment’s line opens nothing', '线下买单', []],
+  ])('%s', async (_, tag, opened) => {
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ orderGoods: [{ ...base.orderGoods[0], ext_field: { title_tag: tag } }] }) })
+    vi.mocked(navigateTo).mockClear()
+    await page().find('.goods-card__picture').trigger('click')
+    await settle()
+    expect(openedUrls()).toEqual(opened)
+  })
+})
+
 describe('after-sales by customer service', () => {
   const served = (click: number, phone: string) =>
     detail({

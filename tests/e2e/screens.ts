@@ -157,6 +157,7 @@ export const SCREENS: Screen[] = [
   { name: 'welfare-fund log', route: '/pagesMember/detail/index', query: '?page=balance', signedIn: true },
   { name: 'recharge', route: '/pagesMember/recharge/index', signedIn: true },
   { name: 'settings', route: '/pagesMember/memberInfo/index', signedIn: true },
+  { name: 'member level', route: '/pagesMember/level/index', signedIn: true },
   { name: 'customer service', route: '/pagesCustom/index/index', signedIn: false },
   { name: 'suggestion form', route: '/pagesCustom/index/suggestion', signedIn: false },
   { name: 'takeout brand choice', route: takeout.TAKEOUT_BRAND, signedIn: false, open: (page) => takeout.openTakeoutBrands(page) },
