@@ -114,6 +114,17 @@ describe('loading the card', () => {
   })
 })
 
+describe('a share of the page', () => {
+  const share = () => (shellState.stack.at(-1)!.hooks.shareAppMessage[0] as (e: { from: string }) => unknown)({ from: 'menu' })
+  it.each([
+    [{ share_type: 1, share_title: '一起开卡', share_wxapp_image: 'demo/poster.svg' }, /memberCard\/share_wxapp\.png$/],
+    [{ share_type: 2, share_title: '一起开卡', share_wxapp_image: 'demo/poster.svg' }, /demo\/poster\.svg$/],
+  ])('with the settings %j gives the title, its picture and the plain page path', async (settings, picture) => {
+    await open({ [INFO]: () => ({ error: 0, data: card(), settings }) }, `${CARD}?inviter_id=1002&card_id=1&option_id=5`)
+    expect(share()).toEqual({ title: '一起开卡', imageUrl: expect.stringMatching(picture), path: CARD })
+  })
+})
+
 describe('a tap on the buy bar', () => {
   it.each([
     ['the held valid option asks to renew', card({ is_part_open: true }), { is_open: true }, 'renew'],
