@@ -53,7 +53,7 @@ test('the year card bought with the balance, listed in the records, then a code 
   expect(state.member_card?.options).toEqual([expect.objectContaining({ option_id: 5, via: 'pay' })])
 
   await page.locator('.mc-model[data-type=success]').getByRole('button', { name: '查看会员卡' }).click()
-  await expect(card.locator('[data-test=validity]')).toContainText('有效期至')
+  await expect(card.locator('[data-test=card-validity]')).toContainText('有效期至')
   await expect(card.locator('[data-test=buy-button]')).toHaveText('续费')
 
   // the year card carries the promotion benefit: its holder invites with a poster

@@ -115,7 +115,7 @@ describe('loading the card', () => {
 })
 
 describe('a share of the page', () => {
-  const share = () => (shellState.stack.at(-1)!.hooks.shareAppMessage[0] as (e: { from: string }) => unknown)({ from: 'menu' })
+  const share = () => (shellState.stack.at(-1)!.hooks.shareAppMessage[0] as unknown as (e: { from: string }) => unknown)({ from: 'menu' })
   it.each([
     [{ share_type: 1, share_title: '一起开卡', share_wxapp_image: 'demo/poster.svg' }, /memberCard\/share_wxapp\.png$/],
     [{ share_type: 2, share_title: '一起开卡', share_wxapp_image: 'demo/poster.svg' }, /demo\/poster\.svg$/],
