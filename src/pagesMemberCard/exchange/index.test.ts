@@ -148,6 +148,14 @@ describe('a check answer', () => {
     expect(modelTypes()).toEqual(['success'])
   })
 
+  it('a redirecting check answer leaves for the home tab without a dialog', async () => {
+    await open({ error: ERR_MEMBER_CARD_REDIRECT })
+    await typeCode('CV8X2Q7M')
+    await submit()
+    expect(stackPaths()).toEqual([HOME])
+    expect(shop.of(CODE)).toHaveLength(1)
+  })
+
   it('a refused lookup says why while the dialog stays open', async () => {
     await open({ error: 831006 })
     shop.answer('/apps/memberCard/open-member-card/get-exchange-code-by-id', { error: 1, message: '兑换码不存在' })

@@ -4,6 +4,7 @@ import { fakeShopBackend, spyUi, type FakeBackend, type FakeHandler, type UiSpy 
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { forgetInvitation } from '../invitation'
+import { ERR_MEMBER_CARD_REDIRECT } from '../leave'
 import YearCard from './newIndex.vue'
 import { NO_TARGET } from './useYearCard'
 
@@ -72,6 +73,11 @@ describe('the year card', () => {
   ])('%s: bar shown %s', async (_, info, shown) => {
     await open({ [SUMMARY]: () => summary(info) })
     expect(!!q('[data-test=year-buy-bar]')).toBe(shown)
+  })
+
+  it.each([INFO, OPTION])('a redirecting reply to %s leaves for the home tab', async (path) => {
+    await open({ [path]: () => ({ error: ERR_MEMBER_CARD_REDIRECT }) })
+    expect(stackPaths()).toEqual([HOME])
   })
 
   it('a summary without data keeps the built-in level and tiles, with no privilege section and no bar for a loaded option', async () => {
