@@ -6,7 +6,4 @@ export const memberCardPaths = {
   exchange: '/pagesMemberCard/exchange/index',
   index: '/pagesMemberCard/index/index',
   sale: '/pagesMemberCard/sale/index',
-  /** where "去购物", "去使用" and a redirecting reply lead */
-  homeTab: '/pages/pagesShop/index',
-  recharge: '/pagesMember/recharge/index',
 } as const satisfies Record<string, PagePath>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
+import { stubCanvas } from '@/components/shared/poster/testCanvas'
 import { store } from '@/store'
 import { posterDataStore } from '@/store/families'
 import { fakeShopBackend, spyUi, type UiSpy } from '@/test'
@@ -10,20 +11,7 @@ import { usePosterModal } from './usePosterModal'
 
 let ui: UiSpy
 let wrapper: VueWrapper | null = null
-let drawn = 0
 
-function stubCanvas(fails = false) {
-  drawn = 0
-  vi.spyOn(platform.canvas, 'loadImage').mockImplementation(async () => {
-    if (fails) throw new Error('image:fail')
-    return { image: {} as CanvasImageSource, width: 10, height: 10 }
-  })
-  vi.spyOn(platform.canvas, 'create').mockImplementation(async () => {
-    drawn++
-    const ctx = new Proxy({}, { get: (_t, key) => (key === 'measureText' ? () => ({ width: 1 }) : () => undefined), set: () => true })
-    return { context: ctx as never, toPng: async () => 'blob:invite-' + drawn }
-  })
-}
 
 async function open(option: Record<string, unknown>, signedIn = true) {
   if (signedIn) platform.storage.set('memberId', 1001)
@@ -57,7 +45,7 @@ describe('the invite button', () => {
     ['holding an expired option', { is_open: true, is_expiration: true }, true, 'buy'],
     ['not holding it', { is_open: false }, true, 'buy'],
   ])('a member %s gets the %s road and no poster', async (_, option, signedIn, road) => {
-    stubCanvas()
+    stubCanvas('invite')
     const w = await open(option, signedIn)
     await invite()
     expect(store.state.loginshow).toBe(road === 'login')
@@ -73,7 +61,7 @@ describe('the invite button', () => {
   })
 
   it('a valid holder gets the poster drawn unseen, then its picture; every opening draws anew', async () => {
-    stubCanvas()
+    stubCanvas('invite')
     await open({ is_open: true, is_expiration: false })
     await invite()
     expect(ui.loadings).toEqual(['海报生成中...'])
@@ -90,20 +78,20 @@ describe('the invite button', () => {
   })
 
   it('a drawing failure shows "提示" / "生成海报失败" and the modal closes with it', async () => {
-    stubCanvas(true)
+    stubCanvas('invite', true)
     await open({ is_open: true, is_expiration: false })
     await invite()
     await flushPromises()
     expect(ui.dialogs).toEqual([expect.objectContaining({ title: '提示', content: '生成海报失败', showCancel: false })])
     expect(modal()).toBeNull()
-    stubCanvas()
+    stubCanvas('invite')
     await invite()
     await flushPromises()
     expect(picture()).toBe('blob:invite-1')
   })
 
   it('saving after a refused permission says "无相册读写权限" and leaves the modal open', async () => {
-    stubCanvas()
+    stubCanvas('invite')
     vi.spyOn(platform.image, 'authorizeAlbum').mockResolvedValue(false)
     await open({ is_open: true, is_expiration: false })
     await invite()

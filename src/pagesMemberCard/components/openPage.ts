@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { navigateTo, Router, type PageUrl } from '@/shell'
-import { memberCardPaths } from '../paths'
+import { pagesPaths } from '@/pages/paths'
 
 export const NOT_OPEN_YET = '该功能暂未开放，敬请期待'
 
@@ -14,5 +14,5 @@ export function openPage(url: string): void {
 
 /** "去使用", "去购物" and a redirecting reply lead to the home tab. */
 export function openHomeTab(): Promise<void> {
-  return Router.push(memberCardPaths.homeTab).catch(() => undefined)
+  return Router.push(pagesPaths.homeTab).catch(() => undefined)
 }

@@ -4,7 +4,7 @@ import { memberApi } from '@/Api/member'
 import { isOk } from '@/Api/reply'
 import { Router } from '@/shell'
 import type { MemberCardOption, PaidMemberCard } from '../types'
-import { memberCardPaths } from '../paths'
+import { pagesPaths } from '@/pages/paths'
 
 export type ModelType = 'buy' | 'buyOther' | 'renew' | 'success' | 'draw'
 
@@ -91,7 +91,7 @@ export function useMemberCardModel(options: { card: () => { id?: unknown } | und
       case 'refresh':
         return options.emit.refresh()
       case 'shop':
-        void Router.push(memberCardPaths.homeTab).catch(() => undefined)
+        void Router.push(pagesPaths.homeTab).catch(() => undefined)
         return
       case 'draw':
         void takeDraw()

@@ -4,15 +4,14 @@
  * checks until the order is paid. The page is told when to give up its purchase guard and when
  * the order is paid.
  */
-import { computed, ref, shallowRef } from 'vue'
-import { commonApi } from '@/Api/common'
+import { shallowRef } from 'vue'
 import { drawApi } from '@/Api/draw'
 import { memberApi } from '@/Api/member'
-import { isOk } from '@/Api/reply'
 import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
+import { useBalanceQuestion } from '@/pay/useBalanceQuestion'
 import { offeredPayTypes, payFailText, payRefusal, usePayAttempt, type AttemptOutcome, type PayOrderKey, type PayTypeMap, type PickerHandle } from '@/pay'
-import { memberCardPaths } from '../paths'
+import { memberPaths } from '@/pagesMember/paths'
 
 export const MEMBER_CARD_PAY_FLOW = 'member_card'
 export const NO_ROAD_TEXT = '暂不支持该支付方式，请选择其他支付方式'
@@ -42,17 +41,8 @@ const NOT_ENDED = new Set<AttemptOutcome['kind']>(['paid', 'web', 'busy', 'super
 
 export function usePayModal(options: PayModalOptions) {
   const payOrderID = shallowRef<PayOrderKey | ''>('')
-  const showBalance = ref(false)
-  const showRecharge = ref(false)
-  const showOkBtn = ref(true)
-  let answer: ((yes: boolean) => void) | null = null
-
-  const balanceName = computed(() => {
-    const name = options.balanceName()
-    return typeof name === 'string' && name !== '' ? name : '余额'
-  })
-  const balanceTitle = computed(() => '确定用' + balanceName.value + '支付吗？')
-  const rechargeSubtitle = computed(() => '对不起，您的' + balanceName.value + '不足请立即进行充值')
+  const question = useBalanceQuestion({ balanceName: options.balanceName, picker: options.picker })
+  const { showBalance, showRecharge, showOkBtn, balanceTitle, rechargeSubtitle, openRecharge } = question
 
   const toast = (title: string) => platform.ui.toast({ title, icon: 'none', duration: 2000 })
 
@@ -64,7 +54,7 @@ export function usePayModal(options: PayModalOptions) {
     pollKey: memberCardOrderKey,
     pay: (order_id, pay_type) => memberApi.payMemberCardOrder({ order_id: String(order_id), pay_type }),
     check: (order_id, pay_type) => drawApi.memberCardCheck({ order_id: String(order_id), pay_type }),
-    ask,
+    ask: question.ask,
     noResultText: MEMBER_CARD_NO_RESULT,
     on: {
       paid: (_, { orderKey, payType }) => {
@@ -84,30 +74,6 @@ export function usePayModal(options: PayModalOptions) {
       options.emit.handlePayStatus(false)
     },
   })
-
-  function ask(payType: string): boolean | Promise<boolean> {
-    if (payType !== 'balance') return true
-    showBalance.value = true
-    return new Promise<boolean>((resolve) => (answer = resolve))
-  }
-
-  function answerBalance(yes: boolean): void {
-    showBalance.value = false
-    if (yes) options.picker()?.closePicker()
-    const resolve = answer
-    answer = null
-    resolve?.(yes)
-  }
-
-  function openRecharge(): void {
-    showRecharge.value = true
-    commonApi
-      .loadSysSetting()
-      .then((reply) => {
-        if (isOk(reply)) showOkBtn.value = Number((reply as { recharge_state?: unknown }).recharge_state) === 1
-      })
-      .catch(() => undefined)
-  }
 
   /** The page's order and the types of `getMemberCardPayList`: none, one at once, or the picker. */
   function handlePayList(map: PayTypeMap | null | undefined, orderId: PayOrderKey): void {
@@ -129,8 +95,8 @@ export function usePayModal(options: PayModalOptions) {
     /** a web payment the member comes back from: the page calls it when it is shown */
     resume: attempt.resume,
     confirmPay: (payType: string) => void attempt.choose(payType),
-    balancePay: () => answerBalance(true),
-    cancelBalance: () => answerBalance(false),
+    balancePay: () => question.answer(true),
+    cancelBalance: () => question.answer(false),
     /** the member closed the picker */
     pickerClosed: () => options.emit.handlePayStatus(false),
     recharge: () => {
@@ -138,7 +104,7 @@ export function usePayModal(options: PayModalOptions) {
       options.picker()?.closePicker()
       // leaving for the recharge page ends this purchase: the page may start again on its return
       options.emit.handlePayStatus(false)
-      navigateTo({ url: memberCardPaths.recharge }).catch(() => undefined)
+      navigateTo({ url: memberPaths.recharge }).catch(() => undefined)
     },
     cancelRecharge: () => {
       showRecharge.value = false

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
+import { stubCanvas } from '@/components/shared/poster/testCanvas'
 import { fakeShopBackend, spyUi, type UiSpy } from '@/test'
 import type { PosterPalette } from '@/components/shared/poster/types'
-import CouponPoster from './CouponPoster.vue'
+import CouponPoster from './components/CouponPoster.vue'
 import { useCouponPosterShare } from './useCouponPosterShare'
 import { WECHAT_MISSING } from './useCouponPoster'
 
@@ -11,21 +12,7 @@ const palette: PosterPalette = { width: '290px', height: '376px', background: '#
 
 let ui: UiSpy
 let wrapper: VueWrapper | null = null
-let drawn: number
-let exports: string[]
 
-function stubCanvas(fails = false) {
-  drawn = 0
-  vi.spyOn(platform.canvas, 'loadImage').mockImplementation(async () => {
-    if (fails) throw new Error('image:fail')
-    return { image: {} as CanvasImageSource, width: 10, height: 10 }
-  })
-  vi.spyOn(platform.canvas, 'create').mockImplementation(async () => {
-    drawn++
-    const ctx = new Proxy({}, { get: (_t, key) => (key === 'measureText' ? () => ({ width: 1 }) : () => undefined), set: () => true })
-    return { context: ctx as never, toPng: async () => exports[drawn - 1] ?? 'blob:poster-' + drawn }
-  })
-}
 
 type Exposed = { createPoster(p: PosterPalette, link?: string): void }
 
@@ -43,7 +30,6 @@ const tap = async (test: string) => {
 beforeEach(() => {
   vi.useFakeTimers()
   ui = spyUi()
-  exports = []
 })
 afterEach(() => {
   wrapper?.unmount()
@@ -67,7 +53,7 @@ describe('the coupon poster modal', () => {
   })
 
   it('a later poster on the same page shows the first picture at once, even for another palette', async () => {
-    stubCanvas()
+    const canvas = stubCanvas()
     const w = open()
     exposed(w).createPoster(palette)
     await vi.advanceTimersByTimeAsync(1000)
@@ -77,11 +63,11 @@ describe('the coupon poster modal', () => {
     exposed(w).createPoster({ ...palette, background: '#000000' })
     await vi.advanceTimersByTimeAsync(1000)
     expect(picture()?.getAttribute('src')).toBe('blob:poster-1')
-    expect(drawn).toBe(1)
+    expect(canvas.drawn()).toBe(1)
   })
 
   it('a drawing failure says "提示" / "生成海报失败" with one button and shows no picture', async () => {
-    stubCanvas(true)
+    stubCanvas('poster', true)
     const w = open()
     exposed(w).createPoster(palette)
     await vi.advanceTimersByTimeAsync(1000)
