@@ -2,6 +2,8 @@
  * The year-card page's own rules: its built-in level card and tiles, what the summary reply
  * changes of them, the buy bar's price, period and button, and when the bar shows.
  */
+import { pagesPaths } from '@/pages/paths'
+import { customPaths } from '@/pagesCustom/paths'
 import { buyBar, optionPrice } from '../components/useCardBtn'
 import { datePart, heldValid, sameId } from '../cardRules'
 
@@ -48,10 +50,10 @@ export interface YearCardTile {
 }
 
 export const builtInTiles = (cardTitle: unknown): YearCardTile[] => [
-  { icon: 'memberCard/year/tile-1.png', title: '品牌通兑', desc: (typeof cardTitle === 'string' && cardTitle ? cardTitle : '礼品卡') + '线下通兑', url: '/pages/pagesGiftCard/center/index' },
-  { icon: 'memberCard/year/tile-2.png', title: '会员直充', desc: '优选/悦购直充', url: '/pagesCustom/index/index?pageId=55' },
-  { icon: 'memberCard/year/tile-3.png', title: '音视权益', desc: '腾/爱/优会员低价', url: '/pagesCustom/index/index?pageId=30' },
-  { icon: 'memberCard/year/tile-4.png', title: '在线点单', desc: '奶茶咖啡/ 水果点单', url: '/pagesCustom/index/index?pageId=143' },
+  { icon: 'memberCard/year/tile-1.png', title: '品牌通兑', desc: (typeof cardTitle === 'string' && cardTitle ? cardTitle : '礼品卡') + '线下通兑', url: pagesPaths.giftCardCentre },
+  { icon: 'memberCard/year/tile-2.png', title: '会员直充', desc: '优选/悦购直充', url: customPaths.serviceCentre + '?pageId=55' },
+  { icon: 'memberCard/year/tile-3.png', title: '音视权益', desc: '腾/爱/优会员低价', url: customPaths.serviceCentre + '?pageId=30' },
+  { icon: 'memberCard/year/tile-4.png', title: '在线点单', desc: '奶茶咖啡/ 水果点单', url: customPaths.serviceCentre + '?pageId=143' },
 ]
 
 export interface YearCardPicture {
