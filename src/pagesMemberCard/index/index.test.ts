@@ -114,6 +114,28 @@ describe('loading the card', () => {
   })
 })
 
+describe('the card header', () => {
+  it.each([
+    [{ is_part_permanent: true, member_card_member_discount_price: '12.5', is_part_promotion_commission: true }, '永久有效', '已为您节省￥12.5', ['购买记录', '推广中心']],
+    [{ expiration_time: '2027-12-26 10:00:00', member_card_member_discount_price: 12, is_part_promotion_commission: false }, '有效期至2027-12-26', '已为您节省￥12', ['购买记录']],
+  ])('of a held card %j', async (held, validity, saving, menu) => {
+    await open({ [INFO]: () => ({ error: 0, data: card({ is_part_open: true, ...held }) }) })
+    expect(q('[data-test=card-validity]')?.textContent).toBe(validity)
+    expect(q('[data-test=saving]')?.textContent).toBe(saving)
+    await tap(q('.mc-info__more'))
+    expect([...body().querySelectorAll('.mc-info__menu button')].map((b) => b.textContent)).toEqual(menu)
+    await tap(q('.mc-page__body'))
+    expect(q('.mc-info__menu')).toBeNull()
+  })
+
+  it('its exchange button opens the exchange page for a signed-in member', async () => {
+    usePages({ '/pagesMemberCard/exchange/index': textPage('exchange') })
+    await open()
+    await tap(q('.mc-info__exchange'))
+    expect(stackPaths()).toEqual([HOME, CARD, '/pagesMemberCard/exchange/index'])
+  })
+})
+
 describe('a share of the page', () => {
   const share = () => (shellState.stack.at(-1)!.hooks.shareAppMessage[0] as unknown as (e: { from: string }) => unknown)({ from: 'menu' })
   it.each([
