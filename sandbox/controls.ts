@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { accountState } from './routes/account.ts'
+import { activationState } from './routes/activation.ts'
 import { isFaultKind } from './faults.ts'
 import { parseYuan, yuan } from './money.ts'
 import { findMemberByMobile, now, settleOrder, type Member, type SandboxState } from './state.ts'
@@ -84,6 +85,7 @@ function memberState(state: SandboxState, member: Member) {
     ...accountState(state, member),
     ...memberCardState(state, member),
     ...memberCardPagesState(state),
+    ...activationState(state, member),
   }
 }
 

@@ -4,6 +4,7 @@
  * requests is its slice in slices/, listed in state.ts.
  */
 import { accountRoutes } from './routes/account.ts'
+import { activationRoutes } from './routes/activation.ts'
 import { anniversaryRoutes } from './routes/anniversary.ts'
 import { brandRoutes } from './routes/brand.ts'
 import { cakePartnerRoutes, cakeShopRoutes } from './routes/cake.ts'
@@ -54,6 +55,7 @@ export const shopFamilies: ShopRoute[][] = [
   cardBuyRoutes,
   memberCardRoutes,
   memberCardPageRoutes,
+  activationRoutes,
 ]
 
 /** The JD endpoint takes no session headers. */

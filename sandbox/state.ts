@@ -25,6 +25,7 @@ import { settingSlice } from './slices/setting.ts'
 import { takeoutSlice } from './slices/takeout.ts'
 import { appendCardLog, type CardCategory, type GiveState } from './walletCards.ts'
 import { walletCardsSlice } from './slices/walletCards.ts'
+import { walletActivationSlice } from './slices/walletActivation.ts'
 
 export type Cents = number
 
@@ -218,7 +219,7 @@ export type { Catalog } from './slices/catalog.ts'
 export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
-export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, filmSlice, accountSlice, cardBuySlice, memberCardSlice, couponSlice, memberCardPagesSlice] as const
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, filmSlice, accountSlice, cardBuySlice, memberCardSlice, couponSlice, walletActivationSlice, memberCardPagesSlice] as const
 
 export type SandboxState = StateOfSlices<typeof stateSlices>
 

@@ -58,7 +58,6 @@ describe('the entry', () => {
 
 const ENTRY_MODULES = [
   'Api/clients/direct.ts',
-  'Api/clients/login.ts',
   'Api/clients/shared.ts',
   'Api/clients/shop.ts',
   'Api/define.ts',
@@ -125,14 +124,8 @@ const ENTRY_MODULES = [
   'shell/visibility.ts',
   'store/facade.ts',
   'store/index.ts',
-  'store/modules/creditShop.ts',
-  'store/modules/decorate.ts',
-  'store/modules/form.ts',
-  'store/modules/groups.ts',
   'store/modules/login.ts',
   'store/modules/member.ts',
-  'store/modules/orderCreate.ts',
-  'store/modules/payHandOver.ts',
   'store/modules/setting.ts',
   'store/registry.ts',
   'store/reply.ts',

@@ -1,6 +1,5 @@
 /** One-line API functions over a request client: fixed method and path, the caller's fields passed on. */
 import { request } from './clients/shop'
-import { requestLogin } from './clients/login'
 import type { ApiCallMarks, RequestData, RequestFieldValue, RequestOptions } from './types'
 
 export type Method = 'get' | 'post'
@@ -11,7 +10,7 @@ export type Fields<K extends string> = { [P in K]?: RequestFieldValue }
 /** A record of the fields, or a query text the caller encoded itself. */
 export type Params<F> = F | string
 
-type Client = <T>(options: RequestOptions) => Promise<T>
+export type Client = <T>(options: RequestOptions) => Promise<T>
 
 interface EndpointExtra {
   header?: RequestOptions['header']
@@ -31,5 +30,3 @@ export function bare<R>(method: Method, url: string, extra: EndpointExtra = {}) 
   return (_ignored?: unknown, _marks?: ApiCallMarks): Promise<R> =>
     client<R>({ url, method, ...(extra.header ? { header: extra.header } : {}) })
 }
-
-export const loginClient: Client = requestLogin

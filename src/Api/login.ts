@@ -1,7 +1,9 @@
-import { endpoint, loginClient, type Fields } from './define'
+import { endpoint, type Client, type Fields } from './define'
+import { requestLogin } from './clients/login'
 import { FORM_CONTENT_TYPE } from './request'
 import type { ApiResponse } from './types'
 
+const loginClient: Client = requestLogin
 const viaLogin = { client: loginClient, header: { 'content-type': FORM_CONTENT_TYPE } }
 
 export const loginApi = {

@@ -12,6 +12,8 @@ export const pagesPaths = {
   giftCardDetail: '/pages/pagesGiftCard/center/detail',
   giftCardAccount: '/pages/pagesGiftCard/account/index',
   giftCardConvert: '/pages/pagesGiftCard/convert/index',
+  giftCardReceive: '/pages/pagesGiftCard/convert/detail',
+  activationRecords: '/pages/pagesGiftCard/convert/record',
   giftCardVip: '/pages/pagesGiftCard/vipindex',
   company: '/pages/pagesGiftCard/company',
   giftCardCentre: '/pages/pagesGiftCard/center/index',

@@ -9,10 +9,7 @@ import { createBrowserDevice, type DeviceService } from './device'
 import type { CanvasService } from './canvas'
 import {
   createBrowserApp,
-  createBrowserAudio,
-  createBrowserClipboard,
   createBrowserImage,
-  createBrowserPhone,
   type AppService,
   type AudioService,
   type ClipboardService,
@@ -21,9 +18,6 @@ import {
 } from './misc'
 import {
   createBrowserLocation,
-  createBrowserMap,
-  createBrowserScan,
-  createBrowserUnionPay,
   createBrowserWechat,
   type LocationService,
   type MapService,
@@ -52,13 +46,25 @@ export interface Platform {
   unionpay: UnionPayService
 }
 
-/** The drawing code arrives with the first poster, not with the first page. */
-function lazyCanvas(): CanvasService {
-  const real = () => import('./canvas').then((m) => m.createBrowserCanvas())
-  return {
-    create: (width, height) => real().then((c) => c.create(width, height)),
-    loadImage: (url) => real().then((c) => c.loadImage(url)),
+type Later = typeof import('./later')
+type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof T] & string
+
+/**
+ * A service whose browser code arrives with its first call: each method forwards to it and
+ * answers the promise the real method returns. A download that failed is tried again next call.
+ */
+function later<T extends object>(create: (m: Later) => T, methods: readonly AsyncMethods<T>[]): T {
+  let service: Promise<T> | undefined
+  const load = (): Promise<T> =>
+    (service ??= import('./later').then(create, (e: unknown) => {
+      service = undefined
+      throw e
+    }))
+  const forwarders: Record<string, (...args: unknown[]) => Promise<unknown>> = {}
+  for (const name of methods) {
+    forwarders[name] = (...args) => load().then((s) => (s[name] as (...a: unknown[]) => Promise<unknown>)(...args))
   }
+  return forwarders as unknown as T
 }
 
 export const platform: Platform = {
@@ -66,17 +72,17 @@ export const platform: Platform = {
   http: createBrowserHttp(),
   ui: createBrowserUi(),
   device: createBrowserDevice(),
-  clipboard: createBrowserClipboard(),
-  phone: createBrowserPhone(),
+  clipboard: later((m) => m.createBrowserClipboard(), ['setText', 'getText']),
+  phone: later((m) => m.createBrowserPhone(), ['call']),
   image: createBrowserImage(),
-  canvas: lazyCanvas(),
-  audio: createBrowserAudio(),
+  canvas: later((m) => m.createBrowserCanvas(), ['create', 'loadImage']),
+  audio: later((m) => m.createBrowserAudio(), ['play']),
   app: createBrowserApp(APP_VERSION_NAME, APP_VERSION_CODE),
   location: createBrowserLocation(),
-  map: createBrowserMap(),
-  scan: createBrowserScan(),
+  map: later((m) => m.createBrowserMap(), ['open', 'choose']),
+  scan: later((m) => m.createBrowserScan(), ['scan']),
   wechat: createBrowserWechat(),
-  unionpay: createBrowserUnionPay(),
+  unionpay: later((m) => m.createBrowserUnionPay(), ['pay']),
 }
 
 // the stand-in build pays against the stand-in back end; the device build drops this branch

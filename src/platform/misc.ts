@@ -34,35 +34,6 @@ export interface AppService {
   update(url: string, onProgress: (loaded: number, total: number) => void): Promise<void>
 }
 
-export function createBrowserClipboard(): ClipboardService {
-  let fallback = ''
-  return {
-    async setText(text) {
-      fallback = text
-      try {
-        await navigator.clipboard?.writeText(text)
-      } catch {
-        /* the page may lack the permission; the in-app copy is still kept */
-      }
-    },
-    async getText() {
-      try {
-        return (await navigator.clipboard?.readText()) ?? fallback
-      } catch {
-        return fallback
-      }
-    },
-  }
-}
-
-export function createBrowserPhone(): PhoneService {
-  return {
-    async call(number) {
-      window.location.href = `tel:${encodeURIComponent(number)}`
-    },
-  }
-}
-
 export function createBrowserImage(): ImageService {
   return {
     preview(urls, current) {
@@ -87,18 +58,6 @@ export function createBrowserImage(): ImageService {
         img.onerror = () => reject(new Error('downloadFile:fail'))
         img.src = url
       })
-    },
-  }
-}
-
-export function createBrowserAudio(): AudioService {
-  return {
-    async play(url) {
-      try {
-        await new Audio(url).play()
-      } catch {
-        /* autoplay can be refused before the first tap; a missed sound is harmless */
-      }
     },
   }
 }

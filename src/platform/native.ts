@@ -110,27 +110,6 @@ export function createBrowserLocation(): LocationService {
   }
 }
 
-export function createBrowserMap(): MapService {
-  return {
-    async open(place) {
-      const q = `${place.latitude},${place.longitude}`
-      window.open(`https://uri.amap.com/marker?position=${encodeURIComponent(`${place.longitude},${place.latitude}`)}&name=${encodeURIComponent(place.name ?? q)}`, '_blank', 'noopener')
-    },
-    async choose() {
-      throw new NativeUnavailableError('chooseLocation:fail cancel')
-    },
-  }
-}
-
-export function createBrowserScan(): ScanService {
-  return {
-    async scan() {
-      // a browser without the phone's scanner answers as a cancelled scan
-      throw new NativeUnavailableError('scanCode:fail cancel')
-    },
-  }
-}
-
 export function createBrowserWechat(): WechatService {
   const missing = () => Promise.reject(new NativeUnavailableError('未安装微信'))
   return {
@@ -142,8 +121,3 @@ export function createBrowserWechat(): WechatService {
   }
 }
 
-export function createBrowserUnionPay(): UnionPayService {
-  return {
-    pay: () => Promise.reject(new NativeUnavailableError('未安装银联支付控件')),
-  }
-}

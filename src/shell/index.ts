@@ -11,7 +11,7 @@ import { installVisibility } from './visibility'
 
 export * from './hooks'
 export * from './navigation'
-export { findRoute, isPageUrl, isTabPath, loadRoutes, lookUpRoute, namesPage, pagelessPaths, startRoutes, tabPaths, type PagePath, type PageUrl } from './routes'
+export { findRoute, isPageUrl, isTabPath, loadRoutes, lookUpRoute, namesPage, startRoutes, tabPaths, type PagePath, type PageUrl } from './routes'
 export { hasPage, overridePage, shellState, topPage, NavigationError, type PageInstance } from './stack'
 export { buildUrl, encodeQuery, parseUrl } from './url'
 export { rpx, rpxToPx } from './rpx'

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { buildUrl, type RouteTarget } from './index'
-import { findRoute, isPageUrl, loadRoutes, pagelessPaths, type PageUrl } from './routes'
+import { findRoute, isPageUrl, loadRoutes, type PageUrl } from './routes'
+import { pagelessPaths } from './pagelessPaths'
 import { routes } from './routeTable'
 import { pagesPaths } from '@/pages/paths'
 import { orderPaths } from '@/pagesOrder/paths'

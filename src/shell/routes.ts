@@ -32,39 +32,9 @@ export const startRoutes = [
 /** A page of the route table; a path outside it fails the type-check. */
 export type PagePath = (typeof table)[number]['path']
 
-/**
- * Paths the app asks to open that have no page: opening one fails at run time like any path
- * outside the table, but naming one is no typo.
- */
-export const pagelessPaths = [
-  '/pagesOrder/offlinePay',
-  '/pagesOrder/paySuccess',
-  '/pagesHotel/main',
-  '/pagesOthers/close/close',
-  // opened by the order list
-  '/pagesGoods/detail/index',
-  '/pagesCreditShop/detail',
-  '/pagesOrder/comment/index',
-  '/pagesOrder/comment/list',
-  '/pagesOrder/package/detail',
-  '/pagesOrder/package/list',
-  '/pagesGoods/groups/detail',
-  '/pagesGoods/groupsRebate/detail',
-  '/pagesGoods/groupsFission/detail',
-  // opened by the order detail
-  '/pagesOrder/refund/start',
-  '/pagesOrder/refund/detail',
-  '/pagesOrder/deliveryInfo',
-  '/pagesOrder/activity/fissionCoupon',
-  '/pagesOrder/create',
-  '/pagesGoods/groupsRebate/reward',
-  '/pagesCart/index',
-  '/pagesWhole/index',
-  // opened by the coupon pages
-  '/pagesGoods/goodList/index',
-  '/pagesMember/fundTransfer/search',
-] as const
-export type PagelessPath = (typeof pagelessPaths)[number]
+import type { PagelessPath } from './pagelessPaths'
+
+export type { PagelessPath }
 
 type NavPath = PagePath | PagelessPath
 

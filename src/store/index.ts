@@ -4,33 +4,31 @@ import { createStore, storeKey, useStore, type Plugin, type Store } from 'vuex'
 import { setSessionExpiredHandler } from '@/Api/clients/shop'
 import { bindSessionStore, logout } from '@/app/session'
 import { rootActions, rootMutations, rootState, type RootState } from './root'
-import { registerModuleFor, trackModules, type StoreModule } from './registry'
+import { preloadedModules, registerModuleFor, trackModules, type StoreModule } from './registry'
 import { settingModule, type SettingState } from './modules/setting'
 import { memberModule, type MemberState } from './modules/member'
-import { formModule, type FormState } from './modules/form'
 import { loginModule, type LoginState } from './modules/login'
-import { payHandOverModules, type PayHandOverState } from './modules/payHandOver'
-import { groupsModules, type GroupsState } from './modules/groups'
-import { orderCreateModule, type OrderCreateState } from './modules/orderCreate'
-import { creditShopModule, type CreditShopState } from './modules/creditShop'
-import { decorateModule, type DecorateState } from './modules/decorate'
+import { ENTRY_PATH } from '@/shell/appConfig'
+import type { FormState } from './modules/form'
+import type { PayHandOverState } from './modules/payHandOver'
+import type { GroupsState } from './modules/groups'
+import type { OrderCreateState } from './modules/orderCreate'
+import type { CreditShopState } from './modules/creditShop'
+import type { DecorateState } from './modules/decorate'
 import type { TakeoutState } from './modules/takeout'
 import type { MemberCardState } from './modules/memberCard'
 import type { PosterDataState } from './modules/posterData'
 import type { ParkingState } from './modules/parking'
 
-/** What the first page and any page may address: registered when the store is created. */
-const startModules = (): StoreModule[] => [
-  settingModule,
-  memberModule,
-  formModule,
-  loginModule,
-  ...payHandOverModules(),
-  ...groupsModules(),
-  orderCreateModule,
-  creditShopModule,
-  decorateModule,
-]
+/** What the first page addresses: registered when the store is created. */
+const startModules = (): StoreModule[] => [settingModule, memberModule, loginModule]
+
+// What pages of several families address, none of them the entry page: registered before the
+// first other page is created (or the first commit into one of them).
+const pageModules = () => import('./pageModules').then((m) => m.pageModules())
+for (const name of ['form', 'order', 'coupon', 'giftCard', 'recharge', 'groups', 'groupsRebate', 'groupsFission', 'orderCreate', 'creditShop', 'decorate']) {
+  registerModuleFor('/', name, pageModules, ENTRY_PATH)
+}
 
 // a family's module, fetched before the family's first page or the first commit into it
 registerModuleFor('/pagesTakeout/', 'takeout', () => import('./modules/takeout').then((m) => m.takeoutModule))
@@ -45,8 +43,9 @@ registerModuleFor('/pagesParking/', 'parking', () => import('./modules/parking')
 export interface AppState extends RootState {
   setting: SettingState
   member: MemberState
-  form: FormState
   login: LoginState
+  // registered before any page but the entry page is created
+  form: FormState
   order: PayHandOverState
   coupon: PayHandOverState
   giftCard: PayHandOverState
@@ -81,7 +80,7 @@ function makeStore(app: boolean): Store<AppState> {
   })
   const modules = trackModules(created, app)
   forgets = () => modules.forgetList()
-  for (const def of startModules()) modules.add(def)
+  for (const def of [...startModules(), ...preloadedModules()]) modules.add(def)
   // Vuex adds each module's state under its name; AppState says so for the readers
   return created as unknown as Store<AppState>
 }

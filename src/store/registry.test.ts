@@ -23,13 +23,13 @@ function deferred<T>() {
 }
 
 /** A family module under the cake pages, whose fetch the test lets through when it likes. */
-function lateBox(name: string, prefix = '/pagesCake/') {
+function lateBox(name: string, prefix = '/pagesCake/', except?: string) {
   const gate = deferred<void>()
   const load = vi.fn(async (): Promise<StoreModule> => {
     await gate.promise
     return { name, module: { namespaced: true, state: (): BoxState => ({ owner: '' }), mutations: boxMutations }, forget: 'forget' }
   })
-  registerModuleFor(prefix, name, load)
+  registerModuleFor(prefix, name, load, except)
   return { load, open: () => gate.resolve() }
 }
 
@@ -70,6 +70,16 @@ describe('modules registered on first use', () => {
     expect(store.hasModule('boxOfCakes')).toBe(false)
     await modulesOf(store).readyFor('/pagesCake/brandstore')
     expect(store.hasModule('boxOfCakes')).toBe(true)
+  })
+
+  it('a module for every page but the entry page: the entry page waits for it never, any other page always', async () => {
+    const { load, open } = lateBox('boxOfPages', '/', '/pages/pagesShop/index')
+    open()
+    const store = createAppStore()
+    await modulesOf(store).readyFor('/pages/pagesShop/index')
+    expect(load).not.toHaveBeenCalled()
+    await modulesOf(store).readyFor('/pagesMember/balance/index')
+    expect(store.hasModule('boxOfPages')).toBe(true)
   })
 
   it("the shell creates a family's first page only once its module is registered", async () => {

@@ -22,6 +22,8 @@ export type ModuleLoader = () => Promise<StoreModule | readonly StoreModule[]>
 interface LateModule {
   pathPrefix: string
   load: ModuleLoader
+  /** a page under the prefix that does not wait for the module (the entry page) */
+  except?: string
 }
 
 const lateModules = new Map<string, LateModule>()
@@ -30,8 +32,23 @@ const lateModules = new Map<string, LateModule>()
  * Registers `load` as the source of the namespace `name`, fetched before the first page under
  * `pathPrefix` is created ("/pagesTakeout/"), or when something commits into the namespace first.
  */
-export function registerModuleFor(pathPrefix: string, name: string, load: ModuleLoader): void {
-  lateModules.set(name, { pathPrefix, load })
+export function registerModuleFor(pathPrefix: string, name: string, load: ModuleLoader, except?: string): void {
+  lateModules.set(name, { pathPrefix, load, except })
+}
+
+const preloaded: StoreModule[] = []
+
+/**
+ * Modules whose code is already here (the tests load them up front): every store created from now
+ * on holds them from the start, and the app's store takes them at once.
+ */
+export function preloadModules(defs: readonly StoreModule[]): void {
+  preloaded.push(...defs)
+  if (appModules) for (const def of defs) appModules.add(def)
+}
+
+export function preloadedModules(): readonly StoreModule[] {
+  return preloaded
 }
 
 type AnyStore = Pick<Store<unknown>, 'registerModule' | 'hasModule'>
@@ -78,7 +95,7 @@ export class StoreModules {
 
   /** Registers every late module of the page family that `path` belongs to. */
   async readyFor(path: string): Promise<void> {
-    const names = [...lateModules].filter(([, late]) => path.startsWith(late.pathPrefix)).map(([name]) => name)
+    const names = [...lateModules].filter(([, late]) => path.startsWith(late.pathPrefix) && path !== late.except).map(([name]) => name)
     await Promise.all(names.map((name) => this.ensure(name)))
   }
 }

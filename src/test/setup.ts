@@ -2,6 +2,8 @@ import { afterEach, vi } from 'vitest'
 import { resetPayGuards } from '@/pay/guard'
 import { resetPayPolls } from '@/pay/poller'
 import { runCleanups } from './cleanup'
+import { preloadModules } from '@/store/registry'
+import { pageModules } from '@/store/pageModules'
 // The global components that load on first use are fetched before any test runs, so a test's
 // flush of pending promises sees them drawn, as a page's second use of one would.
 import '@/components/login/LoginPrompt.vue'
@@ -14,6 +16,10 @@ import '@/components/global/PageLoading.vue'
 import '@/components/global/Cell.vue'
 import '@/components/global/Btn.vue'
 import '@/components/global/Modal.vue'
+
+// The store modules the app registers before the first page but the home tab: every test store
+// holds them from the start, as every page does.
+preloadModules(pageModules())
 
 // after the test file's own afterEach hooks (they run first)
 afterEach(() => {

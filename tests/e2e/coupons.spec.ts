@@ -1,11 +1,12 @@
 /** The coupon road: claim in the centre, find it under my coupons, buy one from its detail, show a code to a merchant. */
-import { expect, test, type Page } from '@playwright/test'
-import jsQR from 'jsqr'
+import { expect, test } from '@playwright/test'
 import { MOBILE, memberState, recordToasts, shown, startSignedIn, toasts } from './support'
+import { decodeQr, picturePixels } from './shownPicture'
 
 const LIST = '/pagesMember/coupon/list/index'
 const DETAIL = '/pagesMember/coupon/detail/index'
 const RESULT = '/pages/pagesGiftCard/paydetail'
+const CONFIRM = '/pages/pagesGiftCard/payment'
 
 interface State {
   member: { balance: string }
@@ -18,25 +19,6 @@ test.beforeEach(async ({ page, request }) => {
   await recordToasts(page)
   await startSignedIn(page, request)
 })
-
-/** The text a shown QR picture holds, read from its pixels with a quiet zone around it. */
-async function qrText(page: Page, selector: string): Promise<string | undefined> {
-  const p = await page.locator(selector).evaluate(async (el) => {
-    const img = el as HTMLImageElement
-    await img.decode()
-    const pad = 20
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth + pad * 2
-    canvas.height = img.naturalHeight + pad * 2
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, canvas.width, canvas.height)
-    ctx.drawImage(img, pad, pad)
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
-    return { width: data.width, height: data.height, data: Array.from(data.data) }
-  })
-  return jsQR(Uint8ClampedArray.from(p.data), p.width, p.height)?.data
-}
 
 test('a free coupon is claimed once in the centre and shows under my coupons', async ({ page, request }) => {
   await page.goto('/#' + LIST + '?tabIndex=1')
@@ -75,11 +57,22 @@ test("9001's code sheet shows its code as a QR, and the merchant's verification 
   await shown(page, DETAIL).locator('[data-test=show-code]').click()
   await expect(page.locator('[data-test=verify-code]')).toHaveText('CV900188012345')
   await expect(page.locator('[data-test=verify-qr]')).toBeVisible()
-  expect(await qrText(page, '[data-test=verify-qr]')).toBe('CV900188012345')
+  expect(decodeQr(await picturePixels(page, '[data-test=verify-qr]'))).toBe('CV900188012345')
 
   const res = await request.post('/__sandbox/merchant/verify-coupon', { data: { mobile: MOBILE, coupon_id: 9001 } })
   expect(res.ok()).toBe(true)
   await expect.poll(() => toasts(page)).toContain('核销成功')
   await expect(shown(page, RESULT)).toBeVisible({ timeout: 8000 })
   expect((await memberState<State>(request)).coupons.find((c) => c.id === 9001)?.status).toBe(2)
+})
+
+test('a charge by the shown coupon opens the confirm page with the coupon, which loads the charge', async ({ page, request }) => {
+  await page.goto('/#' + DETAIL + '?id=9001&from=1')
+  await shown(page, DETAIL).locator('[data-test=show-code]').click()
+  await expect(page.locator('[data-test=verify-qr]')).toBeVisible()
+  const res = await request.post('/__sandbox/merchant/charge', { data: { mobile: MOBILE, amount: '12.00', pay_way: 'coupon', coupon_id: 9001 } })
+  expect(res.ok()).toBe(true)
+  await expect(shown(page, CONFIRM)).toBeVisible({ timeout: 8000 })
+  expect(await page.evaluate(() => decodeURIComponent(location.hash))).toContain('payway=coupon&money=12.00&cardid=9001')
+  await expect(shown(page, CONFIRM).locator('[data-test=amount]')).toHaveText('￥12.00')
 })

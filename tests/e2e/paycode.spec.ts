@@ -1,17 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import jsQR from 'jsqr'
 import { MOBILE, memberState, shown, startSignedIn } from './support'
+import { decodeQr, picturePixels, type Pixels } from './shownPicture'
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library'
 
 const TAB = '/pages/pagesGiftCard/index'
 const CONFIRM = '/pages/pagesGiftCard/payment'
 const RESULT = '/pages/pagesGiftCard/paydetail'
-
-interface Pixels {
-  width: number
-  height: number
-  data: number[]
-}
 
 interface MemberState {
   member: { balance: string }
@@ -46,28 +40,6 @@ async function openPayCode(page: Page, request: APIRequestContext): Promise<Look
   await page.goto('/#' + TAB)
   await expect(shown(page, TAB).locator('[data-test=qrcode]')).toBeVisible()
   return { issued, asked: () => asked, settled: () => asked > 0 && read === asked }
-}
-
-/** The pixels of a shown picture, drawn on a white canvas with a quiet zone around it. */
-function picturePixels(page: Page, selector: string): Promise<Pixels> {
-  return page.locator(selector).evaluate(async (el) => {
-    const img = el as HTMLImageElement
-    await img.decode()
-    const pad = 20
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth + pad * 2
-    canvas.height = img.naturalHeight + pad * 2
-    const ctx = canvas.getContext('2d')!
-    ctx.fillStyle = '#fff'
-    ctx.fillRect(0, 0, canvas.width, canvas.height)
-    ctx.drawImage(img, pad, pad)
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
-    return { width: data.width, height: data.height, data: Array.from(data.data) }
-  })
-}
-
-function decodeQr(p: Pixels): string | undefined {
-  return jsQR(Uint8ClampedArray.from(p.data), p.width, p.height)?.data
 }
 
 function decodeBarcode(p: Pixels): string {

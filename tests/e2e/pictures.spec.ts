@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Locator } from '@playwright/test'
-import { CINEMA, CONFIRM, FILM_DETAIL, FILM_HOME, ORDER_LIST, RESULT, openCinemaPage, openConfirm, openOrderList, openPayTypeSheet, openResult } from './screens'
+import { ACTIVATION_CENTRE, CARD_RECEIVE, CINEMA, CONFIRM, FILM_DETAIL, FILM_HOME, ORDER_LIST, RESULT, openCinemaPage, openConfirm, openOrderList, openPasswordTab, openPayTypeSheet, openResult, PICK_CENTRE } from './screens'
 import { shown, startSignedIn } from './support'
 
 /** Every picture shown inside `area` has loaded and is one of the app's drawings, not the stand-in's wash. */
@@ -51,4 +51,17 @@ test('the film pages show only drawn pictures', async ({ page, request }) => {
 test('the order list shows only drawn goods pictures', async ({ page, request }) => {
   await openOrderList(page, '')
   await expectDrawnPictures(shown(page, ORDER_LIST).locator('.order-card'), request, 6)
+})
+
+test('the activation pages show only drawn pictures', async ({ page, request }) => {
+  await openPasswordTab(page, { card_no: 'GC2025880017', password: '731905' })
+  await expectDrawnPictures(shown(page, CARD_RECEIVE), request, 1)
+  await page.goBack()
+  // the banner and the open head's corner
+  await expectDrawnPictures(shown(page, ACTIVATION_CENTRE), request, 2)
+  await shown(page, ACTIVATION_CENTRE).getByRole('tab', { name: '扫码激活' }).click()
+  await expectDrawnPictures(shown(page, ACTIVATION_CENTRE).locator('[data-panel=scan]'), request, 1)
+  await page.evaluate((u) => (window as unknown as { __corvana: { shell: { navigateTo(u: string): Promise<void> } } }).__corvana.shell.navigateTo(u), PICK_CENTRE)
+  // the banner, the divider and the four heading marks
+  await expectDrawnPictures(shown(page, PICK_CENTRE), request, 6)
 })

@@ -116,6 +116,22 @@ export async function openOrderList(page: Page, query: string): Promise<void> {
   await expect(shown(page, ORDER_LIST).locator('.order-card, .order-list__empty').first()).toBeVisible()
 }
 
+export const ACTIVATION_CENTRE = '/pages/pagesGiftCard/convert/index'
+export const CARD_RECEIVE = '/pages/pagesGiftCard/convert/detail'
+export const PICK_CENTRE = '/pagesPick/convert/index'
+
+/** The activation centre's number-and-password tab, submitted empty or with the card typed in. */
+export async function openPasswordTab(page: Page, card?: { card_no: string; password: string }): Promise<void> {
+  await openRoute(page, ACTIVATION_CENTRE)
+  const centre = shown(page, ACTIVATION_CENTRE)
+  await centre.getByRole('tab', { name: '卡密激活' }).click()
+  if (card) {
+    await centre.getByPlaceholder('请输入卡号').fill(card.card_no)
+    await centre.getByPlaceholder('请输入密码').fill(card.password)
+  }
+  await centre.getByRole('button', { name: '验证激活' }).click()
+}
+
 export const SCREENS: Screen[] = [
   { name: 'home, signed out', route: HOME, signedIn: false },
   { name: 'home', route: HOME, signedIn: true },
@@ -222,6 +238,48 @@ export const SCREENS: Screen[] = [
   { name: 'member-card purchase records (empty)', route: '/pagesMemberCard/sale/index', signedIn: true },
   { name: 'member-card code exchange', route: '/pagesMemberCard/exchange/index', signedIn: true },
   { name: 'member-card exchange dialog', route: '/pagesMemberCard/exchange/index', signedIn: true, open: openExchangeDialog },
+  { name: 'activation centre', route: ACTIVATION_CENTRE, signedIn: true },
+  {
+    name: 'activation centre, empty form',
+    route: ACTIVATION_CENTRE,
+    signedIn: true,
+    open: async (page) => {
+      await openPasswordTab(page)
+      await expect(shown(page, ACTIVATION_CENTRE).locator('.gf-form-item__message')).toHaveCount(2)
+    },
+  },
+  {
+    name: 'activation note',
+    route: ACTIVATION_CENTRE,
+    signedIn: true,
+    open: async (page) => {
+      await openRoute(page, ACTIVATION_CENTRE)
+      await shown(page, ACTIVATION_CENTRE).getByRole('button', { name: '激活说明' }).click()
+      await expect(page.locator('.covert-sheet')).toBeVisible()
+    },
+  },
+  {
+    name: 'card receive page',
+    route: CARD_RECEIVE,
+    signedIn: true,
+    open: async (page) => {
+      await openPasswordTab(page, { card_no: 'GC2025880017', password: '731905' })
+      await expect(shown(page, CARD_RECEIVE).locator('[data-money]')).toHaveText('¥100.00')
+    },
+  },
+  { name: 'card receive page, opened from its address', route: CARD_RECEIVE, query: '?status=deactivate&card_no=GC2025880017', signedIn: true },
+  { name: 'activation records', route: '/pages/pagesGiftCard/convert/record', signedIn: true },
+  { name: 'pick-up card centre', route: PICK_CENTRE, signedIn: true },
+  {
+    name: 'pick-up card note',
+    route: PICK_CENTRE,
+    signedIn: true,
+    open: async (page) => {
+      await openRoute(page, PICK_CENTRE)
+      await shown(page, PICK_CENTRE).getByRole('button', { name: '验卡说明' }).click()
+      await expect(page.locator('.covert-dialog')).toBeVisible()
+    },
+  },
 ]
 
 /** The exchange page after a wrong code: its buy dialog. */

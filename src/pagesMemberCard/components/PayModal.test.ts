@@ -7,7 +7,7 @@ import { peekPendingWebPayment } from '@/pay/webPayment'
 import { PAY_BUSY, type PayTypeMap } from '@/pay'
 import { navigateTo } from '@/shell'
 import PayModal from './PayModal.vue'
-import { MEMBER_CARD_PAY_FLOW, NO_ROAD_TEXT } from './usePayModal'
+import { MEMBER_CARD_NO_RESULT, MEMBER_CARD_PAY_FLOW, NO_ROAD_TEXT } from './usePayModal'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -223,6 +223,17 @@ describe('wallets and other types', () => {
     expect(ui.loading).toBe(false)
     expect(events(w, 'handlePayStatus')).toEqual([[false]])
     expect(shop.of(CHECK)).toHaveLength(0)
+  })
+
+  it('checks that never say paid stop after 15 minutes with words, and free the purchase', async () => {
+    const w = open({ [CHECK]: () => ({ error: 221037, message: '订单未支付' }) })
+    modalOf(w).handlePayList(enabled('wechat'), 86)
+    await vi.advanceTimersByTimeAsync(15 * 60 * 1000 + 5000)
+    expect(ui.toasts).toEqual([MEMBER_CARD_NO_RESULT])
+    expect(events(w, 'handlePayStatus')).toEqual([[false]])
+    const checks = shop.of(CHECK).length
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(shop.of(CHECK)).toHaveLength(checks)
   })
 
   it('a web payment keeps one record of this flow and is checked when the page comes back', async () => {

@@ -83,12 +83,19 @@ beforeEach(() => {
 describe('loading', () => {
   it.each([
     ['', CATALOGUE, {}, ['buy', 'share']],
-    ['?id=807&from=0&is_credit_shop=0', CATALOGUE, { is_credit_shop: '1' }, ['buy', 'share']],
+    ['?id=807&from=0&is_credit_shop=1', CATALOGUE, { is_credit_shop: '1' }, ['buy', 'share']],
     ['?id=9001&from=1', OWNED, {}, ['show-code', 'share', 'transfer']],
   ])('%j asks %s and shows %j', async (query, path, extra, buttons) => {
     await open(query || '?id=807')
-    expect(shop.last(path)!.fields).toMatchObject({ id: path === OWNED ? '9001' : '807', ...extra })
+    expect(shop.last(path)!.fields).toEqual({ id: path === OWNED ? '9001' : '807', ...extra })
     expect(all('[data-test]').map((b) => b.dataset.test).filter((t) => ['take', 'buy', 'use', 'show-code', 'share', 'transfer'].includes(t!)).sort()).toEqual([...buttons].sort())
+  })
+
+  it('"0" for the credit shop is no credit-shop mode: nothing is asked for it and the coupon is bought as usual', async () => {
+    await open('?id=807&from=0&is_credit_shop=0')
+    expect(shop.last(CATALOGUE)!.fields).toEqual({ id: '807' })
+    await tap(q('[data-test=buy]'))
+    expect(q('.qx-modal__title')?.textContent).toBe('确定购买优惠券吗？')
   })
 
   it('a refused load says why and still shows the limits block', async () => {

@@ -143,7 +143,8 @@ export function useCouponDetail(options: DetailOptions) {
   function load(query: Query): void {
     couponId.value = query.id ?? ''
     from.value = query.from || '0'
-    creditShopMode.value = (query.is_credit_shop ?? '') !== ''
+    // "0" is the shop saying no credit shop, not a mode of its own
+    creditShopMode.value = query.is_credit_shop === '1'
     linkReceive.value = query.linkReceive ?? ''
     if (linkReceive.value === '1') {
       void loadOwned()

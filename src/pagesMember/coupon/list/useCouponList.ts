@@ -38,7 +38,7 @@ function readPage(reply: unknown): PageOf<CouponRow> | null {
   const r = reply as { list?: unknown; page_size?: unknown }
   const rows = Array.isArray(r.list) ? (r.list as CouponRow[]) : []
   const finished = Number(r.page_size) !== rows.length
-  // with the back end's own page size the list is whole once `total` rows are in: unknown, so "more" while pages are full
+  // the back end names no total: a full page means another may follow
   return { rows, total: finished ? 0 : Number.MAX_SAFE_INTEGER }
 }
 

@@ -1,0 +1,76 @@
+/**
+ * Browser versions of the services no first screen uses: they arrive with their first call
+ * (see `later` in index.ts), so the entry carries only a forwarder per method.
+ */
+import { NativeUnavailableError, type MapService, type ScanService, type UnionPayService } from './native'
+import type { AudioService, ClipboardService, PhoneService } from './misc'
+
+export { createBrowserCanvas } from './canvas'
+
+export function createBrowserClipboard(): ClipboardService {
+  let fallback = ''
+  return {
+    async setText(text) {
+      fallback = text
+      try {
+        await navigator.clipboard?.writeText(text)
+      } catch {
+        /* the page may lack the permission; the in-app copy is still kept */
+      }
+    },
+    async getText() {
+      try {
+        return (await navigator.clipboard?.readText()) ?? fallback
+      } catch {
+        return fallback
+      }
+    },
+  }
+}
+
+export function createBrowserPhone(): PhoneService {
+  return {
+    async call(number) {
+      window.location.href = `tel:${encodeURIComponent(number)}`
+    },
+  }
+}
+
+export function createBrowserAudio(): AudioService {
+  return {
+    async play(url) {
+      try {
+        await new Audio(url).play()
+      } catch {
+        /* autoplay can be refused before the first tap; a missed sound is harmless */
+      }
+    },
+  }
+}
+
+export function createBrowserMap(): MapService {
+  return {
+    async open(place) {
+      const q = `${place.latitude},${place.longitude}`
+      window.open(`https://uri.amap.com/marker?position=${encodeURIComponent(`${place.longitude},${place.latitude}`)}&name=${encodeURIComponent(place.name ?? q)}`, '_blank', 'noopener')
+    },
+    async choose() {
+      throw new NativeUnavailableError('chooseLocation:fail cancel')
+    },
+  }
+}
+
+export function createBrowserScan(): ScanService {
+  return {
+    async scan() {
+      // a browser without the phone's scanner answers as a cancelled scan
+      throw new NativeUnavailableError('scanCode:fail cancel')
+    },
+  }
+}
+
+export function createBrowserUnionPay(): UnionPayService {
+  return {
+    pay: () => Promise.reject(new NativeUnavailableError('未安装银联支付控件')),
+  }
+}
