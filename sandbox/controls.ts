@@ -15,6 +15,7 @@ import { advanceTakeoutOrder, takeoutOrdersState } from './routes/takeoutOrders.
 import { cakeOrderState } from './routes/cakeOrder.ts'
 import { parkingState } from './routes/parking.ts'
 import { memberCardState } from './routes/memberCard.ts'
+import { memberCardPagesState } from './routes/memberCardPages.ts'
 import { couponState, verifiableCoupon } from './routes/coupon.ts'
 import { filmTicketsState } from './routes/filmTickets.ts'
 import type { Fields } from './routes/types.ts'
@@ -88,6 +89,7 @@ function memberState(state: SandboxState, member: Member) {
     ...filmTicketsState(state, member.id),
     ...accountState(state, member),
     ...memberCardState(state, member),
+    ...memberCardPagesState(state),
     ...activationState(state, member),
     ...cardPagesState(state, member),
   }

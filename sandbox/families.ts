@@ -19,6 +19,7 @@ import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
 import { memberRoutes } from './routes/member.ts'
 import { memberCardRoutes } from './routes/memberCard.ts'
+import { memberCardPageRoutes } from './routes/memberCardPages.ts'
 import { parkingPartnerRoutes, parkingShopRoutes } from './routes/parking.ts'
 import { orderRoutes } from './routes/orders.ts'
 import { partnerAuthRoutes } from './routes/partnerAuth.ts'
@@ -58,6 +59,7 @@ export const shopFamilies: ShopRoute[][] = [
   cardBuyRoutes,
   cardPageRoutes,
   memberCardRoutes,
+  memberCardPageRoutes,
   activationRoutes,
   filmTicketShopRoutes,
 ]

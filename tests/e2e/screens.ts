@@ -280,6 +280,11 @@ export const SCREENS: Screen[] = [
   { name: 'seat map', route: SEAT_MAP, signedIn: true, open: (page) => openSeatMap(page) },
   { name: 'ticket order', route: TICKET_ORDER, signedIn: true, open: (page) => openTicketOrder(page) },
   { name: 'ticket order detail', route: TICKET_DETAIL, signedIn: true, open: (page) => openTicketDetail(page) },
+  { name: 'member-card page', route: '/pagesMemberCard/index/index', signedIn: true },
+  { name: 'year-card page', route: '/pagesMemberCard/index/newIndex', signedIn: true },
+  { name: 'member-card purchase records (empty)', route: '/pagesMemberCard/sale/index', signedIn: true },
+  { name: 'member-card code exchange', route: '/pagesMemberCard/exchange/index', signedIn: true },
+  { name: 'member-card exchange dialog', route: '/pagesMemberCard/exchange/index', signedIn: true, open: openExchangeDialog },
   { name: 'activation centre', route: ACTIVATION_CENTRE, signedIn: true },
   {
     name: 'activation centre, empty form',
@@ -323,6 +328,15 @@ export const SCREENS: Screen[] = [
     },
   },
 ]
+
+/** The exchange page after a wrong code: its buy dialog. */
+async function openExchangeDialog(page: Page): Promise<void> {
+  const route = '/pagesMemberCard/exchange/index'
+  await openRoute(page, route)
+  await shown(page, route).getByRole('textbox', { name: '兑换码' }).fill('ZZZZZZZZ')
+  await shown(page, route).getByRole('button', { name: '立即兑换' }).click()
+  await expect(shown(page, route).locator('.ex-model')).toContainText('兑换码错误，是否付费购买')
+}
 
 /** Signs in where the screen asks for it, then brings the screen up. */
 export async function bringUp(page: Page, request: APIRequestContext, screen: Screen): Promise<void> {
