@@ -12,9 +12,11 @@ import { findMemberByMobile, now, settleOrder, type Member, type SandboxState } 
 import { makeVerifyOrder } from './routes/tongdui.ts'
 import { reminderState } from './routes/anniversary.ts'
 import { advanceTakeoutOrder, takeoutOrdersState } from './routes/takeoutOrders.ts'
+import { cakeOrderState } from './routes/cakeOrder.ts'
 import { parkingState } from './routes/parking.ts'
 import { checkupState } from './routes/checkup.ts'
 import { memberCardState } from './routes/memberCard.ts'
+import { memberCardPagesState } from './routes/memberCardPages.ts'
 import { couponState, verifiableCoupon } from './routes/coupon.ts'
 import { filmTicketsState } from './routes/filmTickets.ts'
 import type { Fields } from './routes/types.ts'
@@ -82,12 +84,14 @@ function memberState(state: SandboxState, member: Member) {
       .map((l) => ({ change: yuan(l.change), remark: l.remark, order_no: l.order_no, create_time: l.create_time })),
     reminders: reminderState(state, member.id),
     takeout_orders: takeoutOrdersState(state, member),
+    ...cakeOrderState(state, member),
     ...parkingState(state, member.id),
     ...checkupState(state, member.id),
     ...couponState(member),
     ...filmTicketsState(state, member.id),
     ...accountState(state, member),
     ...memberCardState(state, member),
+    ...memberCardPagesState(state),
     ...activationState(state, member),
     ...cardPagesState(state, member),
   }

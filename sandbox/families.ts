@@ -8,6 +8,7 @@ import { activationRoutes } from './routes/activation.ts'
 import { anniversaryRoutes } from './routes/anniversary.ts'
 import { brandRoutes } from './routes/brand.ts'
 import { cakePartnerRoutes, cakeShopRoutes } from './routes/cake.ts'
+import { cakeOrderPartnerRoutes, cakeOrderShopRoutes, geocoderRoutes } from './routes/cakeOrder.ts'
 import { cardBuyRoutes } from './routes/cardBuy.ts'
 import { checkupPartnerRoutes, checkupShopRoutes } from './routes/checkup.ts'
 import { cardPageRoutes } from './routes/cardPages.ts'
@@ -19,6 +20,7 @@ import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
 import { memberRoutes } from './routes/member.ts'
 import { memberCardRoutes } from './routes/memberCard.ts'
+import { memberCardPageRoutes } from './routes/memberCardPages.ts'
 import { parkingPartnerRoutes, parkingShopRoutes } from './routes/parking.ts'
 import { orderRoutes } from './routes/orders.ts'
 import { partnerAuthRoutes } from './routes/partnerAuth.ts'
@@ -47,6 +49,7 @@ export const shopFamilies: ShopRoute[][] = [
   couponRoutes,
   goodsRoutes,
   cakeShopRoutes,
+  cakeOrderShopRoutes,
   walletCardRoutes,
   orderRoutes,
   takeoutRoutes,
@@ -57,6 +60,7 @@ export const shopFamilies: ShopRoute[][] = [
   cardBuyRoutes,
   cardPageRoutes,
   memberCardRoutes,
+  memberCardPageRoutes,
   activationRoutes,
   checkupShopRoutes,
   filmTicketShopRoutes,
@@ -66,10 +70,14 @@ export const shopFamilies: ShopRoute[][] = [
 export const JD_ROOT = '/partner/jd'
 export const jdFamily: ShopRoute[] = jdRoutes
 
+/** The geocoder the cake address form calls directly, without session headers. */
+export const GEOCODER_ROOT = '/geocoder'
+export const geocoderFamily: ShopRoute[] = geocoderRoutes
+
 /** Partner back ends under "/partner/<root>", each behind its own token. */
 export const partnerFamilies: PartnerFamily[] = [
   { root: 'movie', routes: [...filmRoutes, ...filmTicketPartnerRoutes] },
-  { root: 'cake', routes: cakePartnerRoutes },
+  { root: 'cake', routes: [...cakePartnerRoutes, ...cakeOrderPartnerRoutes] },
   { root: 'parking', routes: parkingPartnerRoutes, tokenField: 'user_token' },
   { root: 'checkup', routes: checkupPartnerRoutes },
 ]
@@ -80,4 +88,4 @@ export const SITE_PICTURES_ROOT = '/static/dist/shop/kestrel_wap'
 export const MEDIA_ROOTS = [ATTACHMENT_ROOT, SITE_PICTURES_ROOT]
 
 /** Roots a fault can be set on (a fault's path is matched in full or below one of these). */
-export const FAULT_ROOTS = [SHOP_ROOT, JD_ROOT, ...partnerFamilies.map((p) => '/partner/' + p.root), ...MEDIA_ROOTS]
+export const FAULT_ROOTS = [SHOP_ROOT, JD_ROOT, GEOCODER_ROOT, ...partnerFamilies.map((p) => '/partner/' + p.root), ...MEDIA_ROOTS]

@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import qs from 'qs'
 import { registerControls, type World } from './controls.ts'
-import { ATTACHMENT_ROOT, FAULT_ROOTS, JD_ROOT, SHOP_ID, SITE_PICTURES_ROOT, SHOP_ROOT, jdFamily, partnerFamilies, shopFamilies } from './families.ts'
+import { ATTACHMENT_ROOT, FAULT_ROOTS, GEOCODER_ROOT, JD_ROOT, SHOP_ID, SITE_PICTURES_ROOT, SHOP_ROOT, geocoderFamily, jdFamily, partnerFamilies, shopFamilies } from './families.ts'
 import { sendFault, takeFault } from './faults.ts'
 import { GENERATED_HEADER, MEDIA_DIR, mediaFile } from './media.ts'
 import { findMember, seedState } from './state.ts'
@@ -140,6 +140,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   for (const routes of shopFamilies) registerShopRoutes(app, world, SHOP_ROOT, routes, true)
   registerShopRoutes(app, world, JD_ROOT, jdFamily, false)
+  registerShopRoutes(app, world, GEOCODER_ROOT, geocoderFamily, false)
   registerWebPayPage(app, world)
   for (const family of partnerFamilies) registerPartner(app, world, family)
 

@@ -7,6 +7,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import { seedSlices, type StateOfSlices } from './slice.ts'
 import { accountSlice } from './slices/account.ts'
 import { cakeSlice } from './slices/cake.ts'
+import { cakeOrderSlice } from './slices/cakeOrder.ts'
 import { anniversarySlice } from './slices/anniversary.ts'
 import { cardBuySlice } from './slices/cardBuy.ts'
 import { cardPagesSlice } from './slices/cardPages.ts'
@@ -17,6 +18,7 @@ import { filmSlice } from './slices/film.ts'
 import { giftCardSlice } from './slices/giftCard.ts'
 import { memberSlice } from './slices/member.ts'
 import { memberCardSlice } from './slices/memberCard.ts'
+import { memberCardPagesSlice } from './slices/memberCardPages.ts'
 import { merchantSlice } from './slices/merchant.ts'
 import { ordersSlice } from './slices/orders.ts'
 import { parkingSlice } from './slices/parking.ts'
@@ -220,7 +222,7 @@ export type { Catalog } from './slices/catalog.ts'
 export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
-export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, filmSlice, accountSlice, cardBuySlice, walletActivationSlice, cardPagesSlice, memberCardSlice, couponSlice, checkupSlice] as const
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, cakeOrderSlice, filmSlice, accountSlice, cardBuySlice, walletActivationSlice, cardPagesSlice, memberCardSlice, couponSlice, memberCardPagesSlice, checkupSlice] as const
 
 export type SandboxState = StateOfSlices<typeof stateSlices>
 

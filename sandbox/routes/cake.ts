@@ -109,12 +109,6 @@ export const cakePartnerRoutes: PartnerRoute[] = [
       })
     },
   },
-  {
-    // the delivery addresses come with the address book; until then no member has one
-    method: 'POST',
-    path: '/api/address/detail',
-    handle: () => partnerFail(404, '地址不存在'),
-  },
 ]
 
 /** The answer of "/index/city" asked with a name: the city's position. */

@@ -4,6 +4,7 @@
  * (`POST /__sandbox/wallet/complete`), as a wallet would tell the shop back end.
  */
 import { findOrder } from '../state.ts'
+import { cakeOrderByNumber } from './cakeOrder.ts'
 import { fail, members, ok, type ShopRoute } from './types.ts'
 import { payRoutesFor } from './payRoutes.ts'
 
@@ -25,6 +26,7 @@ export const payRoutes: ShopRoute[] = [
     payPath: '/pay/index/pay',
     checkPath: '/pay/index/check',
     checkIdField: 'order_id',
-    find: (state, member, id) => findOrder(state, member, orderIdOf(id)),
+    // the cake checkout names its order by the order number on the check
+    find: (state, member, id) => findOrder(state, member, orderIdOf(id)) ?? cakeOrderByNumber(state, member, orderIdOf(id)),
   }),
 ]

@@ -68,6 +68,10 @@ export interface Settings {
   readonly cdcpayIconUrl: string
   /** the checkup partner's mini program that a booked checkup hands over to */
   readonly checkupMiniProgram: Readonly<{ appId: string; path: string; hospitalCode: string; token: string; version: string }>
+  /** root of the geocoder the cake address form splits a pasted address with, no trailing "/" */
+  readonly geocoderRoot: string
+  /** the geocoder's web-service key (32 hexadecimal digits) */
+  readonly geocoderKey: string
 }
 
 export function buildSettings(env: Env, origin: string): Settings {
@@ -113,6 +117,8 @@ export function buildSettings(env: Env, origin: string): Settings {
       token: readSetting(env, 'VITE_CHECKUP_PAGE_TOKEN', '0_b41d6c28e9f07a35d2c8b4160fa7e3d1'),
       version: readSetting(env, 'VITE_CHECKUP_MINI_PROGRAM_VERSION', 'trial'),
     }),
+    geocoderRoot: withoutTrailingSlash(readSetting(env, 'VITE_GEOCODER_ROOT', origin + '/geocoder')),
+    geocoderKey: readSetting(env, 'VITE_GEOCODER_KEY', '0123456789abcdef0123456789abcdef'),
   })
 }
 

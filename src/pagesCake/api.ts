@@ -7,8 +7,8 @@ import { bare, endpoint, type Fields } from '@/Api/define'
 // the family's pages arrive in a chunk of their own, so the order bodies use the library at once
 import { stringify } from 'qs-esm'
 import { cakeAuthLogin, tokenStorage } from '@/Api/tokenStorage'
-import { partnerClient, request } from '@/Api/clients'
-import { config } from '@/config'
+import { directRequest, partnerClient, request } from '@/Api/clients'
+import { config, settings } from '@/config'
 import type { RequestFields } from '@/Api/types'
 import type {
   CakeBrand,
@@ -30,7 +30,7 @@ import type {
 
 const cake = { client: partnerClient('cake', () => config.cake_url) }
 
-type AddressFields = Fields<'name' | 'phone' | 'province_name' | 'city_name' | 'area_name' | 'address' | 'is_default'>
+type AddressFields = Fields<'name' | 'phone' | 'province_name' | 'city_name' | 'area_name' | 'address' | 'is_default' | 'type'>
 
 /**
  * The order steps' body: the stored cake token (read now) and the order, in bracket form with
@@ -42,6 +42,27 @@ export function cakeOrderText(form: CakeOrderForm): string {
 
 function orderStep<R>(url: string) {
   return (form: CakeOrderForm): Promise<R> => request<R>({ url, method: 'post', data: cakeOrderText(form) })
+}
+
+export interface Geocode {
+  province?: unknown
+  city?: unknown
+  district?: unknown
+}
+
+export interface GeocodeReply {
+  status?: unknown
+  geocodes?: Geocode[]
+}
+
+/**
+ * The geocoder of the address form: a plain GET outside the app's request clients, to the
+ * configured root with the configured key. No reply rejects, as any request without an answer.
+ */
+export async function geocodeAddress(address: string): Promise<GeocodeReply> {
+  const query = new URLSearchParams({ address, key: settings.geocoderKey, output: 'JSON' })
+  const res = await directRequest({ url: `${settings.geocoderRoot}/v3/geocode/geo?${query.toString()}`, method: 'GET', timeout: 10000 })
+  return res.statusCode === 200 && res.data && typeof res.data === 'object' ? (res.data as GeocodeReply) : { status: '0' }
 }
 
 export const cakeApi = {
@@ -74,6 +95,7 @@ export const cakeApi = {
   getCakePayTypes: bare<ShopReply<unknown, { pay_type: CakePayTypes }>>('get', '/apps/cake/index/init'),
   confirmCakeOrder: orderStep<ShopReply & { msg?: string }>('/apps/cake/index/confirm-order'),
   submitCakeOrder: orderStep<ShopReply<unknown, CakeOrderCreated>>('/apps/cake/index/submit-order'),
+  geocodeAddress,
 }
 
 export type CakeApi = typeof cakeApi

@@ -10,6 +10,11 @@ export const cakePaths = {
   products: '/pagesCake/products',
   detail: '/pagesCake/cakedetail',
   addressList: '/pagesCake/addresslist',
+  addressForm: '/pagesCake/addadress',
+  order: '/pagesCake/order',
+  customService: '/pagesCustom/index/index',
+  orderList: '/pagesOrder/list',
+  shopHome: '/pages/pagesShop/index',
   birthday: '/pagesCake/birthday',
   reminders: '/pagesAnniversaries/index',
 } as const satisfies Record<string, PagePath>

@@ -20,3 +20,20 @@ export const STORE_PICTURES = {
   brandMark: uploadedPicture('brand-mark'),
   empty: uploadedPicture('empty'),
 } as const
+
+export const ORDER_PICTURES = {
+  zoneBackground: cakePicture('zonebg'),
+  truck: cakePicture('truck'),
+  clock: cakePicture('clock'),
+  tabLine: cakePicture('tabline'),
+  noAddress: cakePicture('noaddress'),
+  back: cakePicture('back'),
+  arrow: cakePicture('arrow-right'),
+  home: cakePicture('home'),
+  service: cakePicture('service'),
+  pen: cakePicture('pen'),
+  bin: cakePicture('bin'),
+  emptyAddress: cakePicture('emptyaddress'),
+  contacts: cakePicture('contacts'),
+  locate: cakePicture('locate'),
+} as const

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { SHOP, recordToasts, routePath, shown, startSignedIn, toasts } from './support'
+import { expect, test, type Page } from '@playwright/test'
+import { recordToasts, routePath, shown, startSignedIn, storeCakeToken, toasts } from './support'
 
 const HOME = '/pagesCake/index'
 const PICKER = '/pagesCake/citylist'
@@ -15,12 +15,6 @@ type Handle = {
   platform: { ui: { loadingCount(): number } }
 }
 
-/** A cake token of the signed-in session, stored as the device keeps it. */
-async function storeCakeToken(page: Page, request: APIRequestContext, sessionId: string): Promise<void> {
-  const res = await request.post(`${SHOP}/apps/cake/index/auth-login`, { headers: { 'shop-id': '5', 'client-type': '21', 'session-id': sessionId } })
-  const token = ((await res.json()) as { data: { token: string } }).data.token
-  await page.addInitScript((t) => localStorage.setItem('corvana:cakeToken', JSON.stringify(t)), token)
-}
 
 /** The page exchanges with client type "21"; the cake client's own renewal sends "40". */
 function countPageExchanges(page: Page): () => number {

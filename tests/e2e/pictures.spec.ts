@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator } from '@playwright/test'
 import { ACTIVATION_CENTRE, CARD_RECEIVE, CINEMA, CONFIRM, FILM_DETAIL, FILM_HOME, ORDER_LIST, RESULT, openCinemaPage, openConfirm, openOrderList, openPasswordTab, openPayTypeSheet, openResult, PICK_CENTRE } from './screens'
-import { shown, startSignedIn } from './support'
+import { shown, startSignedIn, storeCakeToken } from './support'
 
 /** Every picture shown inside `area` has loaded and is one of the app's drawings, not the stand-in's wash. */
 async function expectDrawnPictures(area: Locator, request: APIRequestContext, atLeast = 1): Promise<void> {
@@ -79,4 +79,15 @@ test('the card pages show only drawn pictures', async ({ page, request }) => {
   await page.goto('about:blank')
   await page.goto('/#' + DETAIL + '?id=113')
   await expectDrawnPictures(shown(page, DETAIL), request, 2)
+})
+
+test('the cake detail and the address form show only drawn pictures', async ({ page, request }) => {
+  const session = await startSignedIn(page, request)
+  await storeCakeToken(page, request, session)
+  await page.goto('/#/pagesCake/cakedetail?id=106001')
+  await expect(shown(page, '/pagesCake/cakedetail').locator('[data-test=band-price]')).toHaveText('¥168.00')
+  await expectDrawnPictures(shown(page, '/pagesCake/cakedetail'), request, 5)
+  await shown(page, '/pagesCake/cakedetail').locator('[data-test=address]').click()
+  await shown(page, '/pagesCake/addresslist').locator('[data-test=add]').click()
+  await expectDrawnPictures(shown(page, '/pagesCake/addadress'), request, 3)
 })

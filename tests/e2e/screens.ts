@@ -295,6 +295,12 @@ export const SCREENS: Screen[] = [
     },
   },
   { name: 'checkup city picker', route: '/pagesCheckup/citilist/index', query: '?city=%E7%A6%8F%E5%B7%9E%E5%B8%82', signedIn: true },
+  { name: 'cake zones', route: '/pagesCake/cakemodule', signedIn: true },
+  { name: 'cake city-wide brands', route: '/pagesCake/brandlist', signedIn: true },
+  { name: 'cake product detail', route: '/pagesCake/cakedetail', query: '?id=106001', signedIn: true },
+  { name: 'cake address book', route: '/pagesCake/addresslist', query: '?type=cakemodule', signedIn: true },
+  { name: 'cake address form', route: '/pagesCake/addadress', query: '?type=cakemodule', signedIn: true },
+  { name: 'cake checkout', route: '/pagesCake/order', query: '?id=106001&quantity=1&totalprice=228.00&spec_id=1060012', signedIn: true },
   { name: 'film home', route: FILM_HOME, signedIn: true },
   { name: 'film city picker', route: '/pagesFilm/citylist/index', query: '?city=%E7%A6%8F%E5%B7%9E%E5%B8%82', signedIn: true },
   { name: 'film detail', route: FILM_DETAIL, signedIn: true, open: (page) => openFilmDetail(page) },
@@ -307,6 +313,11 @@ export const SCREENS: Screen[] = [
   { name: 'seat map', route: SEAT_MAP, signedIn: true, open: (page) => openSeatMap(page) },
   { name: 'ticket order', route: TICKET_ORDER, signedIn: true, open: (page) => openTicketOrder(page) },
   { name: 'ticket order detail', route: TICKET_DETAIL, signedIn: true, open: (page) => openTicketDetail(page) },
+  { name: 'member-card page', route: '/pagesMemberCard/index/index', signedIn: true },
+  { name: 'year-card page', route: '/pagesMemberCard/index/newIndex', signedIn: true },
+  { name: 'member-card purchase records (empty)', route: '/pagesMemberCard/sale/index', signedIn: true },
+  { name: 'member-card code exchange', route: '/pagesMemberCard/exchange/index', signedIn: true },
+  { name: 'member-card exchange dialog', route: '/pagesMemberCard/exchange/index', signedIn: true, open: openExchangeDialog },
   { name: 'activation centre', route: ACTIVATION_CENTRE, signedIn: true },
   {
     name: 'activation centre, empty form',
@@ -350,6 +361,15 @@ export const SCREENS: Screen[] = [
     },
   },
 ]
+
+/** The exchange page after a wrong code: its buy dialog. */
+async function openExchangeDialog(page: Page): Promise<void> {
+  const route = '/pagesMemberCard/exchange/index'
+  await openRoute(page, route)
+  await shown(page, route).getByRole('textbox', { name: '兑换码' }).fill('ZZZZZZZZ')
+  await shown(page, route).getByRole('button', { name: '立即兑换' }).click()
+  await expect(shown(page, route).locator('.ex-model')).toContainText('兑换码错误，是否付费购买')
+}
 
 /** Signs in where the screen asks for it, then brings the screen up. */
 export async function bringUp(page: Page, request: APIRequestContext, screen: Screen): Promise<void> {

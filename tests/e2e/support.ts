@@ -72,3 +72,9 @@ export async function recordToasts(page: Page): Promise<void> {
 export const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)
 
 
+/** A cake token of the signed-in session, stored as the device keeps it. */
+export async function storeCakeToken(page: Page, request: APIRequestContext, sessionId: string): Promise<void> {
+  const res = await request.post(`${SHOP}/apps/cake/index/auth-login`, { headers: { 'shop-id': '5', 'client-type': '21', 'session-id': sessionId } })
+  const token = ((await res.json()) as { data: { token: string } }).data.token
+  await page.addInitScript((t) => localStorage.setItem('corvana:cakeToken', JSON.stringify(t)), token)
+}
