@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     QxModal: typeof import('@/components/global/QxModal.vue')['default']
     ThemeContent: typeof import('@/components/global/ThemeContent.vue')['default']
+    VanCalendar: typeof import('vant/es')['Calendar']
     VanDialog: typeof import('vant/es')['Dialog']
     VanIcon: typeof import('vant/es')['Icon']
     VanIndexAnchor: typeof import('vant/es')['IndexAnchor']
@@ -25,6 +26,7 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeCell: typeof import('vant/es')['SwipeCell']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
+    VanSwitch: typeof import('vant/es')['Switch']
     VanTab: typeof import('vant/es')['Tab']
     VanTabs: typeof import('vant/es')['Tabs']
   }

@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { accountState } from './routes/account.ts'
 import { activationState } from './routes/activation.ts'
+import { cardPagesState } from './routes/cardPages.ts'
 import { isFaultKind } from './faults.ts'
 import { parseYuan, yuan } from './money.ts'
 import { findMemberByMobile, now, settleOrder, type Member, type SandboxState } from './state.ts'
@@ -82,6 +83,7 @@ function memberState(state: SandboxState, member: Member) {
     ...couponState(member),
     ...accountState(state, member),
     ...activationState(state, member),
+    ...cardPagesState(state, member),
   }
 }
 

@@ -9,6 +9,7 @@ import { anniversaryRoutes } from './routes/anniversary.ts'
 import { brandRoutes } from './routes/brand.ts'
 import { cakePartnerRoutes, cakeShopRoutes } from './routes/cake.ts'
 import { cardBuyRoutes } from './routes/cardBuy.ts'
+import { cardPageRoutes } from './routes/cardPages.ts'
 import { couponRoutes } from './routes/coupon.ts'
 import { filmRoutes } from './routes/film.ts'
 import { giftCardRoutes } from './routes/giftCard.ts'
@@ -51,6 +52,7 @@ export const shopFamilies: ShopRoute[][] = [
   parkingShopRoutes,
   accountRoutes,
   cardBuyRoutes,
+  cardPageRoutes,
   activationRoutes,
 ]
 

@@ -9,6 +9,7 @@ import { accountSlice } from './slices/account.ts'
 import { cakeSlice } from './slices/cake.ts'
 import { anniversarySlice } from './slices/anniversary.ts'
 import { cardBuySlice } from './slices/cardBuy.ts'
+import { cardPagesSlice } from './slices/cardPages.ts'
 import { couponSlice } from './slices/coupon.ts'
 import { catalogSlice } from './slices/catalog.ts'
 import { faultSlice } from './slices/faults.ts'
@@ -219,7 +220,7 @@ export type { Catalog } from './slices/catalog.ts'
 export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
-export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, filmSlice, accountSlice, cardBuySlice, walletActivationSlice, couponSlice] as const
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, filmSlice, accountSlice, cardBuySlice, walletActivationSlice, cardPagesSlice, couponSlice] as const
 
 export type SandboxState = StateOfSlices<typeof stateSlices>
 

@@ -10,6 +10,7 @@ import { yuan } from '../money.ts'
 import { localTime, now, type Member, type OwnedCard, type SandboxState } from '../state.ts'
 import type { ReceiveWay, UnsoldCard } from '../slices/walletActivation.ts'
 import { appendCardLog, walletCard } from '../walletCards.ts'
+import { givenCardFor } from './cardPages.ts'
 import { fail, int, members, ok, text, type Body, type Fields, type ShopRoute } from './types.ts'
 
 export const ERR_WRONG_CARD = 221401
@@ -70,7 +71,7 @@ function unsoldCardFor(state: SandboxState, q: ReceiveQuery): ReceivableCard | u
 
 /** The one look-up of every receive path. */
 export function findReceivableCard(state: SandboxState, query: ReceiveQuery): ReceivableCard | undefined {
-  return unsoldCardFor(state, query)
+  return unsoldCardFor(state, query) ?? givenCardFor(state, query)
 }
 
 function unsoldRecord(c: UnsoldCard): Body {

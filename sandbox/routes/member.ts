@@ -69,8 +69,8 @@ export const memberRoutes: ShopRoute[] = [
     return { error: 0, message: openSession(state, member.id), data: {} }
   }),
 
-  members('GET', '/member/index/user-info', ({ member }) => {
+  members('GET', '/member/index/user-info', ({ state, member }) => {
     const usable = member.cards.filter(cardInUse).length // active category coupons
-    return ok(userInfo(member), { gift_card: { active_count: usable } })
+    return ok({ ...userInfo(member), level_id: state.levelOf.get(member.id) ?? 0 }, { gift_card: { active_count: usable } })
   }),
 ]

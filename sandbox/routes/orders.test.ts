@@ -123,7 +123,7 @@ describe('order detail', () => {
       comment_setting: { order_comment: 0 },
     })
     expect(d.buyer_remark).not.toBe('')
-    expect(d.invoice_info).toMatchObject({ type: 'company' })
+    expect(d.invoice_info).toMatchObject({ is_company: '2', title: '杭州小满咖啡有限公司' })
   })
 
   it('refuses another member’s order, in the detail and in the ownership check', async () => {
@@ -144,6 +144,10 @@ describe('order detail', () => {
     expect((await detail(60005)).form).toMatchObject({ id: '8' })
     expect((await call('GET', '/order/refund/can-start', 'order_id=60005')).error).toBe(0)
     expect((await call('GET', '/order/refund/can-start', 'order_id=60003')).error).not.toBe(0)
+    const [line] = (await detail(60005)).orderGoods as Array<{ id: number; is_single_refund: string }>
+    expect(line.is_single_refund).toBe('0')
+    expect((await call('GET', '/order/refund/can-start', `order_id=60005&order_goods_id=${line.id}`)).error).toBe(0)
+    expect((await call('GET', '/order/refund/can-start', 'order_id=60005&order_goods_id=1')).error).not.toBe(0)
     expect((await call('POST', '/order/op/once-more', 'order_id=60005')).error).toBe(0)
     expect((await call('POST', '/goods/wholesale/change-num', 'goods_id=505&mode=1')).error).toBe(0)
   })

@@ -175,7 +175,7 @@ function detailOf(state: SandboxState, order: Order) {
     refund_status: '0',
     refund_setting: { single_refund_enable: '1', refund_time_status: finished ? (extra?.refund_time_status ?? 0) : 0 },
     goods_info: [{ type: '0' }],
-    orderGoods: item.orderGoods.map((g) => ({ ...g, refund_status: '0', refund_rule: { exchange: '0', refund: '1', return: '1' }, package_id: '0', is_multi: '0' })),
+    orderGoods: item.orderGoods.map((g) => ({ ...g, refund_status: '0', is_single_refund: '0', refund_rule: { exchange: '0', refund: '1', return: '1' }, package_id: '0', is_multi: '0' })),
   }
 }
 
@@ -237,6 +237,8 @@ export const orderRoutes: ShopRoute[] = [
   members('GET', '/order/refund/can-start', ({ state, member, fields }) => {
     const order = ownOrder(state, member, fields.order_id)
     if (!order) return fail(ERR_NO_ORDER, '订单不存在')
+    const line = fields.order_goods_id
+    if (line !== undefined && !goodsLines(state, order).some((g) => String(g.id) === text(line))) return fail(ERR_NO_ORDER, '订单商品不存在')
     return afterSalesOpen(order) ? ok() : fail(ERR_ORDER_STATE, '该订单已过售后期')
   }),
   members('POST', '/order/op/once-more', ({ state, member, fields }) => (ownOrder(state, member, fields.order_id) ? ok() : fail(ERR_NO_ORDER, '订单不存在'))),

@@ -2,6 +2,7 @@
 import { yuan } from '../money.ts'
 import type { Member, SandboxState } from '../state.ts'
 import { cardLogOf, inMyList, MY_LIST_STATUSES, myListRow, type MyListStatus } from '../walletCards.ts'
+import { shareHistoryOf } from './cardPages.ts'
 import { fail, int, members, ok, text, type Fields, type ShopRoute } from './types.ts'
 
 /** what the back end sends a page of when the app names no size */
@@ -58,7 +59,7 @@ export const walletCardRoutes: ShopRoute[] = [
   members('GET', '/apps/giftCard/share/history-log', ({ state, member, fields }) => {
     const id = int(fields.member_card_id)
     if (!member.cards.some((c) => c.id === id)) return fail(221202, '卡券不存在')
-    return paged(cardLogOf(state, member, id), fields, int(fields.limit, 20) || 20)
+    return paged(shareHistoryOf(state, member, id), fields, int(fields.limit, 20) || 20)
   }),
 
   members('GET', '/apps/giftCard/my/order', ({ state, member, fields }) => paged(purchasesOf(state, member), fields, BACK_END_PAGE_SIZE)),

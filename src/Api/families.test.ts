@@ -109,6 +109,7 @@ const rows: Row[] = [
   ['orderApi', 'confirmVerify', () => orderApi.confirmVerify({ order_id: 4 }), 'GET', '/apps/verify/order/confirm-verify?order_id=4', undefined],
   ['orderApi', 'refundInfo', () => orderApi.refundInfo({ order_id: 4 }), 'GET', '/order/refund/can-start?order_id=4', undefined],
   ['orderApi', 'onceBuy', () => orderApi.onceBuy({ order_id: 4 }), 'POST', '/order/op/once-more', 'order_id=4'],
+  ['goodApi', 'goodList', () => goodApi.goodList({ id: '501,502' }), 'GET', '/goods/index/get-list?id=501%2C502', undefined],
   ['goodApi', 'changeWholeNum', () => goodApi.changeWholeNum({ goods_id: 3, mode: 1, change_data: '[]' }), 'POST', '/goods/wholesale/change-num', 'goods_id=3&mode=1&change_data=%5B%5D'],
 
   ['drawApi', 'getConsumeDrawRecharge', () => drawApi.getConsumeDrawRecharge(), 'GET', '/apps/consumeDraw/index/get-recharge', undefined],
@@ -377,13 +378,13 @@ const specialHeaders: Record<string, Record<string, string>> = {
 }
 
 describe('shared API families', () => {
-  it('the table covers every function of every family, 127 in all', () => {
+  it('the table covers every function of every family, 128 in all', () => {
     const listed = rows.map(([family, name]) => `${family}.${name}`).sort()
     const defined = Object.entries(families)
       .flatMap(([family, fns]) => Object.keys(fns).map((name) => `${family}.${name}`))
       .sort()
     expect(listed).toEqual(defined)
-    expect(defined).toHaveLength(127)
+    expect(defined).toHaveLength(128)
   })
 
   it.each(rows)('%s.%s', async (family, name, call, method, path, body) => {
@@ -430,6 +431,7 @@ describe('$api groups', () => {
     ['settingApi', 'getAddress', '/index/get-address'],
     ['orderApi', 'confirmVerify', '/apps/verify/order/confirm-verify'],
     ['goodApi', 'changeWholeNum', '/goods/wholesale/change-num'],
+    ['goodApi', 'goodList', '/goods/index/get-list'],
     ['generalApi', 'memberCardCheck', '/apps/memberCard/open-member-card/check'],
     ['memberApi', 'getMemberLevels', '/member/level'],
   ] as const)('%s.%s takes (params, options)', async (group, name, path) => {

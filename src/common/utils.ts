@@ -38,6 +38,18 @@ export function getActivityName(activities: unknown): string {
   return ACTIVITY_KEYS.find((k) => Boolean(a[k])) ?? ''
 }
 
+/**
+ * Activities whose goods are listed before the activity starts (pre-heat); such goods show
+ * their price, not the shop's own buy-button text.
+ */
+export const Goods_Activity: readonly string[] = ['presell', 'seckill', 'groups', 'groupsRebate', 'groupsFission']
+
+/** Whether the goods take part in a pre-heat activity. */
+export function isPreheatGoods(activities: unknown): boolean {
+  const a = record(activities)
+  return Goods_Activity.some((k) => Boolean(a[k]))
+}
+
 export interface ActNameText {
   act: string
   text: string

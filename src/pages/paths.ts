@@ -22,4 +22,5 @@ export const pagesPaths = {
   cardTransactions: '/pages/pagesGiftCard/transaction',
   cardUseLog: '/pages/pagesGiftCard/log',
   cardTopUp: '/pages/pagesGiftCard/recharfe',
+  familyShare: '/pages/pagesGiftCard/sharelog',
 } as const satisfies Record<string, PagePath>

@@ -44,6 +44,19 @@ export interface CouponCounts {
 }
 
 export interface MemberLevel {
+  id?: number | string
+  /** the rank: levels are shown in ascending order of it */
   level?: number | string
+  level_name?: string
+  /** "1": the shop's default level */
+  is_default?: number | string
+  /** "0" no automatic upgrade, "3" buying the listed goods, anything else told by `update_text` */
+  update_condition?: number | string
+  update_text?: string
+  /** "1": the level gives `discount` */
+  is_discount?: number | string
+  discount?: number | string
+  /** the goods of a goods condition, handed unchanged to the goods list */
+  goods_ids?: unknown
   [key: string]: unknown
 }

@@ -9,7 +9,12 @@ import {
   footerMenu,
   formAnswers,
   headerCountdown,
+  infoRows,
+  invoiceLine,
+  invoiceLines,
+  invoiceOf,
   lineAfterSales,
+  lineAfterSalesQuery,
   presellTotal,
   priceRows,
   sceneOrderId,
@@ -297,17 +302,59 @@ describe('card and recharge data', () => {
 })
 
 describe('goods lines and answers', () => {
-  const finished = { status: '30', refund_setting: { single_refund_enable: '1', refund_time_status: 1 } }
+  // a finished order within its window whose one line may start a case of its own
+  const open = { status: '30', is_refund: '0', refund_type: '0', refund_setting: { single_refund_enable: '1', refund_time_status: 1 } }
+  const own = { status: '30', is_single_refund: '0', refund_rule: { exchange: '0', refund: '1', return: '0' } }
+  const served = { verify_counting_settings: { refund_status: 1, refund_name: '', refund_click_type: 1, refund_phone_number: '' } }
+  const none = { apply: false, detail: false, service: false }
+  const applyOnly = { ...none, apply: true }
+  const detailOnly = { ...none, detail: true }
   it.each([
-    ['finished in the window', finished, {}, true],
-    ['window closed', { ...finished, refund_setting: { single_refund_enable: '1', refund_time_status: 0 } }, {}, false],
-    ['line already refunded', finished, { refund_status: '10' }, false],
-    ['line without any kind', finished, { refund_rule: { exchange: '0', refund: '0', return: '0' } }, false],
-    ['goods without after-sales', finished, { type: '13' }, false],
-    ['unpaid', { ...finished, status: '0' }, {}, false],
-  ])('line after-sales: %s', (_, fields, line, offered) => {
+    ['a finished line within the window', open, own, applyOnly],
+    ['the window closed', { ...open, refund_setting: { single_refund_enable: '1', refund_time_status: 0 } }, own, none],
+    ['per-line after-sales switched off', { ...open, refund_setting: { single_refund_enable: '0', refund_time_status: 1 } }, own, none],
+    ['no refund settings at all', { ...open, refund_setting: undefined }, own, none],
+    ['a paid line of an order still sending', { ...open, status: '11' }, { ...own, status: '10' }, applyOnly],
+    ['a sent line', { ...open, status: '20' }, { ...own, status: '20' }, applyOnly],
+    ['a partly sent line', open, { ...own, status: '11' }, none],
+    ['a closed line', open, { ...own, status: '-1' }, none],
+    ['an intra-city order being delivered', { ...open, status: '20', dispatch_type: '30' }, { ...own, status: '20' }, none],
+    ['a kind the shop names itself', open, { ...own, refund_rule: { exchange: '0', refund: '0', return: '0', resend: '1' } }, applyOnly],
+    ['no kind allowed', open, { ...own, refund_rule: { exchange: '0', refund: '0', return: '0' } }, none],
+    ['one case for the whole order', { ...open, is_refund: '1', refund_type: '1' }, { ...own, is_single_refund: '1' }, none],
+    ['the line has its case', { ...open, is_refund: '1' }, { ...own, is_single_refund: '1' }, detailOnly],
+    ['another line has a case', { ...open, is_refund: '1' }, own, applyOnly],
+    ['a line id that never starts a case', { ...open, is_refund: '1' }, { ...own, id: '-10', is_single_refund: '1' }, detailOnly],
+    ['an unformed group', { ...open, activity_type: '3', groups_data: { id: 1, success: '0' } }, own, none],
+    ['a formed group', { ...open, activity_type: '4', groups_rebate_data: { id: 1, success: '1' } }, own, applyOnly],
+    ['an order placed by the shop', { ...open, is_refund: '1', create_from: '55', custom_order_data: { custom_order_pay_type: 0 } }, own, none],
+    ['an order without delivery', { ...open, is_refund: '1', create_from: '80' }, { ...own, is_single_refund: '1' }, none],
+    ['card-data goods', { ...open, is_refund: '1' }, { ...own, type: '2', is_single_refund: '1' }, none],
+    ['goods without after-sales', open, { ...own, type: '13' }, none],
+    ['after-sales by customer service, plain goods', { ...open, ...served }, own, none],
+    ['after-sales by customer service, timed goods', { ...open, ...served }, { ...own, type: '5' }, { ...none, service: true }],
+    ['customer service before payment', { ...open, ...served, status: '0' }, { ...own, type: '5', status: '0' }, none],
+  ])('line after-sales: %s', (_, fields, line, controls) => {
     const o = order(fields, line)
-    expect(lineAfterSales(o, o.orderGoods[0])).toBe(offered)
+    expect(lineAfterSales(o, o.orderGoods[0])).toEqual(controls)
+  })
+
+  it('the first line decides the kind of goods for every line', () => {
+    const o = parseOrder({
+      ...open,
+      is_refund: '1',
+      orderGoods: [
+        { id: 1, type: '2', ...own, is_single_refund: '1' },
+        { id: 2, type: '0', ...own, is_single_refund: '1' },
+      ],
+    })
+    expect(lineAfterSales(o, o.orderGoods[1])).toEqual(none)
+  })
+
+  it('a line without an id is asked for by the order alone', () => {
+    const o = order(open, { id: '' })
+    expect(lineAfterSalesQuery('9', o.orderGoods[0])).toEqual({ order_id: '9' })
+    expect(lineAfterSalesQuery('9', order(open).orderGoods[0])).toEqual({ order_id: '9', order_goods_id: '1' })
   })
 
   const item = (id: string, params: Record<string, unknown>) => ({ id, params: { title: 'q', ...params } })
@@ -335,5 +382,55 @@ describe('goods lines and answers', () => {
   it('bad JSON of the form counts as no answers', () => {
     const o = parseOrder({ form: { id: '1', content: '[{bad' } })
     expect(formAnswers(o.form?.content)).toEqual([])
+  })
+})
+
+describe('info block', () => {
+  const times = { order_no: 'SO9', create_time: '2026-01-10 10:00:00', pay_time: '', finish_time: '' }
+  const labels = (fields: Record<string, unknown>, cardTitle = '礼品卡') => infoRows(order({ ...times, ...fields }), cardTitle).map((r) => `${r.label}=${r.value}`)
+  const card = { extra_discount_rules_package: [{ presell: {} }, { gift_card: { card_id: 3, card_title: '通用卡', card_no: 'G001' } }] }
+
+  it.each([
+    ['the number and creation time only', {}, ['订单编号=SO9', '下单时间=2026-01-10 10:00:00']],
+    ['a serial number', { order_serial_no: 'A12' }, ['流水号=A12', '订单编号=SO9', '下单时间=2026-01-10 10:00:00']],
+    ['a serial number 0 as text', { order_serial_no: '0' }, ['订单编号=SO9', '下单时间=2026-01-10 10:00:00']],
+    ['a serial number 0', { order_serial_no: 0 }, ['订单编号=SO9', '下单时间=2026-01-10 10:00:00']],
+    ['a zero payment time', { pay_time: '0000-00-00 00:00:00' }, ['订单编号=SO9', '下单时间=2026-01-10 10:00:00', '支付时间=-']],
+    ['a finishing time of an order not finished', { status: '20', finish_time: '2026-01-11 10:00:00' }, ['订单编号=SO9', '下单时间=2026-01-10 10:00:00']],
+    ['a finished order', { status: '30', finish_time: '2026-01-11 10:00:00' }, ['订单编号=SO9', '下单时间=2026-01-10 10:00:00', '完成时间=2026-01-11 10:00:00']],
+    ['a chain shop', { chain_shop_info: { name: '文三路店' } }, ['订单编号=SO9', '门店=文三路店', '下单时间=2026-01-10 10:00:00']],
+    ['a cross-border order', { order_type: '130', cross_border: { warehouse: '宁波保税仓' } }, ['订单编号=SO9', '下单时间=2026-01-10 10:00:00', '跨境仓库=宁波保税仓']],
+  ])('%s', (_, fields, rows) => {
+    expect(labels(fields)).toEqual(rows)
+  })
+
+  it('a gift card from any discount rule gives both card rows, labelled with the shop’s card name', () => {
+    expect(labels(card, '品类券').slice(2)).toEqual(['品类券名称=通用卡', '品类券卡号=G001'])
+  })
+
+  it.each([
+    ['a pick-up time', '20', '2026-01-12 09:00:00', ['自提时间=2026-01-12 09:00:00']],
+    ['a delivery time', '30', '2026-01-12 09:00:00', ['配送时间=2026-01-12 09:00:00']],
+    ['a zero pick-up time', '20', '0000-00-00 00:00:00', []],
+    ['an express order', '10', '2026-01-12 09:00:00', []],
+  ])('%s', (_, dispatch, time, rows) => {
+    expect(labels({ dispatch_type: dispatch, extra_package: { delivery_time: time } }).slice(2)).toEqual(rows)
+  })
+
+  const invoice = (fields: Record<string, unknown>) => invoiceOf(order({ invoice_info: { title: '杭州小满科技有限公司', number: '9133', address: '', ...fields } }))!
+  it.each([
+    ['a paper company invoice', { is_electronic: 1, is_company: 2 }, '纸质 企业 杭州小满科技有限公司', ['纸质发票', '企业', '杭州小满科技有限公司', '9133']],
+    ['an electronic personal one', { is_electronic: '2', is_company: '1' }, '电子 个人 杭州小满科技有限公司', ['电子发票', '个人', '杭州小满科技有限公司', '9133']],
+    ['medium 0: none in the row, paper in the full view', { is_electronic: 0, is_company: 2 }, '企业 杭州小满科技有限公司', ['纸质发票', '企业', '杭州小满科技有限公司', '9133']],
+    ['no holder: no row', { is_electronic: 1, is_company: '' }, '', ['纸质发票', '', '杭州小满科技有限公司', '9133']],
+    ['holder 0: no row', { is_electronic: 1, is_company: 0 }, '', ['纸质发票', '', '杭州小满科技有限公司', '9133']],
+  ])('invoice: %s', (_, fields, line, lines) => {
+    const i = invoice(fields)
+    expect(invoiceLine(i)).toBe(line)
+    expect(invoiceLines(i).map((l) => l.value)).toEqual(lines)
+  })
+
+  it('an order without an invoice has none', () => {
+    expect(invoiceOf(order())).toBeNull()
   })
 })

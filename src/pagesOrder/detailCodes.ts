@@ -241,6 +241,91 @@ export function presellTotal(order: Order): string {
 
 export const isDepositPresellOrder = (o: Order): boolean => !!o.presell_data && o.presell_data.type === 0
 
+// ---- info block ----
+
+export interface InfoRow {
+  label: string
+  value: string
+  copy?: boolean
+}
+
+const NO_TIME = '0000-00-00 00:00:00'
+/** set: present, and neither empty nor zero ("0" counts as zero, as the codes compare by value) */
+const given = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0'
+const timeOrDash = (t: string) => (t === NO_TIME ? '-' : t)
+
+/** The gift card the order was paid with, from the first discount rule that names one. */
+export const giftCardUsed = (o: Order) => o.extra_discount_rules_package.find((r) => r.gift_card)?.gift_card
+
+/** The delivery or pick-up time row's label and value; null when the order has none. */
+export function deliveryTime(o: Order): InfoRow | null {
+  const label = o.dispatch_type === DispatchType.PICK_UP ? '自提时间' : o.dispatch_type === DispatchType.INTRACITY ? '配送时间' : ''
+  const t = o.extra_package.delivery_time
+  const value = typeof t === 'string' && t !== NO_TIME ? t : ''
+  return label && value ? { label, value } : null
+}
+
+/** The serial row, then the number group: numbers, times, gift card, delivery time, warehouse. */
+export function infoRows(o: Order, cardTitle: string): InfoRow[] {
+  const rows: InfoRow[] = []
+  const add = (when: boolean, row: InfoRow) => void (when && rows.push(row))
+  add(given(o.order_serial_no), { label: '流水号', value: o.order_serial_no, copy: true })
+  add(true, { label: '订单编号', value: o.order_no, copy: true })
+  add(!!o.chain_shop_info, { label: '门店', value: o.chain_shop_info?.name ?? '' })
+  add(true, { label: '下单时间', value: o.create_time })
+  add(given(o.pay_time), { label: '支付时间', value: timeOrDash(o.pay_time) })
+  add(o.status === OrderStatus.FINISHED && given(o.finish_time), { label: '完成时间', value: timeOrDash(o.finish_time) })
+  const card = giftCardUsed(o)
+  add(given(card?.card_id), { label: cardTitle + '名称', value: card?.card_title ?? '' })
+  add(given(card?.card_id), { label: cardTitle + '卡号', value: card?.card_no ?? '' })
+  const delivery = deliveryTime(o)
+  if (delivery) rows.push(delivery)
+  add(o.order_type === OrderType.CROSS_BORDER, { label: '跨境仓库', value: o.cross_border?.warehouse ?? '' })
+  return rows
+}
+
+export interface Invoice {
+  title: string
+  /** 1 paper, 2 electronic; 0 is paper too in the full view */
+  is_electronic: Code
+  /** 1 personal, 2 company */
+  is_company: Code
+  number: string
+  address: string
+}
+
+export const NO_INVOICE: Invoice = { title: '', is_electronic: null, is_company: null, number: '', address: '' }
+
+/** The invoice of an order record; null when the record carries none. */
+export function invoiceOf(o: Order): Invoice | null {
+  const i = o.invoice_info
+  if (!i) return null
+  const code = (v: unknown): Code => (v === '' || v === null || v === undefined || !Number.isFinite(Number(v)) ? null : Number(v))
+  return { title: str(i.title), is_electronic: code(i.is_electronic), is_company: code(i.is_company), number: str(i.number), address: str(i.address) }
+}
+
+const holder = (i: Invoice) => (i.is_company === 1 ? '个人' : i.is_company === 2 ? '企业' : '')
+
+/** The invoice's one-line summary; empty when there is no invoice to show. */
+export function invoiceLine(i: Invoice): string {
+  if (!given(i.is_company)) return ''
+  const medium = i.is_electronic === 1 ? '纸质' : i.is_electronic === 2 ? '电子' : ''
+  return [medium, holder(i), i.title].filter(Boolean).join(' ')
+}
+
+/** The lines of the full invoice view. */
+export function invoiceLines(i: Invoice): InfoRow[] {
+  const medium = i.is_electronic === 1 || i.is_electronic === 0 ? '纸质发票' : i.is_electronic === 2 ? '电子发票' : ''
+  const rows: InfoRow[] = [
+    { label: '发票类型', value: medium },
+    { label: '抬头类型', value: holder(i) },
+  ]
+  if (given(i.title)) rows.push({ label: '发票抬头', value: i.title })
+  if (given(i.number)) rows.push({ label: '税号', value: i.number })
+  if (given(i.address)) rows.push({ label: '收票地址', value: i.address })
+  return rows
+}
+
 // ---- action bar ----
 
 export interface FooterContext {
@@ -396,16 +481,59 @@ export function footerButtons(o: Order, ctx: FooterContext): FooterButton[] {
 
 // ---- goods lines and answers ----
 
-/** A goods line offers its own after-sales start: the order allows after-sales and the line is neither refunded nor excluded. */
-export function lineAfterSales(o: Order, line: OrderGoodsItem): boolean {
+/** The after-sales controls under one goods line. */
+export interface LineAfterSales {
+  /** "申请售后": checked with the back end before its page opens */
+  apply: boolean
+  /** "售后详情": the line's own case */
+  detail: boolean
+  /** the customer-service button, which the page handles as "verifyCounting" */
+  service: boolean
+}
+
+/** a line whose id is this never starts a case of its own */
+const NO_OWN_CASE_LINE = '-10'
+
+/** Whether the line itself may still start after-sales; the line's own status, not the order's, decides. */
+function lineMayStart(o: Order, line: OrderGoodsItem): boolean {
+  const withinWindow = o.refund_setting?.refund_time_status === 1
+  const statusAllows = line.status === OrderStatus.PAID || line.status === OrderStatus.SENT || (line.status === OrderStatus.FINISHED && withinWindow)
   return (
+    (o.is_refund === '0' || o.is_refund === '1') &&
+    Object.values(line.refund_rule ?? {}).some((allowed) => allowed === '1') &&
+    o.refund_type !== '1' &&
+    line.is_single_refund === '0' &&
+    statusAllows &&
     o.refund_setting?.single_refund_enable === '1' &&
-    stateAllowsAfterSales(o) &&
-    o.create_from !== CREATE_FROM_NO_DELIVERY &&
-    line.type !== GoodsType.NO_AFTER_SALES &&
-    (line.refund_status === 0 || line.refund_status === null) &&
-    REFUND_KINDS.some((kind) => line.refund_rule?.[kind] === '1')
+    !(o.status === OrderStatus.SENT && o.dispatch_type === DispatchType.INTRACITY)
   )
+}
+
+/**
+ * The after-sales controls of a goods line. Card-data goods, goods without after-sales and
+ * orders without delivery have none; which kind of goods that is, the first line says for all.
+ */
+export function lineAfterSales(o: Order, line: OrderGoodsItem): LineAfterSales {
+  const firstType = o.orderGoods[0]?.type ?? null
+  const byCustomerService = customerServiceAfterSales(o)
+  const ownCases = firstType !== GoodsType.CARD_DATA && firstType !== GoodsType.NO_AFTER_SALES && o.create_from !== CREATE_FROM_NO_DELIVERY
+  const placedByShop = o.create_from === CREATE_FROM_CUSTOM && o.custom_order_data?.custom_order_pay_type === 0
+  return {
+    apply:
+      ownCases &&
+      lineMayStart(o, line) &&
+      !(isGroupOrder(o) && !groupFormed(o)) &&
+      !placedByShop &&
+      !byCustomerService &&
+      line.id !== NO_OWN_CASE_LINE,
+    detail: ownCases && o.is_refund === '1' && o.refund_type !== '1' && line.is_single_refund === '1' && !placedByShop,
+    service: firstType === GoodsType.TIMED_VERIFY && byCustomerService,
+  }
+}
+
+/** The query of a line's after-sales pages; a line without an id is asked for by the order alone. */
+export function lineAfterSalesQuery(orderId: string, line: OrderGoodsItem): Record<string, string> {
+  return line.id ? { order_id: orderId, order_goods_id: line.id } : { order_id: orderId }
 }
 
 export interface FormAnswer {

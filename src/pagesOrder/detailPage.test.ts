@@ -4,8 +4,16 @@ import { mountShell, settle, stackPaths, textPage, usePages } from '@/test/shell
 import { fakeShopBackend, spyUi, type FakeBackend, type FakeHandler, type UiSpy } from '@/test'
 import { navigateBack, navigateTo, reLaunch } from '@/shell'
 import type { PageUrl } from '@/shell/routes'
+import { platform } from '@/platform'
 import { store } from '@/store'
 import OrderDetail from './detail.vue'
+
+// the pages after-sales leads to are no pages of the app, so the navigation itself is watched
+vi.mock('@/shell', async (importOriginal) => {
+  const shell = await importOriginal<typeof import('@/shell')>()
+  return { ...shell, navigateTo: vi.fn(shell.navigateTo) }
+})
+const openedUrls = () => vi.mocked(navigateTo).mock.calls.map(([url]) => String(url))
 
 const HOME = '/pages/pagesShop/index'
 const LIST = '/pagesOrder/list' as const
@@ -207,5 +215,132 @@ describe('actions', () => {
     await confirm('sendOrder')
     await later(0)
     expect(paths()).toEqual(expected)
+  })
+})
+
+describe('goods lines', () => {
+  const finished = {
+    status: '30',
+    is_refund: '0',
+    refund_type: '0',
+    refund_setting: { single_refund_enable: '1', refund_time_status: 1 },
+    orderGoods: [{ ...base.orderGoods[0], status: '30', is_single_refund: '0', refund_rule: { refund: '1' } }],
+  }
+  const applyButton = () => page().findAll('.detail-goods__btn').find((b) => b.text() === '申请售后')
+
+  it.each([
+    ['a passed check opens the start page with the line', 0, ['/pagesOrder/refund/start?order_id=7&order_goods_id=70']],
+    ['a refused check opens nothing', 220002, []],
+  ])('after-sales of a line: %s', async (_, error, opened) => {
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail(finished), '/order/refund/can-start': () => ({ error }) })
+    vi.mocked(navigateTo).mockClear()
+    await applyButton()!.trigger('click')
+    await later(0)
+    expect(backend.calls.at(-1)).toMatchObject({ path: '/order/refund/can-start', fields: { order_id: '7', order_goods_id: '70' } })
+    expect(openedUrls()).toEqual(opened)
+  })
+})
+
+describe('what the goods delivered', () => {
+  const virtual = (fields: Record<string, unknown>, line: Record<string, unknown> = {}) =>
+    detail({ status: '30', goods_info: [{ type: '1' }], orderGoods: [{ ...base.orderGoods[0], type: '1', auto_deliver: '1', auto_deliver_content: '兑换码 ABCD-1234', ...line }], ...fields })
+
+  it('a finished order of auto-delivered goods shows the content, and its copy control copies it', async () => {
+    const copied = vi.spyOn(platform.clipboard, 'setText').mockResolvedValue(undefined)
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': virtual({}) })
+    const box = page().find('.detail-goods__delivered')
+    expect(box.find('.detail-goods__delivered-text').text()).toBe('兑换码 ABCD-1234')
+    await box.find('button').trigger('click')
+    await settle()
+    expect(copied).toHaveBeenCalledWith('兑换码 ABCD-1234')
+    expect(ui.toasts).toEqual(['复制成功'])
+  })
+
+  it.each([
+    ['not finished', { status: '20' }, {}],
+    ['not auto-delivered', {}, { auto_deliver: '0' }],
+    ['nothing delivered', {}, { auto_deliver_content: '' }],
+  ])('no delivered box when %s', async (_, fields, line) => {
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': virtual(fields, line) })
+    expect(page().find('.detail-goods__delivered').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a goods line opens its goods page', '', ['/pagesGoods/detail/index?goods_id=1']],
+    ['an offline payment’s line opens nothing', '线下买单', []],
+  ])('%s', async (_, tag, opened) => {
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ orderGoods: [{ ...base.orderGoods[0], ext_field: { title_tag: tag } }] }) })
+    vi.mocked(navigateTo).mockClear()
+    await page().find('.goods-card__picture').trigger('click')
+    await settle()
+    expect(openedUrls()).toEqual(opened)
+  })
+})
+
+describe('after-sales by customer service', () => {
+  const served = (click: number, phone: string) =>
+    detail({
+      status: '20',
+      orderGoods: [{ ...base.orderGoods[0], type: '5' }],
+      goods_info: [{ type: '5' }],
+      verify_counting_settings: { refund_status: 1, refund_name: '', refund_click_type: click, refund_phone_number: phone },
+    })
+  const serviceButton = () => page().find('[data-action="verifyCounting"]')
+  const box = () => shell.findAll('[role="dialog"]').find((d) => d.text().includes('售后问题请联系客服处理'))
+
+  it.each([
+    ['a phone number is dialled', '4001234567', ['4001234567']],
+    ['a number that is not digits is not', '400-CALL-ME', []],
+  ])('by phone: %s, and no box opens', async (_, phone, dialled) => {
+    const call = vi.spyOn(platform.phone, 'call').mockResolvedValue(undefined)
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': served(2, phone) })
+    await serviceButton().trigger('click')
+    await settle()
+    expect(call.mock.calls.map((c) => c[0])).toEqual(dialled)
+    expect(box()).toBeUndefined()
+  })
+
+  it('otherwise the contact box opens under the button’s name; its link opens the customer-service centre', async () => {
+    usePages({ '/pagesCustom/index/index': textPage('service') })
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': served(1, '4001234567') })
+    expect(serviceButton().text()).toBe('售后客服')
+    await serviceButton().trigger('click')
+    await settle()
+    expect(box()!.find('.detail-modal__title').text()).toBe('售后客服')
+    const link = box()!.findAll('button').find((b) => b.text() === '进入客服中心')!
+    await link.trigger('click')
+    await settle()
+    expect(stackPaths().at(-1)).toBe('/pagesCustom/index/index')
+    expect(box()).toBeUndefined()
+  })
+})
+
+describe('info block', () => {
+  const remarked = { buyer_remark: '请周末送达，工作日家中无人。'.repeat(4), invoice_info: { title: '杭州小满科技有限公司', is_electronic: 2, is_company: 2, number: '9133' } }
+  const dialog = (title: string) => shell.findAll('[role="dialog"]').find((d) => d.find('.detail-modal__title').text() === title)
+  const rowButton = (label: string) => page().findAll('.detail-info__row').find((r) => r.text().startsWith(label))!.find('.detail-info__more')
+
+  it('the remark opens in full; a tap on the dimmed layer leaves it open, its button closes it', async () => {
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail(remarked) })
+    await rowButton('买家备注').trigger('click')
+    await settle()
+    expect(dialog('买家备注')!.find('.detail-modal__content').text()).toBe(remarked.buyer_remark)
+    await dialog('买家备注')!.find('.detail-modal__mask').trigger('click')
+    await settle()
+    expect(dialog('买家备注')).toBeDefined()
+    await dialog('买家备注')!.find('.detail-modal__close').trigger('click')
+    await settle()
+    expect(dialog('买家备注')).toBeUndefined()
+  })
+
+  it('the invoice shown stays through a reload whose record carries none', async () => {
+    let reply = detail({ ...remarked, status: '0' })
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': () => reply(), '/order/op/cancel': () => ({ error: 0 }) })
+    reply = detail({ status: '-1', invoice_info: null })
+    await confirm('cancelOrder')
+    expect(page().find('.detail-status__name').text()).toBe('已关闭')
+    await rowButton('发票信息').trigger('click')
+    await settle()
+    expect(dialog('发票信息')!.findAll('.detail-info__invoice-line').map((l) => l.text())).toEqual(['发票类型电子发票', '抬头类型企业', '发票抬头杭州小满科技有限公司', '税号9133'])
   })
 })

@@ -119,7 +119,7 @@ function discountRule(r: Raw): DiscountRule {
   return rule
 }
 
-function amounts(value: unknown): Record<string, string> {
+function textValues(value: unknown): Record<string, string> {
   const r = record(value) ?? {}
   const out: Record<string, string> = {}
   for (const [key, amount] of Object.entries(r)) if (amount !== undefined && amount !== null) out[key] = text(amount)
@@ -149,7 +149,7 @@ export function parseOrderGoods(r: Raw): OrderGoodsItem {
     status: code(r.status),
     refund_status: code(r.refund_status),
     is_single_refund: text(r.is_single_refund),
-    refund_rule: rule ? { exchange: text(rule.exchange), refund: text(rule.refund), return: text(rule.return) } : undefined,
+    refund_rule: rule ? textValues(rule) : undefined,
     package_id: text(r.package_id),
     is_multi: code(r.is_multi),
     ext_field: {
@@ -197,7 +197,7 @@ export function parseOrder(value: unknown): Order {
     pay_credit: text(r.pay_credit),
     change_price: text(r.change_price),
     dispatch_price: text(r.dispatch_price),
-    extra_price_package: amounts(r.extra_price_package),
+    extra_price_package: textValues(r.extra_price_package),
     extra_discount_rules_package: rows(fromJson(r.extra_discount_rules_package)).map(discountRule),
     presell_data: optional(r.presell_data, presellData),
     custom_order_data: customData ? { custom_order_pay_type: code(customData.custom_order_pay_type) } : undefined,

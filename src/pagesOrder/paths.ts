@@ -30,5 +30,6 @@ export const orderTargets = {
   fissionCoupon: '/pagesOrder/activity/fissionCoupon',
   orderCreate: '/pagesOrder/create',
   cart: '/pagesCart/index',
+  customerService: '/pagesCustom/index/index',
   wholesale: '/pagesWhole/index',
 } as const satisfies Record<string, PagePath | PagelessPath>

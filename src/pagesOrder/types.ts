@@ -89,7 +89,8 @@ export interface OrderGoodsItem {
   status: Code
   refund_status: Code
   is_single_refund: string
-  refund_rule?: { exchange: string; refund: string; return: string }
+  /** after-sales kind → "1" when the kind is allowed */
+  refund_rule?: Record<string, string>
   package_id: string
   is_multi: Code
   ext_field: OrderGoodsExt

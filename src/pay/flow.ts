@@ -48,6 +48,8 @@ export type PaymentOutcome<R extends ApiResponse = ApiResponse> =
   | { kind: 'superseded' }
   /** the member's session ended: the attempt stops without a word */
   | { kind: 'session-ended' }
+  /** the caller's signal stopped the status checks: the answer is no longer awaited */
+  | { kind: 'stopped' }
 
 export interface PaymentOptions<R extends ApiResponse = ApiResponse> {
   /** names the flow in the stored web-payment record ("order", "coupon", …) */
@@ -70,6 +72,8 @@ export interface PaymentOptions<R extends ApiResponse = ApiResponse> {
   firstCheckDelay?: Partial<Record<string, number>>
   /** runs right after the WeChat wallet is launched, before it answers */
   afterWalletLaunch?: () => void
+  /** stops the attempt's status checks (the page that waits for them has closed) */
+  signal?: AbortSignal
 }
 
 /** What a refused pay call means for the flow. */
@@ -216,7 +220,7 @@ async function afterAccepted<R extends ApiResponse>(
 
 /** The status checks of an attempt, or of a resumed web payment. */
 export async function poll<R extends ApiResponse>(
-  options: Pick<PaymentOptions<R>, 'orderKey' | 'pollKey' | 'check' | 'classify'>,
+  options: Pick<PaymentOptions<R>, 'orderKey' | 'pollKey' | 'check' | 'classify' | 'signal'>,
   payType: string,
   firstDelay: number,
   onPending?: () => void,
@@ -225,6 +229,7 @@ export async function poll<R extends ApiResponse>(
     firstDelay,
     classify: options.classify,
     onPending,
+    signal: options.signal,
   })
   switch (result.end) {
     case 'paid':
@@ -245,6 +250,7 @@ export interface ResumeOptions<R extends ApiResponse = ApiResponse> {
   check: (record: PendingWebPayment) => Promise<R>
   pollKey?: (record: PendingWebPayment) => PayOrderKey
   classify?: PollOptions<R>['classify']
+  signal?: AbortSignal
 }
 
 /**
@@ -264,6 +270,7 @@ export function resumeWebPayment<R extends ApiResponse>(
       pollKey: options.pollKey?.(record),
       check: () => options.check(record),
       classify: options.classify,
+      signal: options.signal,
     },
     record.payType,
     0,

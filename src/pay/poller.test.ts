@@ -55,6 +55,25 @@ describe('pollPayStatus', () => {
     expect(check).toHaveBeenCalledTimes(2)
   })
 
+  it('a signal ends the poll of its owner; once a newer owner has taken over, the poll runs on', async () => {
+    const check = replies({ error: 1 })
+    const first = new AbortController()
+    const mine = pollPayStatus(3, check, { signal: first.signal })
+    await vi.advanceTimersByTimeAsync(0)
+    first.abort()
+    await expect(mine).resolves.toEqual({ end: 'stopped' })
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(check).toHaveBeenCalledTimes(1)
+
+    const earlier = new AbortController()
+    const superseded = pollPayStatus(4, check, { signal: earlier.signal })
+    const newer = pollPayStatus(4, replies({ error: 1 }, { error: 0 }))
+    await expect(superseded).resolves.toEqual({ end: 'superseded' })
+    earlier.abort()
+    await vi.advanceTimersByTimeAsync(2000)
+    await expect(newer).resolves.toMatchObject({ end: 'paid' })
+  })
+
   it('ends at its deadline after 15 minutes of unpaid replies', async () => {
     const check = replies({ error: 1 })
     const result = pollPayStatus('9', check)

@@ -5,7 +5,7 @@
  * reply; a poll ends at a final reply, at its deadline, or when the member's session ends. A
  * check with no reply may hide a payment the server took, so it is tried again after a growing
  * pause rather than ending the poll. Polls are not tied to a page: they run on after the page
- * that started them has closed.
+ * that started them has closed, unless their owner hands a `signal` that stops them.
  */
 import { onSessionEnd } from '@/common/memberScope'
 import { isPayCheckDone, type PayOrderKey } from './types'
@@ -28,6 +28,8 @@ export type PollEnd =
   | 'superseded'
   /** the member's session ended: nothing more is checked for it */
   | 'session-ended'
+  /** the owner's signal stopped it: nobody waits for the answer any more */
+  | 'stopped'
 
 export interface PollResult<R> {
   end: PollEnd
@@ -44,6 +46,8 @@ export interface PollOptions<R> {
   classify?: (reply: R) => 'paid' | 'done' | null
   /** told after each check that did not end the poll (`reply` undefined when it got none) */
   onPending?: (reply: R | undefined) => void
+  /** ends the poll while this caller still owns it (a newer owner's poll runs on) */
+  signal?: AbortSignal
 }
 
 interface Poll {
@@ -116,6 +120,11 @@ export function pollPayStatus<R>(
     clearTimeout(poll.deadlineTimer)
     const p = poll
     p.deadlineTimer = setTimeout(() => end(key, p, { end: 'expired' }), deadline)
+    const stop = () => {
+      if (p.finish === finish) end(key, p, { end: 'stopped' })
+    }
+    if (options.signal?.aborted) stop()
+    else options.signal?.addEventListener('abort', stop, { once: true })
   })
 }
 

@@ -4,7 +4,7 @@
  * poller → the flow's ending. A flow hands in its calls and the endings it handles itself; every
  * other outcome gets a default message. The web-payment resume of the flow is built in.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { useSessionEnd } from '@/common/memberScope'
 import { platform } from '@/platform'
 import { payFailText, payRefusal, resumeWebPayment, runPayment, type PaymentOutcome } from './flow'
@@ -83,6 +83,11 @@ export interface PayAttemptOptions<R extends ApiResponse = ApiResponse> {
   onEnd?: (outcome: AttemptOutcome<R>, context: AttemptContext) => void
   /** the words after the deadline: that no result came, and where to look */
   noResultText?: string
+  /**
+   * the status checks end with the calling page (its scope), without a word; by default they
+   * run on after it has closed
+   */
+  checksStopWithPage?: boolean
 }
 
 /** The default word of an outcome no handler took; null when the member needs none. */
@@ -127,6 +132,8 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
   let round = 0
   /** counts up at a session end, so an attempt of the ended session says nothing more */
   const era = { value: 0 }
+  const pageGone = options.checksStopWithPage && getCurrentScope() ? new AbortController() : null
+  if (pageGone) onScopeDispose(() => pageGone.abort())
 
   const busy = computed(() => guardKeyNow.value !== '' && isPayBusy(guardKeyNow.value))
 
@@ -220,9 +227,10 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
       pay: (t) => options.pay(orderKey, t),
       check: (t) => options.check(orderKey, t),
       afterWalletLaunch: () => options.afterWalletLaunch?.(type),
+      signal: pageGone?.signal,
     })
     if (held === guard) held = null
-    if (stale() || outcome.kind === 'session-ended') return
+    if (stale() || outcome.kind === 'session-ended' || outcome.kind === 'stopped') return
     const final = outcome.kind === 'paid' || outcome.kind === 'done' || outcome.kind === 'expired'
     if (final && round === mine) options.picker?.()?.closePicker()
     finish(outcome, { orderKey, payType: type })
@@ -236,13 +244,14 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
       check: (record) => options.resumeCheck?.(record) ?? options.check(record.orderKey, record.payType),
       pollKey: options.pollKey ? (record) => options.pollKey!(record.orderKey) : undefined,
       classify,
+      signal: pageGone?.signal,
     })
     if (!resumed) return
     resuming = true
     const { orderKey, payType: type } = resumed.record
     void resumed.outcome.then((outcome) => {
       resuming = false
-      if (era.value !== startedIn || outcome.kind === 'session-ended' || outcome.kind === 'superseded') return
+      if (era.value !== startedIn || outcome.kind === 'session-ended' || outcome.kind === 'superseded' || outcome.kind === 'stopped') return
       finish(outcome, { orderKey, payType: type })
     })
   }

@@ -48,6 +48,7 @@ export interface ShareContent {
   path?: string
   imageUrl?: string
 }
-export const onShareAppMessage = (fn: (e: { from: string }) => ShareContent | void) => register('shareAppMessage', fn)
+/** a page that must first make what it shares answers with a promise */
+export const onShareAppMessage = (fn: (e: { from: string }) => ShareContent | Promise<ShareContent | undefined> | void) => register('shareAppMessage', fn)
 /** return true to keep the page */
 export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => register('backPress', fn)

@@ -6,6 +6,7 @@ const RECHARGE = '/pagesMember/recharge/index'
 const LOG = '/pagesMember/detail/index'
 const SETTINGS = '/pagesMember/memberInfo/index'
 const UPDATE = '/pagesUpdate/index'
+const LEVEL = '/pagesMember/level/index'
 
 interface AccountState {
   suggestions: Array<{ form_id: string; location: string; content: string }>
@@ -26,7 +27,7 @@ test.beforeEach(async ({ request }) => {
   expect((await request.post('/__sandbox/reset')).ok()).toBe(true)
 })
 
-test('a recharge of 100 by the UnionPay wallet raises the welfare fund once and heads the log', async ({ page, request }) => {
+test('a recharge of 100 by Alipay raises the welfare fund once and heads the log', async ({ page, request }) => {
   await startSignedIn(page, request)
   // the my tab loads the shop's settings, as it does before the member reaches the balance
   const settings = page.waitForResponse((r) => r.url().includes('/index/get-set'))
@@ -108,4 +109,34 @@ test('a suggestion goes from the customer-service page once, with its entries', 
   expect(suggestions[0]).toMatchObject({ form_id: '5', location: '建议投诉' })
   const items = JSON.parse(suggestions[0].content) as Array<{ params: { value: string } }>
   expect(items.map((i) => i.params.value)).toEqual(['配送太慢', '13800000000', '第一行\n第二行'])
+})
+
+test('the member levels: the own level marked, a tap and a scroll that comes to rest select a level', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  await page.goto('/#' + LEVEL)
+  const levels = shown(page, LEVEL)
+  const names = levels.locator('.level-strip__name')
+  await expect(names).toHaveText(['普通会员', '黄金会员', '铂金会员', '钻石会员'])
+  const selected = levels.locator('.level-strip__item.is-selected .level-strip__name')
+  await expect(selected).toHaveText('黄金会员')
+  await expect(levels.locator('.level-strip__item.is-mine')).toContainText('当前等级')
+  await expect(levels.locator('.level-panel__discount')).toHaveText('9.5折')
+  const cards = levels.locator('.level-goods')
+  await expect(cards.locator('.level-goods__title')).toHaveText(['云南小粒咖啡豆 250g', '手冲滤杯套装'])
+  await expect(cards.first().locator('.level-goods__tag')).toHaveText('限时秒杀')
+  await expect(cards.first().locator('.level-goods__now')).toHaveText('29.90')
+  await expect(cards.nth(1).locator('.level-goods__was')).toHaveText('￥1.5万')
+  await shot(page, 'level')
+
+  await levels.locator('.level-strip__item').nth(3).click()
+  await expect(selected).toHaveText('钻石会员')
+  await expect(levels.locator('.level-panel__text').nth(2)).toHaveText('不自动升级')
+
+  // a drag that stops between two items settles on the nearer one and centres it
+  const strip = levels.getByTestId('level-strip')
+  const itemWidth = await levels.locator('.level-strip__item').first().evaluate((el) => el.getBoundingClientRect().width)
+  await strip.evaluate((el, left) => el.scrollTo({ left }), 2.4 * itemWidth)
+  await expect(selected).toHaveText('铂金会员')
+  await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeCloseTo(2 * itemWidth, 0)
+  await expect(levels.locator('.level-panel__text').first()).toHaveText('累计消费满5000元可升级到该等级(铂金会员)，可享受8.5折权益哦')
 })

@@ -65,3 +65,18 @@ test('the activation pages show only drawn pictures', async ({ page, request }) 
   // the banner, the divider and the four heading marks
   await expectDrawnPictures(shown(page, PICK_CENTRE), request, 6)
 })
+
+test('the card pages show only drawn pictures', async ({ page, request }) => {
+  const OWNED = '/pages/pagesGiftCard/cardetail'
+  const DETAIL = '/pages/pagesGiftCard/detail'
+  const SHARE = '/pages/pagesGiftCard/sharelog'
+  await page.goto('/#' + OWNED + '?id=101')
+  // the card, its label, the money strip, two pills, four avatars and the note heading
+  await expectDrawnPictures(shown(page, OWNED), request, 10)
+  await shown(page, OWNED).locator('[data-pill=family-share]').click()
+  await shown(page, SHARE).locator('[data-test=add]').click()
+  await expectDrawnPictures(page.locator('.family-share__popup'), request, 4)
+  await page.goto('about:blank')
+  await page.goto('/#' + DETAIL + '?id=113')
+  await expectDrawnPictures(shown(page, DETAIL), request, 2)
+})

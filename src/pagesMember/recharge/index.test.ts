@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import { fakeShopBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { useStubbedWallets } from '@/pay/testWallets'
+import { navigateBack } from '@/shell'
 import { store } from '@/store'
 import Recharge from './index.vue'
 
@@ -148,6 +149,21 @@ describe('paying', () => {
     shop.fail('/member/recharge/submit', 390102, '充值金额低于最低充值金额')
     await tap(q('.recharge__submit'))
     expect(ui.toasts.at(-1)).toBe('充值金额低于最低充值金额')
+  })
+
+  it('closing the page while the wallet has not paid ends the checks, without a word', async () => {
+    await open(['alipay'])
+    shop.on('/member/recharge/check', () => ({ error: 221037, message: '订单未支付' }))
+    await type('50')
+    await tap(q('.recharge__submit'))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shop.of('/member/recharge/check')).toHaveLength(1)
+    await navigateBack()
+    await settle()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(shop.of('/member/recharge/check')).toHaveLength(1)
+    expect(ui.toasts).toEqual([])
+    expect(ui.loading).toBe(false)
   })
 
   it('a WeChat launch that is not "ok" ends without a check, with a word', async () => {

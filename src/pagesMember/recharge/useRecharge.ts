@@ -115,6 +115,8 @@ export function useRecharge(options: RechargeOptions) {
     flow: RECHARGE_PAY_FLOW,
     offer: 'rows',
     finalChecks: 'paid',
+    // nobody is left to be told of a recharge once its page has closed; the balance page reloads anyway
+    checksStopWithPage: true,
     guardKey: () => 'recharge',
     orderKey: () => orderId.value,
     async prepare(type) {

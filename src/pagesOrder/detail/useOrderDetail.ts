@@ -97,10 +97,14 @@ export function useOrderDetail(options: { modals: Ref<ModalsHandle | null>; orde
     })
   }
 
+  /** the after-sales contact box, for shops that do not take after-sales by phone */
+  const serviceModal = ref(false)
+
   function verifyCounting(order: Order) {
     const settings = order.verify_counting_settings
     const phone = settings?.refund_phone_number ?? ''
-    if (settings?.refund_click_type === 2 && dialable(phone)) void platform.phone.call(phone).catch(() => undefined)
+    if (settings?.refund_click_type !== 2) serviceModal.value = true
+    else if (dialable(phone)) void platform.phone.call(phone).catch(() => undefined)
   }
 
   function btnClick({ name }: { name: string }) {
@@ -135,5 +139,5 @@ export function useOrderDetail(options: { modals: Ref<ModalsHandle | null>; orde
     }
   }
 
-  return { orderId, scene, orderData, isComment, priceRules, form, show, verifyModalTitle, open, load, btnClick, onCancelOk, onDeleteOk, onSendOk, onVerifyOk }
+  return { orderId, scene, orderData, isComment, priceRules, form, show, verifyModalTitle, serviceModal, open, load, btnClick, onCancelOk, onDeleteOk, onSendOk, onVerifyOk }
 }
