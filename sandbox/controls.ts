@@ -13,6 +13,7 @@ import { makeVerifyOrder } from './routes/tongdui.ts'
 import { reminderState } from './routes/anniversary.ts'
 import { advanceTakeoutOrder, takeoutOrdersState } from './routes/takeoutOrders.ts'
 import { parkingState } from './routes/parking.ts'
+import { memberCardState } from './routes/memberCard.ts'
 import { couponState, verifiableCoupon } from './routes/coupon.ts'
 import type { Fields } from './routes/types.ts'
 import { text, int } from './routes/types.ts'
@@ -82,6 +83,7 @@ function memberState(state: SandboxState, member: Member) {
     ...parkingState(state, member.id),
     ...couponState(member),
     ...accountState(state, member),
+    ...memberCardState(state, member),
     ...activationState(state, member),
     ...cardPagesState(state, member),
   }

@@ -16,6 +16,7 @@ import { giftCardRoutes } from './routes/giftCard.ts'
 import { goodsRoutes } from './routes/goods.ts'
 import { jdRoutes } from './routes/jd.ts'
 import { memberRoutes } from './routes/member.ts'
+import { memberCardRoutes } from './routes/memberCard.ts'
 import { parkingPartnerRoutes, parkingShopRoutes } from './routes/parking.ts'
 import { orderRoutes } from './routes/orders.ts'
 import { partnerAuthRoutes } from './routes/partnerAuth.ts'
@@ -53,6 +54,7 @@ export const shopFamilies: ShopRoute[][] = [
   accountRoutes,
   cardBuyRoutes,
   cardPageRoutes,
+  memberCardRoutes,
   activationRoutes,
 ]
 

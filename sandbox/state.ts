@@ -16,6 +16,7 @@ import { faultSlice } from './slices/faults.ts'
 import { filmSlice } from './slices/film.ts'
 import { giftCardSlice } from './slices/giftCard.ts'
 import { memberSlice } from './slices/member.ts'
+import { memberCardSlice } from './slices/memberCard.ts'
 import { merchantSlice } from './slices/merchant.ts'
 import { ordersSlice } from './slices/orders.ts'
 import { parkingSlice } from './slices/parking.ts'
@@ -220,7 +221,7 @@ export type { Catalog } from './slices/catalog.ts'
 export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
-export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, filmSlice, accountSlice, cardBuySlice, walletActivationSlice, cardPagesSlice, couponSlice] as const
+export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, filmSlice, accountSlice, cardBuySlice, walletActivationSlice, cardPagesSlice, memberCardSlice, couponSlice] as const
 
 export type SandboxState = StateOfSlices<typeof stateSlices>
 

@@ -6,6 +6,7 @@
  */
 import { nextId, now, type Member, type Order, type OwnedCoupon, type SandboxState } from '../state.ts'
 import { toCents } from '../money.ts'
+import { couponQrPatch } from './memberCard.ts'
 import { payRoutesFor } from './payRoutes.ts'
 import { fail, int, members, ok, open, text, type Body, type ShopRoute } from './types.ts'
 
@@ -267,9 +268,9 @@ export const couponRoutes: ShopRoute[] = [
     return latest ? ok({ id: latest.id }) : fail(212010, '优惠券不存在')
   }),
 
-  open('GET', '/member/coupon/get-wxapp-qrcode', ({ state, fields }) => {
+  open('GET', '/member/coupon/get-wxapp-qrcode', ({ state, fields, headers }) => {
     const coupon = findCoupon(state, fields.id)
-    return coupon ? ok({}, { patch: `/attachment/coupon/qrcode-${coupon.id}.png` }) : fail(212001, '优惠券不存在')
+    return coupon ? ok({}, { patch: couponQrPatch(headers, coupon.id) }) : fail(212001, '优惠券不存在')
   }),
 
   members('GET', '/member/coupon/get-coupon', ({ state, member, fields }) => {

@@ -4,7 +4,9 @@
  */
 import goodsOptions from '../fixtures/goodsOptions.json' with { type: 'json' }
 import shopGoods from '../fixtures/shopGoods.json' with { type: 'json' }
-import { fail, ok, open, text, type Fields, type ShopRoute } from './types.ts'
+import type { SandboxState } from '../state.ts'
+import { memberCardFreeGoods } from './memberCard.ts'
+import { fail, ok, open, text, type Body, type Fields, type ShopRoute } from './types.ts'
 
 const goods: Record<string, (typeof goodsOptions)['601']> = goodsOptions
 
@@ -23,13 +25,15 @@ export function goodsByIds(ids: unknown): ShopGoods[] {
 }
 
 /** `id` picks goods by id; without it the whole list (further kinds of list add their field here). */
-function goodsListed(fields: Fields): ShopGoods[] {
+function goodsListed(state: SandboxState, fields: Fields): Array<ShopGoods | Body> {
+  const freeGoods = memberCardFreeGoods(state, fields)
+  if (freeGoods) return freeGoods
   if (fields.id !== undefined) return goodsByIds(fields.id)
   return structuredClone(shopGoods.goods)
 }
 
 export const goodsRoutes: ShopRoute[] = [
-  open('GET', '/goods/index/get-list', ({ fields }) => ok({}, { list: goodsListed(fields) })),
+  open('GET', '/goods/index/get-list', ({ state, fields }) => ok({}, { list: goodsListed(state, fields) })),
   open('GET', '/goods/detail/get-option', ({ fields }) => {
     const entry = goods[text(fields.goods_id)]
     if (!entry) return fail(221201, '商品不存在')

@@ -9,11 +9,12 @@ import {
 } from '../state.ts'
 import { yuan } from '../money.ts'
 import { cardInUse } from '../walletCards.ts'
+import { memberCardProfile } from './memberCard.ts'
 import { fail, members, ok, open, text, type ShopRoute } from './types.ts'
 
 const MOBILE = /^1\d{10}$/
 
-export function userInfo(member: Member) {
+export function userInfo(member: Member, state?: SandboxState) {
   return {
     id: member.id,
     mobile: member.mobile,
@@ -23,7 +24,7 @@ export function userInfo(member: Member) {
     credit: member.credit,
     coupon_total: member.coupons.filter((c) => c.status === 1).length,
     member_code: member.member_code,
-    member_card: null,
+    member_card: state ? memberCardProfile(state, member) : null,
     is_wechat: member.is_wechat,
     show_recharge: 1,
     enterprise_name: member.enterprise_name,
@@ -71,6 +72,6 @@ export const memberRoutes: ShopRoute[] = [
 
   members('GET', '/member/index/user-info', ({ state, member }) => {
     const usable = member.cards.filter(cardInUse).length // active category coupons
-    return ok({ ...userInfo(member), level_id: state.levelOf.get(member.id) ?? 0 }, { gift_card: { active_count: usable } })
+    return ok({ ...userInfo(member, state), level_id: state.levelOf.get(member.id) ?? 0 }, { gift_card: { active_count: usable } })
   }),
 ]

@@ -6,6 +6,7 @@ import { createBrowserStorage, type StorageService } from './storage'
 import { createBrowserHttp, type HttpService } from './http'
 import { createBrowserUi, type UiService } from './ui'
 import { createBrowserDevice, type DeviceService } from './device'
+import type { CanvasService } from './canvas'
 import {
   createBrowserApp,
   createBrowserImage,
@@ -35,6 +36,7 @@ export interface Platform {
   clipboard: ClipboardService
   phone: PhoneService
   image: ImageService
+  canvas: CanvasService
   audio: AudioService
   app: AppService
   location: LocationService
@@ -73,6 +75,7 @@ export const platform: Platform = {
   clipboard: later((m) => m.createBrowserClipboard(), ['setText', 'getText']),
   phone: later((m) => m.createBrowserPhone(), ['call']),
   image: createBrowserImage(),
+  canvas: later((m) => m.createBrowserCanvas(), ['create', 'loadImage']),
   audio: later((m) => m.createBrowserAudio(), ['play']),
   app: createBrowserApp(APP_VERSION_NAME, APP_VERSION_CODE),
   location: createBrowserLocation(),

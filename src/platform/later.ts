@@ -5,6 +5,8 @@
 import { NativeUnavailableError, type MapService, type ScanService, type UnionPayService } from './native'
 import type { AudioService, ClipboardService, PhoneService } from './misc'
 
+export { createBrowserCanvas } from './canvas'
+
 export function createBrowserClipboard(): ClipboardService {
   let fallback = ''
   return {

@@ -13,6 +13,8 @@ export interface ImageService {
   preview(urls: string[], current?: string): void
   /** save a picture (URL or data URL) to the album; in a browser it downloads */
   save(url: string, fileName?: string): Promise<void>
+  /** asks for leave to write to the album; a browser, which downloads instead, always has it */
+  authorizeAlbum(): Promise<boolean>
   /** fetch a picture to the device; `localPath` is where it can be shown from */
   download(url: string): Promise<{ statusCode: number; localPath: string }>
 }
@@ -38,6 +40,9 @@ export function createBrowserImage(): ImageService {
       void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
         showImagePreview({ images: urls, startPosition: Math.max(0, current ? urls.indexOf(current) : 0) })
       })
+    },
+    async authorizeAlbum() {
+      return true
     },
     async save(url, fileName = 'image.png') {
       const a = document.createElement('a')

@@ -54,6 +54,14 @@ export async function openResult(page: Page, request: APIRequestContext): Promis
   await expect(shown(page, RESULT).locator('[data-test=pay-type]')).not.toBeEmpty()
 }
 
+/** A coupon's detail page, its share sheet's poster entry: the coupon poster over the page. */
+export async function openCouponPoster(page: Page): Promise<void> {
+  await openRoute(page, '/pagesMember/coupon/detail/index', '?id=808&from=0')
+  await shown(page, '/pagesMember/coupon/detail/index').locator('[data-test=share]').click()
+  await page.locator('[data-test=share-poster]').click()
+  await expect(page.locator('[data-test=poster-picture]')).toBeVisible({ timeout: 10_000 })
+}
+
 /** The merchant page's paid coupon, confirmed: the pay-type sheet over the merchant page. */
 export async function openPayTypeSheet(page: Page): Promise<void> {
   await openRoute(page, MERCHANT, '?id=2')
@@ -228,6 +236,7 @@ export const SCREENS: Screen[] = [
   { name: 'my coupons', route: '/pagesMember/coupon/list/index', query: '?tabIndex=2', signedIn: true },
   { name: 'coupon detail (held, with a code)', route: '/pagesMember/coupon/detail/index', query: '?id=9001&from=1', signedIn: true },
   { name: 'coupon detail (centre)', route: '/pagesMember/coupon/detail/index', query: '?id=807&from=0', signedIn: true },
+  { name: 'coupon poster', route: '/pagesMember/coupon/detail/index', signedIn: true, open: openCouponPoster },
   { name: 'activation centre', route: ACTIVATION_CENTRE, signedIn: true },
   {
     name: 'activation centre, empty form',

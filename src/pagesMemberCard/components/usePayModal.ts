@@ -1,0 +1,116 @@
+/**
+ * Paying a member-card order that the page has created: the offered types without "alipay",
+ * the balance question even for a lone balance, the recharge dialog on a short balance, and the
+ * checks until the order is paid. The page is told when to give up its purchase guard and when
+ * the order is paid.
+ */
+import { shallowRef } from 'vue'
+import { drawApi } from '@/Api/draw'
+import { memberApi } from '@/Api/member'
+import { platform } from '@/platform'
+import { navigateTo } from '@/shell'
+import { useBalanceQuestion } from '@/pay/useBalanceQuestion'
+import { offeredPayTypes, payFailText, payRefusal, usePayAttempt, type AttemptOutcome, type PayOrderKey, type PayTypeMap, type PickerHandle } from '@/pay'
+import { memberPaths } from '@/pagesMember/paths'
+
+export const MEMBER_CARD_PAY_FLOW = 'member_card'
+export const NO_ROAD_TEXT = '暂不支持该支付方式，请选择其他支付方式'
+export const MEMBER_CARD_NO_RESULT = '暂未收到支付结果，请稍后在会员卡购买记录中查看'
+
+/** Member-card orders have ids of their own: their guard and poll meet no other order's. */
+export const memberCardOrderKey = (orderId: PayOrderKey) => 'member-card-order:' + String(orderId)
+
+export interface PayModalEvents {
+  /** the purchase ended without a payment: the page may start again */
+  handlePayStatus: (flag: false) => void
+  /** the type that paid the order */
+  changePayType: (payType: string) => void
+  /** the check answered 0 */
+  paid: (info: { orderId: PayOrderKey; payType: string }) => void
+}
+
+export interface PayModalOptions {
+  emit: PayModalEvents
+  picker: () => PickerHandle | null | undefined
+  /** the shop's `balance_text` */
+  balanceName: () => unknown
+}
+
+/** Ends after which the page keeps waiting: a payment, the web pay page, another attempt. */
+const NOT_ENDED = new Set<AttemptOutcome['kind']>(['paid', 'web', 'busy', 'superseded', 'session-ended'])
+
+export function usePayModal(options: PayModalOptions) {
+  const payOrderID = shallowRef<PayOrderKey | ''>('')
+  const question = useBalanceQuestion({ balanceName: options.balanceName, picker: options.picker })
+  const { showBalance, showRecharge, showOkBtn, balanceTitle, rechargeSubtitle, openRecharge } = question
+
+  const toast = (title: string) => platform.ui.toast({ title, icon: 'none', duration: 2000 })
+
+  const attempt = usePayAttempt({
+    flow: MEMBER_CARD_PAY_FLOW,
+    picker: options.picker,
+    finalChecks: 'paid',
+    orderKey: () => payOrderID.value,
+    pollKey: memberCardOrderKey,
+    pay: (order_id, pay_type) => memberApi.payMemberCardOrder({ order_id: String(order_id), pay_type }),
+    check: (order_id, pay_type) => drawApi.memberCardCheck({ order_id: String(order_id), pay_type }),
+    ask: question.ask,
+    noResultText: MEMBER_CARD_NO_RESULT,
+    on: {
+      paid: (_, { orderKey, payType }) => {
+        options.emit.changePayType(payType)
+        options.emit.paid({ orderId: orderKey as PayOrderKey, payType })
+      },
+      refused: (outcome, { payType }) => {
+        if (payRefusal(outcome.reply, payType) === 'balance-short') openRecharge()
+        else toast(payFailText(outcome.reply))
+      },
+      accepted: () => toast(NO_ROAD_TEXT),
+      offline: () => toast(NO_ROAD_TEXT),
+    },
+    onEnd: (outcome, { payType }) => {
+      if (NOT_ENDED.has(outcome.kind)) return
+      if (outcome.kind === 'refused' && payRefusal(outcome.reply, payType) === 'balance-short') return
+      options.emit.handlePayStatus(false)
+    },
+  })
+
+  /** The page's order and the types of `getMemberCardPayList`: none, one at once, or the picker. */
+  function handlePayList(map: PayTypeMap | null | undefined, orderId: PayOrderKey): void {
+    payOrderID.value = orderId
+    attempt.offer(offeredPayTypes(map).filter((t) => t.type !== 'alipay'))
+  }
+
+  return {
+    payOrderID,
+    payList: attempt.payList,
+    payType: attempt.payType,
+    busy: attempt.busy,
+    showBalance,
+    showRecharge,
+    showOkBtn,
+    balanceTitle,
+    rechargeSubtitle,
+    handlePayList,
+    /** a web payment the member comes back from: the page calls it when it is shown */
+    resume: attempt.resume,
+    confirmPay: (payType: string) => void attempt.choose(payType),
+    balancePay: () => question.answer(true),
+    cancelBalance: () => question.answer(false),
+    /** the member closed the picker */
+    pickerClosed: () => options.emit.handlePayStatus(false),
+    recharge: () => {
+      showRecharge.value = false
+      options.picker()?.closePicker()
+      // leaving for the recharge page ends this purchase: the page may start again on its return
+      options.emit.handlePayStatus(false)
+      navigateTo({ url: memberPaths.recharge }).catch(() => undefined)
+    },
+    cancelRecharge: () => {
+      showRecharge.value = false
+      options.picker()?.showPayPicker()
+    },
+  }
+}
+
+export type PayModalState = ReturnType<typeof usePayModal>
