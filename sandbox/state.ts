@@ -81,6 +81,8 @@ export interface OwnedCoupon {
   verify_code?: string
   coupon_sale_type?: string
   goods_limit?: number
+  /** the goods a goods limit names */
+  goods_ids?: number[]
   create_time?: string
 }
 

@@ -97,6 +97,7 @@ function memberView(c: OwnedCoupon): Body {
     id: c.id,
     coupon_id: c.coupon_id,
     title: c.title,
+    coupon_name: c.title,
     status: String(c.status),
     source: c.source ?? 11,
     is_transfer: c.is_transfer ?? '0',
@@ -111,6 +112,7 @@ function memberView(c: OwnedCoupon): Body {
     enough: c.enough,
     discount_price: c.discount_price,
     ...(c.coupon_sale_type ? { coupon_sale_type: c.coupon_sale_type } : {}),
+    ...(c.goods_ids ? { goods: { list: c.goods_ids.map((id) => ({ id, thumb: `demo/goods-${id}.svg` })) } } : {}),
   }
 }
 
