@@ -63,6 +63,9 @@ export function globalComponentResolver(name: string): { name: string; from: str
   return pageGlobals.has(name) ? { name: 'default', from: `@/components/global/${name}.vue` } : undefined
 }
 
+// the entry chunk (named by the code-splitting group below), its runtime and its stylesheet
+const ENTRY_FILE = /(^|\/)(app|rolldown-runtime)-[\w-]+\.(js|css)$/
+
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787'
 
 export function makeConfig(mode: string): UserConfig {
@@ -101,7 +104,9 @@ export function makeConfig(mode: string): UserConfig {
     // map keeps the lists, so a page's chunk and its imports are still fetched at once.
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (_file, deps, context) => (context.hostType === 'js' && /(^|\/)app-[\w-]+\.js$/.test(context.hostId) ? [] : deps),
+      // The entry's files are loaded before anything can ask for more, so no list names them.
+      resolveDependencies: (_file, deps, context) =>
+        context.hostType === 'js' && ENTRY_FILE.test(context.hostId) ? [] : deps.filter((d) => !ENTRY_FILE.test(d)),
     },
     rolldownOptions: {
       output: {

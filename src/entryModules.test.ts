@@ -116,6 +116,7 @@ const ENTRY_MODULES = [
   'shell/hooks.ts',
   'shell/index.ts',
   'shell/navigation.ts',
+  'shell/pageFiles.ts',
   'shell/pages.ts',
   'shell/routes.ts',
   'shell/rpx.ts',

@@ -96,6 +96,14 @@ export function measureRouteCost(root = process.cwd(), added = 100, folders = 10
     const routes = dummyRoutes(added, folders)
     const tablePath = join(grown, ROUTES_FILE)
     writeFileSync(tablePath, withRoutes(readFileSync(tablePath, 'utf8'), routes.map((r) => r.line)))
+    // each new folder gets its page map, as a family's first page does
+    for (let f = 0; f < folders; f++) {
+      const name = `pagesDummy${f}`
+      writeFileSync(
+        join(grown, 'src/shell/pageMaps', `${name}.ts`),
+        `import type { PageFiles, PageModule } from '../pageFiles'\n\nexport const pageFiles: PageFiles = import.meta.glob<PageModule>(['../../${name}/**/*.vue'])\n`,
+      )
+    }
     routes.forEach((r, i) => {
       for (const [file, text] of Object.entries(pageFiles(join(grown, 'src', r.path.split('/')[1]), i))) {
         mkdirSync(join(file, '..'), { recursive: true })

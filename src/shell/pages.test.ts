@@ -1,24 +1,40 @@
 import { describe, expect, it } from 'vitest'
 import { ENTRY_PATH } from './appConfig'
+import { pageFileKey, pageMapOf } from './pageFiles'
 import { loadPageMap, loadWithPages, resolvePage } from './pages'
 import { routes } from './routeTable'
 import { NavigationError } from './stack'
 
 describe('page files', () => {
-  it('has a file for the entry page and for every route the map names', async () => {
-    const map = await loadPageMap()
-    expect(Object.keys(map)).toContain(`..${ENTRY_PATH}.vue`)
-    const inTable = new Set(routes.map((r) => `..${r.path}.vue`))
-    expect(Object.keys(map).filter((f) => !inTable.has(f))).toEqual([])
+  // every page file of the app, found here independently of the folder maps
+  const onDisk = Object.keys(import.meta.glob(['../pages*/**/*.vue', '!../**/components/**'])).map((f) => f.slice(2, -'.vue'.length))
+
+  it('finds every page file in its folder map, and every file a map names is a route', async () => {
+    const inTable = new Set(routes.map((r) => r.path))
+    for (const path of onDisk) {
+      const map = await loadPageMap(pageMapOf(path))
+      expect(Object.keys(map), path).toContain(pageFileKey(path))
+      expect(inTable.has(path), `${path} is in the route table`).toBe(true)
+    }
+    expect(onDisk).toContain(ENTRY_PATH)
   })
 
-  it('loads a page through the map', async () => {
+  it.each([
+    ['/pages/Login', 'pages'],
+    ['/pages/pagesGiftCard/center/detail', 'pagesGiftCard'],
+    ['/pagesFilm/order/index', 'pagesFilm'],
+    ['/pagesJd/index', 'pagesJd'],
+  ])('puts %s in the map %s', (path, map) => {
+    expect(pageMapOf(path)).toBe(map)
+  })
+
+  it('loads a page through its folder map', async () => {
     const page = await resolvePage('/pagesJd/index')?.()
     expect(page).toHaveProperty('default')
   })
 
-  it('fails a path without a page file as a navigation failure', async () => {
-    await expect(resolvePage('/pagesFilm/none/index')?.()).rejects.toEqual(new NavigationError('page "/pagesFilm/none/index" is not found'))
+  it.each(['/pagesFilm/none/index', '/pagesNone/index'])('fails %s, which has no page file, as a navigation failure', async (path) => {
+    await expect(resolvePage(path)?.()).rejects.toBeInstanceOf(NavigationError)
   })
 })
 

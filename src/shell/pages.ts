@@ -1,21 +1,16 @@
-/** Page files sit at their route path: /pagesFilm/order/index → src/pagesFilm/order/index.vue. */
-import type { Component } from 'vue'
 import { ENTRY_PATH } from './appConfig'
+import { pageFileKey, pageMapOf, type PageFiles, type PageModule } from './pageFiles'
 import { loadRoutes } from './routes'
 import { NavigationError, type PageLoader } from './stack'
 
-type PageModule = { default: Component }
-type PageFiles = Record<string, () => Promise<PageModule>>
-
-// The entry page comes with the entry. Every other page is looked up in the page map, a chunk of
-// its own fetched at the member's first touch (or the first visit of another page), so that a page
-// added to the app costs the first load nothing but its row in the route table.
+// The entry page comes with the entry. Every other page is looked up in its folder's page map, a
+// chunk of its own fetched at the folder's first visit.
 const entryPage = (): Promise<PageModule> => import('../pages/pagesShop/index.vue')
 
-let pageMap: Promise<PageFiles> | undefined
+const pageMaps = new Map<string, Promise<PageFiles>>()
 let prefetching = false
 
-// What every page other than the entry page may read at creation, fetched with the page map.
+// What every page other than the entry page may read at creation, fetched before the first one.
 const withPages: (() => Promise<unknown>)[] = []
 
 /** Has `load` fetched before any page other than the entry page is created, and at the first touch. */
@@ -23,19 +18,28 @@ export function loadWithPages(load: () => Promise<unknown>): void {
   withPages.push(load)
 }
 
-function loadPageSupport(): Promise<PageFiles> {
-  return Promise.all([loadPageMap(), ...withPages.map((load) => load())]).then(([files]) => files)
-}
+const pageSupport = (): Promise<unknown> => Promise.all(withPages.map((load) => load()))
 
-export function loadPageMap(): Promise<PageFiles> {
-  return (pageMap ??= import('./pageMap').then(
-    (m) => m.pageFiles,
-    (e: unknown) => {
-      // a map that failed to download is asked for again at the next visit
-      pageMap = undefined
-      throw e
-    },
-  ))
+/** The page map of a folder (see `pageMapOf`); a map that failed to download is asked for again next time. */
+export function loadPageMap(name: string): Promise<PageFiles> {
+  let map = pageMaps.get(name)
+  if (!map) {
+    map = import('./routeTable')
+      .then((m) => {
+        const load = m.pageMaps[`./pageMaps/${name}.ts`]
+        if (!load) throw new NavigationError(`page folder "${name}" is not found`)
+        return load()
+      })
+      .then(
+        (m) => m.pageFiles,
+        (e: unknown) => {
+          pageMaps.delete(name)
+          throw e
+        },
+      )
+    pageMaps.set(name, map)
+  }
+  return map
 }
 
 function prefetchOnFirstTouch(): void {
@@ -44,7 +48,7 @@ function prefetchOnFirstTouch(): void {
   window.addEventListener(
     'pointerdown',
     () => {
-      void loadPageSupport().catch(() => undefined)
+      void pageSupport().catch(() => undefined)
       void loadRoutes().catch(() => undefined)
     },
     { once: true, capture: true, passive: true },
@@ -55,7 +59,8 @@ export function resolvePage(path: string): PageLoader | undefined {
   prefetchOnFirstTouch()
   if (path === ENTRY_PATH) return entryPage
   return async () => {
-    const load = (await loadPageSupport())[`..${path}.vue`]
+    const [files] = await Promise.all([loadPageMap(pageMapOf(path)), pageSupport()])
+    const load = files[pageFileKey(path)]
     if (!load) throw new NavigationError(`page "${path}" is not found`)
     return load()
   }

@@ -3,6 +3,7 @@
  * its own, fetched before the first page other than a tab page opens (or at the first touch), so a
  * route added to the app costs the first load nothing.
  */
+import type { PageFiles } from './pageFiles'
 import { startRoutes, type RouteDef } from './routes'
 
 const [home, payCodeTab, centerTab] = startRoutes
@@ -90,3 +91,9 @@ export const table = [
 ] as const satisfies readonly RouteDef[]
 
 export const routes: readonly RouteDef[] = table
+
+/**
+ * The page map of each page folder (see pageFiles.ts), by file name. It rides with the table, which
+ * every visit of a page other than a tab fetches first, so the first load carries neither.
+ */
+export const pageMaps = import.meta.glob<{ pageFiles: PageFiles }>('./pageMaps/*.ts')

@@ -1,0 +1,3 @@
+import type { PageFiles, PageModule } from '../pageFiles'
+
+export const pageFiles: PageFiles = import.meta.glob<PageModule>(['../../pagesPick/**/*.vue', '!**/components/**'])
