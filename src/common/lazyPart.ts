@@ -1,0 +1,63 @@
+/**
+ * A part of a page that is closed when the page opens (a sheet, a calendar, a dialog): its code is
+ * fetched at its first opening and it stays mounted after. A fetch that fails says so and leaves
+ * the part closed, so the next tap tries again.
+ */
+import { defineAsyncComponent, onMounted, ref, shallowRef, watch, type Component, type Ref } from 'vue'
+import { platform } from '@/platform'
+
+export const PART_FAILED_TEXT = '系统错误'
+
+export interface LazyPart<C extends Component> {
+  /** render it under `v-if="mounted"` */
+  component: C
+  /** true from the first successful opening on */
+  mounted: Ref<boolean>
+  /** fetches the part's code, mounts it and sets `show`; false (after the failure toast) when the fetch failed */
+  open(): Promise<boolean>
+}
+
+export function useLazyPart<C extends Component>(load: () => Promise<{ default: C }>, show?: Ref<boolean>): LazyPart<C> {
+  let fetching: Promise<C> | null = null
+  const fetchOnce = (): Promise<C> =>
+    (fetching ??= load().then(
+      (m) => m.default,
+      (e: unknown) => {
+        fetching = null
+        throw e
+      },
+    ))
+  const mounted = ref(false)
+  return {
+    component: defineAsyncComponent(fetchOnce),
+    mounted,
+    async open() {
+      try {
+        await fetchOnce()
+      } catch {
+        platform.ui.toast({ title: PART_FAILED_TEXT, icon: 'none', duration: 2000 })
+        return false
+      }
+      mounted.value = true
+      if (show) show.value = true
+      return true
+    },
+  }
+}
+
+/**
+ * Inside a part mounted at its first opening: `show` as the popup should see it, false in the first
+ * frame, so the first opening slides and fades in as every later one does.
+ */
+export function useShownAfterMount(show: () => boolean): Ref<boolean> {
+  const shown = shallowRef(false)
+  let isMounted = false
+  watch(show, (value) => {
+    if (isMounted) shown.value = value
+  })
+  onMounted(() => {
+    isMounted = true
+    shown.value = show()
+  })
+  return shown
+}
