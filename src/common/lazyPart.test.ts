@@ -22,13 +22,13 @@ const Part = defineComponent({
   },
 })
 
-function host(load: () => Promise<{ default: typeof Part }>) {
+function host(load: () => Promise<{ default: typeof Part }>, onFail?: () => void) {
   const show = ref(false)
   let part!: ReturnType<typeof useLazyPart<typeof Part>>
   const wrapper = mount(
     defineComponent({
       setup() {
-        part = useLazyPart(load, show)
+        part = useLazyPart(load, { show, onFail })
         return () => (part.mounted.value ? h(part.component, { show: show.value }) : null)
       },
     }),
@@ -69,5 +69,29 @@ describe('useLazyPart', () => {
     await flushPromises()
     expect(wrapper.find('.part').text()).toBe('open')
     expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('opened through its flag', () => {
+  it('setting the flag fetches and mounts the part, which opens in its second frame', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: Part }))
+    const { wrapper, show } = host(load)
+    show.value = true
+    await flushPromises()
+    expect(wrapper.find('.part').text()).toBe('open')
+    expect(wrapper.find('.part').attributes('data-frames')).toBe('false,true')
+  })
+
+  it.each([
+    ['sets the flag back', undefined],
+    ['hands the ending to its caller', vi.fn()],
+  ])('a failed fetch %s', async (_, onFail) => {
+    const { wrapper, show } = host(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), onFail)
+    show.value = true
+    await flushPromises()
+    expect(ui.toasts).toEqual(['系统错误'])
+    expect(wrapper.find('.part').exists()).toBe(false)
+    if (onFail) expect(onFail).toHaveBeenCalledTimes(1)
+    expect(show.value).toBe(!!onFail)
   })
 })

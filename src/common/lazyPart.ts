@@ -13,11 +13,19 @@ export interface LazyPart<C extends Component> {
   component: C
   /** true from the first successful opening on */
   mounted: Ref<boolean>
-  /** fetches the part's code, mounts it and sets `show`; false (after the failure toast) when the fetch failed */
+  /** fetches the part's code and mounts it (and sets `show`); false, after the failure toast, when the fetch failed */
   open(): Promise<boolean>
 }
 
-export function useLazyPart<C extends Component>(load: () => Promise<{ default: C }>, show?: Ref<boolean>): LazyPart<C> {
+export interface LazyPartOptions {
+  /** the part's own open flag: setting it fetches and mounts the part at its first opening */
+  show?: Ref<boolean>
+  /** what ends the opening when the part's code could not be fetched; by default `show` is set back */
+  onFail?: () => void
+}
+
+export function useLazyPart<C extends Component>(load: () => Promise<{ default: C }>, options: LazyPartOptions = {}): LazyPart<C> {
+  const { show, onFail } = options
   let fetching: Promise<C> | null = null
   const fetchOnce = (): Promise<C> =>
     (fetching ??= load().then(
@@ -28,21 +36,27 @@ export function useLazyPart<C extends Component>(load: () => Promise<{ default: 
       },
     ))
   const mounted = ref(false)
-  return {
-    component: defineAsyncComponent(fetchOnce),
-    mounted,
-    async open() {
-      try {
-        await fetchOnce()
-      } catch {
-        platform.ui.toast({ title: PART_FAILED_TEXT, icon: 'none', duration: 2000 })
-        return false
-      }
-      mounted.value = true
-      if (show) show.value = true
-      return true
-    },
+
+  async function open(): Promise<boolean> {
+    try {
+      await fetchOnce()
+    } catch {
+      platform.ui.toast({ title: PART_FAILED_TEXT, icon: 'none', duration: 2000 })
+      if (onFail) onFail()
+      else if (show) show.value = false
+      return false
+    }
+    mounted.value = true
+    if (show) show.value = true
+    return true
   }
+
+  if (show)
+    watch(show, (value) => {
+      if (value && !mounted.value) void open()
+    })
+
+  return { component: defineAsyncComponent(fetchOnce), mounted, open }
 }
 
 /**
