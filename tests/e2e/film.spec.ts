@@ -30,7 +30,7 @@ test('a member finds a film, a cinema and a show, and the show goes to the seat 
   await expect.poll(() => routePath(page)).toBe(DETAIL)
   const detail = shown(page, DETAIL)
   await expect(detail.locator('.poster-header__title')).toHaveText('山海之约')
-  await expect(detail.locator('.day-tabs .van-tab')).toHaveCount(3)
+  await expect(detail.locator('.day-tabs .title-tabs__tab')).toHaveCount(3)
   const cinemaRow = detail.locator('.cinema-row').first()
   await expect(cinemaRow.locator('.cinema-row__name')).toHaveText('东街口影城')
   await expect(detail.locator('.cinema-row')).toHaveCount(20)
@@ -91,7 +91,7 @@ test('a member takes two recommended seats, orders and pays them with the balanc
   const code = line!.replace('取票码：', '')
   await expect(detail.locator('.ticket-detail__code-img')).toHaveAttribute('src', /^data:image\/png/)
   expect(decodeQr(await picturePixels(page, `.shell-page[data-route="${TICKET_DETAIL}"] .ticket-detail__code-img`))).toBe(code)
-  await expect(detail.locator('.van-tab')).toHaveText(['取电影票', '取电影票 2'])
+  await expect(detail.locator('.title-tabs__tab')).toHaveText(['取电影票', '取电影票 2'])
   await expect(detail.locator('.ticket-detail__order')).toContainText('实付金额：¥85.50')
 
   const state = await memberState<TicketState>(request)

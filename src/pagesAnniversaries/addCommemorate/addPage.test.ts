@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage, settle, textPage, usePages } from '@/test/shell'
 import { fakeShopBackend, spyUi } from '@/test'
 import { REMINDER_PATHS } from '../api'
@@ -15,6 +15,8 @@ async function open() {
   const wheel = () => document.querySelector('.wan-calendar') as HTMLElement
   const tap = async (el: Element | null) => {
     ;(el as HTMLElement).click()
+    // the sheets and the wheel are fetched at their first opening
+    await vi.dynamicImportSettled()
     await settle()
   }
   const okButton = () => [...wheel().querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定')!
@@ -37,7 +39,8 @@ describe('the add page and its wheel', () => {
   it('a tap on the label of the reminder or the date row opens its sheet, though the row shows only a placeholder', async () => {
     const { page, tap, wheel } = await open()
     const shownSheet = (el: Element | null) => !!el && (el as HTMLElement).style.display !== 'none'
-    expect(shownSheet(document.querySelector('.add__timing'))).toBe(false)
+    expect(document.querySelector('.add__timing')).toBeNull()
+    expect(wheel()).toBeNull()
     await tap(page().find('[data-row=remind] .add__label').element)
     expect(shownSheet(document.querySelector('.add__timing'))).toBe(true)
     await tap(document.querySelector('.add__timing-ok'))

@@ -36,6 +36,13 @@ beforeEach(() => {
 
 const sheet = () => new DOMWrapper(document.querySelector('.check-order__sheet')!)
 
+/** taps a row whose part is fetched at its first opening, and waits for it */
+async function tapRow(row: DOMWrapper<Element>) {
+  await row.trigger('click')
+  await vi.dynamicImportSettled()
+  await settle()
+}
+
 async function open() {
   usePages({ [ORDER]: CheckOrder })
   const query = encodeQuery({ id: '4001', name: '台江健康体检中心', tags: '["三甲医院"]' })
@@ -57,16 +64,32 @@ describe('vouchers', () => {
   it('each show lists the vouchers of the checkup goods and chooses the first again', async () => {
     const page = await open()
     expect(shop.last('/apps/giftCard/my/list')!.fields).toEqual({ status: '1', goods_id: '40081696' })
-    await page().find('.check-order__row').trigger('click')
-    await settle()
+    await tapRow(page().find('.check-order__row'))
     await sheet().findAll('.voucher')[1].trigger('click')
     expect(page().find('.check-order__row').text()).toContain('体检券（女性套餐）')
     callHooks(topPage()!, 'show')
     await settle()
     expect(page().find('.check-order__row').text()).toContain('体检券（标准套餐）')
-    await page().find('.check-order__row').trigger('click')
-    await settle()
+    await tapRow(page().find('.check-order__row'))
     expect(sheet().find('.voucher[data-id="104"]').text()).toContain('永久有效')
+  })
+
+  it('the sheet and the calendar are mounted at their first opening and stay mounted', async () => {
+    const page = await open()
+    expect(document.querySelector('.check-order__sheet')).toBeNull()
+    expect(page().findComponent({ name: 'van-calendar' }).exists()).toBe(false)
+    await tapRow(page().find('.check-order__row'))
+    expect(sheet().isVisible()).toBe(true)
+    await sheet().find('.voucher[data-id="105"]').trigger('click')
+    await settle()
+    expect(document.querySelector('.check-order__sheet')).not.toBeNull()
+    await tapRow(page().find('.check-order__date'))
+    const calendar = page().findComponent({ name: 'van-calendar' })
+    expect(calendar.props('show')).toBe(true)
+    calendar.vm.$emit('confirm', new Date(2030, 0, 2))
+    await settle()
+    expect(page().find('.check-order__date').text()).toContain('2030-01-02')
+    expect(page().findComponent({ name: 'van-calendar' }).props('show')).toBe(false)
   })
 
   it('a member without vouchers: 请选择, ￥0 and 暂无体检券', async () => {
@@ -74,8 +97,7 @@ describe('vouchers', () => {
     const page = await open()
     expect(page().find('.check-order__row').text()).toContain('请选择')
     expect(page().find('.check-order__price').text()).toBe('￥0')
-    await page().find('.check-order__row').trigger('click')
-    await settle()
+    await tapRow(page().find('.check-order__row'))
     expect(sheet().find('.check-order__none').text()).toBe('暂无体检券')
   })
 })

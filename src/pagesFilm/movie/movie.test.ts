@@ -104,7 +104,7 @@ describe('film detail', () => {
     const late = deferred()
     movie.on('/api/cineme/getShowCinemes', (call) => (jsonOf(call.body).page === 2 ? late.promise : cinemaPages(21)(call)))
     await reachBottom()
-    await page().findAll('.van-tab')[1].trigger('click')
+    await page().findAll('.title-tabs__tab')[1].trigger('click')
     await settle()
     late.answer(ok({ list: cinemasOf('2026-12-26', 7000, 1), count_total: 21 }))
     await settle()
@@ -114,14 +114,14 @@ describe('film detail', () => {
 
   it('tapping the selected day again sends nothing', async () => {
     const page = await open()
-    await page().findAll('.van-tab')[0].trigger('click')
+    await page().findAll('.title-tabs__tab')[0].trigger('click')
     await settle()
     expect(pagesAsked()).toEqual([1])
   })
 
   it('a cinema opens the cinema page with the day key, the film id as received and the cinema id', async () => {
     const page = await open()
-    await page().findAll('.van-tab')[1].trigger('click')
+    await page().findAll('.title-tabs__tab')[1].trigger('click')
     await settle()
     await page().find('.cinema-row').trigger('click')
     await settle()

@@ -85,7 +85,7 @@ describe('prices', () => {
   ])('list price %s at factor %s shows %s and %s', async (price, factor, shown, saving) => {
     const page = await open(undefined, ok({ net_discounts: factor }))
     movie.on('/api/movie/shows', () => ok([show(7001, '3号厅', price)]))
-    await page().findAll('.van-tab')[0].trigger('click')
+    await page().findAll('.title-tabs__tab')[0].trigger('click')
     await settle()
     expect(page().find('.show-row__price').text()).toBe(shown)
     expect(page().find('.show-row__list').text()).toBe(`¥${price}`)
@@ -151,7 +151,7 @@ describe('choosing', () => {
     movie.on('/api/movie/showDatesByCinemeMovie', ({ body }) => (jsonOf(body).movie_id === 6002 ? lateDays.promise : ok(DAYS)))
     movie.on('/api/movie/shows', ({ body }) => (jsonOf(body).show_time_data === '2026-12-26' && jsonOf(body).movie_id === '6001' ? lateShows.promise : ok(showsFor(jsonOf(body).movie_id, jsonOf(body).show_time_data))))
     // a day change whose shows come late, then another film whose days come late, then a third film
-    await page().findAll('.van-tab')[0].trigger('click')
+    await page().findAll('.title-tabs__tab')[0].trigger('click')
     await posters(page)[1].trigger('click')
     await posters(page)[2].trigger('click')
     await settle()
@@ -159,7 +159,7 @@ describe('choosing', () => {
     lateDays.answer(ok([{ name: '晚到', show_time_data: 'late' }]))
     await settle()
     expect(halls(page)).toEqual(['6003-2026-12-26'])
-    expect(page().findAll('.van-tab').map((t) => t.text())).toEqual(DAYS.map((d) => d.name))
+    expect(page().findAll('.title-tabs__tab').map((t) => t.text())).toEqual(DAYS.map((d) => d.name))
     await page().find('.show-row').trigger('click')
     await settle()
     expect(venue()).toMatchObject({ movieid: 6003, hall_name: '6003-2026-12-26' })

@@ -59,6 +59,9 @@ async function click(selector: string, text?: string): Promise<void> {
   if (!el) throw new Error(`nothing at ${selector} ${text ?? ''}`)
   el.click()
   await settle()
+  // the popup and the dialogs are fetched at their first opening
+  await vi.dynamicImportSettled()
+  await settle()
 }
 const agree = () => click('.ticket-order__consent span')
 const payNow = () => click('.ticket-order__pay')

@@ -65,7 +65,7 @@ describe('an issued order before the show', () => {
     expect(shop.last('/movie/index/query-order')!.fields).toEqual({ order_id: '70001' })
     expect(page().find('.ticket-detail__countdown').text()).toBe('00:01:00:00后开场')
     expect(page().find('.ticket-detail__cinema').text()).toContain('3号厅 6排5座 6排6座')
-    expect(page().findAll('.van-tab').map((t) => t.text())).toEqual(['取电影票', '取电影票 2', '取电影票 3'])
+    expect(page().findAll('.title-tabs__tab').map((t) => t.text())).toEqual(['取电影票', '取电影票 2', '取电影票 3'])
     expect(codeLine(page)).toBe('取票码：583403655208')
     expect(drawQrPicture).toHaveBeenLastCalledWith('583403655208', { size: 200, margin: 0 })
     expect(page().find('.ticket-detail__code-img').attributes('src')).toBe('data:image/png;qr,583403655208')
@@ -77,7 +77,7 @@ describe('an issued order before the show', () => {
   it('a tab draws its code; a pull-down selects the first again and stops the indicator 1000 ms later', async () => {
     const stop = vi.spyOn(await import('@/shell'), 'stopPullDownRefresh')
     const page = await open()
-    await page().findAll('.van-tab')[2].trigger('click')
+    await page().findAll('.title-tabs__tab')[2].trigger('click')
     await settle()
     expect(codeLine(page)).toBe('取票码：100000000003')
     expect(page().find('.ticket-detail__code-img').attributes('src')).toBe('data:image/png;qr,100000000003')
@@ -132,7 +132,7 @@ describe('other states', () => {
   it('after the start: the QR and the tabs, no countdown', async () => {
     const page = await open(() => order({ begin_time: at(-600), end_time: at(6000) }))
     expect(has(page, '.ticket-detail__countdown')).toBe(false)
-    expect(page().findAll('.van-tab')).toHaveLength(3)
+    expect(page().findAll('.title-tabs__tab')).toHaveLength(3)
     expect(codeLine(page)).toBe('取票码：583403655208')
   })
 

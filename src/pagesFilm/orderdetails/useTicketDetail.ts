@@ -3,7 +3,6 @@
  * the ticket codes as QR pictures, one tab each. It only reads; a pull-down loads it again.
  */
 import { computed, effectScope, onScopeDispose, ref, shallowRef, type EffectScope } from 'vue'
-import { drawQrPicture } from '@/common/qrPicture'
 import { useCountdown, useTimeouts, type Countdown } from '@/common/use'
 import { platform } from '@/platform'
 import { stopPullDownRefresh } from '@/shell'
@@ -74,6 +73,8 @@ export function useTicketDetail(options: { now?: () => number } = {}) {
   async function getCode(code: string): Promise<void> {
     const mine = ++draws
     try {
+      // the encoder comes with the first code to draw: a failed or issuing order has none
+      const { drawQrPicture } = await import('@/common/qrPicture')
       const picture = await drawQrPicture(code, { size: QR_SIZE, margin: 0 })
       if (mine === draws) codeImg.value = picture
     } catch {

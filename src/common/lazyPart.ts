@@ -1,0 +1,77 @@
+/**
+ * A part of a page that is closed when the page opens (a sheet, a calendar, a dialog): its code is
+ * fetched at its first opening and it stays mounted after. A fetch that fails says so and leaves
+ * the part closed, so the next tap tries again.
+ */
+import { defineAsyncComponent, onMounted, ref, shallowRef, watch, type Component, type Ref } from 'vue'
+import { platform } from '@/platform'
+
+export const PART_FAILED_TEXT = '系统错误'
+
+export interface LazyPart<C extends Component> {
+  /** render it under `v-if="mounted"` */
+  component: C
+  /** true from the first successful opening on */
+  mounted: Ref<boolean>
+  /** fetches the part's code and mounts it (and sets `show`); false, after the failure toast, when the fetch failed */
+  open(): Promise<boolean>
+}
+
+export interface LazyPartOptions {
+  /** the part's own open flag: setting it fetches and mounts the part at its first opening */
+  show?: Ref<boolean>
+  /** what ends the opening when the part's code could not be fetched; by default `show` is set back */
+  onFail?: () => void
+}
+
+export function useLazyPart<C extends Component>(load: () => Promise<{ default: C }>, options: LazyPartOptions = {}): LazyPart<C> {
+  const { show, onFail } = options
+  let fetching: Promise<C> | null = null
+  const fetchOnce = (): Promise<C> =>
+    (fetching ??= load().then(
+      (m) => m.default,
+      (e: unknown) => {
+        fetching = null
+        throw e
+      },
+    ))
+  const mounted = ref(false)
+
+  async function open(): Promise<boolean> {
+    try {
+      await fetchOnce()
+    } catch {
+      platform.ui.toast({ title: PART_FAILED_TEXT, icon: 'none', duration: 2000 })
+      if (onFail) onFail()
+      else if (show) show.value = false
+      return false
+    }
+    mounted.value = true
+    if (show) show.value = true
+    return true
+  }
+
+  if (show)
+    watch(show, (value) => {
+      if (value && !mounted.value) void open()
+    })
+
+  return { component: defineAsyncComponent(fetchOnce), mounted, open }
+}
+
+/**
+ * Inside a part mounted at its first opening: `show` as the popup should see it, false in the first
+ * frame, so the first opening slides and fades in as every later one does.
+ */
+export function useShownAfterMount(show: () => boolean): Ref<boolean> {
+  const shown = shallowRef(false)
+  let isMounted = false
+  watch(show, (value) => {
+    if (isMounted) shown.value = value
+  })
+  onMounted(() => {
+    isMounted = true
+    shown.value = show()
+  })
+  return shown
+}
