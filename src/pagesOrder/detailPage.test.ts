@@ -62,9 +62,14 @@ async function later(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await settle()
 }
+/** the confirmations and the pay sheet are downloaded on the first tap that opens them */
+async function arrived() {
+  await vi.dynamicImportSettled()
+  await settle()
+}
 async function confirm(action: string) {
   await page().find(`[data-action="${action}"]`).trigger('click')
-  await settle()
+  await arrived()
   await shell.find('.qx-modal__ok').trigger('click')
   await later(0)
 }
@@ -162,7 +167,7 @@ describe('actions', () => {
   it('cancel asks, cancels and reloads', async () => {
     await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail(), '/order/op/cancel': () => ({ error: 0 }) })
     await page().find('[data-action="cancelOrder"]').trigger('click')
-    await settle()
+    await arrived()
     expect(shell.find('.qx-modal__title').text()).toBe('确定取消订单吗？')
     await shell.find('.qx-modal__ok').trigger('click')
     await later(0)
@@ -192,7 +197,7 @@ describe('actions', () => {
     store.commit('setting/setVerifySetting', { verify_buyers_independent: 1 })
     await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ status: '20', dispatch_type: '20' }), '/apps/verify/order/confirm-verify': () => ({ error: 0 }) })
     await page().find('[data-action="confirmVerify"]').trigger('click')
-    await settle()
+    await arrived()
     expect(shell.find('.qx-modal__title').text()).toBe('确认自提')
     await shell.find('.qx-modal__ok').trigger('click')
     await later(0)

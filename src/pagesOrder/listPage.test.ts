@@ -79,6 +79,11 @@ async function later(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await settle()
 }
+/** the confirmations and the pay sheet are downloaded on the first tap that opens them */
+async function arrived() {
+  await vi.dynamicImportSettled()
+  await settle()
+}
 
 describe('order list loading, more', () => {
   it('a status outside the tabs highlights none and asks the finished list; no brand sends 0', async () => {
@@ -221,7 +226,7 @@ describe('card actions', () => {
     await openList(LIST, { '/order/list/all': () => reply([unpaid(1), unpaid(2)]), '/order/op/cancel': () => ({ error: 0 }) })
     await later(300)
     await page().find('.order-card[data-order-id="2"] [data-action="cancelOrder"]').trigger('click')
-    await settle()
+    await arrived()
     expect(shell.find('.qx-modal__title').text()).toBe('确定取消订单吗？')
     await shell.find('.qx-modal__ok').trigger('click')
     await later(300)
@@ -236,7 +241,7 @@ describe('card actions', () => {
     await openList(LIST, { '/order/list/all': () => reply([{ ...unpaid(1), status: '-1' }]), '/order/op/delete': () => ({ error: 5, message: '不能删除' }) })
     await later(300)
     await page().find('[data-action="deleteOrder"]').trigger('click')
-    await settle()
+    await arrived()
     await shell.find('.qx-modal__ok').trigger('click')
     await later(300)
     expect(ui.toasts).toEqual(['不能删除'])
@@ -253,7 +258,7 @@ describe('card actions', () => {
     })
     await later(300)
     await page().find('[data-action="sendOrder"]').trigger('click')
-    await settle()
+    await arrived()
     expect(shell.find('.qx-modal__title').text()).toBe('确定收到所有商品了吗？')
     await shell.find('.qx-modal__ok').trigger('click')
     await later(300)
@@ -273,7 +278,7 @@ describe('card actions', () => {
     await openList(LIST, { '/order/list/all': () => reply([{ ...finishedOrder, activity_type: '3' }]), '/order/op/finish': () => ({ error: 0 }) })
     await later(300)
     await page().find('[data-action="sendOrder"]').trigger('click')
-    await settle()
+    await arrived()
     await shell.find('.qx-modal__ok').trigger('click')
     await later(300)
     expect(backend.calls.map((r) => r.path)).toEqual(['/order/list/all', '/order/op/finish', '/order/list/all'])
@@ -284,6 +289,7 @@ describe('card actions', () => {
     await openList(LIST, { '/order/list/all': () => reply([unpaid(1), unpaid(2)]), '/pay/index': () => ({ error: 0, payList: {} }) })
     await later(300)
     await page().find('.order-card[data-order-id="2"] [data-action="payOrder"]').trigger('click')
+    await vi.dynamicImportSettled()
     await later(99)
     expect(backend.of('/pay/index')).toHaveLength(0)
     await later(1)

@@ -1,12 +1,13 @@
 /**
  * What the order list does with a card's button: the confirmations and their requests, paying
- * through `OrderPay`, and the pages of comments, logistics and buying groups.
+ * through `OrderPay`, and the pages of comments, logistics and buying groups. The confirmations
+ * and the pay sheet arrive with the first tap that needs them.
  */
-import { ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { useStore } from 'vuex'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
-import { useTimeouts } from '@/common/use'
+import { useTimeouts, type Timeouts } from '@/common/use'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'
 import { cancelOrder, confirmVerify, deleteOrder, finishOrder, getConsumeRewardActivity, getNoRedpacket } from './api'
@@ -15,6 +16,9 @@ import { orderTargets } from './paths'
 import type { Order } from './types'
 
 export const PAY_DELAY_MS = 100
+/** what a tap says when the part it opens could not be downloaded */
+export const PART_FAILED = '系统错误'
+export const PAY_PART_FAILED = '支付失败'
 const CONSUME_REWARD_SCENE = 12
 const SHOPPING_REWARD_SCENE = 11
 const RED_PACKET = '4'
@@ -33,6 +37,31 @@ export interface PayHandle {
 type Reply = { error?: unknown; message?: string; [key: string]: unknown }
 
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none', duration: 2000 })
+
+/** The parts a page hands over: each answers once it is downloaded and mounted. */
+export interface OrderParts {
+  modals: () => Promise<ModalsHandle>
+  orderPay: () => Promise<PayHandle>
+}
+
+/** Opens one of the confirmations; a download that fails says so. */
+export function confirmWith(parts: OrderParts, show: (modals: ModalsHandle) => void): void {
+  parts.modals().then(show, () => toast(PART_FAILED))
+}
+
+/**
+ * The pay sheet PAY_DELAY_MS after the tap (the page hands the order over meanwhile); its
+ * download starts at once, so it is usually there by then.
+ */
+export function payAfterDelay(timeouts: Timeouts, parts: OrderParts): void {
+  const pay = parts.orderPay().catch(() => null)
+  timeouts.after(PAY_DELAY_MS, () =>
+    void pay.then((handle) => {
+      if (handle) return handle.showPayPicker()
+      toast(PAY_PART_FAILED)
+    }),
+  )
+}
 
 function open(path: OrderTarget, query: Record<string, string>) {
   navigateTo(buildUrl(path, query)).catch(() => undefined)
@@ -58,7 +87,7 @@ export function openExpress(order: Order) {
   else open(orderTargets.packageList, { id: order.id })
 }
 
-export function useOrderActions(options: { modals: Ref<ModalsHandle | null>; orderPay: Ref<PayHandle | null>; reload: () => unknown }) {
+export function useOrderActions(options: OrderParts & { reload: () => unknown }) {
   const store = useStore()
   const timeouts = useTimeouts()
   const orderData = shallowRef<Order | null>(null)
@@ -121,21 +150,19 @@ export function useOrderActions(options: { modals: Ref<ModalsHandle | null>; ord
 
   function btnClick({ name, item }: { name: CardAction; item: Order }) {
     orderData.value = item
-    const modals = options.modals.value
     switch (name) {
       case 'cancelOrder':
-        return modals?.showCancelModal()
+        return confirmWith(options, (m) => m.showCancelModal())
       case 'deleteOrder':
-        return modals?.showDeleteModal()
+        return confirmWith(options, (m) => m.showDeleteModal())
       case 'sendOrder':
-        return modals?.showSendModal()
+        return confirmWith(options, (m) => m.showSendModal())
       case 'verify':
         verifyModalTitle.value = verifyTitle(item)
-        return modals?.showVerifyModal()
+        return confirmWith(options, (m) => m.showVerifyModal())
       case 'payOrder':
         // OrderPay reads the order handed over just now
-        timeouts.after(PAY_DELAY_MS, () => void options.orderPay.value?.showPayPicker())
-        return
+        return payAfterDelay(timeouts, options)
       case 'comment':
         return openComment(item)
       case 'express':

@@ -11,8 +11,9 @@ import { buildUrl, navigateTo } from '@/shell'
 import { offeredPayTypes, payFailText, payRefusal, usePayAttempt, type PayOrderKey, type PickerHandle } from '@/pay'
 import { replyMessage } from '@/Api/replyText'
 import { isOk } from '@/Api/reply'
+import { ORDER_PAY_FLOW } from './payFlow'
 
-export const ORDER_PAY_FLOW = 'order'
+export { ORDER_PAY_FLOW } from './payFlow'
 const TOAST_MS = 2000
 
 /** What the pay flow reads of an order; the order pages hand over their parsed `Order`. */

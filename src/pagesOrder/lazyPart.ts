@@ -1,0 +1,36 @@
+/**
+ * A part of a page that is downloaded and mounted on first use (a confirmation, a pay sheet, a
+ * poster panel), and stays mounted after. The page renders `<component :is="part" v-if="part"
+ * ref="handle" />`; `ready()` answers the mounted part's exposed handle. A failed download
+ * rejects, and the next `ready()` asks for the chunk again.
+ */
+import { markRaw, nextTick, shallowRef, useTemplateRef, type Component, type ShallowRef } from 'vue'
+
+export interface LazyPart<H> {
+  /** the loaded component, null until the first `ready()` has downloaded it */
+  part: ShallowRef<Component | null>
+  ready(): Promise<H>
+}
+
+export function useLazyPart<H>(refName: string, load: () => Promise<{ default: Component }>): LazyPart<H> {
+  const part = shallowRef<Component | null>(null)
+  const handle = useTemplateRef<H>(refName)
+  let loading: Promise<H> | null = null
+
+  function ready(): Promise<H> {
+    loading ??= load()
+      .then(async (m) => {
+        part.value ??= markRaw(m.default)
+        await nextTick()
+        if (!handle.value) throw new Error('lazy part not mounted')
+        return handle.value
+      })
+      .catch((e: unknown) => {
+        loading = null
+        throw e
+      })
+    return loading
+  }
+
+  return { part, ready }
+}
