@@ -4,7 +4,7 @@
  */
 import { onMounted } from 'vue'
 import { orderPayPending } from './components/OrderPay/payFlow'
-import { useLazyPart } from './lazyPart'
+import { useLazyPart } from '@/common/lazyPart'
 import type { ModalsHandle, OrderParts, PayHandle } from './useOrderActions'
 
 export function useOrderParts() {

@@ -6,6 +6,7 @@
 import { ref, shallowRef } from 'vue'
 import { useStore } from 'vuex'
 import { isOk } from '@/Api/reply'
+import { PART_FAILED, PAY_PART_FAILED } from '@/common/lazyPart'
 import { replyMessage } from '@/Api/replyText'
 import { useTimeouts, type Timeouts } from '@/common/use'
 import { platform } from '@/platform'
@@ -16,9 +17,6 @@ import { orderTargets } from './paths'
 import type { Order } from './types'
 
 export const PAY_DELAY_MS = 100
-/** what a tap says when the part it opens could not be downloaded */
-export const PART_FAILED = '系统错误'
-export const PAY_PART_FAILED = '支付失败'
 const CONSUME_REWARD_SCENE = 12
 const SHOPPING_REWARD_SCENE = 11
 const RED_PACKET = '4'

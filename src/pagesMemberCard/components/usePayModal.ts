@@ -12,8 +12,9 @@ import { navigateTo } from '@/shell'
 import { useBalanceQuestion } from '@/pay/useBalanceQuestion'
 import { offeredPayTypes, payFailText, payRefusal, usePayAttempt, type AttemptOutcome, type PayOrderKey, type PayTypeMap, type PickerHandle } from '@/pay'
 import { memberPaths } from '@/pagesMember/paths'
+import { MEMBER_CARD_PAY_FLOW } from './payFlow'
 
-export const MEMBER_CARD_PAY_FLOW = 'member_card'
+export { MEMBER_CARD_PAY_FLOW } from './payFlow'
 export const NO_ROAD_TEXT = '暂不支持该支付方式，请选择其他支付方式'
 export const MEMBER_CARD_NO_RESULT = '暂未收到支付结果，请稍后在会员卡购买记录中查看'
 

@@ -5,6 +5,12 @@
  * rejects, and the next `ready()` asks for the chunk again.
  */
 import { markRaw, nextTick, shallowRef, useTemplateRef, type Component, type ShallowRef } from 'vue'
+import { SYSTEM_ERROR_TEXT } from '@/Api/clients/shared'
+
+/** What a tap says when the part it opens could not be downloaded. */
+export const PART_FAILED = SYSTEM_ERROR_TEXT
+/** The same for a pay sheet: the pay failure's own words, without the pay code. */
+export const PAY_PART_FAILED = '支付失败'
 
 export interface LazyPart<H> {
   /** the loaded component, null until the first `ready()` has downloaded it */
