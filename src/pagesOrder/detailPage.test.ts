@@ -219,6 +219,8 @@ describe('actions', () => {
     })
     await confirm('sendOrder')
     await later(0)
+    // the reward call's module arrives on first use
+    await arrived()
     expect(paths()).toEqual(expected)
   })
 })

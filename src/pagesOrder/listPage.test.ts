@@ -7,6 +7,7 @@ import { callHooks } from '@/shell/stack'
 import type { PageUrl } from '@/shell/routes'
 import { platform } from '@/platform'
 import { store } from '@/store'
+import { savePendingWebPayment } from '@/pay/webPayment'
 import OrderList from './list.vue'
 
 const HOME = '/pages/pagesShop/index'
@@ -219,6 +220,35 @@ describe('countdowns', () => {
   })
 })
 
+describe('the parts a tap opens', () => {
+  it('the list opens without the confirmations and the pay sheet; a tap brings the one it needs', async () => {
+    await openList(LIST, { '/order/list/all': () => reply([unpaid(1)]) })
+    await later(300)
+    expect(shell.find('.list-modal').exists()).toBe(false)
+    expect(shell.find('.order-pay').exists()).toBe(false)
+    await page().find('[data-action="cancelOrder"]').trigger('click')
+    await arrived()
+    expect(shell.find('.list-modal').exists()).toBe(true)
+    expect(shell.find('.order-pay').exists()).toBe(false)
+  })
+
+  it('a web payment of an order waiting to be checked brings the pay sheet at once, which checks it', async () => {
+    savePendingWebPayment({ flow: 'order', payType: 'tonglian_stages', orderKey: 31 })
+    await openList(LIST, { '/order/list/all': () => reply([]), '/pay/index/check': () => ({ error: 221037 }) })
+    await arrived()
+    expect(shell.find('.order-pay').exists()).toBe(true)
+    await later(2000)
+    expect(backend.of('/pay/index/check')[0]?.fields).toMatchObject({ order_id: '31', pay_type: 'tonglian_stages' })
+  })
+
+  it('a web payment of another flow leaves the pay sheet where it is', async () => {
+    savePendingWebPayment({ flow: 'coupon', payType: 'tonglian_stages', orderKey: 31 })
+    await openList(LIST, { '/order/list/all': () => reply([]) })
+    await arrived()
+    expect(shell.find('.order-pay').exists()).toBe(false)
+  })
+})
+
 describe('card actions', () => {
   const finishedOrder = { ...unpaid(3), status: '20', dispatch_type: '10' }
 
@@ -261,6 +291,7 @@ describe('card actions', () => {
     await arrived()
     expect(shell.find('.qx-modal__title').text()).toBe('确定收到所有商品了吗？')
     await shell.find('.qx-modal__ok').trigger('click')
+    await arrived()
     await later(300)
     expect(backend.calls.map((r) => r.path)).toEqual([
       '/order/list/all',
@@ -307,6 +338,7 @@ describe('card actions', () => {
     await openList(LIST, { '/order/list/all': () => reply([{ ...finishedOrder, verify_counting: { settings } }]) })
     await later(300)
     await page().find('[data-action="verifyCounting"]').trigger('click')
+    await arrived()
     expect(call.mock.calls.map((c) => c[0])).toEqual(dialled)
   })
 

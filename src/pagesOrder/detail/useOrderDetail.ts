@@ -16,7 +16,8 @@ import { formAnswers, sceneOrderId, type FormAnswer } from '../detailCodes'
 import { parseOrder } from '../order'
 import { ActivityType, verifyTitle } from '../orderCodes'
 import type { Order, PresellRule } from '../types'
-import { confirmWith, dialable, openComment, openExpress, payAfterDelay, type OrderParts } from '../useOrderActions'
+import { dialable, openComment, openExpress } from '../orderLinks'
+import { confirmWith, payAfterDelay, type OrderParts } from '../orderParts'
 
 type Reply = { error?: unknown; message?: string; [key: string]: unknown }
 
