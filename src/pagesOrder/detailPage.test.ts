@@ -102,6 +102,8 @@ describe('opening', () => {
 
   it('a refused scene shows the refusal state alone, and "去首页" goes home', async () => {
     await openDetail(`${DETAIL}?scene=from%3Dshare`, { '/apps/customOrder/index': () => ({ error: 3, message: 'no' }) })
+    // the refusal state arrives with the refusal
+    await arrived()
     expect(backend.calls.map((r) => [r.path, r.fields.order_id])).toEqual([['/apps/customOrder/index', '']])
     expect(page().text()).toContain('此订单不是您的订单哦，请前往商城逛逛吧～')
     expect(page().find('.order-detail').exists()).toBe(false)
@@ -222,6 +224,16 @@ describe('actions', () => {
     // the reward call's module arrives on first use
     await arrived()
     expect(paths()).toEqual(expected)
+  })
+})
+
+describe("the action bar's own buttons", () => {
+  it('"再来一单" brings its code with the tap and asks to buy the order again', async () => {
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ status: '30', can_once_more: 1 }), '/order/op/once-more': () => ({ error: 0 }) })
+    expect(paths()).toEqual(['/order/detail/index'])
+    await page().find('[data-action="onceMore"]').trigger('click')
+    await arrived()
+    expect(backend.of('/order/op/once-more').map((r) => r.fields)).toEqual([{ order_id: '7' }])
   })
 })
 
