@@ -1,7 +1,8 @@
 /**
  * A part of a page that is downloaded and mounted on first use (a confirmation, a pay sheet, a
  * poster panel), and stays mounted after. The page renders `<component :is="part" v-if="part"
- * ref="handle" />`; `ready()` answers the mounted part's exposed handle. A failed download
+ * ref="refName" />`, a ref name that no binding of its script has (a binding of that name takes
+ * the ref in a production build); `ready()` answers the mounted part's exposed handle. A failed download
  * rejects, and the next `ready()` asks for the chunk again.
  */
 import { markRaw, nextTick, shallowRef, useTemplateRef, type Component, type ShallowRef } from 'vue'
