@@ -3,7 +3,7 @@
  * a text, or a body that is no record at all) gets the caller's own text, or "系统错误", so a
  * failure never shows an empty toast.
  */
-import { SYSTEM_ERROR_TEXT } from './request'
+import { SYSTEM_ERROR_TEXT } from './clients/shared'
 
 export function replyMessage(reply: unknown, fallback: string = SYSTEM_ERROR_TEXT): string {
   const message = typeof reply === 'object' && reply !== null ? (reply as { message?: unknown }).message : undefined

@@ -5,8 +5,10 @@
  */
 import { defineAsyncComponent, onMounted, ref, shallowRef, watch, type Component, type Ref } from 'vue'
 import { platform } from '@/platform'
+import { SYSTEM_ERROR_TEXT } from '@/Api/clients/shared'
 
-export const PART_FAILED_TEXT = '系统错误'
+/** What a tap says when the part it opens could not be downloaded. */
+export const PART_FAILED_TEXT = SYSTEM_ERROR_TEXT
 
 export interface LazyPart<C extends Component> {
   /** render it under `v-if="mounted"` */

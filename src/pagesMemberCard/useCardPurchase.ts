@@ -9,9 +9,9 @@ import { memberApi } from '@/Api/member'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
 import { platform } from '@/platform'
-import { PAY_BUSY } from '@/pay/usePayAttempt'
 import type { PayOrderKey, PayTypeMap } from '@/pay/types'
 import { afterPaid, dispatchTap, type CardStatus } from './cardRules'
+import { PAY_BUSY_TEXT } from './components/payFlow'
 import { confirmFields } from './invitation'
 import type { MemberCardOption } from './types'
 
@@ -57,7 +57,7 @@ export function useCardPurchase(options: CardPurchaseOptions) {
 
   async function handlepay(): Promise<void> {
     if (isCan.value) {
-      platform.ui.toast({ title: PAY_BUSY, icon: 'none' })
+      platform.ui.toast({ title: PAY_BUSY_TEXT, icon: 'none' })
       return
     }
     isCan.value = true

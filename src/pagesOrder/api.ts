@@ -1,5 +1,5 @@
 /** The order pages' requests: the five lists, the order operations and the rewards after receipt. */
-import { memberApi } from '@/Api/member'
+import { api } from '@/Api'
 import { orderApi } from '@/Api/order'
 import type { OrderTabKey } from './orderCodes'
 
@@ -28,5 +28,6 @@ export const cancelOrder = (id: string) => orderApi.orderOpCancel({ id })
 export const deleteOrder = (id: string) => orderApi.orderOpDelete({ id })
 export const finishOrder = (id: string) => orderApi.orderOpFinish({ id })
 export const confirmVerify = (orderId: string) => orderApi.confirmVerify({ order_id: orderId })
-export const getConsumeRewardActivity = (orderId: string) => memberApi.getConsumeRewardActivity({ order_id: orderId })
-export const getNoRedpacket = (sceneId: string | number, scene: number) => memberApi.getNoRedpacket({ scene_id: sceneId, scene })
+// the member calls come with the first reward, not with the page
+export const getConsumeRewardActivity = (orderId: string) => api.memberApi.getConsumeRewardActivity({ order_id: orderId })
+export const getNoRedpacket = (sceneId: string | number, scene: number) => api.memberApi.getNoRedpacket({ scene_id: sceneId, scene })

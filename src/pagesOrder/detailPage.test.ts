@@ -62,9 +62,14 @@ async function later(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await settle()
 }
+/** the confirmations and the pay sheet are downloaded on the first tap that opens them */
+async function arrived() {
+  await vi.dynamicImportSettled()
+  await settle()
+}
 async function confirm(action: string) {
   await page().find(`[data-action="${action}"]`).trigger('click')
-  await settle()
+  await arrived()
   await shell.find('.qx-modal__ok').trigger('click')
   await later(0)
 }
@@ -97,6 +102,8 @@ describe('opening', () => {
 
   it('a refused scene shows the refusal state alone, and "去首页" goes home', async () => {
     await openDetail(`${DETAIL}?scene=from%3Dshare`, { '/apps/customOrder/index': () => ({ error: 3, message: 'no' }) })
+    // the refusal state arrives with the refusal
+    await arrived()
     expect(backend.calls.map((r) => [r.path, r.fields.order_id])).toEqual([['/apps/customOrder/index', '']])
     expect(page().text()).toContain('此订单不是您的订单哦，请前往商城逛逛吧～')
     expect(page().find('.order-detail').exists()).toBe(false)
@@ -162,7 +169,7 @@ describe('actions', () => {
   it('cancel asks, cancels and reloads', async () => {
     await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail(), '/order/op/cancel': () => ({ error: 0 }) })
     await page().find('[data-action="cancelOrder"]').trigger('click')
-    await settle()
+    await arrived()
     expect(shell.find('.qx-modal__title').text()).toBe('确定取消订单吗？')
     await shell.find('.qx-modal__ok').trigger('click')
     await later(0)
@@ -192,7 +199,7 @@ describe('actions', () => {
     store.commit('setting/setVerifySetting', { verify_buyers_independent: 1 })
     await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ status: '20', dispatch_type: '20' }), '/apps/verify/order/confirm-verify': () => ({ error: 0 }) })
     await page().find('[data-action="confirmVerify"]').trigger('click')
-    await settle()
+    await arrived()
     expect(shell.find('.qx-modal__title').text()).toBe('确认自提')
     await shell.find('.qx-modal__ok').trigger('click')
     await later(0)
@@ -214,7 +221,19 @@ describe('actions', () => {
     })
     await confirm('sendOrder')
     await later(0)
+    // the reward call's module arrives on first use
+    await arrived()
     expect(paths()).toEqual(expected)
+  })
+})
+
+describe("the action bar's own buttons", () => {
+  it('"再来一单" brings its code with the tap and asks to buy the order again', async () => {
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ status: '30', can_once_more: 1 }), '/order/op/once-more': () => ({ error: 0 }) })
+    expect(paths()).toEqual(['/order/detail/index'])
+    await page().find('[data-action="onceMore"]').trigger('click')
+    await arrived()
+    expect(backend.of('/order/op/once-more').map((r) => r.fields)).toEqual([{ order_id: '7' }])
   })
 })
 

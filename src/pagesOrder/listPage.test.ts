@@ -7,6 +7,7 @@ import { callHooks } from '@/shell/stack'
 import type { PageUrl } from '@/shell/routes'
 import { platform } from '@/platform'
 import { store } from '@/store'
+import { savePendingWebPayment } from '@/pay/webPayment'
 import OrderList from './list.vue'
 
 const HOME = '/pages/pagesShop/index'
@@ -77,6 +78,11 @@ const topPage = () => shellState.stack.at(-1)!
 const countdownText = (id: number) => page().find(`.order-card[data-order-id="${id}"] .order-card__countdown`)
 async function later(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
+  await settle()
+}
+/** the confirmations and the pay sheet are downloaded on the first tap that opens them */
+async function arrived() {
+  await vi.dynamicImportSettled()
   await settle()
 }
 
@@ -214,6 +220,35 @@ describe('countdowns', () => {
   })
 })
 
+describe('the parts a tap opens', () => {
+  it('the list opens without the confirmations and the pay sheet; a tap brings the one it needs', async () => {
+    await openList(LIST, { '/order/list/all': () => reply([unpaid(1)]) })
+    await later(300)
+    expect(shell.find('.list-modal').exists()).toBe(false)
+    expect(shell.find('.order-pay').exists()).toBe(false)
+    await page().find('[data-action="cancelOrder"]').trigger('click')
+    await arrived()
+    expect(shell.find('.list-modal').exists()).toBe(true)
+    expect(shell.find('.order-pay').exists()).toBe(false)
+  })
+
+  it('a web payment of an order waiting to be checked brings the pay sheet at once, which checks it', async () => {
+    savePendingWebPayment({ flow: 'order', payType: 'tonglian_stages', orderKey: 31 })
+    await openList(LIST, { '/order/list/all': () => reply([]), '/pay/index/check': () => ({ error: 221037 }) })
+    await arrived()
+    expect(shell.find('.order-pay').exists()).toBe(true)
+    await later(2000)
+    expect(backend.of('/pay/index/check')[0]?.fields).toMatchObject({ order_id: '31', pay_type: 'tonglian_stages' })
+  })
+
+  it('a web payment of another flow leaves the pay sheet where it is', async () => {
+    savePendingWebPayment({ flow: 'coupon', payType: 'tonglian_stages', orderKey: 31 })
+    await openList(LIST, { '/order/list/all': () => reply([]) })
+    await arrived()
+    expect(shell.find('.order-pay').exists()).toBe(false)
+  })
+})
+
 describe('card actions', () => {
   const finishedOrder = { ...unpaid(3), status: '20', dispatch_type: '10' }
 
@@ -221,7 +256,7 @@ describe('card actions', () => {
     await openList(LIST, { '/order/list/all': () => reply([unpaid(1), unpaid(2)]), '/order/op/cancel': () => ({ error: 0 }) })
     await later(300)
     await page().find('.order-card[data-order-id="2"] [data-action="cancelOrder"]').trigger('click')
-    await settle()
+    await arrived()
     expect(shell.find('.qx-modal__title').text()).toBe('确定取消订单吗？')
     await shell.find('.qx-modal__ok').trigger('click')
     await later(300)
@@ -236,7 +271,7 @@ describe('card actions', () => {
     await openList(LIST, { '/order/list/all': () => reply([{ ...unpaid(1), status: '-1' }]), '/order/op/delete': () => ({ error: 5, message: '不能删除' }) })
     await later(300)
     await page().find('[data-action="deleteOrder"]').trigger('click')
-    await settle()
+    await arrived()
     await shell.find('.qx-modal__ok').trigger('click')
     await later(300)
     expect(ui.toasts).toEqual(['不能删除'])
@@ -253,9 +288,10 @@ describe('card actions', () => {
     })
     await later(300)
     await page().find('[data-action="sendOrder"]').trigger('click')
-    await settle()
+    await arrived()
     expect(shell.find('.qx-modal__title').text()).toBe('确定收到所有商品了吗？')
     await shell.find('.qx-modal__ok').trigger('click')
+    await arrived()
     await later(300)
     expect(backend.calls.map((r) => r.path)).toEqual([
       '/order/list/all',
@@ -273,7 +309,7 @@ describe('card actions', () => {
     await openList(LIST, { '/order/list/all': () => reply([{ ...finishedOrder, activity_type: '3' }]), '/order/op/finish': () => ({ error: 0 }) })
     await later(300)
     await page().find('[data-action="sendOrder"]').trigger('click')
-    await settle()
+    await arrived()
     await shell.find('.qx-modal__ok').trigger('click')
     await later(300)
     expect(backend.calls.map((r) => r.path)).toEqual(['/order/list/all', '/order/op/finish', '/order/list/all'])
@@ -284,6 +320,7 @@ describe('card actions', () => {
     await openList(LIST, { '/order/list/all': () => reply([unpaid(1), unpaid(2)]), '/pay/index': () => ({ error: 0, payList: {} }) })
     await later(300)
     await page().find('.order-card[data-order-id="2"] [data-action="payOrder"]').trigger('click')
+    await vi.dynamicImportSettled()
     await later(99)
     expect(backend.of('/pay/index')).toHaveLength(0)
     await later(1)
@@ -301,6 +338,7 @@ describe('card actions', () => {
     await openList(LIST, { '/order/list/all': () => reply([{ ...finishedOrder, verify_counting: { settings } }]) })
     await later(300)
     await page().find('[data-action="verifyCounting"]').trigger('click')
+    await arrived()
     expect(call.mock.calls.map((c) => c[0])).toEqual(dialled)
   })
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseOrder } from './order'
-import { cardButtons, cardFooter, countdownEnd, goodsPage, moreMenu, orderPage, showsButtonRow, stateLabel, validityLine, verifyTitle, type CardContext } from './orderCodes'
+import { cardButtons, cardFooter, countdownEnd, moreMenu, orderPage, showsButtonRow, stateLabel, validityLine, type CardContext } from './cardCodes'
+import { goodsPage, verifyTitle } from './orderCodes'
 
 const NOW = Math.floor(new Date(2026, 0, 10, 12, 0, 0).getTime() / 1000)
 const at = (hoursFromNow: number) => {

@@ -3,7 +3,7 @@
  * loads merged within 300 ms, and one countdown tick for every unpaid order of the page.
  */
 import { computed, ref } from 'vue'
-import { TransportError } from '@/Api/request'
+import { TransportError } from '@/Api/clients/shared'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
 import { useCountdown, usePagedList, useTimeouts, type PageOf, type PageVisibility } from '@/common/use'

@@ -25,6 +25,8 @@ async function open(option: Record<string, unknown>, signedIn = true) {
 
 const invite = async () => {
   document.body.querySelector<HTMLElement>('[data-test=inviter-invite]')!.click()
+  // the panel is downloaded with the first invitation
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 const modal = () => document.body.querySelector<HTMLElement>('[data-test=poster-modal]')

@@ -13,8 +13,9 @@ import { useBalanceQuestion } from '@/pay/useBalanceQuestion'
 import { offeredPayTypes, payFailText, payRefusal, type PayOrderKey, type PayTypeMap } from '@/pay/types'
 import { usePayAttempt, type AttemptOutcome, type PickerHandle } from '@/pay/usePayAttempt'
 import { memberPaths } from '@/pagesMember/paths'
+import { MEMBER_CARD_PAY_FLOW } from './payFlow'
 
-export const MEMBER_CARD_PAY_FLOW = 'member_card'
+export { MEMBER_CARD_PAY_FLOW } from './payFlow'
 export const NO_ROAD_TEXT = '暂不支持该支付方式，请选择其他支付方式'
 export const MEMBER_CARD_NO_RESULT = '暂未收到支付结果，请稍后在会员卡购买记录中查看'
 

@@ -58,6 +58,12 @@ const q = (s: string) => body().querySelector<HTMLElement>(s)
 async function tap(el: HTMLElement | null) {
   if (!el) throw new Error('nothing to tap')
   el.click()
+  await arrived()
+}
+/** the dialogs and the pay modal are downloaded when first needed */
+async function arrived() {
+  await settle()
+  await vi.dynamicImportSettled()
   await settle()
 }
 const buy = () => tap(q('[data-test=buy-button]'))
@@ -67,7 +73,7 @@ const modelButton = (type: string, label: string) => [...body().querySelectorAll
 async function payWithBalance() {
   await tap(q('.qx-modal__ok'))
   await vi.advanceTimersByTimeAsync(0)
-  await settle()
+  await arrived()
 }
 
 beforeEach(() => {

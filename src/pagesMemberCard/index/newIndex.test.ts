@@ -50,6 +50,12 @@ const q = (s: string) => body().querySelector<HTMLElement>(s)
 async function tap(el: HTMLElement | null | undefined) {
   if (!el) throw new Error('nothing to tap')
   el.click()
+  await arrived()
+}
+/** the dialogs and the pay modal are downloaded when first needed */
+async function arrived() {
+  await settle()
+  await vi.dynamicImportSettled()
   await settle()
 }
 
@@ -119,7 +125,7 @@ describe('the purchase', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(q('.qx-modal__ok'))
     await vi.advanceTimersByTimeAsync(0)
-    await settle()
+    await arrived()
   }
 
   it('two quick taps on the bar confirm one order', async () => {

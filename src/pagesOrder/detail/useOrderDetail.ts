@@ -2,7 +2,7 @@
  * The order detail page: the order of the query (or of a shared scene, after its ownership
  * check), its reloads after each action, and the actions that need a request.
  */
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { useStore } from 'vuex'
 import { orderApi } from '@/Api/order'
 import { isOk } from '@/Api/reply'
@@ -16,7 +16,8 @@ import { formAnswers, sceneOrderId, type FormAnswer } from '../detailCodes'
 import { parseOrder } from '../order'
 import { ActivityType, verifyTitle } from '../orderCodes'
 import type { Order, PresellRule } from '../types'
-import { dialable, openComment, openExpress, PAY_DELAY_MS, type ModalsHandle, type PayHandle } from '../useOrderActions'
+import { dialable, openComment, openExpress } from '../orderLinks'
+import { confirmWith, payAfterDelay, type OrderParts } from '../orderParts'
 
 type Reply = { error?: unknown; message?: string; [key: string]: unknown }
 
@@ -25,7 +26,7 @@ const message = (reply: Reply) => replyMessage(reply as Parameters<typeof replyM
 
 export type DetailAction = 'cancelOrder' | 'payOrder' | 'express' | 'sendOrder' | 'confirmVerify' | 'deleteOrder' | 'comment' | 'verifyCounting' | 'showImgs'
 
-export function useOrderDetail(options: { modals: Ref<ModalsHandle | null>; orderPay: Ref<PayHandle | null> }) {
+export function useOrderDetail(options: OrderParts) {
   const store = useStore()
   const timeouts = useTimeouts()
   const orderId = ref('')
@@ -109,22 +110,20 @@ export function useOrderDetail(options: { modals: Ref<ModalsHandle | null>; orde
 
   function btnClick({ name }: { name: string }) {
     const order = orderData.value
-    const modals = options.modals.value
     if (!order) return
     switch (name as DetailAction) {
       case 'cancelOrder':
-        return modals?.showCancelModal()
+        return confirmWith(options, (m) => m.showCancelModal())
       case 'payOrder':
-        timeouts.after(PAY_DELAY_MS, () => void options.orderPay.value?.showPayPicker())
-        return
+        return payAfterDelay(timeouts, options)
       case 'express':
         return openExpress(order)
       case 'sendOrder':
-        return modals?.showSendModal()
+        return confirmWith(options, (m) => m.showSendModal())
       case 'confirmVerify':
-        return modals?.showVerifyModal()
+        return confirmWith(options, (m) => m.showVerifyModal())
       case 'deleteOrder':
-        return modals?.showDeleteModal()
+        return confirmWith(options, (m) => m.showDeleteModal())
       case 'comment':
         return openComment(order)
       case 'verifyCounting':

@@ -12,8 +12,9 @@ import { offeredPayTypes, payFailText, payRefusal, type PayOrderKey } from '@/pa
 import { usePayAttempt, type PickerHandle } from '@/pay/usePayAttempt'
 import { replyMessage } from '@/Api/replyText'
 import { isOk } from '@/Api/reply'
+import { ORDER_PAY_FLOW } from './payFlow'
 
-export const ORDER_PAY_FLOW = 'order'
+export { ORDER_PAY_FLOW } from './payFlow'
 const TOAST_MS = 2000
 
 /** What the pay flow reads of an order; the order pages hand over their parsed `Order`. */

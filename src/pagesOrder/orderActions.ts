@@ -1,69 +1,45 @@
 /**
  * What the order list does with a card's button: the confirmations and their requests, paying
- * through `OrderPay`, and the pages of comments, logistics and buying groups.
+ * through `OrderPay`, and the pages of comments, logistics and buying groups. The list downloads
+ * this with the member's first tap on a card's button.
  */
-import { ref, shallowRef, type Ref } from 'vue'
-import { useStore } from 'vuex'
+import type { Ref, ShallowRef } from 'vue'
+import type { Store } from 'vuex'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
-import { useTimeouts } from '@/common/use'
+import type { Timeouts } from '@/common/use'
+import type { AppState } from '@/store'
 import { platform } from '@/platform'
-import { buildUrl, navigateTo } from '@/shell'
 import { cancelOrder, confirmVerify, deleteOrder, finishOrder, getConsumeRewardActivity, getNoRedpacket } from './api'
-import { ActivityType, verifyTitle, type CardAction, type OrderTarget } from './orderCodes'
+import { dialable, openComment, openExpress, openTarget } from './orderLinks'
+import type { CardAction } from './cardCodes'
+import { ActivityType, verifyTitle } from './orderCodes'
+import { confirmWith, payAfterDelay, type OrderParts } from './orderParts'
 import { orderTargets } from './paths'
 import type { Order } from './types'
 
-export const PAY_DELAY_MS = 100
 const CONSUME_REWARD_SCENE = 12
 const SHOPPING_REWARD_SCENE = 11
 const RED_PACKET = '4'
-
-export interface ModalsHandle {
-  showCancelModal(): void
-  showDeleteModal(): void
-  showSendModal(): void
-  showVerifyModal(): void
-}
-
-export interface PayHandle {
-  showPayPicker(): void | Promise<void>
-}
 
 type Reply = { error?: unknown; message?: string; [key: string]: unknown }
 
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none', duration: 2000 })
 
-function open(path: OrderTarget, query: Record<string, string>) {
-  navigateTo(buildUrl(path, query)).catch(() => undefined)
+/** What the page holds for the actions: its store and timers, and the order the last tap was on. */
+export interface OrderActionsContext extends OrderParts {
+  store: Store<AppState>
+  timeouts: Timeouts
+  reload: () => unknown
+  /** the order of the last tap, which the pay sheet reads */
+  orderData: ShallowRef<Order | null>
+  verifyModalTitle: Ref<string>
 }
 
-/** Only a number made of digits (and a leading "+") is dialled. */
-export function dialable(phone: string): boolean {
-  return /^\+?\d{3,20}$/.test(phone)
-}
+export type OrderActions = ReturnType<typeof createOrderActions>
 
-/** The comment page of the order's one line, or the order's comment list. */
-export function openComment(order: Order) {
-  const ids = [...new Set(order.orderGoods.map((g) => g.id))]
-  if (ids.length === 1) open(orderTargets.comment, { id: ids[0] })
-  else open(orderTargets.commentList, { order_id: order.id })
-}
-
-/** The package of an order sent in one package, or the order's package list. */
-export function openExpress(order: Order) {
-  const lines = order.orderGoods
-  const packages = [...new Set(lines.map((g) => g.package_id))]
-  if (lines.length === 1 && lines[0].is_multi === 0 && packages.length === 1) open(orderTargets.packageDetail, { package_id: packages[0], order_id: order.id })
-  else open(orderTargets.packageList, { id: order.id })
-}
-
-export function useOrderActions(options: { modals: Ref<ModalsHandle | null>; orderPay: Ref<PayHandle | null>; reload: () => unknown }) {
-  const store = useStore()
-  const timeouts = useTimeouts()
-  const orderData = shallowRef<Order | null>(null)
-  const verifyModalTitle = ref('')
-
+export function createOrderActions(options: OrderActionsContext) {
+  const { store, timeouts, orderData, verifyModalTitle } = options
   async function run(call: (id: string) => Promise<Reply>, after: (reply: Reply) => void) {
     const order = orderData.value
     if (!order) return
@@ -121,33 +97,31 @@ export function useOrderActions(options: { modals: Ref<ModalsHandle | null>; ord
 
   function btnClick({ name, item }: { name: CardAction; item: Order }) {
     orderData.value = item
-    const modals = options.modals.value
     switch (name) {
       case 'cancelOrder':
-        return modals?.showCancelModal()
+        return confirmWith(options, (m) => m.showCancelModal())
       case 'deleteOrder':
-        return modals?.showDeleteModal()
+        return confirmWith(options, (m) => m.showDeleteModal())
       case 'sendOrder':
-        return modals?.showSendModal()
+        return confirmWith(options, (m) => m.showSendModal())
       case 'verify':
         verifyModalTitle.value = verifyTitle(item)
-        return modals?.showVerifyModal()
+        return confirmWith(options, (m) => m.showVerifyModal())
       case 'payOrder':
         // OrderPay reads the order handed over just now
-        timeouts.after(PAY_DELAY_MS, () => void options.orderPay.value?.showPayPicker())
-        return
+        return payAfterDelay(timeouts, options)
       case 'comment':
         return openComment(item)
       case 'express':
         return openExpress(item)
       case 'toGroups':
-        return open(orderTargets.groups, { team_id: item.groups_team_info?.id ?? '' })
+        return openTarget(orderTargets.groups, { team_id: item.groups_team_info?.id ?? '' })
       case 'toGroupsRebate':
         store.commit('groupsRebate/setGroupsTeamId', null)
-        return open(orderTargets.groupsRebate, { team_id: item.groups_rebate_team_info?.id ?? '' })
+        return openTarget(orderTargets.groupsRebate, { team_id: item.groups_rebate_team_info?.id ?? '' })
       case 'toGroupsFission':
         store.commit('groupsFission/setGroupsTeamId', null)
-        return open(orderTargets.groupsFission, { team_id: item.groups_fission_team_info?.id ?? '' })
+        return openTarget(orderTargets.groupsFission, { team_id: item.groups_fission_team_info?.id ?? '' })
       case 'verifyCounting':
         return verifyCounting(item)
       default:
@@ -156,6 +130,5 @@ export function useOrderActions(options: { modals: Ref<ModalsHandle | null>; ord
     }
   }
 
-  return { orderData, verifyModalTitle, btnClick, onCancelOk, onDeleteOk, onSendOk, onVerifyOk }
+  return { btnClick, onCancelOk, onDeleteOk, onSendOk, onVerifyOk }
 }
-export { open as openTarget }

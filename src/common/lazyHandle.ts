@@ -1,0 +1,41 @@
+/**
+ * A part of a page that is downloaded and mounted on first use, reached through its exposed handle (a
+ * confirmation, a pay sheet, a poster panel; lazyPart.ts serves a part opened by a flag), and stays
+ * mounted after. The page renders `<component :is="part" v-if="part"
+ * ref="refName" />`, a ref name that no binding of its script has (a binding of that name takes
+ * the ref in a production build); `ready()` answers the mounted part's exposed handle. A failed download
+ * rejects, and the next `ready()` asks for the chunk again.
+ */
+import { markRaw, nextTick, shallowRef, useTemplateRef, type Component, type ShallowRef } from 'vue'
+
+/** What a tap says when a pay sheet could not be downloaded: the pay failure's words, without the pay code. */
+export const PAY_PART_FAILED = '支付失败'
+
+export interface LazyHandle<H> {
+  /** the loaded component, null until the first `ready()` has downloaded it */
+  part: ShallowRef<Component | null>
+  ready(): Promise<H>
+}
+
+export function useLazyHandle<H>(refName: string, load: () => Promise<{ default: Component }>): LazyHandle<H> {
+  const part = shallowRef<Component | null>(null)
+  const handle = useTemplateRef<H>(refName)
+  let loading: Promise<H> | null = null
+
+  function ready(): Promise<H> {
+    loading ??= load()
+      .then(async (m) => {
+        part.value ??= markRaw(m.default)
+        await nextTick()
+        if (!handle.value) throw new Error('lazy part not mounted')
+        return handle.value
+      })
+      .catch((e: unknown) => {
+        loading = null
+        throw e
+      })
+    return loading
+  }
+
+  return { part, ready }
+}
