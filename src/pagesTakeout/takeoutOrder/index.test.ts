@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import { useStubbedWallets } from '@/pay/testWallets'
 import { store } from '@/store'
 import { fillCart, mealPayTypes, submitted, takeoutBackend, takeoutReady } from '../testing'
 import OrderPage from './index.vue'
+import { encodeFields } from '@/Api/formEncode'
 
 const ORDER = '/pagesTakeout/takeoutOrder/index'
 const MENU = '/pagesTakeout/takeoutChooseOrder/index'
@@ -15,6 +16,9 @@ const wallets = useStubbedWallets()
 let backend: FakeBackend
 let ui: UiSpy
 let takeout: Awaited<ReturnType<typeof takeoutReady>>
+
+// the order bodies fetch the query-string library on first use: fetched once here, not inside a fake-timer test
+beforeAll(() => encodeFields({ warm: [{ up: 1 }] }, 'indices'))
 
 beforeEach(async () => {
   backend = takeoutBackend()
