@@ -3,7 +3,7 @@ import { spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import { useStubbedWallets } from '@/pay/testWallets'
 import { store } from '@/store'
-import { fillCart, mealPayTypes, submitted, takeoutBackend, takeoutReady } from '../testing'
+import { fillCart, mealPayTypes, settleLoads, submitted, takeoutBackend, takeoutReady } from '../testing'
 import OrderPage from './index.vue'
 import { encodeFields } from '@/Api/formEncode'
 
@@ -46,7 +46,7 @@ type Page = Awaited<ReturnType<typeof openOrder>>
 
 async function tap(el: Element | null | undefined) {
   ;(el as HTMLElement).click()
-  await settle()
+  await settleLoads()
 }
 const q = (sel: string) => document.querySelector(sel)
 const modal = (text: string) => [...document.querySelectorAll<HTMLElement>('.qx-modal')].find((m) => m.textContent?.includes(text))
@@ -150,7 +150,7 @@ describe('submit', () => {
     await tap(q('.takeout-order__popup-ok'))
     await tap(q('.takeout-order__popup-ok'))
     submit.answer(submitted(501))
-    await settle()
+    await settleLoads()
     expect(backend.of('/meal/index/submit')).toHaveLength(1)
     expect(takeout.state.order_info).toEqual({ id: 501, pay_price: '28.30', order_no: 'TO501', auto_close_time: '2030-01-01 12:15:00' })
     expect(row('balance')).not.toBeNull()

@@ -7,7 +7,7 @@ import { platform } from '@/platform'
 import { store } from '@/store'
 import { drawPickupQr } from './pickupCode'
 import type { PageUrl } from '@/shell'
-import { mealPayTypes, takeoutBackend, takeoutReady, unpaidOrder } from '../testing'
+import { mealPayTypes, settleLoads, takeoutBackend, takeoutReady, unpaidOrder } from '../testing'
 import DetailPage from './index.vue'
 
 vi.mock('./pickupCode', () => ({ drawPickupQr: vi.fn(async () => 'data:image/png;base64,QR') }))
@@ -44,20 +44,15 @@ beforeEach(async () => {
 
 async function openDetail(url: string = `${DETAIL}?order_id=88`) {
   const { page } = await openPage(url as PageUrl, [MENU as PageUrl])
-  await loaded()
+  await settleLoads()
   return page
 }
 
 async function tap(el: Element | null | undefined) {
   ;(el as HTMLElement).click()
-  await loaded()
+  await settleLoads()
 }
-/** the QR encoder, the popups and the pay sheet arrive on first use */
-async function loaded() {
-  await settle()
-  await vi.dynamicImportSettled()
-  await settle()
-}
+
 const q = (sel: string) => document.querySelector(sel)
 const modal = (text: string) => [...document.querySelectorAll<HTMLElement>('.qx-modal')].find((m) => m.textContent?.includes(text))
 const row = (type: string) => q(`.pay-picker__row[data-type="${type}"] .pay-picker__label`)
