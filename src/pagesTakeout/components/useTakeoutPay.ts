@@ -4,7 +4,6 @@
  * recharge and give-up questions, and the flow's own endings.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { commonApi } from '@/Api/common'
 import { orderApi } from '@/Api/order'
 import { is_merchant } from '@/app/utils'
 import { useTimeouts } from '@/common/use'
@@ -124,8 +123,9 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
 
   function openRecharge(): void {
     showRecharge.value = true
-    commonApi
-      .loadSysSetting()
+    // the shop settings' call comes with the first recharge question
+    import('@/Api/common')
+      .then(({ commonApi }) => commonApi.loadSysSetting())
       .then((reply) => {
         if (succeeded(reply)) showOkBtn.value = Number((reply as { recharge_state?: unknown }).recharge_state) === 1
       })
