@@ -4,8 +4,7 @@
  * position, the cake shops, the pay types and the two order steps go to the shop back end.
  */
 import { bare, endpoint, type Fields } from '@/Api/define'
-// the family's pages arrive in a chunk of their own, so the order bodies use the library at once
-import { stringify } from 'qs-esm'
+import { encodeOrderBody } from '@/Api/orderBody'
 import { cakeAuthLogin, tokenStorage } from '@/Api/tokenStorage'
 import { directRequest, partnerClient, request } from '@/Api/clients'
 import { config, settings } from '@/config'
@@ -36,12 +35,12 @@ type AddressFields = Fields<'name' | 'phone' | 'province_name' | 'city_name' | '
  * The order steps' body: the stored cake token (read now) and the order, in bracket form with
  * list indices, brackets percent-encoded.
  */
-export function cakeOrderText(form: CakeOrderForm): string {
-  return stringify({ user_token: tokenStorage.getCakeToken(), cake_order: form as RequestFields }, { arrayFormat: 'indices' })
+export function cakeOrderText(form: CakeOrderForm): Promise<string> {
+  return encodeOrderBody({ user_token: tokenStorage.getCakeToken(), cake_order: form as RequestFields }, 'indices')
 }
 
 function orderStep<R>(url: string) {
-  return (form: CakeOrderForm): Promise<R> => request<R>({ url, method: 'post', data: cakeOrderText(form) })
+  return async (form: CakeOrderForm): Promise<R> => request<R>({ url, method: 'post', data: await cakeOrderText(form) })
 }
 
 export interface Geocode {

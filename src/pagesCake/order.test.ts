@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { peekPendingWebPayment, webPayPage } from '@/pay'
 import { platform } from '@/platform'
 import type { PageUrl } from '@/shell'
@@ -6,6 +6,7 @@ import { store } from '@/store'
 import { fakePartnerBackend, fakeShopBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import CakeOrder from './order.vue'
+import { encodeFields } from '@/Api/formEncode'
 
 const ORDER = '/pagesCake/order'
 const LIST = '/pagesOrder/list'
@@ -39,6 +40,9 @@ let cake: FakeBackend
 let shop: FakeBackend
 let ui: UiSpy
 let orders = 0
+
+// the order bodies fetch the query-string library on first use: fetched once here, not inside a fake-timer test
+beforeAll(() => encodeFields({ warm: [{ up: 1 }] }, 'indices'))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })

@@ -20,9 +20,9 @@ const form = (lines: MealOrderForm['product_list']): MealOrderForm => ({
 })
 
 describe('the order form', () => {
-  it('goes in bracket form with list indexes; a line without options sends no details field', () => {
+  it('goes in bracket form with list indexes; a line without options sends no details field', async () => {
     const text = decodeURIComponent(
-      encodeOrderForm(
+      await encodeOrderForm(
         form([
           { product_id: 'P22001', amount: 1, product_price: '10.10', product_details: [] },
           { product_id: 'P22002', amount: 2, product_price: '18.20', product_details: [{ spec_id: 'G1', spec_name: '面量:加面￥3.00', value: 'O12', mandatory: 1 }] },
@@ -36,8 +36,8 @@ describe('the order form', () => {
     expect(fields).toEqual(expect.arrayContaining(['product_sku_name=', 'select_coupon_id=', 'deduct_credit=0', 'select_gift_card_id=0']))
   })
 
-  it('an empty cart adds no product field at all', () => {
-    expect(encodeOrderForm(form([]))).not.toContain('product_list')
+  it('an empty cart adds no product field at all', async () => {
+    expect(await encodeOrderForm(form([]))).not.toContain('product_list')
   })
 })
 
@@ -72,6 +72,6 @@ describe('the meal operations', () => {
     const line = { product_id: 'P22001', amount: 1, product_price: '10.10', product_details: [] }
     const reply = await mealApi.submitMealOrder(form([line]))
     expect(reply).toMatchObject({ id: 9, order_no: 'T9' })
-    expect(shop.last('/meal/index/submit')).toMatchObject({ method: expect.stringMatching(/post/i), body: encodeOrderForm(form([line])) })
+    expect(shop.last('/meal/index/submit')).toMatchObject({ method: expect.stringMatching(/post/i), body: await encodeOrderForm(form([line])) })
   })
 })

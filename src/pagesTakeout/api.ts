@@ -1,7 +1,6 @@
 /** The takeout back-end operations, under "/meal/index/" of the shop back end. */
 import { bare, endpoint, type Fields } from '@/Api/define'
-// the family's pages arrive in a chunk of their own, so the order bodies use the library at once
-import { stringify } from 'qs-esm'
+import { encodeOrderBody } from '@/Api/orderBody'
 import { request } from '@/Api/clients'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
@@ -26,14 +25,14 @@ type RestaurantQuery = Fields<'brand_id' | 'province_name' | 'city_name' | 'lati
  * An order form in bracket form with list indexes (product_list[0][product_details][0][spec_name]);
  * an empty list writes no field at all.
  */
-export function encodeOrderForm(form: MealOrderForm): string {
-  return stringify(form as unknown as RequestFields, { arrayFormat: 'indices' })
+export function encodeOrderForm(form: MealOrderForm): Promise<string> {
+  return encodeOrderBody(form as unknown as RequestFields, 'indices')
 }
 
 const postForm =
   <R>(url: string) =>
-  (form: MealOrderForm): Promise<R> =>
-    request<R>({ url, method: 'post', data: encodeOrderForm(form) })
+  async (form: MealOrderForm): Promise<R> =>
+    request<R>({ url, method: 'post', data: await encodeOrderForm(form) })
 
 export const mealApi = {
   getMealBrandList: bare<BrandListReply>('get', '/meal/index/brand-list'),

@@ -1,5 +1,7 @@
 /** Tests only: a small takeout back end of one brand-22 restaurant with the menu of the browser road. */
+import { vi } from 'vitest'
 import { fakeShopBackend } from '@/test'
+import { settle } from '@/test/shell'
 import { store } from '@/store'
 import { takeoutStore } from '@/store/families'
 
@@ -106,4 +108,11 @@ export function unpaidOrder(id: number, fields: Record<string, unknown> = {}) {
     extra_package: { meal: { eat_type: '10', restaurant_name: '山野面馆（外卖·城西店）', restaurant_address: '浙江省杭州市西湖区古墩路600号' } },
     ...fields,
   }
+}
+
+/** Settles the page, with the parts it downloads on first use (the QR encoder, the popups, the pay sheet). */
+export async function settleLoads(): Promise<void> {
+  await settle()
+  await vi.dynamicImportSettled()
+  await settle()
 }

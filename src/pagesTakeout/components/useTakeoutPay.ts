@@ -4,7 +4,6 @@
  * recharge and give-up questions, and the flow's own endings.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { commonApi } from '@/Api/common'
 import { orderApi } from '@/Api/order'
 import { is_merchant } from '@/app/utils'
 import { useTimeouts } from '@/common/use'
@@ -41,6 +40,20 @@ export interface TakeoutPayOptions {
 export function useTakeoutPay(options: TakeoutPayOptions) {
   const timeouts = useTimeouts()
   const picker = shallowRef<PickerHandle | null>(null)
+  /** the sheet is drawn from its first opening on; until it is bound, an opening waits for it */
+  const sheetWanted = ref(false)
+  let openWhenBound = false
+  const sheet: PickerHandle = {
+    showPayPicker: () => {
+      sheetWanted.value = true
+      if (picker.value) picker.value.showPayPicker()
+      else openWhenBound = true
+    },
+    closePicker: (flag?: boolean) => {
+      openWhenBound = false
+      picker.value?.closePicker(flag)
+    },
+  }
   const showBalance = ref(false)
   const showRecharge = ref(false)
   const showBalanceRecharge = ref(false)
@@ -63,7 +76,7 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
   const attempt = usePayAttempt({
     flow: TAKEOUT_PAY_FLOW,
     offer: 'picker',
-    picker: () => picker.value,
+    picker: () => sheet,
     orderKey,
     pay: (id, pay_type) => orderApi.startOrderPay({ order_id: options.merchantList && is_merchant && !Array.isArray(id) ? [id] : id, pay_type }),
     check: (order_id, pay_type) => orderApi.orderPayCheck({ order_id, pay_type }),
@@ -102,7 +115,7 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
 
   function answerBalance(yes: boolean): void {
     showBalance.value = false
-    if (yes) picker.value?.closePicker()
+    if (yes) sheet.closePicker()
     const resolve = answer
     answer = null
     resolve?.(yes)
@@ -110,8 +123,9 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
 
   function openRecharge(): void {
     showRecharge.value = true
-    commonApi
-      .loadSysSetting()
+    // the shop settings' call comes with the first recharge question
+    import('@/Api/common')
+      .then(({ commonApi }) => commonApi.loadSysSetting())
       .then((reply) => {
         if (succeeded(reply)) showOkBtn.value = Number((reply as { recharge_state?: unknown }).recharge_state) === 1
       })
@@ -141,7 +155,20 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
 
   return {
     /** the sheet's handle, set by the sheet component */
-    bindPicker: (el: unknown) => void (picker.value = (el as PickerHandle | null) ?? null),
+    bindPicker: (el: unknown) => {
+      picker.value = (el as PickerHandle | null) ?? null
+      if (picker.value && openWhenBound) {
+        openWhenBound = false
+        picker.value.showPayPicker()
+      }
+    },
+    /** the sheet or one of its questions has been wanted: from then on it is drawn */
+    sheetWanted: computed(() => sheetWanted.value || showBalance.value || showRecharge.value || showBalanceRecharge.value || showGiveup.value),
+    /** its download failed: nothing waits for it */
+    sheetFailed: () => {
+      openWhenBound = false
+      sheetWanted.value = false
+    },
     payList: attempt.payList,
     busy: attempt.busy,
     showBalance,
@@ -162,7 +189,7 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
     closePicker: () => void (showGiveup.value = true),
     payment: () => {
       showGiveup.value = false
-      picker.value?.showPayPicker()
+      sheet.showPayPicker()
     },
     optionsLeave: () => {
       showGiveup.value = false
@@ -174,7 +201,7 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
     },
     cancelRecharge: () => {
       showRecharge.value = false
-      picker.value?.showPayPicker()
+      sheet.showPayPicker()
     },
     balanceRecharge: () => {
       showBalanceRecharge.value = false

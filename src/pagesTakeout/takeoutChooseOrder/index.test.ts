@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, spyUi, type FakeBackend, type UiSpy } from '@/test'
-import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
+import { openPage, stackPaths, textPage, usePages } from '@/test/shell'
 import { platform } from '@/platform'
 import { store } from '@/store'
-import { RESTAURANT, beefOptions, takeoutBackend, takeoutReady } from '../testing'
+import { RESTAURANT, beefOptions, settleLoads, takeoutBackend, takeoutReady } from '../testing'
 import MenuPage from './index.vue'
 
 const MENU = '/pagesTakeout/takeoutChooseOrder/index'
@@ -37,7 +37,7 @@ const lines = () => takeout.state.shoppingCarts.find((c) => c.id === 'R7001')?.s
 
 async function click(el: Element | undefined | null) {
   ;(el as HTMLElement).click()
-  await settle()
+  await settleLoads()
 }
 
 describe('the menu', () => {
@@ -78,7 +78,7 @@ describe('the menu', () => {
     const page = await openMenu()
     await card(page, 'P1').find('.goods-label__plus').trigger('click')
     await card(page, 'P2').find('.goods-label__plus').trigger('click')
-    await settle()
+    await settleLoads()
     expect(backend.last('/meal/index/product-detail')?.fields).toEqual({ brand_id: '22', restaurant_id: 'R7001', product_id: 'P2' })
     await click(chip('加面￥3.00'))
     expect(document.querySelector('.spec-popup .shop-car__left')?.textContent?.trim()).toBe('￥18.20')
@@ -105,12 +105,12 @@ describe('the menu', () => {
     const page = await openMenu()
     const price = () => card(page, 'P2').find('.goods-label__price').text()
     await card(page, 'P2').find('.goods-label__plus').trigger('click')
-    await settle()
+    await settleLoads()
     await click(chip('加面￥3.00'))
     expect(price()).toBe('18.20')
     await click(document.querySelector('.spec-popup + .van-overlay, .van-overlay'))
     await card(page, 'P2').find('.goods-label__plus').trigger('click')
-    await settle()
+    await settleLoads()
     expect(price()).toBe('15.20')
     await click(chip('加面￥3.00'))
     await click(chip('加面￥3.00'))
@@ -127,15 +127,15 @@ describe('the menu', () => {
     backend.on('/meal/index/product-detail', () => (++n === 1 ? first.promise : second.promise))
     await card(page, 'P2').find('.goods-label__plus').trigger('click')
     await card(page, 'P2').find('.goods-label__plus').trigger('click')
-    await settle()
+    await settleLoads()
     expect(document.querySelectorAll('.spec-popup__chip')).toHaveLength(0)
     expect(document.querySelector('.spec-popup .shop-car__button')).toBeNull()
     const other = beefOptions()
     other.data.details.optional[0].sku_infos[0].name = '小份'
     second.answer(other)
-    await settle()
+    await settleLoads()
     first.answer(beefOptions())
-    await settle()
+    await settleLoads()
     expect(chip('小份')).toBeDefined()
     expect(chip('标准')).toBeUndefined()
     await click(document.querySelector('.spec-popup .shop-car__button'))
@@ -150,7 +150,7 @@ describe('the menu', () => {
     const page = await openMenu()
     backend.answer('/meal/index/product-detail', reply)
     await card(page, 'P2').find('.goods-label__plus').trigger('click')
-    await settle()
+    await settleLoads()
     expect(ui.toasts).toEqual([toast])
     expect(document.querySelector('.spec-popup .shop-car__button')).toBeNull()
   })
@@ -165,7 +165,7 @@ describe('the cart list', () => {
     await page().findAll('.goods-type')[1].trigger('click')
     await card(page, 'P4').find('.goods-label__plus').trigger('click')
     await page().find('.menu-page__bar .shop-car__icon').trigger('click')
-    await settle()
+    await settleLoads()
     expect(document.querySelector('.cart-list__head')?.textContent).toContain('全部（3件）')
     await click(document.querySelector('.cart-list__line[data-product-id="P1"] .cart-list__minus'))
     expect(lines().map((l) => [l.provider_product_id, l.amount])).toEqual([
@@ -184,7 +184,7 @@ describe('the cart list', () => {
     const page = await openMenu()
     await card(page, 'P1').find('.goods-label__plus').trigger('click')
     await page().find('.menu-page__bar .shop-car__icon').trigger('click')
-    await settle()
+    await settleLoads()
     await click(document.querySelector('.cart-list__minus'))
     expect(document.querySelector<HTMLElement>('.cart-list')?.style.display).toBe('none')
     expect(page().find('.menu-page--cart').exists()).toBe(false)
@@ -202,7 +202,7 @@ describe('failures', () => {
     await vi.advanceTimersByTimeAsync(1900)
     expect(stackPaths()).toEqual([BEFORE, MENU])
     await vi.advanceTimersByTimeAsync(100)
-    await settle()
+    await settleLoads()
     expect(stackPaths()).toEqual([BEFORE])
   })
 
@@ -221,7 +221,7 @@ describe('failures', () => {
     backend.noReply('/meal/index/restaurant-detail')
     const { navigateTo } = await import('@/shell')
     await navigateTo(MENU)
-    await settle()
+    await settleLoads()
     expect(backend.of('/meal/index/product-list')).toHaveLength(1)
   })
 })

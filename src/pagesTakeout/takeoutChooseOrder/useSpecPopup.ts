@@ -8,7 +8,18 @@ import type { SpecDetail } from '@/store/modules/takeout'
 import { failureText, mealApi, succeeded } from '../api'
 import { toast } from '../toast'
 import type { MealProduct, MealRestaurant } from '../types'
-import { buildModel, choose, detailsOf, popupPriceCents, SPEC_NO_SKU_TEXT, SpecError, surchargeOf, type SpecGroup, type SpecModel, type SpecOption } from './specs'
+import type { SpecGroup, SpecModel, SpecOption } from './specs'
+
+type Specs = typeof import('./specs')
+// the option rules arrive with the first dish that has options, beside its reply
+let specsModule: Promise<Specs> | null = null
+function loadSpecs(): Promise<Specs> {
+  specsModule ??= import('./specs').catch((e: unknown) => {
+    specsModule = null
+    throw e
+  })
+  return specsModule
+}
 
 export const SPEC_LOAD_FAILED_TEXT = '规格加载错误，请重新点击'
 
@@ -27,6 +38,8 @@ export function useSpecPopup(options: UseSpecPopupOptions) {
   const details = shallowRef<SpecDetail[] | null>(null)
   let defaultSurcharge = 0
   let opening = 0
+  /** set before the first model is built */
+  let specs: Specs | null = null
 
   const groups = computed<SpecGroup[]>(() => model.value?.groups ?? [])
   const showAddBar = computed(() => allowAdd.value && groups.value.length > 0)
@@ -34,16 +47,16 @@ export function useSpecPopup(options: UseSpecPopupOptions) {
   function writePrice(): void {
     const product = current.value
     const base = product.menu_price ?? product.sale_price
-    product.sale_price = model.value ? centsToYuan(popupPriceCents(base, model.value, defaultSurcharge)) : base
+    product.sale_price = model.value && specs ? centsToYuan(specs.popupPriceCents(base, model.value, defaultSurcharge)) : base
   }
 
   function rebuildDetails(): void {
-    if (!model.value) return
+    if (!model.value || !specs) return
     try {
-      details.value = detailsOf(model.value)
+      details.value = specs.detailsOf(model.value)
     } catch (e) {
       details.value = null
-      toast(e instanceof Error ? e.message : SPEC_NO_SKU_TEXT)
+      toast(e instanceof Error ? e.message : specs.SPEC_NO_SKU_TEXT)
     }
   }
 
@@ -57,6 +70,8 @@ export function useSpecPopup(options: UseSpecPopupOptions) {
     defaultSurcharge = 0
     writePrice()
     const r = options.restaurant.value
+    const rules = loadSpecs()
+    rules.catch(() => undefined)
     let reply: unknown
     try {
       reply = await mealApi.getMealProductDetail({
@@ -72,12 +87,21 @@ export function useSpecPopup(options: UseSpecPopupOptions) {
       toast(failureText(reply, SPEC_LOAD_FAILED_TEXT))
       return
     }
+    let loaded: Specs
     try {
-      const built = buildModel(r.provider_brand_id, (reply.data as { details?: Record<string, unknown> } | undefined)?.details)
+      loaded = await rules
+    } catch {
+      if (generation === opening) toast(SPEC_LOAD_FAILED_TEXT)
+      return
+    }
+    if (generation !== opening) return
+    specs = loaded
+    try {
+      const built = loaded.buildModel(r.provider_brand_id, (reply.data as { details?: Record<string, unknown> } | undefined)?.details)
       model.value = built
-      defaultSurcharge = surchargeOf(built)
+      defaultSurcharge = loaded.surchargeOf(built)
     } catch (e) {
-      toast(e instanceof SpecError ? e.message : SPEC_LOAD_FAILED_TEXT)
+      toast(e instanceof loaded.SpecError ? e.message : SPEC_LOAD_FAILED_TEXT)
       return
     }
     writePrice()
@@ -85,16 +109,16 @@ export function useSpecPopup(options: UseSpecPopupOptions) {
   }
 
   function select(group: SpecGroup, option: SpecOption): void {
-    if (!model.value || !option.flag) return
-    choose(model.value, group, option)
+    if (!model.value || !specs || !option.flag) return
+    specs.choose(model.value, group, option)
     writePrice()
     rebuildDetails()
   }
 
   function addGoods(): void {
-    if (!model.value) return
+    if (!model.value || !specs) return
     if (!details.value) {
-      toast(SPEC_NO_SKU_TEXT)
+      toast(specs.SPEC_NO_SKU_TEXT)
       return
     }
     options.add(current.value, details.value)

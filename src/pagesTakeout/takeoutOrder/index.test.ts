@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import { useStubbedWallets } from '@/pay/testWallets'
 import { store } from '@/store'
-import { fillCart, mealPayTypes, submitted, takeoutBackend, takeoutReady } from '../testing'
+import { fillCart, mealPayTypes, settleLoads, submitted, takeoutBackend, takeoutReady } from '../testing'
 import OrderPage from './index.vue'
+import { encodeFields } from '@/Api/formEncode'
 
 const ORDER = '/pagesTakeout/takeoutOrder/index'
 const MENU = '/pagesTakeout/takeoutChooseOrder/index'
@@ -15,6 +16,9 @@ const wallets = useStubbedWallets()
 let backend: FakeBackend
 let ui: UiSpy
 let takeout: Awaited<ReturnType<typeof takeoutReady>>
+
+// the order bodies fetch the query-string library on first use: fetched once here, not inside a fake-timer test
+beforeAll(() => encodeFields({ warm: [{ up: 1 }] }, 'indices'))
 
 beforeEach(async () => {
   backend = takeoutBackend()
@@ -42,7 +46,7 @@ type Page = Awaited<ReturnType<typeof openOrder>>
 
 async function tap(el: Element | null | undefined) {
   ;(el as HTMLElement).click()
-  await settle()
+  await settleLoads()
 }
 const q = (sel: string) => document.querySelector(sel)
 const modal = (text: string) => [...document.querySelectorAll<HTMLElement>('.qx-modal')].find((m) => m.textContent?.includes(text))
@@ -146,7 +150,7 @@ describe('submit', () => {
     await tap(q('.takeout-order__popup-ok'))
     await tap(q('.takeout-order__popup-ok'))
     submit.answer(submitted(501))
-    await settle()
+    await settleLoads()
     expect(backend.of('/meal/index/submit')).toHaveLength(1)
     expect(takeout.state.order_info).toEqual({ id: 501, pay_price: '28.30', order_no: 'TO501', auto_close_time: '2030-01-01 12:15:00' })
     expect(row('balance')).not.toBeNull()

@@ -5,12 +5,12 @@ import { useStubbedWallets } from '@/pay/testWallets'
 import { peekPendingWebPayment, savePendingWebPayment, webPayPage } from '@/pay'
 import { platform } from '@/platform'
 import { store } from '@/store'
-import { drawQrPicture } from '@/common/qrPicture'
+import { drawPickupQr } from './pickupCode'
 import type { PageUrl } from '@/shell'
-import { mealPayTypes, takeoutBackend, takeoutReady, unpaidOrder } from '../testing'
+import { mealPayTypes, settleLoads, takeoutBackend, takeoutReady, unpaidOrder } from '../testing'
 import DetailPage from './index.vue'
 
-vi.mock('@/common/qrPicture', () => ({ drawQrPicture: vi.fn(async () => 'data:image/png;base64,QR') }))
+vi.mock('./pickupCode', () => ({ drawPickupQr: vi.fn(async () => 'data:image/png;base64,QR') }))
 
 const DETAIL = '/pagesTakeout/takeoutOrderdetails/index'
 const MENU = '/pagesTakeout/takeoutChooseOrder/index'
@@ -38,19 +38,21 @@ beforeEach(async () => {
   takeout.commit('RESTAURANT_MESSAGE', { distance: 556 })
   store.commit('setting/setSystemSetting', { balance_text: '福利金', recharge_state: '1' })
   store.commit('setUserInfo', { id: 1001, mobile: '13800000000', is_wechat: 1, show_recharge: 1, balance: '500.00' })
-  vi.mocked(drawQrPicture).mockClear()
+  vi.mocked(drawPickupQr).mockClear()
   usePages({ [DETAIL]: DetailPage, [MENU]: textPage('menu'), [LIST]: textPage('list'), [RECHARGE]: textPage('recharge') })
 })
 
 async function openDetail(url: string = `${DETAIL}?order_id=88`) {
   const { page } = await openPage(url as PageUrl, [MENU as PageUrl])
+  await settleLoads()
   return page
 }
 
 async function tap(el: Element | null | undefined) {
   ;(el as HTMLElement).click()
-  await settle()
+  await settleLoads()
 }
+
 const q = (sel: string) => document.querySelector(sel)
 const modal = (text: string) => [...document.querySelectorAll<HTMLElement>('.qx-modal')].find((m) => m.textContent?.includes(text))
 const row = (type: string) => q(`.pay-picker__row[data-type="${type}"] .pay-picker__label`)
@@ -132,9 +134,9 @@ describe('the detail', () => {
   it('brand 13: a 150 px PNG of the first QR text; a failure says "生成二维码失败" and keeps the codes', async () => {
     backend.answer('/meal/index/query-order', unpaidOrder(88, { status: 10, brand_id: '13', codes: ['8001'], qr_codes: ['QR-TEXT', 'x'] }))
     const page = await openDetail()
-    expect(drawQrPicture).toHaveBeenCalledWith('QR-TEXT', { size: 150 })
+    expect(drawPickupQr).toHaveBeenCalledWith('QR-TEXT', 150)
     expect(page().find('.takeout-detail__qr').attributes('src')).toBe('data:image/png;base64,QR')
-    vi.mocked(drawQrPicture).mockRejectedValueOnce(new Error('too long'))
+    vi.mocked(drawPickupQr).mockRejectedValueOnce(new Error('too long'))
     backend.answer('/meal/index/query-order', unpaidOrder(89, { status: 10, brand_id: 13, codes: ['8002'], qr_codes: ['QR-2'] }))
     const other = await openDetail(`${DETAIL}?order_id=89`)
     expect(ui.toasts).toEqual(['生成二维码失败'])
@@ -150,7 +152,7 @@ describe('the detail', () => {
     backend.answer('/meal/index/query-order', unpaidOrder(88, { status: 10, brand_id: 2, codes: ['1'], qr_codes: [src] }))
     const page = await openDetail()
     expect(page().find('.takeout-detail__qr').exists()).toBe(shows)
-    expect(drawQrPicture).not.toHaveBeenCalled()
+    expect(drawPickupQr).not.toHaveBeenCalled()
   })
 
   it('"复制" copies the order number; a refused clipboard says nothing', async () => {

@@ -1,6 +1,5 @@
 /** The takeout order detail: loads on every show, counts down an unpaid order, cancels and pays it. */
 import { computed, ref } from 'vue'
-import { drawQrPicture } from '@/common/qrPicture'
 import { useCountdown } from '@/common/use'
 import { platform } from '@/platform'
 import { buildUrl, redirectTo } from '@/shell'
@@ -10,6 +9,7 @@ import { takeoutModule } from '../store'
 import { toast } from '../toast'
 import type { Id, MealOrder } from '../types'
 import { useTakeoutPay } from '../components/useTakeoutPay'
+import { drawPickupQr } from './pickupCode'
 import { eatTypeText, isSafePicture, layoutOf, secondsUntil } from './orderDetail'
 
 export const QR_FAILED_TEXT = '生成二维码失败'
@@ -60,7 +60,7 @@ export function useOrderDetail() {
     if (!first) return
     const brand = String(reply.brand_id ?? '')
     if (brand === '13') {
-      drawQrPicture(String(first), { size: QR_SIZE })
+      drawPickupQr(String(first), QR_SIZE)
         .then((png) => (codeImg.value = png))
         .catch(() => toast(QR_FAILED_TEXT))
     } else if (brand === '2' && isSafePicture(first)) codeImg.value = first

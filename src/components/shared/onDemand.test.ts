@@ -1,0 +1,73 @@
+import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref, type Component } from 'vue'
+import { spyUi, type UiSpy } from '@/test'
+import LazyPopup from './LazyPopup.vue'
+import { useOnDemand } from './onDemand'
+
+let ui: UiSpy
+beforeEach(() => {
+  ui = spyUi()
+})
+
+const Part = defineComponent({ setup: () => () => h('p', { class: 'part' }, 'part') })
+
+function host(loader: () => Promise<Component>) {
+  const show = ref(false)
+  const Host = defineComponent({
+    setup() {
+      const { opened, part } = useOnDemand(loader, () => show.value, () => (show.value = false))
+      return () => (opened.value ? h(part.value) : null)
+    },
+  })
+  return { show, wrapper: mount(Host) }
+}
+
+async function loaded() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+describe('a part loaded on demand', () => {
+  it('downloads at its first opening, not before, and stays drawn after it closes', async () => {
+    const loader = vi.fn(async () => Part)
+    const { show, wrapper } = host(loader)
+    await loaded()
+    expect(loader).not.toHaveBeenCalled()
+    show.value = true
+    await loaded()
+    expect(wrapper.find('.part').exists()).toBe(true)
+    show.value = false
+    await loaded()
+    expect(wrapper.find('.part').exists()).toBe(true)
+    expect(loader).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed download says "系统错误", closes again, and the next opening downloads again', async () => {
+    const loader = vi.fn<() => Promise<Component>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue(Part)
+    const { show, wrapper } = host(loader)
+    show.value = true
+    await loaded()
+    expect(ui.toasts).toEqual(['系统错误'])
+    expect(show.value).toBe(false)
+    expect(wrapper.find('.part').exists()).toBe(false)
+    expect(loader).toHaveBeenCalledTimes(1)
+    show.value = true
+    await loaded()
+    expect(wrapper.find('.part').exists()).toBe(true)
+    expect(ui.toasts).toEqual(['系统错误'])
+  })
+})
+
+describe('the lazy popup', () => {
+  it('draws nothing until first shown, then Vant\'s popup with the slot and the attributes', async () => {
+    const wrapper = mount(LazyPopup, { props: { show: false, class: 'my-popup', teleport: undefined }, slots: { default: () => h('b', 'inside') }, attachTo: document.body })
+    await loaded()
+    expect(document.querySelector('.van-popup')).toBeNull()
+    await wrapper.setProps({ show: true })
+    await loaded()
+    expect(document.querySelector('.van-popup.my-popup')?.textContent).toBe('inside')
+    wrapper.unmount()
+  })
+})
