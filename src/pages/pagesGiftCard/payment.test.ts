@@ -3,6 +3,7 @@ import { resetPayGuards } from '@/pay/guard'
 import { resetPayPolls } from '@/pay/poller'
 import { fakeShopBackend, spyUi, type FakeBackend } from '@/test'
 import { openPage, settle as settleShell, usePages } from '@/test/shell'
+import { BALANCE_CHARGE } from './chargeFixture'
 import Payment from './payment.vue'
 
 const PAYMENT = '/pages/pagesGiftCard/payment'
@@ -19,16 +20,7 @@ let shop: FakeBackend
 beforeEach(() => {
   spyUi()
   shop = fakeShopBackend({
-    [CONFIRM]: () => ({
-      error: 0,
-      data: {
-        amount: '30.00',
-        member_balance: '500.00',
-        pay_price: '25.00',
-        extra_price_package: { balance: '25.00', vip_discount: '5.00' },
-        address_info: { title: '门店一', address: '西湖路 1 号' },
-      },
-    }),
+    [CONFIRM]: () => BALANCE_CHARGE,
     '/tongdui/index/init': () => ({ error: 0, pay_type: { balance: { enable: 1 } } }),
     [SUBMIT]: () => ({ error: 0, data: { id: 7001 } }),
     '/pay/index/pay': () => ({ error: 0, data: {} }),
