@@ -5,12 +5,19 @@ import { currentRoute, shellState } from '@/shell'
 import { callHooks } from '@/shell/stack'
 import { store } from '@/store'
 import { fakeShopBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
-import { openPage, settle, textPage, usePages } from '@/test/shell'
+import { openPage, settle as settleShell, textPage, usePages } from '@/test/shell'
 import Receive from './convert/detail.vue'
 import OwnedCard from './cardetail.vue'
 import CardDetail from './detail.vue'
 import FamilyShare from './sharelog.vue'
 import { sharePath } from './giveCard'
+
+/** The sheets and dialogs arrive with their first opening. */
+async function settle(): Promise<void> {
+  await settleShell()
+  await vi.dynamicImportSettled()
+  await settleShell()
+}
 
 const OWNED = '/pages/pagesGiftCard/cardetail'
 const DETAIL = '/pages/pagesGiftCard/detail'
@@ -210,6 +217,7 @@ describe('the family sharing page', () => {
 
   async function fillBind(page: () => ReturnType<Awaited<ReturnType<typeof openPage>>['page']>, over: { amount?: string; mobile?: string } = {}) {
     await page().find('[data-test=add]').trigger('click')
+    await settle()
     const form = document.querySelector('[data-test=bind-form]') as HTMLElement
     const field = (name: string) => form.querySelector(`[data-test=${name}]`) as HTMLInputElement
     field('amount').value = over.amount ?? '50'
@@ -262,10 +270,26 @@ describe('the family sharing page', () => {
     expect(shop.of(BIND)).toHaveLength(0)
   })
 
+  it('the expiry field opens the calendar; a chosen day fills the field and closes it', async () => {
+    const { page } = await openPage(`${SHARE}?id=101`)
+    expect(document.querySelector('.van-calendar')).toBeNull()
+    await fillBind(page)
+    ;(document.querySelector('[data-test=expiry]') as HTMLElement).click()
+    await settle()
+    expect(document.querySelector('.van-calendar')).not.toBeNull()
+    ;(document.querySelector('.van-calendar__day:not(.van-calendar__day--disabled)') as HTMLElement).click()
+    ;(document.querySelector('.van-calendar__confirm') as HTMLElement).click()
+    await settle()
+    const expiry = document.querySelector('[data-test=expiry]') as HTMLInputElement
+    expect(expiry.value).toMatch(/^\d{4}-\d{2}-\d{2}/)
+    expect((document.querySelector('.van-calendar')?.closest('.van-popup') as HTMLElement | null)?.style.display).toBe('none')
+  })
+
   it('lowering a child card by 30 sends -30; a refusal keeps the popup with its message', async () => {
     shop.answer(BIND_LIST, { error: 0, list: [row] })
     const { page } = await openPage(`${SHARE}?id=101`)
     await page().find('[data-test=change]').trigger('click')
+    await settle()
     const popup = document.querySelector('[data-test=change-form]') as HTMLElement
     ;(popup.querySelector('.van-switch') as HTMLElement).click()
     const amount = popup.querySelector('[data-test=change-amount]') as HTMLInputElement
@@ -284,6 +308,7 @@ describe('the family sharing page', () => {
     shop.answer(UNBIND, { error: 0 })
     const { page } = await openPage(`${SHARE}?id=101`)
     await page().find('[data-test=unbind]').trigger('click')
+    await settle()
     expect(document.body.textContent).toContain('解绑后，您将无法再使用该额度，请谨慎操作。')
     ;(document.querySelector('.qx-modal__ok') as HTMLElement).click()
     await settle()

@@ -6,6 +6,7 @@ import { resetPayGuards } from '@/pay/guard'
 import { resetPayPolls } from '@/pay/poller'
 import { resetUnsettledPayments } from '@/pay/flow'
 import { deferred, fakeShopBackend, noReply, type FakeHandler } from '@/test'
+import { BALANCE_CHARGE } from './chargeFixture'
 import { useConfirmPay } from './useConfirmPay'
 
 const CONFIRM = '/tongdui/index/confirm-order'
@@ -20,16 +21,7 @@ let toast: ReturnType<typeof vi.fn<(options: unknown) => void>>
 let loading = 0
 const realWechat = platform.wechat
 
-const charge = {
-  error: 0,
-  data: {
-    amount: '30.00',
-    member_balance: '500.00',
-    pay_price: '25.00',
-    extra_price_package: { balance: '25.00', vip_discount: '5.00' },
-    address_info: { title: '门店一', address: '西湖路 1 号' },
-  },
-}
+const charge = BALANCE_CHARGE
 
 function setUp(handlers: Record<string, FakeHandler> = {}, query = { payway: 'balance', money: '30.00', cardid: '0' }) {
   const backend = fakeShopBackend({

@@ -187,3 +187,4 @@ export function useFamilyShare(o: { ownMobile: () => string }) {
     unins: () => unbind.call(),
   }
 }
+export type FamilyShare = ReturnType<typeof useFamilyShare>

@@ -1,12 +1,21 @@
 /**
  * The activation form kit's logic: a form that its rows register with, and the rule check over
- * `async-validator` (the first failed rule of each field gives its message).
+ * `async-validator` (the first failed rule of each field gives its message), fetched with the
+ * form's first check.
  */
-import Schema, { type RuleItem } from 'async-validator'
+import type { RuleItem } from 'async-validator'
 import type { InjectionKey } from 'vue'
+import { SYSTEM_ERROR_TEXT } from '@/Api/clients/shared'
+import { platform } from '@/platform'
+import { lazyModule } from '../lazyPart'
 
-// the validator reports every failure on the console as well; the rows show them
-Schema.warning = () => undefined
+const loadValidator = lazyModule(() =>
+  import('async-validator').then((m) => {
+    // the validator reports every failure on the console as well; the rows show them
+    m.default.warning = () => undefined
+    return m.default
+  }),
+)
 
 export interface FormRule {
   required?: boolean
@@ -38,10 +47,21 @@ export interface GfFormHandle {
 
 export const FORM_KEY: InjectionKey<FormContext> = Symbol('GfForm')
 
-/** The first failed rule's message of every field that failed; empty when all passed. */
-export async function failedFields(rules: FormRules, model: Record<string, unknown>): Promise<Record<string, string>> {
+/**
+ * The first failed rule's message of every field that failed; empty when all passed. null when
+ * the validator could not be fetched (the member has been told): nothing was checked.
+ */
+export async function failedFields(rules: FormRules, model: Record<string, unknown>): Promise<Record<string, string> | null> {
   const descriptor: Record<string, RuleItem[]> = {}
   for (const [field, list] of Object.entries(rules)) descriptor[field] = list.map(({ required, message }) => ({ required, message }))
+  let Schema: Awaited<ReturnType<typeof loadValidator>>
+  try {
+    Schema = await loadValidator()
+  } catch (e) {
+    console.debug('[formKit] validator download failed', e)
+    platform.ui.toast({ title: SYSTEM_ERROR_TEXT, icon: 'none' })
+    return null
+  }
   try {
     await new Schema(descriptor).validate(model, { firstFields: true })
     return {}

@@ -5,11 +5,18 @@ import { navigateTo, shellState, type PageUrl } from '@/shell'
 import { callHooks } from '@/shell/stack'
 import { store } from '@/store'
 import { deferred, fakeShopBackend, spyUi, type Deferred, type FakeBackend, type UiSpy } from '@/test'
-import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
+import { openPage, settle as settleShell, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import { handOverCard } from './cardHandOver'
 import Centre from './index.vue'
 import Receive from './detail.vue'
 import Records from './record.vue'
+
+/** The form's validator and the note arrive with their first use. */
+async function settle(): Promise<void> {
+  await settleShell()
+  await vi.dynamicImportSettled()
+  await settleShell()
+}
 
 const HOME = '/pages/pagesShop/index'
 const MY = '/pages/pagesCenter/index'

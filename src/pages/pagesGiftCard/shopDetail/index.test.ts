@@ -144,7 +144,9 @@ describe('merchant detail page', () => {
 
   it('opens a usage note and closes it on a tap on the dimmed page', async () => {
     await openPage()
+    expect(document.querySelector('.usage-note')).toBeNull()
     await page().find('.shop-section__info').trigger('click')
+    await vi.dynamicImportSettled()
     await settle()
     expect(document.body.textContent).toContain('【超值券使用说明】')
     expect(document.querySelector<HTMLElement>('.usage-note')?.style.display).not.toBe('none')
