@@ -8,7 +8,8 @@ import { isOk } from '@/Api/reply'
 import { platform } from '@/platform'
 import { buildUrl } from '@/shell'
 import type { PosterPalette } from '@/components/shared/poster/types'
-import { buildCouponPalette, type CouponPosterRecord } from './buildCouponPalette'
+import { lazyModule } from '@/common/use/lazyPart'
+import type { CouponPosterRecord } from './buildCouponPalette'
 import { loadPosterImage } from './loadPosterImage'
 
 export interface CouponPosterShareOptions {
@@ -17,7 +18,12 @@ export interface CouponPosterShareOptions {
   /** the web site root of share links */
   wapUrl: () => string
   closeSheet: () => void
-  poster: () => { createPoster(palette: PosterPalette, link?: string): void } | null | undefined
+  /** the poster modal; may still be downloading */
+  poster: () => PosterHandle | null | undefined | Promise<PosterHandle | null | undefined>
+}
+
+export interface PosterHandle {
+  createPoster(palette: PosterPalette, link?: string): void
 }
 
 export function couponCatalogueId(coupon: { id?: unknown; _cid?: unknown }): string {
@@ -30,6 +36,8 @@ export function couponWebLink(wapUrl: string, catalogueId: string): string {
   return wapUrl.replace(/\/+$/, '') + buildUrl('/pagesMember/coupon/detail/index', { id: catalogueId, from: '0' })
 }
 
+const loadPalette = lazyModule(() => import('./buildCouponPalette'))
+
 export function useCouponPosterShare(options: CouponPosterShareOptions) {
   let busy = false
 
@@ -41,11 +49,14 @@ export function useCouponPosterShare(options: CouponPosterShareOptions) {
     try {
       const coupon = options.coupon()
       const id = couponCatalogueId(coupon)
+      // the painter and the modal download while the replies come
+      const parts = Promise.all([loadPalette(), options.poster()])
       const [profile, qr] = await Promise.all([commonApi.fetchUserInfo(), memberApi.getCouponQrcode({ id })])
       const qrcode = isOk(qr) && typeof qr.patch === 'string' ? await loadPosterImage(qr.patch) : await loadPosterImage('')
       const member = isOk(profile) ? ((profile.data ?? {}) as Record<string, unknown>) : {}
+      const [painter, modal] = await parts
       platform.ui.hideLoading()
-      options.poster()?.createPoster(buildCouponPalette({ qrcode, ...member, ...coupon }), couponWebLink(options.wapUrl(), id))
+      if (painter) modal?.createPoster(painter.buildCouponPalette({ qrcode, ...member, ...coupon }), couponWebLink(options.wapUrl(), id))
     } catch {
       platform.ui.hideLoading() // no reply: the request client has shown its toast
     } finally {

@@ -68,6 +68,8 @@ const all = (s: string) => [...body().querySelectorAll<HTMLElement>(s)]
 async function tap(el: HTMLElement | null | undefined) {
   if (!el) throw new Error('nothing to tap')
   el.click()
+  // the sheets and the pay road are downloaded with the first tap
+  await vi.dynamicImportSettled()
   await settle()
 }
 async function wait(ms: number) {

@@ -61,6 +61,8 @@ const q = (s: string) => body().querySelector<HTMLElement>(s)
 async function tap(el: HTMLElement | null | undefined) {
   if (!el) throw new Error('nothing to tap')
   el.click()
+  // the sheets and the pay road are downloaded with the first tap
+  await vi.dynamicImportSettled()
   await settle()
 }
 const take = (id: number) => q(`.centre-list [data-coupon="${id}"] [data-test=take]`)
