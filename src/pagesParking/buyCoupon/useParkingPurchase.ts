@@ -6,6 +6,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { orderApi } from '@/Api/order'
 import { showParkingTip } from '@/Api/tip'
 import { replyMessage } from '@/Api/replyText'
+import { SYSTEM_ERROR_TEXT } from '@/Api/clients/shared'
 import { isOk } from '@/Api/reply'
 import { tokenStorage } from '@/Api/partnerTokens'
 import { platform } from '@/platform'
@@ -32,6 +33,16 @@ const quiet = (what: string) => (e: unknown) => console.debug(`[pagesParking/buy
 
 function toast(title: string): void {
   platform.ui.toast({ title, icon: 'none', duration: 2000 })
+}
+
+/** The order body, or null (after the failure word) when its encoder could not be downloaded. */
+async function encoded(body: string | Promise<string>): Promise<string | null> {
+  try {
+    return await body
+  } catch {
+    toast(SYSTEM_ERROR_TEXT)
+    return null
+  }
 }
 
 export function useParkingPurchase(options: PurchaseOptions) {
@@ -95,7 +106,9 @@ export function useParkingPurchase(options: PurchaseOptions) {
     currentCoupon.value = pack
     let reply
     try {
-      reply = await parkingApi.confirmParkingOrder(confirmBody({ pay_price: pack.price, user_token: tokenStorage.getParkingToken(), product: productLineOf(pack) }))
+      const body = await encoded(confirmBody({ pay_price: pack.price, user_token: tokenStorage.getParkingToken(), product: productLineOf(pack) }))
+      if (body === null) return
+      reply = await parkingApi.confirmParkingOrder(body)
     } catch {
       return // no reply: the request client has said so
     } finally {
@@ -118,7 +131,9 @@ export function useParkingPurchase(options: PurchaseOptions) {
     submitting.value = true
     let reply
     try {
-      reply = await parkingApi.submitParkingOrder(submitBody({ pay_price: pack.price, user_token: tokenStorage.getParkingToken(), product: productLineOf(pack) }))
+      const body = await encoded(submitBody({ pay_price: pack.price, user_token: tokenStorage.getParkingToken(), product: productLineOf(pack) }))
+      if (body === null) return
+      reply = await parkingApi.submitParkingOrder(body)
     } catch {
       return
     } finally {
