@@ -3,7 +3,7 @@
  * first use. A failed download says "系统错误" and resolves with null, so the caller releases its
  * loading and busy flags as after any other failure; the next tap tries the download again.
  */
-import { markRaw, nextTick, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
+import { effectScope, markRaw, nextTick, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { SYSTEM_ERROR_TEXT } from '@/Api/clients/shared'
 import { platform } from '@/platform'
 
@@ -45,4 +45,40 @@ export function useLazyPart<H>(load: () => Promise<{ default: Component }>, hand
   }
 
   return { component, open }
+}
+
+export interface LazyRoadOptions<R> {
+  /** the road's module and its dialogs; `create` runs once, in a scope that ends with the page */
+  load: () => Promise<{ create: () => R; view: Component } | null>
+  /** a show finds something of the road's to resume (a web payment of its flow) */
+  pending: () => boolean
+}
+
+/**
+ * A pay road of a page whose first screen does not pay: downloaded with the first purchase, or
+ * with a show that finds a payment of its flow to check; then it lives as long as the page.
+ */
+export function useLazyRoad<R extends { resume: () => void }>(options: LazyRoadOptions<R>) {
+  // made while the page sets up, so whatever the road starts ends with the page
+  const scope = effectScope()
+  const current: ShallowRef<R | null> = shallowRef(null)
+  const view: ShallowRef<Component | null> = shallowRef(null)
+
+  async function ready(): Promise<R | null> {
+    if (current.value) return current.value
+    const loaded = await options.load()
+    if (!loaded) return null
+    if (!current.value) {
+      view.value = markRaw(loaded.view)
+      current.value = scope.run(loaded.create) ?? null
+    }
+    return current.value
+  }
+
+  function resume(): void {
+    if (current.value) current.value.resume()
+    else if (options.pending()) void ready().then((road) => road?.resume())
+  }
+
+  return { current, view, ready, resume }
 }
