@@ -6,6 +6,7 @@
 import { effectScope, markRaw, nextTick, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
 import { SYSTEM_ERROR_TEXT } from '@/Api/clients/shared'
 import { platform } from '@/platform'
+import type { PageVisibility } from '../visibility'
 
 /** Code that runs only after a tap (a pay road, an encoder). */
 export function lazyModule<M>(load: () => Promise<M>): () => Promise<M | null> {
@@ -81,4 +82,14 @@ export function useLazyRoad<R extends { resume: () => void }>(options: LazyRoadO
   }
 
   return { current, view, ready, resume }
+}
+
+/** The page's visibility hooks, taken while it sets up, for a composable that is made later. */
+export function relayVisibility(visibility: PageVisibility | undefined): PageVisibility | undefined {
+  if (!visibility) return undefined
+  const onHide: (() => void)[] = []
+  const onShow: (() => void)[] = []
+  visibility.onHide(() => onHide.forEach((run) => run()))
+  visibility.onShow(() => onShow.forEach((run) => run()))
+  return { onHide: (run) => void onHide.push(run), onShow: (run) => void onShow.push(run) }
 }

@@ -8,8 +8,7 @@ import { isOk } from '@/Api/reply'
 import { platform } from '@/platform'
 import { buildUrl } from '@/shell'
 import type { PosterPalette } from '@/components/shared/poster/types'
-import { lazyModule } from '@/common/use/lazyPart'
-import type { CouponPosterRecord } from './buildCouponPalette'
+import { buildCouponPalette, type CouponPosterRecord } from './buildCouponPalette'
 import { loadPosterImage } from './loadPosterImage'
 
 export interface CouponPosterShareOptions {
@@ -36,8 +35,6 @@ export function couponWebLink(wapUrl: string, catalogueId: string): string {
   return wapUrl.replace(/\/+$/, '') + buildUrl('/pagesMember/coupon/detail/index', { id: catalogueId, from: '0' })
 }
 
-const loadPalette = lazyModule(() => import('./buildCouponPalette'))
-
 export function useCouponPosterShare(options: CouponPosterShareOptions) {
   let busy = false
 
@@ -49,14 +46,14 @@ export function useCouponPosterShare(options: CouponPosterShareOptions) {
     try {
       const coupon = options.coupon()
       const id = couponCatalogueId(coupon)
-      // the painter and the modal download while the replies come
-      const parts = Promise.all([loadPalette(), options.poster()])
+      // the modal downloads while the replies come
+      const poster = Promise.resolve(options.poster())
       const [profile, qr] = await Promise.all([commonApi.fetchUserInfo(), memberApi.getCouponQrcode({ id })])
       const qrcode = isOk(qr) && typeof qr.patch === 'string' ? await loadPosterImage(qr.patch) : await loadPosterImage('')
       const member = isOk(profile) ? ((profile.data ?? {}) as Record<string, unknown>) : {}
-      const [painter, modal] = await parts
+      const modal = await poster
       platform.ui.hideLoading()
-      if (painter) modal?.createPoster(painter.buildCouponPalette({ qrcode, ...member, ...coupon }), couponWebLink(options.wapUrl(), id))
+      modal?.createPoster(buildCouponPalette({ qrcode, ...member, ...coupon }), couponWebLink(options.wapUrl(), id))
     } catch {
       platform.ui.hideLoading() // no reply: the request client has shown its toast
     } finally {

@@ -27,7 +27,7 @@ import { useLazyCouponPurchase } from '../components/lazyCouponPurchase'
 import { PAID, toast, withArticle } from '../components/purchaseWords'
 import { couponPaths } from '../paths'
 import type { CreditShopOffer, EcardCoupon, ShownCoupon } from '../types'
-import { useCodeCheck } from './useCodeCheck'
+import { useLazyCodeCheck } from './lazyCodeCheck'
 import { useCouponTransfer, SEARCH_PATH } from './useCouponTransfer'
 
 export const COUPON_PAY_FLOW = 'coupon'
@@ -85,7 +85,7 @@ export function useCouponDetail(options: DetailOptions) {
     share: (link) => openShare('fundTransfer', link),
   })
 
-  const codeCheck = useCodeCheck({ visibility: options.visibility, playSound: options.playSound })
+  const codeCheck = useLazyCodeCheck({ visibility: options.visibility, playSound: options.playSound })
 
   const purchase = useLazyCouponPurchase({
     flow: COUPON_PAY_FLOW,
