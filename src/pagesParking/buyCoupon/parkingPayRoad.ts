@@ -1,17 +1,24 @@
 /**
- * The payment of a parking coupon order, downloaded with the first order: one attempt of the
- * payment layer with the pay-type picker, the balance question, the recharge offer and the
- * "温馨提示" after the picker is closed.
+ * A coupon pack's order and its payment, downloaded with the first buy tap: the confirmation, one
+ * order per pack, and one attempt of the payment layer with the pay-type picker, the balance
+ * question, the recharge offer and the "温馨提示" after the picker is closed.
  */
-import { computed, ref } from 'vue'
+import { computed, ref, type Ref, type ShallowRef } from 'vue'
 import { orderApi } from '@/Api/order'
+import { SYSTEM_ERROR_TEXT } from '@/Api/clients/shared'
+import { tokenStorage } from '@/Api/partnerTokens'
+import { isOk } from '@/Api/reply'
+import { replyMessage } from '@/Api/replyText'
+import { showParkingTip } from '@/Api/tip'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'
 import type { PageUrl } from '@/shell/routes'
 import { offeredPayEntries, payFailText, payRefusal, usePayAttempt, type PickerHandle } from '@/pay'
 import { useBalanceQuestion } from '@/pay/useBalanceQuestion'
 import { parkingApi } from '../api'
+import { confirmBody, productLineOf, submitBody } from '../orderBody'
 import { parkingPaths } from '../paths'
+import type { ParkingCouponPack } from '../types'
 import { BALANCE_SHORT, PAID, PARKING_PAY_FLOW, quiet } from './purchaseWords'
 
 export interface PayRoadOptions {
@@ -19,14 +26,38 @@ export interface PayRoadOptions {
   /** `balance_text` and `recharge_state` of the shop's settings */
   systemSetting: () => { balance_text?: unknown; recharge_state?: unknown } | undefined
   leave: (path: PageUrl) => void
+  /** the car park's pay-type map */
+  payTypes: () => unknown
+  /** the page's state, shown before this road arrives */
+  state: {
+    currentCoupon: ShallowRef<ParkingCouponPack | null>
+    popupShow: Ref<boolean>
+    /** the confirmation is unanswered: the buy buttons are inert */
+    confirming: Ref<boolean>
+    /** the submission is unanswered: "下一步" is inert */
+    submitting: Ref<boolean>
+  }
 }
 
 function toast(title: string): void {
   platform.ui.toast({ title, icon: 'none', duration: 2000 })
 }
 
+/** The order body, or null (after the failure word) when its encoder could not be downloaded. */
+async function encoded(body: string | Promise<string>): Promise<string | null> {
+  try {
+    return await body
+  } catch {
+    toast(SYSTEM_ERROR_TEXT)
+    return null
+  }
+}
+
 export function useParkingPayRoad(options: PayRoadOptions) {
+  const { currentCoupon, popupShow, confirming, submitting } = options.state
   const orderId = ref<number | string>('')
+  /** the unpaid order made for each pack on this page */
+  const orders = new Map<string, number | string>()
   const balance = useBalanceQuestion({ balanceName: () => undefined, picker: options.picker })
   const showRecharge = ref(false)
   const showGiveup = ref(false)
@@ -65,10 +96,58 @@ export function useParkingPayRoad(options: PayRoadOptions) {
   })
 
   /** Offers the pay types of the car park's map for `id`. */
-  function offer(id: number | string, payTypes: unknown): void {
+  function offer(id: number | string): void {
     orderId.value = id
+    const payTypes = options.payTypes()
     attempt.offer(payTypes && typeof payTypes === 'object' ? offeredPayEntries(payTypes as Parameters<typeof offeredPayEntries>[0]) : [])
   }
+
+  async function buy(pack: ParkingCouponPack): Promise<void> {
+    if (confirming.value) return
+    confirming.value = true
+    currentCoupon.value = pack
+    let reply
+    try {
+      const body = await encoded(confirmBody({ pay_price: pack.price, user_token: tokenStorage.getParkingToken(), product: productLineOf(pack) }))
+      if (body === null) return
+      reply = await parkingApi.confirmParkingOrder(body)
+    } catch {
+      return // no reply: the request client has said so
+    } finally {
+      confirming.value = false
+    }
+    if (isOk(reply)) popupShow.value = true
+    else showParkingTip(typeof reply?.msg === 'string' && reply.msg ? reply.msg : replyMessage(reply))
+  }
+
+  /** "下一步": an unpaid order of this pack is offered again; otherwise a new order is submitted. */
+  async function next(): Promise<void> {
+    const pack = currentCoupon.value
+    if (!pack || submitting.value) return
+    submitting.value = true
+    try {
+      const earlier = orders.get(String(pack.id))
+      if (earlier !== undefined) return offer(earlier)
+      let reply
+      try {
+        const body = await encoded(submitBody({ pay_price: pack.price, user_token: tokenStorage.getParkingToken(), product: productLineOf(pack) }))
+        if (body === null) return
+        reply = await parkingApi.submitParkingOrder(body)
+      } catch {
+        return
+      }
+      const id = reply?.id
+      if (!isOk(reply) || id === undefined || id === null || id === '') {
+        showParkingTip(replyMessage(reply))
+        return
+      }
+      orders.set(String(pack.id), id)
+      offer(id)
+    } finally {
+      submitting.value = false
+    }
+  }
+
 
   function confirmPay(type: string): void {
     if (orderId.value === '') return
@@ -104,7 +183,8 @@ export function useParkingPayRoad(options: PayRoadOptions) {
     showGiveup,
     balanceTitle,
     rechargeSubtitle,
-    offer,
+    buy,
+    next,
     confirmPay,
     answerBalance: balance.answer,
     onPickerClosed,
