@@ -14,6 +14,7 @@ const families = readdirSync(new URL('./src', import.meta.url), { withFileTypes:
 // a family's paths.ts is its address book: any page may name another family's pages to open them
 const ANOTHER_FAMILY = 'A page family never imports another page family: move what both need to src/components/shared/ or src/common/.'
 const NO_HTTP = 'Pages never call platform.http: go through an API function (src/Api/ or the family\'s api.ts).'
+const PAY_BARREL = "Import the pay layer's modules by name (@/pay/usePayAttempt, @/pay/types, …): the barrel would bring the whole attempt code to a page's first visit."
 const STANDS_ALONE = 'src/common and src/platform import neither the store, the shell, the app folder nor components.'
 
 const readsErrorByHand = {
@@ -37,7 +38,10 @@ function familyRules(family) {
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: '@/platform/http', message: NO_HTTP, allowTypeImports: true }],
+          paths: [
+            { name: '@/platform/http', message: NO_HTTP, allowTypeImports: true },
+            { name: '@/pay', message: PAY_BARREL, allowTypeImports: true },
+          ],
           patterns: [{ group: ['@/pages*/**', `!@/${family}/**`, '!@/pages*/paths'], message: ANOTHER_FAMILY }],
         },
       ],

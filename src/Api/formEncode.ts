@@ -42,7 +42,7 @@ function encodeFlat(fields: RequestFields): string | null {
   return parts.join('&')
 }
 
-let library: Promise<typeof import('qs-esm')> | null = null
+let library: Promise<typeof import('./qsStringify')> | null = null
 
 /** Flat fields are encoded at once; nested ones once the library has arrived. */
 export function encodeFields(fields: FlatFields, arrayFormat?: ArrayFormat): string
@@ -50,7 +50,7 @@ export function encodeFields(fields: RequestFields, arrayFormat?: ArrayFormat): 
 export function encodeFields(fields: RequestFields, arrayFormat: ArrayFormat = 'brackets'): string | Promise<string> {
   const flat = encodeFlat(fields)
   if (flat !== null) return flat
-  library ??= import('qs-esm').catch((e: unknown) => {
+  library ??= import('./qsStringify').catch((e: unknown) => {
     // a failed fetch is tried again with the next nested body
     library = null
     throw e

@@ -10,14 +10,8 @@ import { onSessionEnd } from '@/common/memberScope'
 import { launchUnionPay, launchWechatPay, wechatPayParams } from './bridges'
 import { acquirePayGuard, orderGuardKey, payKeyText, type PayGuard } from './guard'
 import { PAY_CHECK_AFTER_WALLET, pollPayStatus, type PollOptions } from './poller'
-import {
-  BALANCE_SHORT_MESSAGE,
-  ERR_ALREADY_PAID,
-  ERR_BALANCE_SHORT,
-  ERR_BALANCE_SHORT_RECHARGE,
-  type PayOrderKey,
-  type ApiResponse,
-} from './types'
+import { ERR_ALREADY_PAID, type PayOrderKey, type ApiResponse } from './types'
+export { payFailText, payRefusal } from './types'
 import { pendingWebPayment, savePendingWebPayment, settlePendingWebPayment, type PendingWebPayment } from './webPayment'
 import { isAllowedPayPage, webPayPage } from './payPage'
 
@@ -74,21 +68,6 @@ export interface PaymentOptions<R extends ApiResponse = ApiResponse> {
   afterWalletLaunch?: () => void
   /** stops the attempt's status checks (the page that waits for them has closed) */
   signal?: AbortSignal
-}
-
-/** What a refused pay call means for the flow. */
-export function payRefusal(reply: ApiResponse | null | undefined, payType: string): 'balance-short' | 'balance-short-recharge' | 'refused' {
-  // a body that is no object (JSON null) is refused like any other reply without error 0
-  if (payType === 'balance' && reply?.error === ERR_BALANCE_SHORT) return 'balance-short'
-  if (payType === 'balance' && reply?.error === ERR_BALANCE_SHORT_RECHARGE && reply.message === BALANCE_SHORT_MESSAGE) {
-    return 'balance-short-recharge'
-  }
-  return 'refused'
-}
-
-/** The toast of a refused pay call. */
-export function payFailText(reply: ApiResponse | undefined): string {
-  return (typeof reply?.message === 'string' && reply.message) || '支付失败'
 }
 
 /**

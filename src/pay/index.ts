@@ -36,9 +36,7 @@ export {
 } from './poller'
 export { launchUnionPay, launchWechatPay, wechatPayJson, wechatPayParams, type WechatLaunchParams } from './bridges'
 export {
-  payFailText,
   mayBePaid,
-  payRefusal,
   resumeWebPayment,
   runPayment,
   type PaymentOptions,

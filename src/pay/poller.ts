@@ -8,7 +8,7 @@
  * that started them has closed, unless their owner hands a `signal` that stops them.
  */
 import { onSessionEnd } from '@/common/memberScope'
-import { isPayCheckDone, type PayOrderKey } from './types'
+import { defaultClassify, type PayOrderKey } from './types'
 import { payKeyText } from './guard'
 
 export const PAY_CHECK_INTERVAL = 2000
@@ -68,12 +68,7 @@ interface Poll {
 
 const polls = new Map<string, Poll>()
 
-export function defaultClassify(reply: unknown): 'paid' | 'done' | null {
-  const error = (reply as { error?: unknown } | null)?.error
-  if (error === 0) return 'paid'
-  if (isPayCheckDone(error)) return 'done'
-  return null
-}
+export { defaultClassify }
 
 export function pollPayStatus<R>(
   orderKey: PayOrderKey,

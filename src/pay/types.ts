@@ -1,5 +1,6 @@
 /** The words every pay flow of the app shares. */
-import type { PayListEntry, PayTypeMap } from '@/Api/types'
+import { ERR_BALANCE_SHORT, ERR_BALANCE_SHORT_RECHARGE } from '@/Api/types'
+import type { ApiResponse, PayListEntry, PayTypeMap } from '@/Api/types'
 
 export type { ApiResponse, PayListEntry, PayTypeCode, PayTypeMap, WechatPayParams } from '@/Api/types'
 export { ERR_BALANCE_SHORT, ERR_BALANCE_SHORT_RECHARGE, ERR_PAY_CHECK_DONE } from '@/Api/types'
@@ -42,4 +43,27 @@ export function offeredPayEntries(map: PayTypeMap | undefined | null): OfferedPa
   return Object.keys(map)
     .filter((key) => isOffered(map[key]))
     .map((type) => ({ ...map[type], type }))
+}
+
+/** What a refused pay call means for the flow. */
+export function payRefusal(reply: ApiResponse | null | undefined, payType: string): 'balance-short' | 'balance-short-recharge' | 'refused' {
+  // a body that is no object (JSON null) is refused like any other reply without error 0
+  if (payType === 'balance' && reply?.error === ERR_BALANCE_SHORT) return 'balance-short'
+  if (payType === 'balance' && reply?.error === ERR_BALANCE_SHORT_RECHARGE && reply.message === BALANCE_SHORT_MESSAGE) {
+    return 'balance-short-recharge'
+  }
+  return 'refused'
+}
+
+/** The toast of a refused pay call. */
+export function payFailText(reply: ApiResponse | undefined): string {
+  return (typeof reply?.message === 'string' && reply.message) || '支付失败'
+}
+
+/** A check reply's meaning by default: 0 paid, 221038/221039 done (the order moved on), else not yet. */
+export function defaultClassify(reply: unknown): 'paid' | 'done' | null {
+  const error = (reply as { error?: unknown } | null)?.error
+  if (error === 0) return 'paid'
+  if (isPayCheckDone(error)) return 'done'
+  return null
 }

@@ -260,3 +260,50 @@ describe('usePayAttempt: a session end', () => {
     expect(toasts()).toEqual([])
   })
 })
+
+describe('usePayAttempt: the attempt code fetched with the first payment', () => {
+  async function freshWithFailingFlow() {
+    vi.resetModules()
+    vi.doMock('./flow', () => {
+      throw new Error('chunk failed')
+    })
+    const fresh = await import('./usePayAttempt')
+    const { platform: p } = await import('@/platform')
+    const said = vi.fn()
+    vi.spyOn(p.ui, 'toast').mockImplementation(said)
+    vi.spyOn(p.ui, 'showLoading').mockImplementation(() => {})
+    return { fresh, said, guard: await import('./guard'), web: await import('./webPayment') }
+  }
+
+  it('a flow that cannot be fetched sends nothing, says "支付失败" and frees the order for another try', async () => {
+    const { fresh, said, guard } = await freshWithFailingFlow()
+    const pay = vi.fn(async () => ({ error: 0 }))
+    const scope = effectScope()
+    const attempt = scope.run(() => fresh.usePayAttempt({ flow: 'order', orderKey: () => 12, pay, check: pay }))!
+    await attempt.choose('balance')
+    expect(pay).not.toHaveBeenCalled()
+    expect(said.mock.calls.map((c) => (c[0] as { title: string }).title)).toEqual(['支付失败'])
+    expect(guard.isPayBusy(guard.orderGuardKey(12))).toBe(false)
+    scope.stop()
+    vi.doUnmock('./flow')
+  })
+
+  it('a web payment that cannot be resumed yet stays stored for the next show', async () => {
+    const { fresh, web } = await freshWithFailingFlow()
+    web.savePendingWebPayment({ flow: 'order', orderKey: 12, payType: 'alipay' })
+    const check = vi.fn(async () => ({ error: 0 }))
+    const scope = effectScope()
+    const attempt = scope.run(() => fresh.usePayAttempt({ flow: 'order', orderKey: () => 12, pay: check, check }))!
+    attempt.resume()
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(check).not.toHaveBeenCalled()
+    expect(web.peekPendingWebPayment()).toMatchObject({ flow: 'order', orderKey: 12 })
+    vi.doUnmock('./flow')
+    attempt.resume()
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(check).toHaveBeenCalledTimes(1)
+    scope.stop()
+  })
+})

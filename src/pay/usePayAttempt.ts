@@ -7,11 +7,20 @@
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { useSessionEnd } from '@/common/memberScope'
 import { platform } from '@/platform'
-import { payFailText, payRefusal, resumeWebPayment, runPayment, type PaymentOutcome } from './flow'
+import type { PaymentOutcome } from './flow'
 import { acquirePayGuard, isPayBusy, orderGuardKey, type PayGuard } from './guard'
-import { defaultClassify } from './poller'
-import type { PendingWebPayment } from './webPayment'
-import type { ApiResponse, OfferedPayType, PayOrderKey } from './types'
+import { pendingWebPayment, type PendingWebPayment } from './webPayment'
+import { defaultClassify, payFailText, payRefusal, type ApiResponse, type OfferedPayType, type PayOrderKey } from './types'
+
+// The attempt itself (pay call, wallets, status checks) arrives with the member's first payment
+// or the first web payment to resume, not with every page that offers one.
+let flowModule: Promise<typeof import('./flow')> | null = null
+export function loadPayFlow(): Promise<typeof import('./flow')> {
+  return (flowModule ??= import('./flow').catch((e: unknown) => {
+    flowModule = null
+    throw e
+  }))
+}
 
 export const NO_PAY_TYPE = '未开启支付方式'
 export const PAY_BUSY = '支付处理中，请稍候'
@@ -216,7 +225,22 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
       release()
       return
     }
-    const outcome = await runPayment<R>({
+    let flow: typeof import('./flow')
+    try {
+      flow = await loadPayFlow()
+    } catch {
+      // nothing was sent: the member may try again
+      platform.ui.hideLoading()
+      release()
+      if (!stale()) finish({ kind: 'failed' }, context())
+      return
+    }
+    if (stale()) {
+      platform.ui.hideLoading()
+      release()
+      return
+    }
+    const outcome = await flow.runPayment<R>({
       flow: options.flow,
       orderKey,
       payType: type,
@@ -238,22 +262,37 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
 
   /** A web payment of this flow that the member comes back from, checked until a final answer. */
   function resume(): void {
-    if (resuming) return
-    const startedIn = era.value
-    const resumed = resumeWebPayment<R>(options.flow, {
-      check: (record) => options.resumeCheck?.(record) ?? options.check(record.orderKey, record.payType),
-      pollKey: options.pollKey ? (record) => options.pollKey!(record.orderKey) : undefined,
-      classify,
-      signal: pageGone?.signal,
-    })
-    if (!resumed) return
+    if (resuming || !pendingWebPayment(options.flow)) return
     resuming = true
-    const { orderKey, payType: type } = resumed.record
-    void resumed.outcome.then((outcome) => {
-      resuming = false
-      if (era.value !== startedIn || outcome.kind === 'session-ended' || outcome.kind === 'superseded' || outcome.kind === 'stopped') return
-      finish(outcome, { orderKey, payType: type })
-    })
+    const startedIn = era.value
+    const stale = () => era.value !== startedIn
+    void loadPayFlow()
+      .then((flow) => {
+        if (stale()) return null
+        return flow.resumeWebPayment<R>(options.flow, {
+          check: (record) => options.resumeCheck?.(record) ?? options.check(record.orderKey, record.payType),
+          pollKey: options.pollKey ? (record) => options.pollKey!(record.orderKey) : undefined,
+          classify,
+          signal: pageGone?.signal,
+        })
+      })
+      .then(
+        async (resumed) => {
+          if (!resumed) {
+            if (!stale()) resuming = false
+            return
+          }
+          const { orderKey, payType: type } = resumed.record
+          const outcome = await resumed.outcome
+          resuming = false
+          if (stale() || outcome.kind === 'session-ended' || outcome.kind === 'superseded' || outcome.kind === 'stopped') return
+          finish(outcome, { orderKey, payType: type })
+        },
+        () => {
+          // the record stays stored: the next show tries again
+          if (!stale()) resuming = false
+        },
+      )
   }
 
   useSessionEnd(() => {

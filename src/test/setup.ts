@@ -4,6 +4,8 @@ import { resetPayPolls } from '@/pay/poller'
 import { runCleanups } from './cleanup'
 import { preloadModules } from '@/store/registry'
 import { pageModules } from '@/store/pageModules'
+import { loadPaySheet } from '@/components/picker/paySheet'
+import { loadPayFlow } from '@/pay/usePayAttempt'
 // The global components that load on first use are fetched before any test runs, so a test's
 // flush of pending promises sees them drawn, as a page's second use of one would.
 import '@/components/login/LoginPrompt.vue'
@@ -20,6 +22,10 @@ import '@/components/global/Modal.vue'
 // The store modules the app registers before the first page but the home tab: every test store
 // holds them from the start, as every page does.
 preloadModules(pageModules())
+// the pay picker's sheet is here from the start, as after a page's first payment
+await loadPaySheet()
+// and the attempt code, as after the first payment
+await loadPayFlow()
 
 // after the test file's own afterEach hooks (they run first)
 afterEach(() => {

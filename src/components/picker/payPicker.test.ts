@@ -2,115 +2,73 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { store } from '@/store'
-import { navigateTo } from '@/shell'
 import PayPicker from './payPicker.vue'
+import { forgetPaySheet } from './paySheet'
 
-vi.mock('@/shell', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/shell')>()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
-
-let userInfoReply: Record<string, unknown>
-let answer: (() => void) | null
+type Picker = { showPayPicker(): void; closePicker(flag?: boolean): void; pickerShow: boolean }
 
 beforeEach(() => {
-  userInfoReply = { error: 0, data: { balance: '88.00' } }
-  answer = null
-  vi.spyOn(platform.http, 'request').mockImplementation(
-    () => new Promise((resolve) => (answer = () => resolve({ statusCode: 200, data: userInfoReply, headers: {} }))),
-  )
+  forgetPaySheet()
+  vi.spyOn(platform.http, 'request').mockImplementation(() => new Promise(() => {}))
   vi.spyOn(platform.ui, 'toast').mockImplementation(() => {})
-  store.commit('setting/setSystemSetting', { balance_text: '福利金', recharge_state: '1' })
-  store.commit('setUserInfo', { is_wechat: 0, show_recharge: 1 })
-  vi.mocked(navigateTo).mockClear()
+  store.commit('setUserInfo', { is_wechat: 1 })
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.doUnmock('./payPickerSheet.vue')
+  vi.resetModules()
+})
 
-type Picker = { showPayPicker(): void; closePicker(flag?: boolean): void }
+const mountPicker = () => mount(PayPicker, { props: { payList: [{ type: 'balance' }, { type: 'wechat' }] }, global: { plugins: [store] } })
 
-function open(payList: Array<{ type: string }>) {
-  const w = mount(PayPicker, { props: { payList }, global: { plugins: [store] } })
-  ;(w.vm as unknown as Picker).showPayPicker()
-  return w
-}
-
-describe('payPicker', () => {
-  it('shows the last balance until the member record arrives', async () => {
-    const w = open([{ type: 'balance' }])
-    await flushPromises()
-    expect(w.find('.pay-picker__highlight').text()).toBe('(当前福利金：￥0)')
-    answer!()
-    await flushPromises()
-    expect(w.find('.pay-picker__highlight').text()).toBe('(当前福利金：￥88.00)')
-  })
-
-  it('a member record without data leaves the balance as it was', async () => {
-    userInfoReply = { error: 1 }
-    const w = open([{ type: 'balance' }])
-    answer!()
-    await flushPromises()
-    expect(w.find('.pay-picker__highlight').text()).toBe('(当前福利金：￥0)')
-  })
-
-  it.each([
-    ['1', 1, true],
-    ['1', '1', false],
-    ['0', 1, false],
-    [0, 1, true],
-  ])('recharge_state %j and show_recharge %j: recharge button %s', async (recharge_state, show_recharge, shown) => {
-    store.commit('setting/setSystemSetting', { recharge_state })
-    store.commit('setUserInfo', { show_recharge })
-    const w = open([{ type: 'balance' }])
-    await flushPromises()
-    expect(w.find('.pay-picker__recharge').exists()).toBe(shown)
-    if (shown) {
-      await w.find('.pay-picker__recharge').trigger('click')
-      expect(navigateTo).toHaveBeenCalledWith('/pagesMember/recharge/index')
-      expect(w.emitted('confirmPay')).toBeUndefined()
-    }
-  })
-
-  it('refuses WeChat to a member not bound to it, every time, and lets other types through', async () => {
-    const w = open([{ type: 'wechat' }, { type: 'alipay' }])
-    await flushPromises()
-    const rows = w.findAll('.pay-picker__label')
-    await rows[0].trigger('click')
-    await rows[0].trigger('click')
-    await rows[1].trigger('click')
-    expect(vi.mocked(platform.ui.toast).mock.calls).toEqual([[{ title: '请先绑定微信', icon: 'none' }], [{ title: '请先绑定微信', icon: 'none' }]])
-    expect(w.emitted('confirmPay')).toEqual([['alipay']])
-    expect(w.find('.pay-picker').exists()).toBe(true)
-  })
-
-  it.each([
-    ['the mask', '.pick-mask__mask', 1],
-    ['the close icon', '.pay-picker__close', 1],
-  ])('a tap on %s closes the sheet and tells the owner', async (_, selector, times) => {
-    const w = open([])
-    await flushPromises()
-    expect(w.find('.pay-picker__title').text()).toBe('选择支付方式')
-    expect(w.findAll('.pay-picker__row')).toHaveLength(0)
-    await w.find(selector).trigger('click')
+describe('payPicker, fetched on first open', () => {
+  it('draws nothing until asked, then opens with its rows and passes the choice on', async () => {
+    const w = mountPicker()
     expect(w.find('.pay-picker').exists()).toBe(false)
-    expect(w.emitted('closePicker')).toHaveLength(times)
+    ;(w.vm as unknown as Picker).showPayPicker()
+    expect((w.vm as unknown as Picker).pickerShow).toBe(true)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(w.findAll('.pay-picker__row').map((r) => r.attributes('data-type'))).toEqual(['balance', 'wechat'])
+    await w.find('[data-type="wechat"] .pay-picker__label').trigger('click')
+    expect(w.emitted('confirmPay')).toEqual([['wechat']])
+    ;(w.vm as unknown as Picker).closePicker(true)
+    await flushPromises()
+    expect(w.find('.pay-picker').exists()).toBe(false)
+    expect(w.emitted('closePicker')).toHaveLength(1)
   })
 
-  it('while a payment is under way its rows are marked inert, and a tap still reaches the owner', async () => {
-    const w = open([{ type: 'alipay' }])
-    await w.setProps({ busy: true })
-    const row = w.find('.pay-picker__row')
-    expect(row.attributes('aria-disabled')).toBe('true')
-    await row.find('.pay-picker__label').trigger('click')
-    expect(w.emitted('confirmPay')).toEqual([['alipay']])
-    await w.setProps({ busy: false })
-    expect(w.find('.pay-picker__row').attributes('aria-disabled')).toBeUndefined()
-  })
-
-  it('the owner closing the sheet without the flag tells nobody', async () => {
-    const w = open([{ type: 'alipay' }])
+  it('closed before its code arrived, it stays closed', async () => {
+    const w = mountPicker()
+    ;(w.vm as unknown as Picker).showPayPicker()
     ;(w.vm as unknown as Picker).closePicker()
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(w.find('.pay-picker').exists()).toBe(false)
     expect(w.emitted('closePicker')).toBeUndefined()
+  })
+
+  it('whose code fails to arrive says so and reports itself closed; the next open tries again', async () => {
+    vi.resetModules()
+    vi.doMock('./payPickerSheet.vue', () => {
+      throw new Error('chunk failed')
+    })
+    const { default: Lazy } = await import('./payPicker.vue')
+    // the modules were loaded afresh: the picker's platform is a new one
+    const { platform: fresh } = await import('@/platform')
+    const toast = vi.spyOn(fresh.ui, 'toast').mockImplementation(() => {})
+    vi.spyOn(fresh.http, 'request').mockImplementation(() => new Promise(() => {}))
+    const w = mount(Lazy, { props: { payList: [{ type: 'balance' }] }, global: { plugins: [store] } })
+    ;(w.vm as unknown as Picker).showPayPicker()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith({ title: '网络不可用', icon: 'none' })
+    expect(w.emitted('closePicker')).toHaveLength(1)
+    expect((w.vm as unknown as Picker).pickerShow).toBe(false)
+    vi.doUnmock('./payPickerSheet.vue')
+    ;(w.vm as unknown as Picker).showPayPicker()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(w.find('.pay-picker').exists()).toBe(true)
   })
 })

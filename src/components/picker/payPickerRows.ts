@@ -1,5 +1,5 @@
 /** How the pay-type sheet names and marks each offered type. */
-import type { OfferedPayType } from '@/pay'
+import type { OfferedPayType } from '@/pay/types'
 
 export const HIGHLIGHT_RED = '#ff3c29'
 

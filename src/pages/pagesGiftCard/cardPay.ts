@@ -11,19 +11,10 @@ import { isOk } from '@/Api/reply'
 import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
 import type { PagePath } from '@/shell/routes'
-import {
-  offeredPayTypes,
-  payFailText,
-  payRefusal,
-  pollPayStatus,
-  PAY_NO_RESULT,
-  usePayAttempt,
-  type ApiResponse,
-  type AttemptOutcome,
-  type PayTypeMap,
-  type PendingWebPayment,
-  type PickerHandle,
-} from '@/pay'
+import { offeredPayTypes, payFailText, payRefusal, type ApiResponse, type PayTypeMap } from '@/pay/types'
+import { pollPayStatus } from '@/pay/poller'
+import { PAY_NO_RESULT, usePayAttempt, type AttemptOutcome, type PickerHandle } from '@/pay/usePayAttempt'
+import type { PendingWebPayment } from '@/pay/webPayment'
 
 /** The card shop's orders have ids of their own: their guard and poll must not meet a shop order's. */
 export const cardOrderKey = (orderId: unknown) => 'gift-card-order:' + String(orderId ?? '')

@@ -5,7 +5,7 @@
 import { ref, shallowRef } from 'vue'
 import { useLazyRoad, lazyModule } from '@/common/use/lazyPart'
 import { peekPendingWebPayment } from '@/pay/webPayment'
-import type { PickerHandle } from '@/pay'
+import type { PickerHandle } from '@/pay/usePayAttempt'
 import { redirectTo } from '@/shell'
 import type { PageUrl } from '@/shell/routes'
 import type { ParkingCouponPack } from '../types'

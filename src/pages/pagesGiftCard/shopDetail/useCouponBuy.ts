@@ -7,17 +7,9 @@ import { ref } from 'vue'
 import { memberApi } from '@/Api/member'
 import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
-import {
-  acquirePayGuard,
-  offeredPayTypes,
-  payFailText,
-  payRefusal,
-  usePayAttempt,
-  type AttemptContext,
-  type OfferedPayType,
-  type PayGuard,
-  type PickerHandle,
-} from '@/pay'
+import { acquirePayGuard, type PayGuard } from '@/pay/guard'
+import { offeredPayTypes, payFailText, payRefusal, type OfferedPayType } from '@/pay/types'
+import { usePayAttempt, type AttemptContext, type PickerHandle } from '@/pay/usePayAttempt'
 import { replyMessage } from '@/Api/replyText'
 import { isOk } from '@/Api/reply'
 
@@ -27,7 +19,7 @@ export const COUPON_PAY_FLOW = 'merchantCoupon'
 export const couponOrderKey = (orderId: unknown) => 'coupon-order:' + String(orderId ?? '')
 export const RECHARGE_PATH = '/pagesMember/recharge/index'
 export const PAY_TITLE = '确定购买优惠券吗？'
-export { NO_PAY_TYPE } from '@/pay'
+export { NO_PAY_TYPE } from '@/pay/usePayAttempt'
 export const PAY_EXPIRED = '暂未收到支付结果，请稍后在我的优惠券中查看'
 
 /** Values kept for the app's run only (never stored on the device). */

@@ -3,7 +3,7 @@
  * is downloaded with the first purchase).
  */
 import { platform } from '@/platform'
-import type { PickerHandle } from '@/pay'
+import type { PickerHandle } from '@/pay/usePayAttempt'
 
 export const PAY_TITLE = '确定购买优惠券吗？'
 export const PAID = '支付成功'

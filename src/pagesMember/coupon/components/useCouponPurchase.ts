@@ -7,7 +7,9 @@ import { ref } from 'vue'
 import { memberApi } from '@/Api/member'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
-import { acquirePayGuard, offeredPayTypes, payFailText, payRefusal, PAY_BUSY, usePayAttempt } from '@/pay'
+import { acquirePayGuard } from '@/pay/guard'
+import { offeredPayTypes, payFailText, payRefusal } from '@/pay/types'
+import { PAY_BUSY, usePayAttempt } from '@/pay/usePayAttempt'
 import { couponOrderKey, PAY_EXPIRED, PAY_TITLE, toast, withArticle, type CouponPurchaseOptions, type ModalType } from './purchaseWords'
 
 export function useCouponPurchase(options: CouponPurchaseOptions) {

@@ -8,7 +8,7 @@ import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
 import { useTimeouts, type PageVisibility } from '@/common/use'
 import { platform } from '@/platform'
-import type { PickerHandle } from '@/pay'
+import type { PickerHandle } from '@/pay/usePayAttempt'
 import { buildUrl, navigateTo, redirectTo, switchTab, type PageUrl } from '@/shell'
 import {
   cardLayout,
