@@ -386,3 +386,12 @@ describe('the verification-code sheet', () => {
     expect(stackPaths()).toEqual([LIST])
   })
 })
+
+describe('the sheets arrive with their first opening', () => {
+  it('the first screen mounts no code sheet, transfer sheet, share sheet, poster or pay dialog', async () => {
+    await open('?id=9001&from=1')
+    expect(q('.code-picker, .change-transfer, .coupon-poster, .qx-modal, .pay-picker, [data-test=share-poster]')).toBeNull()
+    await tap(q('[data-test=transfer]'))
+    expect(all('.change-transfer [data-way]').map((b) => b.dataset.way)).toEqual(['search', 'share'])
+  })
+})
