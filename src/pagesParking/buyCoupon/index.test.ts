@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import { fakePartnerBackend, fakeShopBackend, spyUi, type Deferred, type FakeBackend, type UiSpy } from '@/test'
 import { tokenStorage } from '@/Api/partnerTokens'
+import type { ArrayFormat } from '@/Api/formEncode'
+import type { RequestFields } from '@/Api/types'
 import { store } from '@/store'
 import DOMPurify from 'dompurify'
 import BuyCoupon from './index.vue'
@@ -15,13 +17,13 @@ const HOME = '/pagesParking/index'
 const encoderFailures = vi.hoisted(() => ({ left: 0 }))
 vi.mock('@/Api/formEncode', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/Api/formEncode')>()
-  const encodeFields: typeof real.encodeFields = (fields: Parameters<typeof real.encodeFields>[0], format?: Parameters<typeof real.encodeFields>[1]) => {
+  function encodeFields(fields: RequestFields, format?: ArrayFormat): string | Promise<string> {
     const body = real.encodeFields(fields, format)
     if (typeof body === 'string' || encoderFailures.left === 0) return body
     encoderFailures.left--
     return Promise.reject(new Error('chunk failed'))
   }
-  return { ...real, encodeFields }
+  return { ...real, encodeFields: encodeFields as typeof real.encodeFields }
 })
 
 const pack = pack2h({ detail: '<p>每次2小时</p><script>window.bad = 1</script><img src="x" onerror="window.bad = 2">' })

@@ -19,7 +19,7 @@ export interface PurchaseOptions {
   systemSetting: () => { balance_text?: unknown; recharge_state?: unknown } | undefined
 }
 
-const loadPayRoad = lazyModule(() => Promise.all([import('./parkingPayRoad'), import('./ParkingPayDialogs.vue')]))
+const loadPayRoad = lazyModule(() => Promise.all([import('./parkingPayRoad'), import('./components/ParkingPayDialogs.vue')]))
 
 export function useParkingPurchase(options: PurchaseOptions) {
   const state = {
