@@ -44,12 +44,23 @@ function toast(title: string): void {
   platform.ui.toast({ title, icon: 'none', duration: 2000 })
 }
 
-/** The order body, or null (after the failure word) when its encoder could not be downloaded. */
-async function encoded(body: string | Promise<string>): Promise<string | null> {
+type OrderFields = Parameters<typeof confirmBody>[0]
+
+/**
+ * The pack's order body sent by `call`: its reply, or null when its encoder could not be
+ * downloaded (said here) or no reply came (said by the request client).
+ */
+async function sendOrder<R>(pack: ParkingCouponPack, encode: (fields: OrderFields) => string | Promise<string>, call: (body: string) => Promise<R>): Promise<R | null> {
+  let body: string
   try {
-    return await body
+    body = await encode({ pay_price: pack.price, user_token: tokenStorage.getParkingToken(), product: productLineOf(pack) })
   } catch {
     toast(SYSTEM_ERROR_TEXT)
+    return null
+  }
+  try {
+    return await call(body)
+  } catch {
     return null
   }
 }
@@ -109,14 +120,11 @@ export function useParkingPayRoad(options: PayRoadOptions) {
     currentCoupon.value = pack
     let reply
     try {
-      const body = await encoded(confirmBody({ pay_price: pack.price, user_token: tokenStorage.getParkingToken(), product: productLineOf(pack) }))
-      if (body === null) return
-      reply = await parkingApi.confirmParkingOrder(body)
-    } catch {
-      return // no reply: the request client has said so
+      reply = await sendOrder(pack, confirmBody, (body) => parkingApi.confirmParkingOrder(body))
     } finally {
       confirming.value = false
     }
+    if (reply === null) return
     if (isOk(reply)) popupShow.value = true
     else showParkingTip(typeof reply?.msg === 'string' && reply.msg ? reply.msg : replyMessage(reply))
   }
@@ -129,14 +137,8 @@ export function useParkingPayRoad(options: PayRoadOptions) {
     try {
       const earlier = orders.get(String(pack.id))
       if (earlier !== undefined) return offer(earlier)
-      let reply
-      try {
-        const body = await encoded(submitBody({ pay_price: pack.price, user_token: tokenStorage.getParkingToken(), product: productLineOf(pack) }))
-        if (body === null) return
-        reply = await parkingApi.submitParkingOrder(body)
-      } catch {
-        return
-      }
+      const reply = await sendOrder(pack, submitBody, (body) => parkingApi.submitParkingOrder(body))
+      if (reply === null) return
       const id = reply?.id
       if (!isOk(reply) || id === undefined || id === null || id === '') {
         showParkingTip(replyMessage(reply))
@@ -148,7 +150,6 @@ export function useParkingPayRoad(options: PayRoadOptions) {
       submitting.value = false
     }
   }
-
 
   function confirmPay(type: string): void {
     if (orderId.value === '') return
