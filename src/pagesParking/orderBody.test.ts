@@ -10,8 +10,8 @@ describe('order bodies', () => {
   it.each([
     ['confirmation, bracket form', confirmBody, '[]', true],
     ['submission, index form', submitBody, '[0]', false],
-  ])('%s', (_, encode, slot, withOrderSn) => {
-    const body = encode({ pay_price: pack.price, user_token: 'tk 1', product: productLineOf(pack) })
+  ])('%s', async (_, encode, slot, withOrderSn) => {
+    const body = await encode({ pay_price: pack.price, user_token: 'tk 1', product: productLineOf(pack) })
     const key = (field: string) => enc(`product_list${slot}[${field}]`)
     expect(body).toBe(
       [
@@ -26,8 +26,8 @@ describe('order bodies', () => {
     )
   })
 
-  it('leaves a missing value out and writes an empty one as "key="', () => {
-    const body = submitBody({ pay_price: '15.00', user_token: '', product: { ...productLineOf(pack), thumb: undefined, sub_title: '' } })
+  it('leaves a missing value out and writes an empty one as "key="', async () => {
+    const body = await submitBody({ pay_price: '15.00', user_token: '', product: { ...productLineOf(pack), thumb: undefined, sub_title: '' } })
     expect(body).toContain('user_token=&')
     expect(body).toContain(enc('product_list[0][sub_title]') + '=&')
     expect(body).not.toContain('thumb')

@@ -3,8 +3,8 @@
  * in bracket form (`product_list[][title]`) for the one and index form (`product_list[0][title]`)
  * for the other. A missing value is left out; an empty one is written as "key=".
  */
-// the family's pages arrive in a chunk of their own, so the order bodies use the library at once
-import { stringify } from 'qs-esm'
+// nested bodies: the query-string library is fetched with the first of them
+import { encodeFields } from '@/Api/formEncode'
 import type { ParkingCouponPack } from './types'
 
 export interface ProductLine {
@@ -29,10 +29,10 @@ function line(product: ProductLine) {
   return { title: value(product.title), sub_title: value(product.sub_title), product_id: value(product.product_id), thumb: value(product.thumb) }
 }
 
-export function confirmBody(fields: { pay_price: unknown; user_token: string; product: ProductLine }): string {
-  return stringify({ pay_price: value(fields.pay_price), user_token: fields.user_token, order_sn: '', product_list: [line(fields.product)] }, { arrayFormat: 'brackets' })
+export function confirmBody(fields: { pay_price: unknown; user_token: string; product: ProductLine }): string | Promise<string> {
+  return encodeFields({ pay_price: value(fields.pay_price), user_token: fields.user_token, order_sn: '', product_list: [line(fields.product)] }, 'brackets')
 }
 
-export function submitBody(fields: { pay_price: unknown; user_token: string; product: ProductLine }): string {
-  return stringify({ pay_price: value(fields.pay_price), user_token: fields.user_token, product_list: [line(fields.product)] }, { arrayFormat: 'indices' })
+export function submitBody(fields: { pay_price: unknown; user_token: string; product: ProductLine }): string | Promise<string> {
+  return encodeFields({ pay_price: value(fields.pay_price), user_token: fields.user_token, product_list: [line(fields.product)] }, 'indices')
 }

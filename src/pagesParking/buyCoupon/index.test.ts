@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import { fakePartnerBackend, fakeShopBackend, spyUi, type Deferred, type FakeBackend, type UiSpy } from '@/test'
 import { tokenStorage } from '@/Api/partnerTokens'
+import type { ArrayFormat } from '@/Api/formEncode'
+import type { RequestFields } from '@/Api/types'
 import { store } from '@/store'
 import DOMPurify from 'dompurify'
 import BuyCoupon from './index.vue'
@@ -10,6 +12,19 @@ import { pack2h } from '../testing'
 const BUY = '/pagesParking/buyCoupon/index' as const
 const MINE = '/pagesParking/myCoupon/index'
 const HOME = '/pagesParking/index'
+
+/** nested bodies whose encoder download fails next */
+const encoderFailures = vi.hoisted(() => ({ left: 0 }))
+vi.mock('@/Api/formEncode', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/Api/formEncode')>()
+  function encodeFields(fields: RequestFields, format?: ArrayFormat): string | Promise<string> {
+    const body = real.encodeFields(fields, format)
+    if (typeof body === 'string' || encoderFailures.left === 0) return body
+    encoderFailures.left--
+    return Promise.reject(new Error('chunk failed'))
+  }
+  return { ...real, encodeFields: encodeFields as typeof real.encodeFields }
+})
 
 const pack = pack2h({ detail: '<p>每次2小时</p><script>window.bad = 1</script><img src="x" onerror="window.bad = 2">' })
 
@@ -41,6 +56,8 @@ const click = async (selector: string) => {
   const el = body().querySelector<HTMLElement>(selector)
   if (!el) throw new Error('nothing at ' + selector)
   el.click()
+  // the order body's encoder and the popups download with the first tap
+  await vi.dynamicImportSettled()
   await settle()
 }
 const clickText = async (selector: string, text: string) => {
@@ -180,5 +197,24 @@ describe('buying', () => {
     await click('.buy-coupon__buy')
     expect(ui.toasts).toEqual(['券包价格已变动'])
     expect(body().querySelector('.buy-coupon__popup')).toBeNull()
+  })
+})
+
+describe('downloads with the first tap', () => {
+  it('the first screen mounts no popup, picker or dialog', async () => {
+    await open()
+    expect(body().querySelector('.confirm-popup, .pay-picker, .qx-modal')).toBeNull()
+  })
+
+  it('an encoder that cannot be downloaded says "系统错误", sends nothing and leaves the buttons usable', async () => {
+    await open()
+    encoderFailures.left = 1
+    await click('.buy-coupon__buy')
+    expect(ui.toasts).toEqual(['系统错误'])
+    expect(shop.of('/parking/index/confirm')).toHaveLength(0)
+    expect(body().querySelector('.buy-coupon__buy')?.getAttribute('aria-disabled')).toBe('false')
+    await click('.buy-coupon__buy')
+    expect(shop.of('/parking/index/confirm')).toHaveLength(1)
+    expect(body().querySelector('.buy-coupon__popup')).not.toBeNull()
   })
 })

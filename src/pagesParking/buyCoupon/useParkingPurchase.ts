@@ -1,27 +1,17 @@
 /**
- * Buying a coupon pack: the confirmation, the confirm popup, one order per pack, and its payment
- * as one attempt of the payment layer, with the pay-type picker after every submission.
+ * Buying a coupon pack. The first screen shows only the buy buttons: the order and its payment
+ * (./parkingPayRoad) and their dialogs are downloaded with the first buy tap.
  */
-import { computed, ref, shallowRef } from 'vue'
-import { orderApi } from '@/Api/order'
-import { showParkingTip } from '@/Api/tip'
-import { replyMessage } from '@/Api/replyText'
-import { isOk } from '@/Api/reply'
-import { tokenStorage } from '@/Api/partnerTokens'
-import { platform } from '@/platform'
-import { buildUrl, navigateTo, redirectTo } from '@/shell'
+import { ref, shallowRef } from 'vue'
+import { useLazyRoad, lazyModule } from '@/common/use/lazyPart'
+import { peekPendingWebPayment } from '@/pay/webPayment'
+import type { PickerHandle } from '@/pay/usePayAttempt'
+import { redirectTo } from '@/shell'
 import type { PageUrl } from '@/shell/routes'
-import { offeredPayEntries, payFailText, payRefusal, type OfferedPayType } from '@/pay/types'
-import { usePayAttempt, type PickerHandle } from '@/pay/usePayAttempt'
-import { useBalanceQuestion } from '@/pay/useBalanceQuestion'
-import { parkingApi } from '../api'
-import { confirmBody, productLineOf, submitBody } from '../orderBody'
-import { parkingPaths } from '../paths'
 import type { ParkingCouponPack } from '../types'
+import { PARKING_PAY_FLOW, quiet } from './purchaseWords'
 
-export const PARKING_PAY_FLOW = 'parking'
-export const PAID = '支付成功'
-export const BALANCE_SHORT = '余额不足'
+export { BALANCE_SHORT, PAID, PARKING_PAY_FLOW } from './purchaseWords'
 
 export interface PurchaseOptions {
   picker: () => PickerHandle | null | undefined
@@ -29,164 +19,55 @@ export interface PurchaseOptions {
   systemSetting: () => { balance_text?: unknown; recharge_state?: unknown } | undefined
 }
 
-const quiet = (what: string) => (e: unknown) => console.debug(`[pagesParking/buyCoupon] ${what}`, e instanceof Error ? e.message : e)
-
-function toast(title: string): void {
-  platform.ui.toast({ title, icon: 'none', duration: 2000 })
-}
+const loadPayRoad = lazyModule(() => Promise.all([import('./parkingPayRoad'), import('./components/ParkingPayDialogs.vue')]))
 
 export function useParkingPurchase(options: PurchaseOptions) {
-  const currentCoupon = shallowRef<ParkingCouponPack | null>(null)
-  const popupShow = ref(false)
-  /** the confirmation is unanswered: the buy buttons are inert */
-  const confirming = ref(false)
-  /** the submission is unanswered: "下一步" is inert */
-  const submitting = ref(false)
-  const orderId = ref<number | string>('')
-  /** the unpaid order made for each pack on this page */
-  const orders = new Map<string, number | string>()
-  const offered = shallowRef<OfferedPayType[]>([])
-
-  const balance = useBalanceQuestion({ balanceName: () => undefined, picker: options.picker })
-  const showRecharge = ref(false)
-  const showGiveup = ref(false)
-
-  const setting = () => options.systemSetting() ?? {}
-  const balanceText = computed(() => {
-    const text = setting().balance_text
-    return typeof text === 'string' && text !== '' ? text : '余额'
-  })
-  const balanceTitle = computed(() => '确定用' + balanceText.value + '支付吗？')
-  const rechargeSubtitle = computed(() => balanceText.value + '不足，是否前往充值？')
-  const rechargeOpen = () => setting().recharge_state !== '0'
+  const state = {
+    currentCoupon: shallowRef<ParkingCouponPack | null>(null),
+    popupShow: ref(false),
+    confirming: ref(false),
+    submitting: ref(false),
+  }
+  let payTypes: unknown = null
 
   const leave = (path: PageUrl) => void redirectTo(path).catch(quiet('leaving'))
-
-  const attempt = usePayAttempt({
-    flow: PARKING_PAY_FLOW,
-    offer: 'picker',
-    picker: options.picker,
-    orderKey: () => orderId.value,
-    pay: (id, pay_type) => parkingApi.payParkingOrder({ order_id: String(id), pay_type }),
-    check: (id, pay_type) => orderApi.orderPayCheck({ order_id: String(id), pay_type }),
-    ask: balance.ask,
-    on: {
-      paid: () => {
-        toast(PAID)
-        leave(parkingPaths.myCoupon)
-      },
-      done: () => leave(parkingPaths.myCoupon),
-      refused: (outcome, { payType }) => {
-        const meaning = payRefusal(outcome.reply, payType)
-        if (meaning === 'balance-short') toast(BALANCE_SHORT)
-        else if (meaning === 'balance-short-recharge' && rechargeOpen()) showRecharge.value = true
-        else toast(payFailText(outcome.reply))
-      },
-      offline: (_, { orderKey }) => void navigateTo(buildUrl(parkingPaths.offlinePay, { order_id: String(orderKey) })).catch(quiet('offline page')),
+  const pay = useLazyRoad({
+    load: async () => {
+      const loaded = await loadPayRoad()
+      return loaded && { create: () => loaded[0].useParkingPayRoad({ ...options, leave, state, payTypes: () => payTypes }), view: loaded[1].default }
     },
+    pending: () => peekPendingWebPayment()?.flow === PARKING_PAY_FLOW,
   })
 
   function setPayTypes(map: unknown): void {
-    if (map && typeof map === 'object') offered.value = offeredPayEntries(map as Parameters<typeof offeredPayEntries>[0])
+    if (map && typeof map === 'object') payTypes = map
   }
 
   async function buy(pack: ParkingCouponPack): Promise<void> {
-    if (confirming.value) return
-    confirming.value = true
-    currentCoupon.value = pack
-    let reply
-    try {
-      reply = await parkingApi.confirmParkingOrder(confirmBody({ pay_price: pack.price, user_token: tokenStorage.getParkingToken(), product: productLineOf(pack) }))
-    } catch {
-      return // no reply: the request client has said so
-    } finally {
-      confirming.value = false
-    }
-    if (isOk(reply)) popupShow.value = true
-    else showParkingTip(typeof reply?.msg === 'string' && reply.msg ? reply.msg : replyMessage(reply))
+    if (state.confirming.value) return
+    // the buttons stay inert while the road downloads
+    state.confirming.value = true
+    const road = await pay.ready()
+    state.confirming.value = false
+    await road?.buy(pack)
   }
 
-  /** "下一步": an unpaid order of this pack is offered again; otherwise a new order is submitted. */
   async function next(): Promise<void> {
-    const pack = currentCoupon.value
-    if (!pack || submitting.value) return
-    const earlier = orders.get(String(pack.id))
-    if (earlier !== undefined) {
-      orderId.value = earlier
-      attempt.offer(offered.value)
-      return
-    }
-    submitting.value = true
-    let reply
-    try {
-      reply = await parkingApi.submitParkingOrder(submitBody({ pay_price: pack.price, user_token: tokenStorage.getParkingToken(), product: productLineOf(pack) }))
-    } catch {
-      return
-    } finally {
-      submitting.value = false
-    }
-    const id = reply?.id
-    if (!isOk(reply) || id === undefined || id === null || id === '') {
-      showParkingTip(replyMessage(reply))
-      return
-    }
-    orders.set(String(pack.id), id)
-    orderId.value = id
-    attempt.offer(offered.value)
+    await pay.current.value?.next()
   }
 
   function back(): void {
-    popupShow.value = false
-  }
-
-  function confirmPay(type: string): void {
-    if (orderId.value === '') return
-    void attempt.choose(type)
-  }
-
-  /** The member closed the picker: stay and pay, or leave for the unpaid orders. */
-  function onPickerClosed(): void {
-    showGiveup.value = true
-  }
-
-  function keepPaying(): void {
-    showGiveup.value = false
-    options.picker()?.showPayPicker()
-  }
-
-  function giveUp(): void {
-    showGiveup.value = false
-    leave(parkingPaths.unpaidOrders)
-  }
-
-  function recharge(yes: boolean): void {
-    showRecharge.value = false
-    if (yes) leave(parkingPaths.recharge)
+    state.popupShow.value = false
   }
 
   return {
-    currentCoupon,
-    popupShow,
-    confirming,
-    submitting,
-    orderId,
-    payList: attempt.payList,
-    busy: attempt.busy,
-    showBalance: balance.showBalance,
-    showRecharge,
-    showGiveup,
-    balanceTitle,
-    rechargeSubtitle,
+    ...state,
+    road: pay.current,
+    dialogs: pay.view,
     setPayTypes,
     buy,
     next,
     back,
-    confirmPay,
-    answerBalance: balance.answer,
-    onPickerClosed,
-    keepPaying,
-    giveUp,
-    recharge,
-    resume: attempt.resume,
+    resume: pay.resume,
   }
 }

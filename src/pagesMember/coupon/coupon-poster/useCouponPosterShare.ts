@@ -17,7 +17,12 @@ export interface CouponPosterShareOptions {
   /** the web site root of share links */
   wapUrl: () => string
   closeSheet: () => void
-  poster: () => { createPoster(palette: PosterPalette, link?: string): void } | null | undefined
+  /** the poster modal; may still be downloading */
+  poster: () => PosterHandle | null | undefined | Promise<PosterHandle | null | undefined>
+}
+
+export interface PosterHandle {
+  createPoster(palette: PosterPalette, link?: string): void
 }
 
 export function couponCatalogueId(coupon: { id?: unknown; _cid?: unknown }): string {
@@ -41,11 +46,14 @@ export function useCouponPosterShare(options: CouponPosterShareOptions) {
     try {
       const coupon = options.coupon()
       const id = couponCatalogueId(coupon)
+      // the modal downloads while the replies come
+      const poster = Promise.resolve(options.poster())
       const [profile, qr] = await Promise.all([commonApi.fetchUserInfo(), memberApi.getCouponQrcode({ id })])
       const qrcode = isOk(qr) && typeof qr.patch === 'string' ? await loadPosterImage(qr.patch) : await loadPosterImage('')
       const member = isOk(profile) ? ((profile.data ?? {}) as Record<string, unknown>) : {}
+      const modal = await poster
       platform.ui.hideLoading()
-      options.poster()?.createPoster(buildCouponPalette({ qrcode, ...member, ...coupon }), couponWebLink(options.wapUrl(), id))
+      modal?.createPoster(buildCouponPalette({ qrcode, ...member, ...coupon }), couponWebLink(options.wapUrl(), id))
     } catch {
       platform.ui.hideLoading() // no reply: the request client has shown its toast
     } finally {

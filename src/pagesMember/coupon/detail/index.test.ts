@@ -68,6 +68,8 @@ const all = (s: string) => [...body().querySelectorAll<HTMLElement>(s)]
 async function tap(el: HTMLElement | null | undefined) {
   if (!el) throw new Error('nothing to tap')
   el.click()
+  // the sheets and the pay road are downloaded with the first tap
+  await vi.dynamicImportSettled()
   await settle()
 }
 async function wait(ms: number) {
@@ -382,5 +384,14 @@ describe('the verification-code sheet', () => {
     await settle()
     await wait(5000)
     expect(stackPaths()).toEqual([LIST])
+  })
+})
+
+describe('the sheets arrive with their first opening', () => {
+  it('the first screen mounts no code sheet, transfer sheet, share sheet, poster or pay dialog', async () => {
+    await open('?id=9001&from=1')
+    expect(q('.code-picker, .change-transfer, .coupon-poster, .qx-modal, .pay-picker, [data-test=share-poster]')).toBeNull()
+    await tap(q('[data-test=transfer]'))
+    expect(all('.change-transfer [data-way]').map((b) => b.dataset.way)).toEqual(['search', 'share'])
   })
 })

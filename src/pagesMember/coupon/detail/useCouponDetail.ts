@@ -23,10 +23,11 @@ import {
   withCreditShop,
   type DetailMode,
 } from '../couponText'
-import { PAID, toast, useCouponPurchase, withArticle } from '../components/useCouponPurchase'
+import { useLazyCouponPurchase } from '../components/lazyCouponPurchase'
+import { PAID, toast, withArticle } from '../components/purchaseWords'
 import { couponPaths } from '../paths'
 import type { CreditShopOffer, EcardCoupon, ShownCoupon } from '../types'
-import { useCodeCheck } from './useCodeCheck'
+import { useLazyCodeCheck } from './lazyCodeCheck'
 import { useCouponTransfer, SEARCH_PATH } from './useCouponTransfer'
 
 export const COUPON_PAY_FLOW = 'coupon'
@@ -84,9 +85,9 @@ export function useCouponDetail(options: DetailOptions) {
     share: (link) => openShare('fundTransfer', link),
   })
 
-  const codeCheck = useCodeCheck({ visibility: options.visibility, playSound: options.playSound })
+  const codeCheck = useLazyCodeCheck({ visibility: options.visibility, playSound: options.playSound })
 
-  const purchase = useCouponPurchase({
+  const purchase = useLazyCouponPurchase({
     flow: COUPON_PAY_FLOW,
     picker: options.picker,
     sendArticle: true,
@@ -201,7 +202,7 @@ export function useCouponDetail(options: DetailOptions) {
   function buyCoupon(): void {
     if (!options.signedIn()) return options.askLogin()
     if (creditShopMode.value) return createCouponOrder()
-    purchase.confirmPurchase(couponId.value)
+    void purchase.confirmPurchase(couponId.value)
   }
 
   function createCouponOrder(): void {
@@ -213,13 +214,16 @@ export function useCouponDetail(options: DetailOptions) {
   }
 
   function handlerCancel(): void {
-    purchase.modalShowFlag.value = false
+    const road = purchase.current.value
+    if (road) road.modalShowFlag.value = false
     options.setPayInfo({})
   }
 
   function handlerOK(): void {
-    purchase.modalShowFlag.value = false
-    void purchase.placeOrder()
+    const road = purchase.current.value
+    if (!road) return
+    road.modalShowFlag.value = false
+    void road.placeOrder()
   }
 
   /** The pay-type sheet closed: a pending verification check goes too. */

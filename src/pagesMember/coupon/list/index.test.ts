@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import { deferred, fakeShopBackend, spyUi, type FakeBackend, type FakeHandler, type UiSpy } from '@/test'
 import { useStubbedWallets } from '@/pay/testWallets'
+import { clearPendingWebPayment, peekPendingWebPayment, savePendingWebPayment } from '@/pay/webPayment'
 import { platform } from '@/platform'
 import { shellState } from '@/shell'
 import { store } from '@/store'
@@ -61,6 +62,8 @@ const q = (s: string) => body().querySelector<HTMLElement>(s)
 async function tap(el: HTMLElement | null | undefined) {
   if (!el) throw new Error('nothing to tap')
   el.click()
+  // the sheets and the pay road are downloaded with the first tap
+  await vi.dynamicImportSettled()
   await settle()
 }
 const take = (id: number) => q(`.centre-list [data-coupon="${id}"] [data-test=take]`)
@@ -279,5 +282,27 @@ describe('buying from the centre', () => {
     await vi.advanceTimersByTimeAsync(0)
     await settle()
     expect(ui.toasts).toEqual(['微信支付暂不可用', '支付成功'])
+  })
+})
+
+describe('the pay road arrives with the first purchase', () => {
+  it('the first screen mounts no pay dialog or picker', async () => {
+    await open('?tabIndex=1')
+    expect(q('.qx-modal')).toBeNull()
+    expect(q('.pay-picker')).toBeNull()
+  })
+
+  it.each([
+    ['the list', { flow: 'couponList', payType: 'tonglian_stages', orderKey: 75 }, 1],
+    ['another page', { flow: 'coupon', payType: 'tonglian_stages', orderKey: 75 }, 0],
+  ])('a web payment of %s stored before the page opens: %s check(s) at the first show', async (_, record, checks) => {
+    savePendingWebPayment(record)
+    await open('?tabIndex=1')
+    await vi.dynamicImportSettled()
+    await vi.advanceTimersByTimeAsync(0)
+    await settle()
+    expect(shop.of(CHECK).map((c) => c.fields)).toEqual(Array(checks).fill({ id: '75', pay_type: 'tonglian_stages' }))
+    expect(peekPendingWebPayment()).toEqual(checks ? null : record)
+    clearPendingWebPayment()
   })
 })

@@ -13,7 +13,8 @@ import { buildUrl, navigateTo, setNavigationBarTitle, switchTab } from '@/shell'
 import { balanceName } from '../../accountText'
 import type { CouponCounts } from '../../types'
 import { limitReached, takeLimit, useTarget } from '../couponText'
-import { PAID, toast, useCouponPurchase } from '../components/useCouponPurchase'
+import { useLazyCouponPurchase } from '../components/lazyCouponPurchase'
+import { PAID, toast } from '../components/purchaseWords'
 import { couponPaths } from '../paths'
 import type { CatalogCoupon, EcardCoupon, OwnedCoupon } from '../types'
 
@@ -68,7 +69,7 @@ export function useCouponList(options: CouponListOptions) {
     )
   }
 
-  const purchase = useCouponPurchase({
+  const purchase = useLazyCouponPurchase({
     flow: COUPON_LIST_PAY_FLOW,
     picker: options.picker,
     sendArticle: false,
@@ -89,8 +90,10 @@ export function useCouponList(options: CouponListOptions) {
   function openRecharge(): void {
     const setting = options.systemSetting() ?? {}
     const title = '对不起，您的' + balanceName(setting) + '不足请立即进行充值'
-    if (setting.recharge_state === '1') purchase.openModal('recharge', title, '取消支付', '立即充值', true)
-    else purchase.openModal('recharge', title, '确认', '', false)
+    const road = purchase.current.value
+    if (!road) return
+    if (setting.recharge_state === '1') road.openModal('recharge', title, '取消支付', '立即充值', true)
+    else road.openModal('recharge', title, '确认', '', false)
   }
 
   async function loadCounters(): Promise<void> {
@@ -144,17 +147,20 @@ export function useCouponList(options: CouponListOptions) {
       }
       return
     }
-    purchase.confirmPurchase(id)
+    void purchase.confirmPurchase(id)
   }
 
   function handlerOK(): void {
-    purchase.modalShowFlag.value = false
-    if (purchase.modalType.value === 'recharge') open(navigateTo, couponPaths.recharge)
-    else void purchase.placeOrder()
+    const road = purchase.current.value
+    if (!road) return
+    road.modalShowFlag.value = false
+    if (road.modalType.value === 'recharge') open(navigateTo, couponPaths.recharge)
+    else void road.placeOrder()
   }
 
   function handlerCancel(): void {
-    purchase.modalShowFlag.value = false
+    const road = purchase.current.value
+    if (road) road.modalShowFlag.value = false
   }
 
   function open(go: typeof navigateTo, url: string): void {

@@ -1,0 +1,95 @@
+/**
+ * Parts of a page that the member reaches only after a tap: their code is downloaded with the
+ * first use. A failed download says "系统错误" and resolves with null, so the caller releases its
+ * loading and busy flags as after any other failure; the next tap tries the download again.
+ */
+import { effectScope, markRaw, nextTick, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
+import { SYSTEM_ERROR_TEXT } from '@/Api/clients/shared'
+import { platform } from '@/platform'
+import type { PageVisibility } from '../visibility'
+
+/** Code that runs only after a tap (a pay road, an encoder). */
+export function lazyModule<M>(load: () => Promise<M>): () => Promise<M | null> {
+  let pending: Promise<M> | null = null
+  return async () => {
+    pending ??= load()
+    try {
+      return await pending
+    } catch {
+      pending = null
+      platform.ui.toast({ title: SYSTEM_ERROR_TEXT, icon: 'none' })
+      return null
+    }
+  }
+}
+
+export interface LazyPart<H> {
+  /** the part's component once downloaded: render it with `v-if` on this, `ref` on `handle` */
+  component: Readonly<ShallowRef<Component | null>>
+  /** downloads and mounts the part (it stays mounted after); its handle, or null */
+  open(): Promise<H | null>
+}
+
+/** A sheet, panel or dialog that is closed when the page opens. */
+export function useLazyPart<H>(load: () => Promise<{ default: Component }>, handle: Ref<H | null>): LazyPart<H> {
+  const component: ShallowRef<Component | null> = shallowRef(null)
+  const loadModule = lazyModule(load)
+
+  async function open(): Promise<H | null> {
+    if (!component.value) {
+      const mod = await loadModule()
+      if (!mod) return null
+      component.value = markRaw(mod.default)
+    }
+    if (!handle.value) await nextTick()
+    return handle.value
+  }
+
+  return { component, open }
+}
+
+export interface LazyRoadOptions<R> {
+  /** the road's module and its dialogs; `create` runs once, in a scope that ends with the page */
+  load: () => Promise<{ create: () => R; view: Component } | null>
+  /** a show finds something of the road's to resume (a web payment of its flow) */
+  pending: () => boolean
+}
+
+/**
+ * A pay road of a page whose first screen does not pay: downloaded with the first purchase, or
+ * with a show that finds a payment of its flow to check; then it lives as long as the page.
+ */
+export function useLazyRoad<R extends { resume: () => void }>(options: LazyRoadOptions<R>) {
+  // made while the page sets up, so whatever the road starts ends with the page
+  const scope = effectScope()
+  const current: ShallowRef<R | null> = shallowRef(null)
+  const view: ShallowRef<Component | null> = shallowRef(null)
+
+  async function ready(): Promise<R | null> {
+    if (current.value) return current.value
+    const loaded = await options.load()
+    if (!loaded) return null
+    if (!current.value) {
+      view.value = markRaw(loaded.view)
+      current.value = scope.run(loaded.create) ?? null
+    }
+    return current.value
+  }
+
+  function resume(): void {
+    if (current.value) current.value.resume()
+    else if (options.pending()) void ready().then((road) => road?.resume())
+  }
+
+  return { current, view, ready, resume }
+}
+
+/** The page's visibility hooks, taken while it sets up, for a composable that is made later. */
+export function relayVisibility(visibility: PageVisibility | undefined): PageVisibility | undefined {
+  if (!visibility) return undefined
+  const onHide: (() => void)[] = []
+  const onShow: (() => void)[] = []
+  visibility.onHide(() => onHide.forEach((run) => run()))
+  visibility.onShow(() => onShow.forEach((run) => run()))
+  return { onHide: (run) => void onHide.push(run), onShow: (run) => void onShow.push(run) }
+}

@@ -1,0 +1,28 @@
+/**
+ * The coupon purchase of a page whose first screen does not pay: the pay road and its dialogs
+ * are downloaded with the first purchase (or with a show that finds a web payment of the page's
+ * flow to check).
+ */
+import { lazyModule, useLazyRoad } from '@/common/use/lazyPart'
+import { peekPendingWebPayment } from '@/pay/webPayment'
+import type { CouponPurchaseOptions } from './purchaseWords'
+
+const loadRoad = lazyModule(() => Promise.all([import('./useCouponPurchase'), import('./CouponPayDialogs.vue')]))
+
+export function useLazyCouponPurchase(options: CouponPurchaseOptions) {
+  const road = useLazyRoad({
+    load: async () => {
+      const loaded = await loadRoad()
+      return loaded && { create: () => loaded[0].useCouponPurchase(options), view: loaded[1].default }
+    },
+    pending: () => peekPendingWebPayment()?.flow === options.flow,
+  })
+
+  async function confirmPurchase(id: unknown): Promise<void> {
+    ;(await road.ready())?.confirmPurchase(id)
+  }
+
+  return { current: road.current, dialogs: road.view, ready: road.ready, resume: road.resume, confirmPurchase }
+}
+
+export type LazyCouponPurchase = ReturnType<typeof useLazyCouponPurchase>
