@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, h, useTemplateRef, type Component } from 'vue'
 import { PAY_FAILED } from '@/pay/usePayAttempt'
 import { PAY_PART_FAILED, useLazyHandle, type LazyHandle } from './lazyHandle'
 
@@ -21,7 +21,7 @@ function host(load: () => Promise<{ default: Component }>) {
   let lazy!: LazyHandle<{ open(): string }>
   const Host = defineComponent({
     setup() {
-      lazy = useLazyHandle('sheet', load)
+      lazy = useLazyHandle(load, useTemplateRef<{ open(): string }>('sheet'))
       return () => (lazy.part.value ? h(lazy.part.value, { ref: 'sheet' }) : h('p', 'page'))
     },
   })

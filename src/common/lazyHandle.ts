@@ -2,11 +2,13 @@
  * A part of a page that is downloaded and mounted on first use, reached through its exposed handle (a
  * confirmation, a pay sheet, a poster panel; lazyPart.ts serves a part opened by a flag), and stays
  * mounted after. The page renders `<component :is="part" v-if="part"
- * ref="refName" />`, a ref name that no binding of its script has (a binding of that name takes
- * the ref in a production build); `ready()` answers the mounted part's exposed handle. A failed download
+ * ref="refName" />` and hands in the handle's ref (`useTemplateRef(refName)`, a name that no binding
+ * of its script has: a binding of that name takes the ref in a production build); `ready()` answers
+ * the mounted part's exposed handle. A failed download
  * rejects, and the next `ready()` asks for the chunk again.
  */
-import { markRaw, nextTick, shallowRef, useTemplateRef, type Component, type ShallowRef } from 'vue'
+import { markRaw, nextTick, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
+import { lazyModule } from './lazyPart'
 
 /** What a tap says when a pay sheet could not be downloaded: the pay failure's words, without the pay code. */
 export const PAY_PART_FAILED = '支付失败'
@@ -17,24 +19,16 @@ export interface LazyHandle<H> {
   ready(): Promise<H>
 }
 
-export function useLazyHandle<H>(refName: string, load: () => Promise<{ default: Component }>): LazyHandle<H> {
+export function useLazyHandle<H>(load: () => Promise<{ default: Component }>, handle: Readonly<Ref<H | null>>): LazyHandle<H> {
   const part = shallowRef<Component | null>(null)
-  const handle = useTemplateRef<H>(refName)
-  let loading: Promise<H> | null = null
+  const fetchOnce = lazyModule(load)
 
-  function ready(): Promise<H> {
-    loading ??= load()
-      .then(async (m) => {
-        part.value ??= markRaw(m.default)
-        await nextTick()
-        if (!handle.value) throw new Error('lazy part not mounted')
-        return handle.value
-      })
-      .catch((e: unknown) => {
-        loading = null
-        throw e
-      })
-    return loading
+  async function ready(): Promise<H> {
+    const m = await fetchOnce()
+    part.value ??= markRaw(m.default)
+    if (!handle.value) await nextTick()
+    if (!handle.value) throw new Error('lazy part not mounted')
+    return handle.value
   }
 
   return { part, ready }

@@ -21,44 +21,54 @@ export interface LazyPart<C extends Component> {
 
 export interface LazyPartOptions {
   /** the part's own open flag: setting it fetches and mounts the part at its first opening */
-  show?: Ref<boolean>
+  show?: Readonly<Ref<boolean>>
   /** what ends the opening when the part's code could not be fetched; by default `show` is set back */
   onFail?: () => void
 }
 
-export function useLazyPart<C extends Component>(load: () => Promise<{ default: C }>, options: LazyPartOptions = {}): LazyPart<C> {
+type PartModule<C> = C | { default: C }
+const componentOf = <C extends Component>(m: PartModule<C>): C =>
+  typeof m === 'object' && m !== null && 'default' in m ? (m as { default: C }).default : (m as C)
+
+/** Code needed only after a tap: fetched on first use; a failed download is asked for again next time. */
+export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null
+      throw e
+    }))
+}
+
+export function useLazyPart<C extends Component>(load: () => Promise<PartModule<C>>, options: LazyPartOptions = {}): LazyPart<C> {
   const { show, onFail } = options
-  let fetching: Promise<C> | null = null
-  const fetchOnce = (): Promise<C> =>
-    (fetching ??= load().then(
-      (m) => m.default,
-      (e: unknown) => {
-        fetching = null
-        throw e
-      },
-    ))
+  const fetchOnce = lazyModule(() => load().then(componentOf))
   const mounted = ref(false)
 
   async function open(): Promise<boolean> {
     try {
       await fetchOnce()
-    } catch {
+    } catch (e) {
+      console.debug('[lazyPart] download failed', e instanceof Error ? e.message : e)
       platform.ui.toast({ title: PART_FAILED_TEXT, icon: 'none', duration: 2000 })
       if (onFail) onFail()
-      else if (show) show.value = false
+      else if (show) (show as Ref<boolean>).value = false
       return false
     }
     mounted.value = true
-    if (show) show.value = true
+    if (show && !show.value) (show as Ref<boolean>).value = true
     return true
   }
 
-  if (show)
+  if (show) {
     watch(show, (value) => {
       if (value && !mounted.value) void open()
     })
+    // a part asked for before its page was drawn
+    if (show.value) void open()
+  }
 
-  return { component: defineAsyncComponent(fetchOnce), mounted, open }
+  return { component: defineAsyncComponent(fetchOnce) as C, mounted, open }
 }
 
 /**

@@ -3,7 +3,7 @@
  * rendered with the refs "modals" and "orderPay". The pay sheet also comes at once when a web
  * payment of the order flow waits to be checked.
  */
-import { onMounted } from 'vue'
+import { onMounted, useTemplateRef } from 'vue'
 import { PART_FAILED_TEXT } from '@/common/lazyPart'
 import { PAY_PART_FAILED, useLazyHandle } from '@/common/lazyHandle'
 import type { Timeouts } from '@/common/use'
@@ -32,8 +32,8 @@ export interface OrderParts {
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none', duration: 2000 })
 
 export function useOrderParts() {
-  const modals = useLazyHandle<ModalsHandle>('modals', () => import('./components/list/ListModal.vue'))
-  const pay = useLazyHandle<PayHandle>('orderPay', () => import('./components/OrderPay/OrderPay.vue'))
+  const modals = useLazyHandle<ModalsHandle>(() => import('./components/list/ListModal.vue'), useTemplateRef<ModalsHandle>('modals'))
+  const pay = useLazyHandle<PayHandle>(() => import('./components/OrderPay/OrderPay.vue'), useTemplateRef<PayHandle>('orderPay'))
   onMounted(() => {
     if (orderPayPending()) void pay.ready().catch(() => undefined)
   })

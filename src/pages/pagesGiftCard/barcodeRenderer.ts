@@ -7,7 +7,7 @@
  * each other).
  */
 import type JsBarcode from 'jsbarcode'
-import { lazyModule } from '@/components/shared/lazyPart'
+import { lazyModule } from '@/common/lazyPart'
 
 export type BarcodeRenderer = (canvas: HTMLCanvasElement, text: string, options: JsBarcode.Options) => void
 

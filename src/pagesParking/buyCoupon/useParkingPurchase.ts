@@ -3,7 +3,7 @@
  * (./parkingPayRoad) and their dialogs are downloaded with the first buy tap.
  */
 import { ref, shallowRef } from 'vue'
-import { useLazyRoad, lazyModule } from '@/common/use/lazyPart'
+import { useLazyRoad, lazyModuleOrNull } from '@/common/use/lazyPart'
 import { peekPendingWebPayment } from '@/pay/webPayment'
 import type { PickerHandle } from '@/pay/usePayAttempt'
 import { redirectTo } from '@/shell'
@@ -19,7 +19,7 @@ export interface PurchaseOptions {
   systemSetting: () => { balance_text?: unknown; recharge_state?: unknown } | undefined
 }
 
-const loadPayRoad = lazyModule(() => Promise.all([import('./parkingPayRoad'), import('./components/ParkingPayDialogs.vue')]))
+const loadPayRoad = lazyModuleOrNull(() => Promise.all([import('./parkingPayRoad'), import('./components/ParkingPayDialogs.vue')]))
 
 export function useParkingPurchase(options: PurchaseOptions) {
   const state = {

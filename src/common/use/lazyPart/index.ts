@@ -3,49 +3,34 @@
  * first use. A failed download says "系统错误" and resolves with null, so the caller releases its
  * loading and busy flags as after any other failure; the next tap tries the download again.
  */
-import { effectScope, markRaw, nextTick, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
-import { SYSTEM_ERROR_TEXT } from '@/Api/clients/shared'
+import { effectScope, markRaw, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
+import { lazyModule, PART_FAILED_TEXT } from '@/common/lazyPart'
+import { useLazyHandle } from '@/common/lazyHandle'
 import { platform } from '@/platform'
 import type { PageVisibility } from '../visibility'
 
-/** Code that runs only after a tap (a pay road, an encoder). */
-export function lazyModule<M>(load: () => Promise<M>): () => Promise<M | null> {
-  let pending: Promise<M> | null = null
-  return async () => {
-    pending ??= load()
-    try {
-      return await pending
-    } catch {
-      pending = null
-      platform.ui.toast({ title: SYSTEM_ERROR_TEXT, icon: 'none' })
-      return null
-    }
-  }
+const failed = (): null => {
+  platform.ui.toast({ title: PART_FAILED_TEXT, icon: 'none' })
+  return null
 }
 
-export interface LazyPart<H> {
+/** Code that runs only after a tap (a pay road, an encoder): null, after the toast, when it could not be downloaded. */
+export function lazyModuleOrNull<M>(load: () => Promise<M>): () => Promise<M | null> {
+  const get = lazyModule(load)
+  return () => get().catch(failed)
+}
+
+export interface LazySheet<H> {
   /** the part's component once downloaded: render it with `v-if` on this, `ref` on `handle` */
   component: Readonly<ShallowRef<Component | null>>
   /** downloads and mounts the part (it stays mounted after); its handle, or null */
   open(): Promise<H | null>
 }
 
-/** A sheet, panel or dialog that is closed when the page opens. */
-export function useLazyPart<H>(load: () => Promise<{ default: Component }>, handle: Ref<H | null>): LazyPart<H> {
-  const component: ShallowRef<Component | null> = shallowRef(null)
-  const loadModule = lazyModule(load)
-
-  async function open(): Promise<H | null> {
-    if (!component.value) {
-      const mod = await loadModule()
-      if (!mod) return null
-      component.value = markRaw(mod.default)
-    }
-    if (!handle.value) await nextTick()
-    return handle.value
-  }
-
-  return { component, open }
+/** A sheet, panel or dialog that is closed when the page opens, reached through its handle. */
+export function useLazySheet<H>(load: () => Promise<{ default: Component }>, handle: Ref<H | null>): LazySheet<H> {
+  const lazy = useLazyHandle(load, handle)
+  return { component: lazy.part, open: () => lazy.ready().catch(failed) }
 }
 
 export interface LazyRoadOptions<R> {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h, onScopeDispose, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { spyUi } from '@/test'
-import { lazyModule, relayVisibility, useLazyPart, useLazyRoad } from '.'
+import { lazyModuleOrNull, relayVisibility, useLazySheet, useLazyRoad } from '.'
 
 /** a download that fails the first `failures` times */
 function download<M>(mod: M, failures = 0) {
@@ -13,10 +13,10 @@ function download<M>(mod: M, failures = 0) {
   })
 }
 
-describe('lazyModule', () => {
+describe('lazyModuleOrNull', () => {
   it('downloads once for calls at the same time and after', async () => {
     const load = download({ n: 1 })
-    const get = lazyModule(load)
+    const get = lazyModuleOrNull(load)
     expect(await Promise.all([get(), get()])).toEqual([{ n: 1 }, { n: 1 }])
     expect(await get()).toEqual({ n: 1 })
     expect(load).toHaveBeenCalledTimes(1)
@@ -25,7 +25,7 @@ describe('lazyModule', () => {
   it('a failed download says "系统错误", resolves with null, and the next call tries again', async () => {
     const ui = spyUi()
     const load = download({ n: 1 }, 1)
-    const get = lazyModule(load)
+    const get = lazyModuleOrNull(load)
     expect(await get()).toBeNull()
     expect(ui.toasts).toEqual(['系统错误'])
     expect(await get()).toEqual({ n: 1 })
@@ -33,7 +33,7 @@ describe('lazyModule', () => {
   })
 })
 
-describe('useLazyPart', () => {
+describe('useLazySheet', () => {
   const Sheet = defineComponent({
     setup(_, { expose }) {
       expose({ hello: () => 'sheet' })
@@ -43,12 +43,12 @@ describe('useLazyPart', () => {
 
   function host(failures: number) {
     const load = download({ default: Sheet }, failures)
-    let part!: ReturnType<typeof useLazyPart<{ hello: () => string }>>
+    let part!: ReturnType<typeof useLazySheet<{ hello: () => string }>>
     const wrapper = mount(
       defineComponent({
         setup() {
           const handle = ref<{ hello: () => string } | null>(null)
-          part = useLazyPart(load, handle)
+          part = useLazySheet(load, handle)
           return () => h('div', [part.component.value ? h(part.component.value, { ref: handle }) : null])
         },
       }),

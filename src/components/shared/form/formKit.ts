@@ -7,7 +7,7 @@ import type { RuleItem } from 'async-validator'
 import type { InjectionKey } from 'vue'
 import { SYSTEM_ERROR_TEXT } from '@/Api/clients/shared'
 import { platform } from '@/platform'
-import { lazyModule } from '../lazyPart'
+import { lazyModule } from '@/common/lazyPart'
 
 const loadValidator = lazyModule(() =>
   import('async-validator').then((m) => {

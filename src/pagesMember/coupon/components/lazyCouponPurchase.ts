@@ -3,11 +3,11 @@
  * are downloaded with the first purchase (or with a show that finds a web payment of the page's
  * flow to check).
  */
-import { lazyModule, useLazyRoad } from '@/common/use/lazyPart'
+import { lazyModuleOrNull, useLazyRoad } from '@/common/use/lazyPart'
 import { peekPendingWebPayment } from '@/pay/webPayment'
 import type { CouponPurchaseOptions } from './purchaseWords'
 
-const loadRoad = lazyModule(() => Promise.all([import('./useCouponPurchase'), import('./CouponPayDialogs.vue')]))
+const loadRoad = lazyModuleOrNull(() => Promise.all([import('./useCouponPurchase'), import('./CouponPayDialogs.vue')]))
 
 export function useLazyCouponPurchase(options: CouponPurchaseOptions) {
   const road = useLazyRoad({

@@ -3,10 +3,10 @@
  * opens, then `start` and `stop` as the sheet opens and closes.
  */
 import { effectScope } from 'vue'
-import { lazyModule, relayVisibility } from '@/common/use/lazyPart'
+import { lazyModuleOrNull, relayVisibility } from '@/common/use/lazyPart'
 import type { CodeCheckOptions } from './useCodeCheck'
 
-const loadCheck = lazyModule(() => import('./useCodeCheck'))
+const loadCheck = lazyModuleOrNull(() => import('./useCodeCheck'))
 
 export function useLazyCodeCheck(options: CodeCheckOptions) {
   const scope = effectScope()

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { spyUi } from '@/test'
-import { lazyModule, useLazyPart } from './lazyPart'
+import { lazyModule, useLazyPart } from '@/common/lazyPart'
 
 const Sheet = defineComponent({ props: { show: Boolean }, setup: (props) => () => h('div', { class: 'sheet' }, props.show ? 'open' : 'shut') })
 
@@ -11,7 +11,7 @@ function mountPage(load: () => Promise<unknown>) {
   const open = ref(false)
   const Page = defineComponent({
     setup() {
-      const part = useLazyPart(load as () => Promise<typeof Sheet>, open)
+      const part = useLazyPart(load as () => Promise<typeof Sheet>, { show: open })
       return () => h('main', [part.mounted.value ? h(part.component, { show: open.value }) : null])
     },
   })
