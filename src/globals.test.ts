@@ -24,4 +24,11 @@ describe('$utils', () => {
     await loadUtils()
     expect(typeof props.$utils.formatPrice).toBe('function')
   })
+
+  it('comes with every page that reads it: such a page imports its module', () => {
+    const pages = import.meta.glob('./**/*.vue', { query: '?raw', import: 'default', eager: true }) as Record<string, string>
+    expect(Object.keys(pages).length).toBeGreaterThan(50)
+    const readers = Object.entries(pages).filter(([, text]) => /\$utils\b/.test(text.replace(/<!--[\s\S]*?-->|\/\/.*|\/\*[\s\S]*?\*\//g, '')))
+    expect(readers.filter(([, text]) => !text.includes("'@/app/utils'")).map(([file]) => file)).toEqual([])
+  })
 })

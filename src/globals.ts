@@ -5,30 +5,22 @@
 import type { App } from 'vue'
 import type { Store } from 'vuex'
 import { platform } from './platform'
-import { currentRoute, globalData, loadWithPages, NavigationError, Router } from './shell'
+import { currentRoute, globalData, NavigationError, Router } from './shell'
 import { message } from './platform/lightToast'
 import { api } from './Api'
 import type { Utils } from './app/utils'
+import { readUtils } from './app/utilsSlot'
 import type { AppState } from './store'
 
-// `$utils` reaches nearly every helper module; the home tab uses none of them through it, so its
-// code comes with the first other page (the shell fetches it before creating that page).
-let utils: Utils | undefined
-let utilsLoading: Promise<Utils> | undefined
-
+// `$utils` reaches nearly every helper module and no page of the app reads it (they import the
+// helpers they use), so it is not fetched for every page: its module installs itself when it is
+// evaluated, and a page that reads `$utils` imports '@/app/utils' (a unit test holds every page to that).
 export function loadUtils(): Promise<Utils> {
-  return (utilsLoading ??= import('./app/utils').then(
-    (m) => (utils = m.utils),
-    (e: unknown) => {
-      utilsLoading = undefined
-      throw e
-    },
-  ))
+  return import('./app/utils').then(() => readUtils())
 }
 
 function installedUtils(): Utils {
-  if (!utils) throw new Error('$utils is read before its module arrived')
-  return utils
+  return readUtils()
 }
 
 const pageHelpers = {
@@ -59,7 +51,6 @@ export function installGlobals(app: App): void {
   Object.assign(app.config.globalProperties, pageHelpers)
   Object.defineProperty(app.config.globalProperties, '$Route', { get: currentRoute })
   Object.defineProperty(app.config.globalProperties, '$utils', { get: installedUtils })
-  loadWithPages(loadUtils)
 
   window.addEventListener('unhandledrejection', (e) => {
     if (isQuietRejection(e.reason)) e.preventDefault()

@@ -21,6 +21,7 @@ import {
 } from '@/common/utils'
 import { pagesPaths } from '@/pages/paths'
 import { checkLogin, logout } from './session'
+import { installUtils } from './utilsSlot'
 
 export * from '@/common/utils'
 export { checkLogin, logout, media, themeImg, tomedia }
@@ -147,3 +148,5 @@ export const utils = {
 }
 
 export type Utils = typeof utils
+
+installUtils(utils)
