@@ -22,6 +22,9 @@ import {
 import { pagesPaths } from '@/pages/paths'
 import { checkLogin, logout } from './session'
 import { installUtils } from './utilsSlot'
+import { is_chain_shop, is_merchant, NAVIGATION_FAILED_TEXT } from './shopKind'
+
+export { is_chain_shop, is_merchant, NAVIGATION_FAILED_TEXT }
 
 export * from '@/common/utils'
 export { checkLogin, logout, media, themeImg, tomedia }
@@ -59,7 +62,6 @@ export function getActNameText(goods: unknown): ActNameText {
   }
 }
 
-export const NAVIGATION_FAILED_TEXT = '页面跳转失败'
 
 async function toFallback(url: PageUrl): Promise<void> {
   try {
@@ -116,11 +118,6 @@ export const graceLazyload = {
   },
 }
 
-// ---- the kind of shop, fixed when the utilities are set up ----
-
-/** A shop of several merchants; the settings are not loaded yet when this is read, so false. */
-export const is_merchant: boolean = Number(store.state.setting.systemSetting.shop_type) === 20
-export const is_chain_shop: boolean = Boolean(store.state.setting.is_chain_shop)
 
 export const utils = {
   checkLogin,

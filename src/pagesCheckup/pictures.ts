@@ -1,5 +1,5 @@
 /** The fixed pictures of the checkup pages, under the media storage root. */
-import { tomedia } from '@/app/utils'
+import { tomedia } from '@/app/media'
 
 const PATHS = {
   banner: 'corvana/checkup/banner3x.png',

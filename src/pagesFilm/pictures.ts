@@ -1,5 +1,5 @@
 /** The fixed pictures of the film pages, under the media storage root. */
-import { tomedia } from '@/app/utils'
+import { tomedia } from '@/app/media'
 
 const PATHS = {
   navbar: 'corvana/film/index/navbar3x.png',

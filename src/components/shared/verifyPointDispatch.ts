@@ -1,7 +1,7 @@
 /** What a tap on a shop of the home list opens, by the shop's type. */
 import type { VerifyPoint } from '@/Api/types'
 import { openAlipayPaymentCode } from '@/common/alipay'
-import { checkLogin } from '@/app/utils'
+import { checkLogin } from '@/app/session'
 import { platform } from '@/platform'
 import { buildUrl, globalData, navigateTo } from '@/shell'
 import { store } from '@/store'

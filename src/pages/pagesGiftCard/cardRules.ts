@@ -5,7 +5,7 @@
  */
 import { formatYuan } from '@/common/money'
 import { staticImg } from '@/common/media'
-import { media } from '@/app/utils'
+import { media } from '@/app/media'
 import type { CardGiftRecord, CompanyCard, CompanyCardSet, MyCardRow } from './types'
 
 /** The three built-in card designs an `image` value may name. */

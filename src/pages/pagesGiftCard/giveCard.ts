@@ -1,7 +1,7 @@
 /** What giving a card writes: the offered ways, the copied text, the give link and its share texts. */
 import { config } from '@/config'
 import { staticImg } from '@/common/media'
-import { media } from '@/app/utils'
+import { media } from '@/app/media'
 
 /** "1" by card number and password, "2" by link */
 export type GiveWay = '1' | '2'

@@ -5,7 +5,7 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { orderApi } from '@/Api/order'
-import { is_merchant } from '@/app/utils'
+import { is_merchant } from '@/app/shopKind'
 import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
 import { offeredPayTypes, payFailText, payRefusal, type PayOrderKey } from '@/pay/types'

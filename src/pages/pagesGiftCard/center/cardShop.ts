@@ -5,7 +5,7 @@
  */
 import { centsToYuan, timesCents } from '@/common/money'
 import { staticImg } from '@/common/media'
-import { media } from '@/app/utils'
+import { media } from '@/app/media'
 import type { GiftCardOption, GiftCardProduct } from '@/pages/types'
 
 /** The designs of a product without its own, in the order they are shown, with the key an order sends. */

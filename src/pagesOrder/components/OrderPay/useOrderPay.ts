@@ -5,7 +5,7 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { useStore } from 'vuex'
 import { orderApi } from '@/Api/order'
-import { is_merchant } from '@/app/utils'
+import { is_merchant } from '@/app/shopKind'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'
 import { offeredPayTypes, payFailText, payRefusal, type PayOrderKey } from '@/pay/types'
