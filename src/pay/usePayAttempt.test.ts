@@ -307,3 +307,30 @@ describe('usePayAttempt: the attempt code fetched with the first payment', () =>
     scope.stop()
   })
 })
+
+describe('usePayAttempt: an order with nothing to pay, and the steps before the offer', () => {
+  it('checkOnly checks without a pay call and ends as a payment: paid, or the words after the deadline', async () => {
+    const paid = vi.fn()
+    const { attempt, pay, check } = setup({ checks: [{ error: 1 }, { error: 0 }], on: { paid } })
+    const done = attempt.checkOnly()
+    await settle(done, 5000)
+    expect(pay).not.toHaveBeenCalled()
+    expect(check).toHaveBeenCalledTimes(2)
+    expect(paid).toHaveBeenCalledTimes(1)
+
+    const late = setup({ orderKey: () => 13, checks: [{ error: 1 }] })
+    const never = late.attempt.checkOnly()
+    await settle(never, PAY_POLL_DEADLINE + 5000)
+    expect(toasts()).toContain(PAY_NO_RESULT)
+    expect(late.pay).not.toHaveBeenCalled()
+  })
+
+  it('hold turns a second step for the same key away until the first releases it', () => {
+    const { attempt } = setup()
+    const first = attempt.hold('coupon-purchase:7')
+    expect(first).not.toBeNull()
+    expect(attempt.hold('coupon-purchase:7')).toBeNull()
+    first!.release()
+    expect(attempt.hold('coupon-purchase:7')).not.toBeNull()
+  })
+})

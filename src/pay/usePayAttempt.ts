@@ -9,6 +9,8 @@ import { useSessionEnd } from '@/common/memberScope'
 import { platform } from '@/platform'
 import type { PaymentOutcome } from './flow'
 import { acquirePayGuard, isPayBusy, orderGuardKey, type PayGuard } from './guard'
+
+export type { PayGuard }
 import { pendingWebPayment, type PendingWebPayment } from './webPayment'
 import { defaultClassify, payFailText, payRefusal, type ApiResponse, type OfferedPayType, type PayOrderKey } from './types'
 
@@ -295,6 +297,37 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
       )
   }
 
+  /**
+   * An order with nothing to pay: checked through the shared poller (at once, then as after a
+   * payment) until a final answer, and ended as a payment is.
+   */
+  async function checkOnly(): Promise<void> {
+    const orderKey = currentOrder()
+    if (orderKey === null) return
+    const startedIn = era.value
+    const context = { orderKey, payType: '' }
+    let flow: typeof import('./flow')
+    try {
+      flow = await loadPayFlow()
+    } catch {
+      if (era.value === startedIn) finish({ kind: 'failed' }, context)
+      return
+    }
+    const outcome = await flow.poll<R>(
+      { orderKey, pollKey: options.pollKey?.(orderKey), check: () => options.check(orderKey, ''), classify, signal: pageGone?.signal },
+      '',
+      0,
+    )
+    if (era.value !== startedIn || outcome.kind === 'session-ended' || outcome.kind === 'superseded' || outcome.kind === 'stopped') return
+    finish(outcome, context)
+  }
+
+  /**
+   * Guards a step of the flow before its offer (placing the order whose types it offers), in the
+   * space of the attempts' own guards: null while another holds `key`.
+   */
+  const hold = (key: string): PayGuard | null => acquirePayGuard(key)
+
   useSessionEnd(() => {
     era.value++
     release()
@@ -302,7 +335,7 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
     options.picker?.()?.closePicker()
   })
 
-  return { payList, payType, busy, offer, choose, resume }
+  return { payList, payType, busy, offer, choose, resume, checkOnly, hold }
 }
 
 export type PayAttempt = ReturnType<typeof usePayAttempt>

@@ -12,8 +12,7 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
 import type { PagePath } from '@/shell/routes'
 import { offeredPayTypes, payFailText, payRefusal, type ApiResponse, type PayTypeMap } from '@/pay/types'
-import { pollPayStatus } from '@/pay/poller'
-import { PAY_NO_RESULT, usePayAttempt, type AttemptOutcome, type PickerHandle } from '@/pay/usePayAttempt'
+import { usePayAttempt, type AttemptOutcome, type PickerHandle } from '@/pay/usePayAttempt'
 import type { PendingWebPayment } from '@/pay/webPayment'
 
 /** The card shop's orders have ids of their own: their guard and poll must not meet a shop order's. */
@@ -151,16 +150,9 @@ export function useCardPay(options: CardPayOptions) {
   }
 
   /** An order with nothing to pay: checked at once, without the picker. */
-  async function checkNow(id: string | number): Promise<void> {
+  function checkNow(id: string | number): Promise<void> {
     orderId.value = id
-    const result = await pollPayStatus<CardCheckReply>(cardOrderKey(id), () => checkCardOrder(id), {
-      classify: (reply) => (isOk(reply) ? 'paid' : null),
-    })
-    if (result.end === 'paid' && result.reply) options.onPaid(result.reply, id)
-    else if (result.end === 'expired') {
-      platform.ui.toast({ title: PAY_NO_RESULT, icon: 'none', duration: 2000 })
-      options.onEnd()
-    }
+    return attempt.checkOnly()
   }
 
   /** The member closed the picker: the attempt ends unless a payment chosen from it is under way. */

@@ -7,7 +7,7 @@ import { ref } from 'vue'
 import { memberApi } from '@/Api/member'
 import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
-import { acquirePayGuard, type PayGuard } from '@/pay/guard'
+import type { PayGuard } from '@/pay/usePayAttempt'
 import { offeredPayTypes, payFailText, payRefusal, type OfferedPayType } from '@/pay/types'
 import { usePayAttempt, type AttemptContext, type PickerHandle } from '@/pay/usePayAttempt'
 import { replyMessage } from '@/Api/replyText'
@@ -119,7 +119,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
       navigateTo({ url: RECHARGE_PATH }).catch(() => undefined)
       return
     }
-    const guard = acquirePayGuard('coupon-purchase:' + couponId.value)
+    const guard = attempt.hold('coupon-purchase:' + couponId.value)
     if (!guard) return
     purchase = guard
     viaPicker = false

@@ -7,7 +7,6 @@ import { ref } from 'vue'
 import { memberApi } from '@/Api/member'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
-import { acquirePayGuard } from '@/pay/guard'
 import { offeredPayTypes, payFailText, payRefusal } from '@/pay/types'
 import { PAY_BUSY, usePayAttempt } from '@/pay/usePayAttempt'
 import { couponOrderKey, PAY_EXPIRED, PAY_TITLE, toast, withArticle, type CouponPurchaseOptions, type ModalType } from './purchaseWords'
@@ -41,7 +40,7 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
 
   /** Places the coupon order and offers its pay types; one order request at a time per coupon. */
   async function placeOrder(): Promise<void> {
-    const guard = acquirePayGuard('coupon-purchase:' + couponId.value)
+    const guard = attempt.hold('coupon-purchase:' + couponId.value)
     if (!guard) {
       toast(PAY_BUSY)
       return
