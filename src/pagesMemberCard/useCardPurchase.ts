@@ -11,7 +11,7 @@ import { replyMessage } from '@/Api/replyText'
 import { platform } from '@/platform'
 import type { PayOrderKey, PayTypeMap } from '@/pay/types'
 import { afterPaid, dispatchTap, type CardStatus } from './cardRules'
-import { PAY_BUSY_TEXT } from './components/payFlow'
+import { PAY_BUSY } from '@/pay/types'
 import { confirmFields } from './invitation'
 import type { MemberCardOption } from './types'
 
@@ -57,7 +57,7 @@ export function useCardPurchase(options: CardPurchaseOptions) {
 
   async function handlepay(): Promise<void> {
     if (isCan.value) {
-      platform.ui.toast({ title: PAY_BUSY_TEXT, icon: 'none' })
+      platform.ui.toast({ title: PAY_BUSY, icon: 'none' })
       return
     }
     isCan.value = true

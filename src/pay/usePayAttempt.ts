@@ -24,10 +24,9 @@ export function loadPayFlow(): Promise<typeof import('./flow')> {
   }))
 }
 
-export const NO_PAY_TYPE = '未开启支付方式'
-export const PAY_BUSY = '支付处理中，请稍候'
-export const PAY_NO_RESULT = '暂未收到支付结果，请稍后在订单中查看'
-export const PAY_FAILED = '支付失败'
+import { NO_PAY_TYPE, PAY_BUSY, PAY_FAILED, PAY_NO_RESULT } from './types'
+
+export { NO_PAY_TYPE, PAY_BUSY, PAY_FAILED, PAY_NO_RESULT }
 
 /**
  * How offered types reach the member: "auto" pays the only one at once and opens the picker

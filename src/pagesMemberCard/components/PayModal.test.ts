@@ -8,7 +8,6 @@ import { PAY_BUSY, type PayTypeMap } from '@/pay'
 import { navigateTo } from '@/shell'
 import PayModal from './PayModal.vue'
 import { MEMBER_CARD_NO_RESULT, MEMBER_CARD_PAY_FLOW, NO_ROAD_TEXT } from './usePayModal'
-import { PAY_BUSY_TEXT } from './payFlow'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -67,12 +66,6 @@ beforeEach(() => {
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-})
-
-describe('the page side of the pay modal', () => {
-  it("says the pay layer's busy words without loading it", () => {
-    expect(PAY_BUSY_TEXT).toBe(PAY_BUSY)
-  })
 })
 
 describe('the offered types', () => {
