@@ -2,11 +2,11 @@
 import { getCurrentPages } from '@/shell'
 import { callHooks } from '@/shell/stack'
 import { settle } from '@/test/shell'
+import { playTimeouts } from '@/test/timers'
 
 /** The shell's reach of the bottom; the list asks for its next page on a timer of its own. */
 export async function reachBottom(): Promise<void> {
-  callHooks(getCurrentPages().at(-1)!, 'reachBottom')
-  await new Promise((resolve) => setTimeout(resolve, 5))
+  await playTimeouts(() => callHooks(getCurrentPages().at(-1)!, 'reachBottom'))
   await settle()
 }
 

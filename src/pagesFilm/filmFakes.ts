@@ -1,6 +1,7 @@
 /** Tests only: a small film back end for the film pages' component tests. */
 import type { FakeHandler } from '@/test'
 import { settle } from '@/test/shell'
+import { playTimeouts } from '@/test/timers'
 import { callHooks, topPage } from '@/shell/stack'
 
 export const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
@@ -30,7 +31,6 @@ export function jsonOf(body: string | undefined): Record<string, unknown> {
 
 /** The page on top reaches its bottom; the list turns its page on the next task. */
 export async function reachBottom(): Promise<void> {
-  callHooks(topPage()!, 'reachBottom')
-  await new Promise((r) => setTimeout(r, 0))
+  await playTimeouts(() => callHooks(topPage()!, 'reachBottom'))
   await settle()
 }

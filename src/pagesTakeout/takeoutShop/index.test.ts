@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, fakeShopBackend, spyUi, type FakeBackend, type SentCall, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
+import { playTimeouts } from '@/test/timers'
 import { navigateBack } from '@/shell'
 import { store } from '@/store'
 import { takeoutReady } from '../testing'
@@ -50,9 +51,8 @@ afterEach(() => vi.useRealTimers())
 async function openList() {
   const { page } = await openPage(SHOPS, [HOME])
   const bottom = async () => {
-    await page().find('.takeout-shops__scroll').trigger('scroll')
     // the list asks on a timer of its own after the bottom is reached
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await playTimeouts(() => page().find('.takeout-shops__scroll').trigger('scroll'))
     await settle()
   }
   const ids = () => page().findAll('.shop-label').map((c) => Number(c.attributes('data-restaurant-id')?.slice(1)))
