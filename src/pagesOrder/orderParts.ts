@@ -4,7 +4,7 @@
  * payment of the order flow waits to be checked.
  */
 import { onMounted, useTemplateRef } from 'vue'
-import { PART_FAILED_TEXT } from '@/common/lazyPart'
+import { PART_FAILED_TEXT } from '@/common/lazyModule'
 import { PAY_PART_FAILED, useLazyHandle } from '@/common/lazyHandle'
 import type { Timeouts } from '@/common/use'
 import { platform } from '@/platform'

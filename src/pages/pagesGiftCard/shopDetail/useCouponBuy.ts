@@ -7,10 +7,10 @@
  */
 import { computed, nextTick, ref } from 'vue'
 import { navigateTo } from '@/shell'
-import { peekPendingWebPayment } from '@/pay/webPayment'
 import { replyMessage } from '@/Api/replyText'
 import { isOk } from '@/Api/reply'
 import { lazyModuleOrNull, useLazyRoad } from '@/common/use/lazyPart'
+import { storedWebPayFlow } from '@/common/use/lazyPart/storedPayFlow'
 import { COUPON_PAY_FLOW, toast, withArticle, type CouponBuyOptions, type ModalType } from './couponWords'
 
 export { COUPON_PAY_FLOW, couponOrderKey, PAY_EXPIRED, runValues, type CouponBuyOptions } from './couponWords'
@@ -42,7 +42,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
       const loaded = await loadPayRoad()
       return loaded && { create: () => loaded[0].createCouponPayRoad({ options, couponId, orderId, openModal }), view: loaded[1].default }
     },
-    pending: () => peekPendingWebPayment()?.flow === COUPON_PAY_FLOW,
+    pending: () => storedWebPayFlow() === COUPON_PAY_FLOW,
   })
 
   async function gate(id: unknown): Promise<boolean> {
