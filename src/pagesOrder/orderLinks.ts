@@ -8,8 +8,6 @@ export function openTarget(path: OrderTarget, query: Record<string, string>) {
   navigateTo(buildUrl(path, query)).catch(() => undefined)
 }
 
-export { dialable } from './dialable'
-
 /** The comment page of the order's one line, or the order's comment list. */
 export function openComment(order: Order) {
   const ids = [...new Set(order.orderGoods.map((g) => g.id))]
