@@ -84,6 +84,25 @@ afterEach(() => {
   store.commit('setting/setVerifySetting', {})
 })
 
+// first in the file: the buttons' code is downloaded once per run, and this download fails
+describe('the buttons’ code', () => {
+  it('arrives with the first tap; a failed download says "系统错误" and the next tap opens the confirmation', async () => {
+    vi.doMock('./detail/detailActions', () => {
+      throw new Error('offline')
+    })
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail() })
+    await page().find('[data-action="cancelOrder"]').trigger('click')
+    await arrived()
+    expect(ui.toasts).toEqual(['系统错误'])
+    expect(shell.find('.qx-modal').exists()).toBe(false)
+    vi.doUnmock('./detail/detailActions')
+    await page().find('[data-action="cancelOrder"]').trigger('click')
+    await arrived()
+    expect(shell.find('.qx-modal').exists()).toBe(true)
+    expect(paths()).toEqual(['/order/detail/index'])
+  })
+})
+
 describe('opening', () => {
   it('an order id loads that order', async () => {
     await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail() })
@@ -314,7 +333,7 @@ describe('after-sales by customer service', () => {
     const call = vi.spyOn(platform.phone, 'call').mockResolvedValue(undefined)
     await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': served(2, phone) })
     await serviceButton().trigger('click')
-    await settle()
+    await arrived()
     expect(call.mock.calls.map((c) => c[0])).toEqual(dialled)
     expect(box()).toBeUndefined()
   })
@@ -324,7 +343,7 @@ describe('after-sales by customer service', () => {
     await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': served(1, '4001234567') })
     expect(serviceButton().text()).toBe('售后客服')
     await serviceButton().trigger('click')
-    await settle()
+    await arrived()
     expect(box()!.find('.detail-modal__title').text()).toBe('售后客服')
     const link = box()!.findAll('button').find((b) => b.text() === '进入客服中心')!
     await link.trigger('click')

@@ -124,6 +124,9 @@ describe('order list loading, more', () => {
     })
     await later(300)
     expect(cardIds()).toHaveLength(10)
+    // the loading row arrives with the first page that has more to come
+    await vi.dynamicImportSettled()
+    await settle()
     expect(page().find('.page-loading').exists()).toBe(true)
     callHooks(topPage(), 'reachBottom')
     callHooks(topPage(), 'reachBottom')

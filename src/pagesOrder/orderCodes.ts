@@ -94,3 +94,8 @@ export function verifyTitle(order: Order): string {
   if (order.dispatch_type !== DispatchType.PICK_UP) return ''
   return order.order_type === OrderType.GOODS ? '确认自提' : '确认核销'
 }
+
+/** Only a number made of digits (and a leading "+") is dialled. */
+export function dialable(phone: string): boolean {
+  return /^\+?\d{3,20}$/.test(phone)
+}

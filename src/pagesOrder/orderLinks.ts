@@ -8,11 +8,6 @@ export function openTarget(path: OrderTarget, query: Record<string, string>) {
   navigateTo(buildUrl(path, query)).catch(() => undefined)
 }
 
-/** Only a number made of digits (and a leading "+") is dialled. */
-export function dialable(phone: string): boolean {
-  return /^\+?\d{3,20}$/.test(phone)
-}
-
 /** The comment page of the order's one line, or the order's comment list. */
 export function openComment(order: Order) {
   const ids = [...new Set(order.orderGoods.map((g) => g.id))]

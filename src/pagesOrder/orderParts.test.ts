@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { spyUi, type UiSpy } from '@/test'
 import { useTimeouts } from '@/common/use'
-import { confirmWith, payAfterDelay, PAY_DELAY_MS, type ModalsHandle, type OrderParts, type PayHandle } from './orderParts'
+import { confirmWith, lazyActions, payAfterDelay, PAY_DELAY_MS, type ModalsHandle, type OrderParts, type PayHandle } from './orderParts'
 
 let ui: UiSpy
 beforeEach(() => {
@@ -45,5 +45,37 @@ describe('the parts a tap opens', () => {
     expect(ui.toasts).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     expect(ui.toasts).toEqual(['支付失败'])
+  })
+})
+
+describe('lazyActions', () => {
+  it('downloads the actions with the first tap, once, and hands each handler its arguments', async () => {
+    const run = vi.fn()
+    const load = vi.fn(() => Promise.resolve({ run }))
+    const act = lazyActions(load)
+    const tap = act((a, name: string, n: number) => a.run(name, n))
+    expect(load).not.toHaveBeenCalled()
+    tap('cancelOrder', 1)
+    tap('payOrder', 2)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(run.mock.calls).toEqual([
+      ['cancelOrder', 1],
+      ['payOrder', 2],
+    ])
+  })
+
+  it('a failed download says "系统错误", runs nothing, and the next tap asks again', async () => {
+    const run = vi.fn()
+    const load = vi.fn<() => Promise<{ run: () => void }>>().mockImplementationOnce(offline).mockResolvedValue({ run })
+    const tap = lazyActions(load)((a) => a.run())
+    tap()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(run).not.toHaveBeenCalled()
+    expect(ui.toasts).toEqual(['系统错误'])
+    tap()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(run).toHaveBeenCalledTimes(1)
   })
 })

@@ -4,7 +4,7 @@
  * payment of the order flow waits to be checked.
  */
 import { onMounted, useTemplateRef } from 'vue'
-import { PART_FAILED_TEXT } from '@/common/lazyPart'
+import { lazyModule, PART_FAILED_TEXT } from '@/common/lazyModule'
 import { PAY_PART_FAILED, useLazyHandle } from '@/common/lazyHandle'
 import type { Timeouts } from '@/common/use'
 import { platform } from '@/platform'
@@ -58,4 +58,18 @@ export function payAfterDelay(timeouts: Timeouts, parts: OrderParts): void {
       toast(PAY_PART_FAILED)
     }),
   )
+}
+
+/**
+ * A page's tap handlers whose code arrives with the first tap on one: `act(run)` makes a handler
+ * that runs once the code is here; a failed download says so, and the next tap asks again.
+ */
+export function lazyActions<A>(load: () => Promise<A>) {
+  const actions = lazyModule(load)
+  return <T extends unknown[]>(run: (a: A, ...args: T) => unknown) =>
+    (...args: T): void =>
+      void actions().then(
+        (a) => run(a, ...args),
+        () => toast(PART_FAILED_TEXT),
+      )
 }

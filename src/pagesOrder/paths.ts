@@ -9,6 +9,9 @@ export const orderPaths = {
   paySuccess: '/pagesOrder/paySuccess',
 } as const satisfies Record<string, PagePath | PagelessPath>
 
+/** what the search box says on the list and on the search page */
+export const SEARCH_PLACEHOLDER = '搜索商品名称/订单号/收件人姓名/手机号'
+
 /** Pages of other families, and pages no family has built, that the order list opens. */
 export const orderTargets = {
   homeTab: '/pages/pagesShop/index',

@@ -9,9 +9,9 @@ import { replyMessage } from '@/Api/replyText'
 import { useCountdown, usePagedList, useTimeouts, type PageOf, type PageVisibility } from '@/common/use'
 import { nowSeconds } from '@/common/time'
 import { platform } from '@/platform'
-import { fetchOrderList } from './api'
+import { orderApi } from '@/Api/order'
 import { parseOrder } from './order'
-import { OrderStatus, isTabKey } from './orderCodes'
+import { OrderStatus, isTabKey, type OrderTabKey } from './orderCodes'
 import type { Order } from './types'
 
 export const LOAD_DELAY_MS = 300
@@ -25,6 +25,27 @@ export interface OrderListQuery {
   status?: string
   keywords?: string
   brand_id?: string
+}
+
+const LISTS = {
+  all: orderApi.getOrderListAll,
+  pay: orderApi.getOrderListPay,
+  send: orderApi.getOrderListSend,
+  pick: orderApi.getOrderListPick,
+  finish: orderApi.getOrderListFinish,
+} as const
+
+export interface ListQuery {
+  page: number
+  keywords: string
+  /** 0 = every brand */
+  brand_id: string | number
+}
+
+/** The list of a tab; a status outside the tabs asks the finished list. */
+export function fetchOrderList(status: string, query: ListQuery) {
+  const load = status in LISTS ? LISTS[status as OrderTabKey] : LISTS.finish
+  return load(query)
 }
 
 const toast = (title: string) => platform.ui.toast({ title, icon: 'none', duration: 2000 })

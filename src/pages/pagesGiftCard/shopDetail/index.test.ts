@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { installGlobalComponents } from '@/components/global'
 import { resetPayGuards } from '@/pay/guard'
 import { resetPayPolls } from '@/pay/poller'
+import { clearPendingWebPayment, peekPendingWebPayment, savePendingWebPayment } from '@/pay/webPayment'
 import { platform } from '@/platform'
 import { navigateTo, shellState } from '@/shell'
 import ShellRoot from '@/shell/ShellRoot.vue'
@@ -11,6 +12,7 @@ import { overridePage } from '@/shell/stack'
 import { key, store } from '@/store'
 import { fakeShopBackend } from '@/test'
 import ShopDetail from './index.vue'
+import { COUPON_PAY_FLOW } from './useCouponBuy'
 import { SHOP_DETAIL_PATH } from './useShopDetail'
 
 const DETAIL = '/apps/giftCard/index/verify-point-detail'
@@ -49,6 +51,8 @@ const titles = () => toast.mock.calls.map((c) => (c[0] as { title: string }).tit
 
 async function settle() {
   for (let i = 0; i < 4; i++) {
+    // the claim's request module and the pay road arrive with their first tap
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(0)
     await flushPromises()
     await nextTick()
@@ -89,6 +93,7 @@ afterEach(() => {
   overridePage(SHOP_DETAIL_PATH, null)
   resetPayGuards()
   resetPayPolls()
+  clearPendingWebPayment()
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -140,6 +145,18 @@ describe('merchant detail page', () => {
     expect(titles()).toEqual(['领取成功', '支付处理中，请稍候', '支付成功'])
     expect(wrapper.find('.pay-picker').exists()).toBe(false)
     expect(backend.of(DETAIL)).toHaveLength(2)
+  })
+
+  it.each([
+    ['a web payment of its coupons', COUPON_PAY_FLOW, 1],
+    ['a web payment of another flow', 'order', 0],
+  ])('at open checks %s only', async (_, flow, checks) => {
+    savePendingWebPayment({ flow, payType: 'tonglian_stages', orderKey: 7001 })
+    await openPage()
+    await settle()
+    expect(backend.of('/member/coupon/check')).toHaveLength(checks)
+    expect(peekPendingWebPayment() === null).toBe(checks === 1)
+    expect(titles()).toEqual(checks ? ['支付成功'] : [])
   })
 
   it('opens a usage note and closes it on a tap on the dimmed page', async () => {

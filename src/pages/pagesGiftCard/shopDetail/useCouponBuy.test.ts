@@ -69,6 +69,49 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+// first in the file: each module is downloaded once per run, and these downloads fail
+describe('parts that arrive with their first tap', () => {
+  it('a claim whose request module cannot be downloaded says so and lets the next tap claim', async () => {
+    vi.doMock('@/Api/member', () => {
+      throw new Error('offline')
+    })
+    const { buy, backend } = setUp()
+    await buy.getFreeCoupon(801)
+    expect(titles()).toEqual(['系统错误'])
+    vi.doUnmock('@/Api/member')
+    await buy.getFreeCoupon(801)
+    expect(backend.of(CLAIM)).toHaveLength(1)
+    expect(titles()).toEqual(['系统错误', '领取成功'])
+  })
+
+  it('a pay road that cannot be downloaded says so, leaves nothing busy, and the next "确定" places the order', async () => {
+    vi.doMock('./couponPayRoad', () => {
+      throw new Error('offline')
+    })
+    const { buy, backend, picker } = setUp()
+    await confirmPurchase(buy)
+    expect(titles()).toEqual(['系统错误'])
+    expect(buy.payRoad.value).toBeNull()
+    expect(buy.paying.value).toBe(false)
+    expect(backend.calls).toHaveLength(0)
+    vi.doUnmock('./couponPayRoad')
+    await confirmPurchase(buy)
+    expect(backend.of(ORDER)).toHaveLength(1)
+    expect(picker.showPayPicker).toHaveBeenCalledTimes(1)
+  })
+
+  it('a "购买" while the road downloads after "确定" does nothing', async () => {
+    const { buy, backend, options } = setUp()
+    await buy.buyCoupon(803)
+    const ok = buy.handlerOK()
+    await buy.buyCoupon(804)
+    expect(buy.modalShowFlag.value).toBe(false)
+    expect(options.checkLogin).toHaveBeenCalledTimes(1)
+    await ok
+    expect(backend.of(ORDER).map((c) => c.fields)).toEqual([{ id: '803' }])
+  })
+})
+
 describe('login gate', () => {
   it.each(['getFreeCoupon', 'buyCoupon'] as const)('%s of a signed-out member asks for login and sends nothing', async (action) => {
     const { buy, backend, options } = setUp({}, { checkLogin: vi.fn(async () => false) })
@@ -350,5 +393,7 @@ describe('web payment', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(backend.calls).toHaveLength(0)
     expect(peekPendingWebPayment()).toMatchObject({ flow: 'order' })
+    // nor does it download the pay road
+    expect(buy.payRoad.value).toBeNull()
   })
 })
