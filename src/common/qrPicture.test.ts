@@ -94,7 +94,9 @@ describe('the QR picture', () => {
 
   it.each(MIXED)("of %s is the library's picture of one segment, and reads back", async (...c) => {
     const [, text] = c
-    const { ours, theirs } = await bothPictures(c, [{ data: text, mode: segmentOf(text).mode.id.toLowerCase() as 'byte' }])
+    const mode = segmentOf(text).mode.id.toLowerCase()
+    const segment: QRCode.QRCodeSegment = mode === 'byte' ? { mode, data: new TextEncoder().encode(text) } : { mode: mode as 'alphanumeric', data: text }
+    const { ours, theirs } = await bothPictures(c, [segment])
     expect(ours.put[0].pixels).toEqual(theirs.put[0].pixels)
     expect(decoded(ours.put[0])).toBe(text)
   })
