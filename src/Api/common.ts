@@ -1,8 +1,9 @@
 import { bare, endpoint, type Fields } from './define'
 import { homeBrandApi } from './homeTab'
+import { fetchUserInfo } from './memberInfo'
 import { FORM_CONTENT_TYPE } from './clients/shared'
 import { request } from './clients/shop'
-import type { AddressComponent, ApiCallMarks, ApiResponse, AppVersion, DiyForm, GiftSetting, StartPayData, SystemSetting, UserInfo } from './types'
+import type { AddressComponent, ApiCallMarks, ApiResponse, AppVersion, DiyForm, GiftSetting, StartPayData, SystemSetting } from './types'
 import type { CityDetail, CityEntry } from '@/pages/types'
 
 const form = { header: { 'Content-Type': FORM_CONTENT_TYPE } }
@@ -13,7 +14,7 @@ export type PayCheckReply = ApiResponse
 export type AddressReply = ApiResponse<unknown, { addressComponent: AddressComponent }>
 
 export const commonApi = {
-  fetchUserInfo: bare<ApiResponse<UserInfo, { gift_card: unknown }>>('get', '/member/index/user-info'),
+  fetchUserInfo,
   startPay: endpoint<PayFields, StartPayReply>('post', '/pay/index/pay', form),
   orderPayResult: endpoint<PayFields, PayCheckReply>('post', '/pay/index/check', form),
   loadSysSetting: bare<SystemSetting>('get', '/index/get-set'),

@@ -1,7 +1,8 @@
-import { bare, endpoint, type Fields } from './define'
+import { endpoint, type Fields } from './define'
 import { homeCardApi } from './homeTab'
-import type { ApiResponse, PayTypeMap, StartPayData, VerifyPoint } from './types'
-import type { CardOrderDetail, CardShareBinding, CodeUseCheck, ExtraPricePackage, GiftCardProduct, GoodsTopUpOption, OwnedGiftCard, VerifyConfirmOrder, VerifyPointDetail } from '@/pages/types'
+import { payCodeApi } from './payCodeTab'
+import type { ApiResponse, PayTypeMap, StartPayData } from './types'
+import type { CardOrderDetail, CardShareBinding, ExtraPricePackage, GiftCardProduct, GoodsTopUpOption, OwnedGiftCard, VerifyConfirmOrder, VerifyPointDetail } from '@/pages/types'
 import type { CardGiftRecord, CardPurchaseRecord, CardTransaction, CompanyCardSet, MyCardRow } from '@/pages/pagesGiftCard/types'
 
 type Page<T> = ApiResponse<unknown, { list: T[]; total: number | string }>
@@ -11,13 +12,7 @@ type CardToBind = Partial<OwnedGiftCard> & Record<string, unknown>
 
 export const giftCardApi = {
   // the member's cards
-  myCardFirstDetail: endpoint<Fields<'id'>, ApiResponse<OwnedGiftCard>>('post', '/apps/giftCard/my/first-detail'),
-  myActiveCardList: endpoint<Fields<'status' | 'page' | 'coupon'>, ApiResponse<unknown, { list: OwnedGiftCard[] }>>('get', '/apps/giftCard/my/active-list'),
-  getCardVerifyPoints: endpoint<Fields<'page' | 'goods_ids' | 'lng' | 'lat' | 'limit'>, ApiResponse<unknown, { list: VerifyPoint[]; total: number | string; iconList: unknown[] }>>(
-    'get',
-    '/apps/giftCard/my/verify-point-list',
-  ),
-  getCardSalePlans: endpoint<AnyFields, ApiResponse<{ thumb?: string; discount?: number | string }[]>>('get', '/apps/giftCard/my/sale-plan-list'),
+  ...payCodeApi,
   myCardList: endpoint<Fields<'status' | 'page' | 'pagesize'>, Page<MyCardRow>>('get', '/apps/giftCard/my/list'),
   getMyCardDetail: endpoint<Fields<'id'>, ApiResponse<OwnedGiftCard, { pay_type: PayTypeMap }>>('get', '/apps/giftCard/my/detail'),
   getCardMemberLog: endpoint<Fields<'id' | 'page'>, Page<CardTransaction>>('get', '/apps/giftCard/my/member-log'),
@@ -29,7 +24,6 @@ export const giftCardApi = {
     ApiResponse<{ card_no?: string; account_secret?: string; share_id?: number | string; url_share_secret?: string }>
   >('post', '/apps/giftCard/my/share'),
   activateMyCard: endpoint<Fields<'id'>, ApiResponse>('get', '/apps/giftCard/my/active'),
-  checkEnableCard: endpoint<Fields<'verify_point_id'>, ApiResponse<{ id?: number | string }>>('get', '/apps/giftCard/my/check-enable-card'),
   getCompanyCard: endpoint<Fields<'id'>, ApiResponse<CompanyCardSet>>('post', '/apps/giftCard/my/company-card'),
 
   // the card shop
@@ -78,7 +72,6 @@ export const giftCardApi = {
   checkPickCard: endpoint<Fields<'card_no' | 'account_secret'>, ApiResponse>('post', '/apps/pick/index/check'),
 
   // the merchant charge: the session header says whose code and whose charge
-  checkCodeUse: bare<ApiResponse<CodeUseCheck>>('post', '/tongdui/index/check-use'),
   confirmVerifyOrder: endpoint<ChargeFields, ApiResponse<VerifyConfirmOrder>>('post', '/tongdui/index/confirm-order'),
   getVerifyPayTypes: endpoint<AnyFields, ApiResponse<unknown, { pay_type: PayTypeMap }>>('post', '/tongdui/index/init'),
   submitVerifyOrder: endpoint<ChargeFields, ApiResponse<{ id?: number | string }>>('post', '/tongdui/index/submit-order'),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cardAmount, datePart, expiryText, openTag, planDiscount, shopAddress } from './shopLine'
+import { cardAmount } from './cardAmount'
+import { datePart, expiryText, openTag, planDiscount, shopAddress } from './shopLine'
 
 describe('pay-code tab texts', () => {
   it.each([

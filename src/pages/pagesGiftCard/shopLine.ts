@@ -1,6 +1,5 @@
 /** Display texts of the pay-code tab's shops, cards and plans. */
 import { NO_EXPIRY, type ShopPoint } from './usePayCode'
-import { isAbsent, toCents } from '@/common/money'
 
 /** "休息中" only for a shop whose `is_open` is exactly 0. */
 export function openTag(shop: Pick<ShopPoint, 'is_open'>): string {
@@ -17,12 +16,6 @@ export function shopAddress(shop: Pick<ShopPoint, 'province' | 'city' | 'area' |
 
 export function expiryText(expire: unknown): string {
   return expire === NO_EXPIRY ? '永久有效' : String(expire ?? '')
-}
-
-/** A card's balance as a number: 100.00 shows as 100, 50.50 as 50.5; what is no amount shows 0. */
-export function cardAmount(amount: unknown): string {
-  if (isAbsent(amount)) return ''
-  return String((toCents(amount) ?? 0) / 100)
 }
 
 /** The whole tenths of a plan's discount: 8.5 shows 8. */

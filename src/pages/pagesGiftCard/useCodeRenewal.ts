@@ -4,7 +4,7 @@
  */
 import { replyMessage } from '@/Api/replyText'
 import { computed, nextTick, onScopeDispose, ref } from 'vue'
-import { giftCardApi } from '@/Api/giftCard'
+import { payCodeApi } from '@/Api/payCodeTab'
 import type { UserInfo } from '@/Api/types'
 import type { OwnedGiftCard } from '@/pages/types'
 import { useCountdown } from '@/common/use'
@@ -49,9 +49,9 @@ export function useCodeRenewal(options: CodeRenewalOptions) {
     const asked = ++lookupsAsked
     const sentUnder = sessionGeneration()
     askedId = id
-    let res: Awaited<ReturnType<typeof giftCardApi.myCardFirstDetail>>
+    let res: Awaited<ReturnType<typeof payCodeApi.myCardFirstDetail>>
     try {
-      res = await giftCardApi.myCardFirstDetail({ id })
+      res = await payCodeApi.myCardFirstDetail({ id })
     } catch {
       if (asked === lookupsAsked) askedId = undefined
       return // no reply: the request client has said so

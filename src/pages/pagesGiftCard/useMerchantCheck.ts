@@ -5,7 +5,7 @@
  */
 import { onScopeDispose } from 'vue'
 import { buildUrl, type PageUrl } from '@/shell'
-import { giftCardApi } from '@/Api/giftCard'
+import { payCodeApi } from '@/Api/payCodeTab'
 import { useTimeoutPoll, useTimeouts } from '@/common/use'
 import { isCurrentSession, sessionGeneration } from '@/common/memberScope'
 import { readPendingCharge } from './merchantCharge'
@@ -19,7 +19,7 @@ export interface MerchantCheckOptions {
   open: (url: PageUrl) => void
 }
 
-type CheckReply = Awaited<ReturnType<typeof giftCardApi.checkCodeUse>>
+type CheckReply = Awaited<ReturnType<typeof payCodeApi.checkCodeUse>>
 
 export function useMerchantCheck(options: MerchantCheckOptions) {
   const opening = useTimeouts()
@@ -34,7 +34,7 @@ export function useMerchantCheck(options: MerchantCheckOptions) {
     deadline: Number.POSITIVE_INFINITY,
     check: async () => {
       const sentUnder = sessionGeneration()
-      const res = await giftCardApi.checkCodeUse()
+      const res = await payCodeApi.checkCodeUse()
       if (disposed || !isCurrentSession(sentUnder)) return true
       return settles(res)
     },

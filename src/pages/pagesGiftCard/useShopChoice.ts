@@ -5,7 +5,7 @@
  */
 import { replyMessage } from '@/Api/replyText'
 import { computed, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
-import { giftCardApi } from '@/Api/giftCard'
+import { payCodeApi } from '@/Api/payCodeTab'
 import type { UserInfo } from '@/Api/types'
 import type { OwnedGiftCard } from '@/pages/types'
 import { isCurrentSession, sessionGeneration } from '@/common/memberScope'
@@ -57,7 +57,7 @@ export function useShopChoice(options: ShopChoiceOptions) {
     const sentUnder = sessionGeneration()
     const at = options.position() ?? {}
     try {
-      const res = await giftCardApi.getCardVerifyPoints({
+      const res = await payCodeApi.getCardVerifyPoints({
         page: 1,
         goods_ids: options.goodsIds.value,
         lng: coordinate(at.lng),
@@ -75,9 +75,9 @@ export function useShopChoice(options: ShopChoiceOptions) {
   async function getnearShop(point: ShopPoint): Promise<void> {
     if (Number(point.is_alipay_merchant) === 1) options.openAlipay()
     const sentUnder = sessionGeneration()
-    let res: Awaited<ReturnType<typeof giftCardApi.checkEnableCard>>
+    let res: Awaited<ReturnType<typeof payCodeApi.checkEnableCard>>
     try {
-      res = await giftCardApi.checkEnableCard({ verify_point_id: point.id })
+      res = await payCodeApi.checkEnableCard({ verify_point_id: point.id })
     } catch {
       return // no answer: the slot stays filled and the next showing tries again
     }
@@ -107,7 +107,7 @@ export function useShopChoice(options: ShopChoiceOptions) {
   async function getMyCard(): Promise<void> {
     const sentUnder = sessionGeneration()
     try {
-      const res = await giftCardApi.myActiveCardList({ status: '1', page: 1, coupon: 1 })
+      const res = await payCodeApi.myActiveCardList({ status: '1', page: 1, coupon: 1 })
       if (!stillWanted(sentUnder)) return
       if (isOk(res) && isList<OwnedGiftCard>(res.list) && res.list.length > 0) {
         const fund: OwnedGiftCard = {
@@ -128,7 +128,7 @@ export function useShopChoice(options: ShopChoiceOptions) {
   async function getSalePlanList(): Promise<void> {
     const sentUnder = sessionGeneration()
     try {
-      const res = await giftCardApi.getCardSalePlans()
+      const res = await payCodeApi.getCardSalePlans()
       if (stillWanted(sentUnder) && isOk(res)) salePlanList.value = isList<SalePlan>(res.data) ? res.data : []
     } catch {
       /* the strip stays hidden */
