@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { findRoute, isPageUrl, loadRoutes, lookUpRoute, namesPage, tabPaths, type RouteDef } from './routes'
 import { routes } from './routeTable'
@@ -28,6 +30,18 @@ describe('the routes arrive with their page map', () => {
     [42, false],
   ])('namesPage(%s) is %s', async (url, expected) => {
     await expect(namesPage(url)).resolves.toBe(expected)
+  })
+})
+
+describe('the whole table', () => {
+  it('is imported by no module of the app, only by tests and for its types', () => {
+    const src = resolve(__dirname, '..')
+    const files = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter(
+      (f) => /\.(ts|vue)$/.test(f) && !/\.test\.ts$/.test(f) && !f.startsWith(join('test', '')),
+    )
+    const importsTable = /^\s*(?:import|export)\s+(?!type\b)[^'"]*?from\s+['"][^'"]*\/routeTable['"]|import\(\s*['"][^'"]*\/routeTable['"]/m
+    expect(files.length).toBeGreaterThan(100)
+    expect(files.filter((f) => importsTable.test(readFileSync(join(src, f), 'utf8')))).toEqual([])
   })
 })
 
