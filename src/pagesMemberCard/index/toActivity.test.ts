@@ -26,6 +26,6 @@ describe('a year-card target on a cold start', () => {
     const toast = vi.spyOn(platform.ui, 'toast').mockImplementation(() => undefined)
     await toActivity(url)
     expect(opened).toEqual(pushed)
-    expect(toast.mock.calls.map(([o]) => o.title)).toEqual(pushed.length ? [] : [NO_TARGET])
+    expect(toast.mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))).toEqual(pushed.length ? [] : [NO_TARGET])
   })
 })
