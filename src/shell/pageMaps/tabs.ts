@@ -1,5 +1,5 @@
-// The tab pages' routes come with the entry; their page files (the entry page's aside) are fetched here,
-// apart from their folders' other pages.
+// The tab pages: their routes ride in the entry, their page files load through this map, apart from
+// their folders' other pages, so a tab's first visit fetches no other page's loader.
 import type { PageFiles, PageModule } from '../pageFiles'
 import { startRoutes } from '../routes'
 
