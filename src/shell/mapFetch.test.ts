@@ -42,6 +42,16 @@ describe('fetching a page map', () => {
     expect(fetched).toEqual([])
   })
 
+  it('fetches the index of the maps at the first touch, before the first navigation asks for it', async () => {
+    resolvePage('/pages/pagesShop/index')
+    expect(fetched).toEqual([])
+    window.dispatchEvent(new Event('pointerdown'))
+    await vi.dynamicImportSettled()
+    expect(fetched).toEqual(['index'])
+    await lookUpRoute('/pagesFilm/index')
+    expect(fetched).toEqual(['index', 'pagesFilm'])
+  })
+
   it('fetches a map again after its download failed, and once after it arrived', async () => {
     failing.add('pagesJd')
     await expect(lookUpRoute('/pagesJd/index')).rejects.toThrow('failed to fetch pagesJd')
