@@ -47,7 +47,7 @@ type MapIndex = Record<string, () => Promise<PageMap>>
 let index: Promise<MapIndex> | undefined
 const maps = new Map<string, Promise<PageMap | undefined>>()
 
-function settled<T>(p: Promise<T>, forget: () => void): Promise<T> {
+function forgetOnFailure<T>(p: Promise<T>, forget: () => void): Promise<T> {
   return p.catch((e: unknown) => {
     forget()
     throw e
@@ -56,13 +56,13 @@ function settled<T>(p: Promise<T>, forget: () => void): Promise<T> {
 
 /** The index of the page maps, fetched once; a fetch that failed is tried again at the next call. */
 export function loadMapIndex(): Promise<MapIndex> {
-  return (index ??= settled(
+  return (index ??= forgetOnFailure(
     import('./mapIndex').then((m) => m.pageMaps),
     () => (index = undefined),
   ))
 }
 
-// The tab pages' map skips the index, so a cold start onto a tab page fetches nothing more.
+// The tab pages' map skips the index: a cold start onto a tab page fetches that map alone.
 function fetchMap(name: string): Promise<PageMap | undefined> {
   if (name === TAB_MAP) return import('./pageMaps/tabs')
   return loadMapIndex().then((all) => all[`./pageMaps/${name}.ts`]?.())
@@ -75,7 +75,7 @@ function fetchMap(name: string): Promise<PageMap | undefined> {
 export function loadPageMap(name: string): Promise<PageMap | undefined> {
   let map = maps.get(name)
   if (!map) {
-    map = settled(
+    map = forgetOnFailure(
       fetchMap(name).then((m) => {
         for (const r of m?.routes ?? []) byPath.set(r.path, r)
         return m
