@@ -17,10 +17,10 @@ export interface RouteCost {
   perRoute: number
 }
 
-const ROUTES_FILE = 'src/shell/routeTable.ts'
+const MAPS_DIR = 'src/shell/pageMaps'
 const COPIED = ['src', 'public', 'scripts', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.node.json']
 
-/** The route lines for `count` dummy pages spread over `folders` families, in the table's own form. */
+/** The route lines for `count` dummy pages spread over `folders` families, in the page maps' own form. */
 export function dummyRoutes(count: number, folders: number): { path: string; line: string }[] {
   return Array.from({ length: count }, (_, i) => {
     const path = `/pagesDummy${i % folders}/page${i}/index`
@@ -29,21 +29,19 @@ export function dummyRoutes(count: number, folders: number): { path: string; lin
   })
 }
 
-/** The route table with the lines added after its last route. */
-export function withRoutes(table: string, lines: string[]): string {
-  const rows = table.split('\n')
-  let last = -1
-  rows.forEach((row, i) => {
-    if (/^\s*\{ path: '/.test(row)) last = i
-  })
-  if (last < 0) throw new Error(`no route rows found in ${ROUTES_FILE}`)
-  // the last row may close the list on its own line
-  const closing = /\},\s*\](.*)$/.exec(rows[last])
-  if (closing) {
-    rows[last] = rows[last].slice(0, closing.index + 2)
-    return [...rows.slice(0, last + 1), ...lines, `]${closing[1]}`, ...rows.slice(last + 1)].join('\n')
-  }
-  return [...rows.slice(0, last + 1), ...lines, ...rows.slice(last + 1)].join('\n')
+/** A new folder's page map holding the route lines, as a family's first page brings. */
+export function dummyMap(folder: string, lines: string[]): string {
+  return [
+    `import type { PageFiles, PageModule } from '../pageFiles'`,
+    `import type { RouteDef } from '../routes'`,
+    '',
+    'export const routes = [',
+    ...lines,
+    '] as const satisfies readonly RouteDef[]',
+    '',
+    `export const pageFiles: PageFiles = import.meta.glob<PageModule>(['../../${folder}/**/*.vue', '!**/components/**'])`,
+    '',
+  ].join('\n')
 }
 
 function pageFiles(folder: string, i: number): Record<string, string> {
@@ -94,15 +92,11 @@ export function measureRouteCost(root = process.cwd(), added = 100, folders = 10
     copyOfApp(resolve(root), plain)
     copyOfApp(resolve(root), grown)
     const routes = dummyRoutes(added, folders)
-    const tablePath = join(grown, ROUTES_FILE)
-    writeFileSync(tablePath, withRoutes(readFileSync(tablePath, 'utf8'), routes.map((r) => r.line)))
-    // each new folder gets its page map, as a family's first page does
+    // each new folder gets its page map with its routes, as a family's first page does
     for (let f = 0; f < folders; f++) {
       const name = `pagesDummy${f}`
-      writeFileSync(
-        join(grown, 'src/shell/pageMaps', `${name}.ts`),
-        `import type { PageFiles, PageModule } from '../pageFiles'\n\nexport const pageFiles: PageFiles = import.meta.glob<PageModule>(['../../${name}/**/*.vue'])\n`,
-      )
+      const lines = routes.filter((r) => r.path.startsWith(`/${name}/`)).map((r) => r.line)
+      writeFileSync(join(grown, MAPS_DIR, `${name}.ts`), dummyMap(name, lines))
     }
     routes.forEach((r, i) => {
       for (const [file, text] of Object.entries(pageFiles(join(grown, 'src', r.path.split('/')[1]), i))) {

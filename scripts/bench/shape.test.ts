@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { appShape, folderOf, routePaths } from './shape.ts'
-import { dummyRoutes, withRoutes } from './routeCost.ts'
+import { appShape, folderOf, routeFiles, routePaths } from './shape.ts'
+import { dummyMap, dummyRoutes } from './routeCost.ts'
 
 describe('the app shape the benchmark reports', () => {
   it.each([
@@ -17,7 +17,10 @@ describe('the app shape the benchmark reports', () => {
   it('counts the routes of the table and only page files that have a route', () => {
     const shape = appShape()
     const rows = (file: string) => routePaths(readFileSync(file, 'utf8')).length
-    expect(shape.routes).toBe(rows('src/shell/routes.ts') + rows('src/shell/routeTable.ts'))
+    const files = routeFiles()
+    expect(files).toContain('src/shell/pageMaps/pagesGiftCard-shopDetail.ts')
+    expect(shape.routes).toBe(files.map(rows).reduce((a, b) => a + b))
+    expect(shape.routes).toBe(79)
     expect(shape.pages).toContain('/pages/pagesShop/index')
     expect(shape.pages).toContain('/pages/pagesGiftCard/shopDetail/index')
     expect(shape.pages.some((p) => p.includes('/components/'))).toBe(false)
@@ -26,20 +29,19 @@ describe('the app shape the benchmark reports', () => {
 })
 
 describe('dummy routes of the route-cost build', () => {
-  const table = (closing: string) => `export const routes = [\n  { path: '/a', title: 'A' },\n  { path: '/b' },${closing}\n\nconst x = 1\n`
-
-  it.each([
-    ['on the last row', ']'],
-    ['on the last row, typed', '] as const'],
-  ])('go after the last route when the list closes %s', (_how, closing) => {
-    const lines = dummyRoutes(3, 2).map((r) => r.line)
-    const grown = withRoutes(table(closing), lines)
-    expect(routePaths(grown)).toEqual(['/a', '/b', '/pagesDummy0/page0/index', '/pagesDummy1/page1/index', '/pagesDummy0/page2/index'])
-    expect(grown).toContain(`${lines[2]}\n${closing}\n`)
-  })
-
-  it('go after the last route when the list closes on a line of its own', () => {
-    const grown = withRoutes("export const routes = [\n  { path: '/a' },\n] as const\n", ['  { path: \'/z\' },'])
-    expect(grown).toBe("export const routes = [\n  { path: '/a' },\n  { path: '/z' },\n] as const\n")
+  it('spread over their folders, and each folder map holds its own rows', () => {
+    const routes = dummyRoutes(5, 2)
+    expect(routes.map((r) => r.path)).toEqual([
+      '/pagesDummy0/page0/index',
+      '/pagesDummy1/page1/index',
+      '/pagesDummy0/page2/index',
+      '/pagesDummy1/page3/index',
+      '/pagesDummy0/page4/index',
+    ])
+    const lines = routes.filter((r) => r.path.startsWith('/pagesDummy1/')).map((r) => r.line)
+    const map = dummyMap('pagesDummy1', lines)
+    expect(routePaths(map)).toEqual(['/pagesDummy1/page1/index', '/pagesDummy1/page3/index'])
+    expect(map).toContain("import.meta.glob<PageModule>(['../../pagesDummy1/**/*.vue', '!**/components/**'])")
+    expect(map).toContain('] as const satisfies readonly RouteDef[]')
   })
 })

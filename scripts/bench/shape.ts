@@ -27,14 +27,19 @@ export function folderOf(path: string): string {
   return first === 'pages' && second && path.split('/').length > 3 ? `${first}/${second}` : first
 }
 
-/** Route paths of the table, read from its source as the build sees it. */
+/** Route paths of a file of route rows, read from its source as the build sees it. */
 export function routePaths(routesSource: string): string[] {
   return [...routesSource.matchAll(/^\s*\{ path: '([^']+)'/gm)].map((m) => m[1])
 }
 
+/** The files holding route rows: the tab pages' in routes.ts, every other in its page map. */
+export function routeFiles(root = process.cwd()): string[] {
+  const maps = readdirSync(join(root, 'src/shell/pageMaps')).filter((f) => f.endsWith('.ts'))
+  return ['src/shell/routes.ts', ...maps.sort().map((f) => `src/shell/pageMaps/${f}`)]
+}
+
 export function appShape(root = process.cwd()): AppShape {
-  // the tab pages' rows stand in routes.ts, every other row in routeTable.ts
-  const routes = ['src/shell/routes.ts', 'src/shell/routeTable.ts'].flatMap((file) => routePaths(readFileSync(join(root, file), 'utf8')))
+  const routes = routeFiles(root).flatMap((file) => routePaths(readFileSync(join(root, file), 'utf8')))
   const inTable = new Set(routes)
   const pages = pageFiles(join(root, 'src')).filter((p) => inTable.has(p))
   return { routes: routes.length, pages, pageFolders: [...new Set(pages.map(folderOf))].sort() }

@@ -1,19 +1,33 @@
 /**
- * Page files sit at their route path: /pagesFilm/order/index → src/pagesFilm/order/index.vue. Each
- * page folder has a map of its own in pageMaps/ (named by `pageMapOf`), a chunk fetched before the
- * folder's first page opens, so a page added to a folder costs neither the first load nor the first
- * visit of another folder's page anything.
+ * Page files sit at their route path: /pagesFilm/order/index → src/pagesFilm/order/index.vue. The
+ * routes and page files are split into page maps (pageMaps/<name>.ts, named by `pageMapOf`), each a
+ * chunk fetched before the first page it holds opens, so a page added to one map costs neither the
+ * first load nor the first visit of another map's page anything. The maps are:
+ * - `tabs`: the tab pages (their routes also come with the entry);
+ * - a family folder outside pages/ (pagesFilm): every page under it;
+ * - under pages/, each folder holding page files: the pages right in it, named by its path below
+ *   pages/ with "-" for "/" (pagesShop, pagesGiftCard-shopDetail), and `pages` for pages/ itself.
  */
 import type { Component } from 'vue'
+import { isTabPath, type RouteDef } from './routes'
 
 export type PageModule = { default: Component }
 /** Page loaders by file name relative to pageMaps/ (../../pagesFilm/order/index.vue). */
 export type PageFiles = Record<string, () => Promise<PageModule>>
 
-/** The map a page path is in: a family folder (pagesFilm), or under /pages its sub-folder or "pages". */
+export interface PageMap {
+  routes: readonly RouteDef[]
+  pageFiles: PageFiles
+}
+
+export const TAB_MAP = 'tabs'
+
+/** The name of the map a page path (with its leading "/", no query) is in; '' for no map. */
 export function pageMapOf(path: string): string {
+  if (isTabPath(path)) return TAB_MAP
   const parts = path.split('/').filter(Boolean)
-  return parts[0] === 'pages' && parts.length > 2 ? parts[1] : parts[0]
+  if (parts[0] !== 'pages') return parts.length > 1 ? parts[0] : ''
+  return parts.length > 2 ? parts.slice(1, -1).join('-') : 'pages'
 }
 
 export const pageFileKey = (path: string): string => `../..${path}.vue`

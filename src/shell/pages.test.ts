@@ -1,31 +1,56 @@
 import { describe, expect, it } from 'vitest'
 import { ENTRY_PATH } from './appConfig'
-import { pageFileKey, pageMapOf } from './pageFiles'
-import { loadPageMap, loadWithPages, resolvePage } from './pages'
+import { pageFileKey, pageMapOf, TAB_MAP, type PageMap } from './pageFiles'
+import { loadWithPages, resolvePage } from './pages'
+import { loadPageMap, tabPaths } from './routes'
 import { routes } from './routeTable'
 import { NavigationError } from './stack'
+
+const mapFiles = import.meta.glob<PageMap>('./pageMaps/*.ts', { eager: true })
+const maps = Object.entries(mapFiles).map(([file, m]) => ({ name: file.slice('./pageMaps/'.length, -'.ts'.length), ...m }))
 
 describe('page files', () => {
   // every page file of the app, found here independently of the folder maps
   const onDisk = Object.keys(import.meta.glob(['../pages*/**/*.vue', '!../**/components/**'])).map((f) => f.slice(2, -'.vue'.length))
 
-  it('finds every page file in its folder map, and every file a map names is a route', async () => {
-    const inTable = new Set(routes.map((r) => r.path))
+  it('finds every page file in its map, as a route of that map', async () => {
     for (const path of onDisk) {
       const map = await loadPageMap(pageMapOf(path))
-      expect(Object.keys(map), path).toContain(pageFileKey(path))
-      expect(inTable.has(path), `${path} is in the route table`).toBe(true)
+      expect(Object.keys(map?.pageFiles ?? {}), path).toContain(pageFileKey(path))
+      expect(map?.routes.map((r) => r.path), `${path} is a route of its map`).toContain(path)
     }
     expect(onDisk).toContain(ENTRY_PATH)
   })
 
+  it('holds in each map only its own routes and files, each with the other, and no path in two maps', () => {
+    const seen: string[] = []
+    for (const { name, routes: own, pageFiles } of maps) {
+      const paths = own.map((r) => r.path)
+      expect(paths.map(pageMapOf), name).toEqual(paths.map(() => name))
+      expect(Object.keys(pageFiles).sort(), name).toEqual(paths.map(pageFileKey).sort())
+      seen.push(...paths)
+    }
+    expect(new Set(seen).size).toBe(seen.length)
+    expect(seen.sort()).toEqual([...onDisk].sort())
+    expect(seen.sort()).toEqual(routes.map((r) => r.path).sort())
+  })
+
   it.each([
     ['/pages/Login', 'pages'],
-    ['/pages/pagesGiftCard/center/detail', 'pagesGiftCard'],
+    ['/pages/pagesGiftCard/payment', 'pagesGiftCard'],
+    ['/pages/pagesGiftCard/center/detail', 'pagesGiftCard-center'],
+    ['/pages/pagesGiftCard/shopDetail/index', 'pagesGiftCard-shopDetail'],
+    ['/pages/pagesShop/citylist', 'pagesShop'],
     ['/pagesFilm/order/index', 'pagesFilm'],
+    ['/pagesMember/coupon/detail/index', 'pagesMember'],
     ['/pagesJd/index', 'pagesJd'],
-  ])('puts %s in the map %s', (path, map) => {
+    ['/pagesJd', ''],
+  ])('puts %s in the map %j', (path, map) => {
     expect(pageMapOf(path)).toBe(map)
+  })
+
+  it('keeps the tab pages in a map of their own', () => {
+    expect(tabPaths.map(pageMapOf)).toEqual(tabPaths.map(() => TAB_MAP))
   })
 
   it('loads a page through its folder map', async () => {

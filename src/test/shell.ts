@@ -12,7 +12,7 @@ import { installGlobalComponents } from '@/components/global'
 import { key, store } from '@/store'
 import { afterEachTest } from './cleanup'
 
-// the route table arrives with the first navigation in the app; the tests find it there, as a second visit does
+// in the app a folder's routes arrive with its page map; the tests know every map's, as after visits of each folder
 await loadRoutes()
 
 /** a page that only shows its path */

@@ -55,3 +55,23 @@ test('an address with a broken percent escape still opens the home tab', async (
   await expect(page.locator('#customMenu')).toBeVisible()
   expect(errors).toEqual([])
 })
+
+test("a cold start onto a page fetches the index of the page maps and that page's map only; a navigation onto another folder's page then fetches its map", async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.split('/').pop() ?? '')
+  })
+  await page.goto('/#/pages/pagesGiftCard/shopDetail/index?id=2')
+  await page.waitForFunction(() => !!(window as unknown as { __corvana?: unknown }).__corvana)
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.currentRoute().path)).toBe('/pages/pagesGiftCard/shopDetail/index')
+  await expect(page.locator('.shell-page[data-route="/pages/pagesGiftCard/shopDetail/index"]')).toBeVisible()
+  expect(scripts.some((f) => f.startsWith('routeTable'))).toBe(false)
+  expect(scripts.filter((f) => f.startsWith('mapIndex-'))).toHaveLength(1)
+  expect(scripts.filter((f) => f.startsWith('pagesGiftCard-shopDetail-'))).toHaveLength(1)
+
+  // the route, its title with it, arrives with the folder's map
+  await page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.navigateTo('/pagesCustom/index/index'))
+  await expect(page.locator('.shell-titlebar__title:visible')).toHaveText('客服中心')
+  expect(scripts.filter((f) => f.startsWith('pagesCustom-'))).not.toHaveLength(0)
+  expect(scripts.filter((f) => f.startsWith('mapIndex-'))).toHaveLength(1)
+})

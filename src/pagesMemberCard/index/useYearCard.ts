@@ -8,7 +8,7 @@ import { isOk } from '@/Api/reply'
 import { hasMember } from '@/app/session'
 import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
-import { isPageUrl, lookUpRoute, navigateBack, navigateTo, parseUrl, setNavigationBarTitle } from '@/shell'
+import { namesPage, navigateBack, navigateTo, setNavigationBarTitle, type PageUrl } from '@/shell'
 import { cardStatus, defaultOptionId, optionList, pageTitle } from '../cardRules'
 import { leavesOnRedirect, quietly } from '../leave'
 import type { MemberCardOption, PaidMemberCard } from '../types'
@@ -26,12 +26,12 @@ export function withFreeGoodsShell(option: MemberCardOption): MemberCardOption {
 /** Opens an in-app target when it is a page of the app; anything else says there is nowhere to go. */
 export async function toActivity(url: unknown): Promise<void> {
   const target = typeof url === 'string' ? url.trim() : ''
-  const known = target !== '' && isPageUrl(target) && (await lookUpRoute(parseUrl(target).path).catch(() => undefined))
+  const known = target.startsWith('/') && (await namesPage(target))
   if (!known) {
     platform.ui.toast({ title: NO_TARGET, icon: 'none' })
     return
   }
-  await navigateTo({ url: target }).catch(() => platform.ui.toast({ title: NO_TARGET, icon: 'none' }))
+  await navigateTo({ url: target as PageUrl }).catch(() => platform.ui.toast({ title: NO_TARGET, icon: 'none' }))
 }
 
 export function useYearCard(options: { payModal: () => PayModalHandle | null | undefined; giftCardTitle: () => unknown }) {

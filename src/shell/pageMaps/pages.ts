@@ -1,3 +1,9 @@
 import type { PageFiles, PageModule } from '../pageFiles'
+import type { RouteDef } from '../routes'
 
-export const pageFiles: PageFiles = import.meta.glob<PageModule>(['../../pages/*.vue', '!**/components/**'])
+export const routes = [
+  { path: '/pages/Login', title: '登录', customTitle: true },
+  { path: '/pages/VerifyCode', title: '验证码', customTitle: true },
+] as const satisfies readonly RouteDef[]
+
+export const pageFiles: PageFiles = import.meta.glob<PageModule>(['../../pages/*.vue'])

@@ -1,3 +1,8 @@
 import type { PageFiles, PageModule } from '../pageFiles'
+import type { RouteDef } from '../routes'
+
+export const routes = [
+  { path: '/pagesGoods/brand/list', title: '品牌列表' },
+] as const satisfies readonly RouteDef[]
 
 export const pageFiles: PageFiles = import.meta.glob<PageModule>(['../../pagesGoods/**/*.vue', '!**/components/**'])

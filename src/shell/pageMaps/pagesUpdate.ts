@@ -1,3 +1,8 @@
 import type { PageFiles, PageModule } from '../pageFiles'
+import type { RouteDef } from '../routes'
+
+export const routes = [
+  { path: '/pagesUpdate/index', customTitle: true, disableScroll: true, transparent: true },
+] as const satisfies readonly RouteDef[]
 
 export const pageFiles: PageFiles = import.meta.glob<PageModule>(['../../pagesUpdate/**/*.vue', '!**/components/**'])

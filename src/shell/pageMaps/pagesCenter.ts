@@ -1,3 +1,0 @@
-import type { PageFiles, PageModule } from '../pageFiles'
-
-export const pageFiles: PageFiles = import.meta.glob<PageModule>(['../../pages/pagesCenter/**/*.vue', '!**/components/**'])

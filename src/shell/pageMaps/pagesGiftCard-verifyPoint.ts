@@ -1,0 +1,8 @@
+import type { PageFiles, PageModule } from '../pageFiles'
+import type { RouteDef } from '../routes'
+
+export const routes = [
+  { path: '/pages/pagesGiftCard/verifyPoint/list', title: '核销列表' },
+] as const satisfies readonly RouteDef[]
+
+export const pageFiles: PageFiles = import.meta.glob<PageModule>(['../../pages/pagesGiftCard/verifyPoint/*.vue'])
