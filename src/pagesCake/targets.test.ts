@@ -1,9 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { loadRoutes } from '@/shell/routes'
+import { describe, expect, it } from 'vitest'
 import { advertTarget, brandTarget, menuTileTarget } from './targets'
 
-// a cake page is only ever shown once the shell has fetched the whole route table
-beforeAll(() => loadRoutes())
+// no page map is fetched before these run: a route into a folder not visited yet must still open
 
 describe('where the cake home leads', () => {
   it.each([
@@ -14,8 +12,10 @@ describe('where the cake home leads', () => {
     ['"券码激活" without a route', { name: '券码激活', path: '' }, '/pages/pagesGiftCard/convert/index'],
     ['"券码激活" with a route: the route', { name: '券码激活', path: '/pagesCake/birthday' }, '/pagesCake/birthday'],
     ['another tile without a route', { name: '别的', path: '' }, null],
-  ])('menu: %s', (_name, tile, target) => {
-    expect(menuTileTarget(tile)).toBe(target)
+    ['a tile into another family', { name: 'x', path: '/pagesAnniversaries/index' }, '/pagesAnniversaries/index'],
+    ['a tile into a page folder that does not exist', { name: 'x', path: '/pagesNone/index' }, null],
+  ])('menu: %s', async (_name, tile, target) => {
+    await expect(menuTileTarget(tile)).resolves.toBe(target)
   })
 
   it.each([
@@ -24,8 +24,8 @@ describe('where the cake home leads', () => {
     ['another name', { name: '新品', path: '' }, null],
     ['a route of the app', { name: '生日提醒', path: '/pagesCake/products?category1=3' }, '/pagesCake/products?category1=3'],
     ['a route outside the table', { name: '生日提醒', path: '/pagesNone/index' }, null],
-  ])('advert: %s', (_name, ad, target) => {
-    expect(advertTarget(ad)).toBe(target)
+  ])('advert: %s', async (_name, ad, target) => {
+    await expect(advertTarget(ad)).resolves.toBe(target)
   })
 
   it.each([
@@ -34,7 +34,7 @@ describe('where the cake home leads', () => {
     ['type 2: its own route', { id: 'C34', type: 2, direct_page_path: '/pagesCake/products?category1=11' }, '/pagesCake/products?category1=11'],
     ['type 2 with a route outside the table', { id: 'C34', type: 2, direct_page_path: '/pagesShop/none' }, null],
     ['another type', { id: 'C9', type: 3 }, null],
-  ])('brand: %s', (_name, brand, target) => {
-    expect(brandTarget(brand)).toBe(target)
+  ])('brand: %s', async (_name, brand, target) => {
+    await expect(brandTarget(brand)).resolves.toBe(target)
   })
 })

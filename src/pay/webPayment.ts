@@ -6,9 +6,11 @@
  */
 import { platform } from '@/platform'
 import { onSessionEnd } from '@/common/memberScope'
+import { STORED_PAYMENT_KEY as WEB_PAYMENT_KEY } from '@/common/use/lazyPart/storedPayFlow'
 import type { PayOrderKey } from './types'
 
-export const WEB_PAYMENT_KEY = 'checkH5PayStatus'
+// the key the pages' small reader looks under before any pay code is downloaded
+export { WEB_PAYMENT_KEY }
 
 export interface PendingWebPayment {
   /** the flow that resumes it: "order", "coupon", "memberCard", … */
