@@ -1,52 +1,31 @@
 /**
  * The coupon detail page: one coupon of the centre, of the member or of the outside service,
  * loaded once; taking, buying, using, sharing, giving away and showing its verification code.
+ * What runs only after a tap is downloaded with the first tap (detailActions).
  */
 import { computed, ref, shallowRef } from 'vue'
 import { memberApi } from '@/Api/member'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
-import { useTimeouts, type PageVisibility } from '@/common/use'
-import { platform } from '@/platform'
+import type { PageVisibility } from '@/common/use'
 import type { PickerHandle } from '@/pay/usePayAttempt'
-import { buildUrl, navigateTo, redirectTo, switchTab, type PageUrl } from '@/shell'
-import {
-  cardLayout,
-  catalogueId,
-  detailButtons,
-  detailMode,
-  namesGoods,
-  shownCoupon,
-  sharePath,
-  SHARE_DESC,
-  SHARE_TITLE,
-  withCreditShop,
-  type DetailMode,
-} from '../couponText'
 import { useLazyCouponPurchase } from '../components/lazyCouponPurchase'
-import { PAID, toast, withArticle } from '../components/purchaseWords'
-import { couponPaths } from '../paths'
+import { PAID, toast } from '../components/purchaseWords'
 import type { CreditShopOffer, EcardCoupon, ShownCoupon } from '../types'
+import type { DetailActions } from './detailActions'
+import { cardLayout, catalogueId, detailButtons, detailMode, shownCoupon, sharePath, SHARE_DESC, SHARE_TITLE, withCreditShop, type DetailMode } from './detailText'
+import { lazyInScope } from './lazyInScope'
 import { useLazyCodeCheck } from './lazyCodeCheck'
-import { useCouponTransfer, SEARCH_PATH } from './useCouponTransfer'
 
 export const COUPON_PAY_FLOW = 'coupon'
-export const LOADING = '加载中...'
-export const JUMP_DELAY = 1000
-export const NAVIGATION_FAILED = '页面跳转失败'
-export const GOODS_LIST_PATH = '/pagesGoods/goodList/index' as const
-export const GOODS_PATH = '/pagesGoods/detail/index' as const
 
 export interface DetailOptions {
   signedIn: () => boolean
   askLogin: () => void
   memberId: () => unknown
   fundTransfer: () => unknown
-  wapUrl: () => string
   /** commits `member/setTransferData` with {key "coupon", coupon} */
   setTransferCoupon: (coupon: ShownCoupon) => void
-  /** commits `coupon/setPayInfo` */
-  setPayInfo: (info: Record<string, never>) => void
   picker: () => PickerHandle | null | undefined
   playSound: () => void
   visibility?: PageVisibility
@@ -54,13 +33,7 @@ export interface DetailOptions {
 
 type Query = Record<string, string | undefined>
 
-/** Opens a page the app may not have; a path that is not one says so. */
-function open(go: (url: PageUrl) => Promise<void>, url: string): void {
-  go(url as PageUrl).catch(() => toast(NAVIGATION_FAILED))
-}
-
 export function useCouponDetail(options: DetailOptions) {
-  const timeouts = useTimeouts()
   const couponId = ref('')
   const from = ref('0')
   const mode = computed<DetailMode>(() => detailMode(from.value))
@@ -73,17 +46,24 @@ export function useCouponDetail(options: DetailOptions) {
   const showShare = ref(false)
   const shareType = ref('')
   const copyUrl = ref('')
-  const jumping = ref(false)
+  const showTransfer = ref(false)
 
-  const transfer = useCouponTransfer({
-    couponId: () => couponId.value,
-    fundTransfer: options.fundTransfer,
-    memberId: options.memberId,
-    wapUrl: options.wapUrl,
-    keepCoupon: () => options.setTransferCoupon(couponData.value),
-    openSearch: () => open(navigateTo, SEARCH_PATH),
-    share: (link) => openShare('fundTransfer', link),
-  })
+  const actions = lazyInScope(
+    () => import('./detailActions'),
+    (mod) =>
+      mod.useDetailActions({
+        couponId,
+        mode,
+        linkReceive,
+        couponData,
+        creditShop,
+        memberId: options.memberId,
+        setTransferCoupon: options.setTransferCoupon,
+        reloadCatalogue: () => void loadCatalogue(),
+        openShare,
+      }),
+  )
+  const act = (run: (a: DetailActions) => unknown) => void actions().then((a) => a && run(a))
 
   const codeCheck = useLazyCodeCheck({ visibility: options.visibility, playSound: options.playSound })
 
@@ -91,16 +71,16 @@ export function useCouponDetail(options: DetailOptions) {
     flow: COUPON_PAY_FLOW,
     picker: options.picker,
     sendArticle: true,
-    onTakenWithoutPay: () => void jumpToOwned(),
+    onTakenWithoutPay: () => act((a) => a.jumpToOwned()),
     onPaid: () => {
       toast(PAID)
-      void jumpToOwned()
+      act((a) => a.jumpToOwned())
     },
     onBalanceShort: () => toast('余额不足'),
-    onOffline: (orderId) => open(navigateTo, '/pagesOrder/offlinePay?order_id=' + encodeURIComponent(orderId)),
+    onOffline: (orderId) => act((a) => a.openOffline(orderId)),
   })
 
-  const buttons = computed(() => detailButtons(couponData.value, mode.value, transfer.showTransfer.value))
+  const buttons = computed(() => detailButtons(couponData.value, mode.value, showTransfer.value))
   const layout = computed(() => cardLayout(couponData.value, mode.value))
 
   function creditShopFields(): { is_credit_shop?: number } {
@@ -111,6 +91,19 @@ export function useCouponDetail(options: DetailOptions) {
     if (!creditShopMode.value) return coupon
     creditShop.value = coupon.credit_shop ?? null
     return withCreditShop(coupon)
+  }
+
+  async function checkTransfer(): Promise<void> {
+    if (!options.fundTransfer()) {
+      showTransfer.value = false
+      return
+    }
+    try {
+      const reply = await memberApi.checkCouponTransferAuth({ type: '2' })
+      showTransfer.value = isOk(reply) && !!reply.auth
+    } catch {
+      showTransfer.value = false
+    }
   }
 
   async function loadCatalogue(): Promise<void> {
@@ -137,7 +130,7 @@ export function useCouponDetail(options: DetailOptions) {
       /* no reply: the request client has shown its toast */
     } finally {
       requestFlag.value = true
-      void transfer.checkAuth()
+      void checkTransfer()
     }
   }
 
@@ -149,74 +142,26 @@ export function useCouponDetail(options: DetailOptions) {
     linkReceive.value = query.linkReceive ?? ''
     if (linkReceive.value === '1') {
       void loadOwned()
-      void take()
+      take()
     } else if (mode.value === 'catalogue') void loadCatalogue()
     else void loadOwned()
   }
 
-  /** After a take or a purchase: the member's new coupon replaces this page. */
-  async function jumpToOwned(ownedId?: unknown): Promise<void> {
-    if (jumping.value) return
-    jumping.value = true
-    platform.ui.showLoading({ title: LOADING })
-    let id = ownedId === undefined || ownedId === null ? '' : String(ownedId)
-    try {
-      if (id === '') {
-        const reply = await memberApi.getOwnedCouponId({ coupon_id: couponId.value })
-        if (isOk(reply) && reply.data?.id !== undefined && reply.data.id !== null) id = String(reply.data.id)
-        else toast(replyMessage(reply))
-      }
-    } catch {
-      /* no reply: the request client has shown its toast */
-    }
-    if (id === '') {
-      platform.ui.hideLoading()
-      jumping.value = false
-      return
-    }
-    timeouts.after(JUMP_DELAY, () => {
-      platform.ui.hideLoading()
-      open(redirectTo, buildUrl(couponPaths.detail, { id, from: '1' }))
-    })
-  }
-
-  let taking = false
-  async function take(): Promise<void> {
+  function take(): void {
     if (!options.signedIn()) return options.askLogin()
-    if (taking) return
-    taking = true
-    try {
-      const reply = await memberApi.claimCoupon(withArticle(couponId.value))
-      if (isOk(reply)) void jumpToOwned(reply.data?.id)
-      else {
-        toast(replyMessage(reply))
-        if (linkReceive.value === '1') void loadCatalogue()
-      }
-    } catch {
-      /* no reply: the request client has shown its toast */
-    } finally {
-      taking = false
-    }
+    act((a) => a.take())
   }
 
   function buyCoupon(): void {
     if (!options.signedIn()) return options.askLogin()
-    if (creditShopMode.value) return createCouponOrder()
+    if (creditShopMode.value) return act((a) => a.createCouponOrder())
     void purchase.confirmPurchase(couponId.value)
-  }
-
-  function createCouponOrder(): void {
-    const offer = creditShop.value
-    if (!offer?.perm?.buy) return toast('您暂时没有购买权限!')
-    if (String(offer.credit_shop_stock) === '0') return toast('商品已售罄')
-    const query = { goods_id: String(offer.id ?? ''), option_id: 0, total: 1, type: '-1', credit_good_type: String(offer.type ?? ''), plugin: 'creditShop' }
-    open(navigateTo, buildUrl('/pagesOrder/create', query))
   }
 
   function handlerCancel(): void {
     const road = purchase.current.value
     if (road) road.modalShowFlag.value = false
-    options.setPayInfo({})
+    act((a) => a.clearPayInfo())
   }
 
   function handlerOK(): void {
@@ -229,20 +174,6 @@ export function useCouponDetail(options: DetailOptions) {
   /** The pay-type sheet closed: a pending verification check goes too. */
   function closePicker(): void {
     codeCheck.stop()
-  }
-
-  function toUse(): void {
-    const coupon = couponData.value
-    if (!namesGoods(coupon.goods_limit)) {
-      switchTab(couponPaths.homeTab).catch(() => toast(NAVIGATION_FAILED))
-      return
-    }
-    platform.storage.set('coupon_desc', String(coupon.content ?? ''))
-    open(navigateTo, buildUrl(GOODS_LIST_PATH, { coupon_id: catalogueId(couponId.value, mode.value, coupon), from: 'coupon' }))
-  }
-
-  function openGoods(goodsId: string): void {
-    open(navigateTo, buildUrl(GOODS_PATH, { goods_id: goodsId }))
   }
 
   function openShare(type: string, link: string): void {
@@ -272,9 +203,9 @@ export function useCouponDetail(options: DetailOptions) {
     showShare,
     shareType,
     copyUrl,
+    showTransfer,
     buttons,
     layout,
-    transfer,
     codeCheck,
     purchase,
     load,
@@ -283,8 +214,9 @@ export function useCouponDetail(options: DetailOptions) {
     handlerCancel,
     handlerOK,
     closePicker,
-    toUse,
-    openGoods,
+    toUse: () => act((a) => a.toUse()),
+    openGoods: (goodsId: string) => act((a) => a.openGoods(goodsId)),
+    changeTransfer: (way: 'search' | 'share') => act((a) => a.changeTransfer(way)),
     openShare,
     shareMessage,
   }
