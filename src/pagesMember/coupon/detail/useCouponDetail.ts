@@ -4,11 +4,11 @@
  * What runs only after a tap is downloaded with the first tap (detailActions).
  */
 import { computed, ref, shallowRef } from 'vue'
-import { memberApi } from '@/Api/member'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
 import type { PageVisibility } from '@/common/use'
 import type { PickerHandle } from '@/pay/usePayAttempt'
+import { couponApi } from '../api'
 import { useLazyCouponPurchase } from '../components/lazyCouponPurchase'
 import { PAID, toast } from '../components/purchaseWords'
 import type { CreditShopOffer, EcardCoupon, ShownCoupon } from '../types'
@@ -99,7 +99,7 @@ export function useCouponDetail(options: DetailOptions) {
       return
     }
     try {
-      const reply = await memberApi.checkCouponTransferAuth({ type: '2' })
+      const reply = await couponApi.checkCouponTransferAuth({ type: '2' })
       showTransfer.value = isOk(reply) && !!reply.auth
     } catch {
       showTransfer.value = false
@@ -108,7 +108,7 @@ export function useCouponDetail(options: DetailOptions) {
 
   async function loadCatalogue(): Promise<void> {
     try {
-      const reply = await memberApi.getCatalogCouponDetail({ id: couponId.value, ...creditShopFields() })
+      const reply = await couponApi.getCatalogCouponDetail({ id: couponId.value, ...creditShopFields() })
       if (isOk(reply)) couponData.value = takeIn(shownCoupon(reply.data))
       else toast(replyMessage(reply))
     } catch {
@@ -120,7 +120,7 @@ export function useCouponDetail(options: DetailOptions) {
 
   async function loadOwned(): Promise<void> {
     try {
-      const reply = await memberApi.getOwnedCouponDetail({ id: couponId.value, ...creditShopFields() })
+      const reply = await couponApi.getOwnedCouponDetail({ id: couponId.value, ...creditShopFields() })
       if (isOk(reply)) {
         const data = reply.data ?? {}
         if (mode.value === 'ecard') ecardCouponData.value = (data.coupon ?? {}) as EcardCoupon
