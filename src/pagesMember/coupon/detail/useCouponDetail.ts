@@ -26,6 +26,8 @@ export interface DetailOptions {
   fundTransfer: () => unknown
   /** commits `member/setTransferData` with {key "coupon", coupon} */
   setTransferCoupon: (coupon: ShownCoupon) => void
+  /** opens the share sheet; a link of the transfer comes with its type "fundTransfer" */
+  share: (type: string, link: string) => void
   picker: () => PickerHandle | null | undefined
   playSound: () => void
   visibility?: PageVisibility
@@ -43,9 +45,6 @@ export function useCouponDetail(options: DetailOptions) {
   const ecardCouponData = shallowRef<EcardCoupon>({})
   const creditShop = shallowRef<CreditShopOffer | null>(null)
   const requestFlag = ref(false)
-  const showShare = ref(false)
-  const shareType = ref('')
-  const copyUrl = ref('')
   const showTransfer = ref(false)
 
   const actions = lazyInScope(
@@ -60,7 +59,7 @@ export function useCouponDetail(options: DetailOptions) {
         memberId: options.memberId,
         setTransferCoupon: options.setTransferCoupon,
         reloadCatalogue: () => void loadCatalogue(),
-        openShare,
+        openShare: options.share,
       }),
   )
   const act = (run: (a: DetailActions) => unknown) => void actions().then((a) => a && run(a))
@@ -176,12 +175,6 @@ export function useCouponDetail(options: DetailOptions) {
     codeCheck.stop()
   }
 
-  function openShare(type: string, link: string): void {
-    shareType.value = type
-    copyUrl.value = link
-    showShare.value = true
-  }
-
   function shareMessage() {
     return {
       title: SHARE_TITLE,
@@ -200,9 +193,6 @@ export function useCouponDetail(options: DetailOptions) {
     ecardCouponData,
     creditShop,
     requestFlag,
-    showShare,
-    shareType,
-    copyUrl,
     showTransfer,
     buttons,
     layout,
@@ -217,7 +207,6 @@ export function useCouponDetail(options: DetailOptions) {
     toUse: () => act((a) => a.toUse()),
     openGoods: (goodsId: string) => act((a) => a.openGoods(goodsId)),
     changeTransfer: (way: 'search' | 'share') => act((a) => a.changeTransfer(way)),
-    openShare,
     shareMessage,
   }
 }
