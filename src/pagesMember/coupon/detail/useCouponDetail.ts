@@ -6,7 +6,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
-import type { PageVisibility } from '@/common/use'
 import type { PickerHandle } from '@/pay/usePayAttempt'
 import { couponApi } from '../api'
 import { useLazyCouponPurchase } from '../components/lazyCouponPurchase'
@@ -15,7 +14,6 @@ import type { CreditShopOffer, EcardCoupon, ShownCoupon } from '../types'
 import type { DetailActions } from './detailActions'
 import { cardLayout, catalogueId, detailButtons, detailMode, shownCoupon, sharePath, SHARE_DESC, SHARE_TITLE, withCreditShop, type DetailMode } from './detailText'
 import { lazyInScope } from './lazyInScope'
-import { useLazyCodeCheck } from './lazyCodeCheck'
 
 export const COUPON_PAY_FLOW = 'coupon'
 
@@ -29,8 +27,8 @@ export interface DetailOptions {
   /** opens the share sheet; a link of the transfer comes with its type "fundTransfer" */
   share: (type: string, link: string) => void
   picker: () => PickerHandle | null | undefined
-  playSound: () => void
-  visibility?: PageVisibility
+  /** ends the checks of the verification code, if its sheet was ever opened */
+  stopChecks: () => void
 }
 
 type Query = Record<string, string | undefined>
@@ -63,8 +61,6 @@ export function useCouponDetail(options: DetailOptions) {
       }),
   )
   const act = (run: (a: DetailActions) => unknown) => void actions().then((a) => a && run(a))
-
-  const codeCheck = useLazyCodeCheck({ visibility: options.visibility, playSound: options.playSound })
 
   const purchase = useLazyCouponPurchase({
     flow: COUPON_PAY_FLOW,
@@ -172,7 +168,7 @@ export function useCouponDetail(options: DetailOptions) {
 
   /** The pay-type sheet closed: a pending verification check goes too. */
   function closePicker(): void {
-    codeCheck.stop()
+    options.stopChecks()
   }
 
   function shareMessage() {
@@ -196,7 +192,6 @@ export function useCouponDetail(options: DetailOptions) {
     showTransfer,
     buttons,
     layout,
-    codeCheck,
     purchase,
     load,
     take,
