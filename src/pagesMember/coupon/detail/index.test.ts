@@ -81,9 +81,13 @@ async function tap(el: HTMLElement | null | undefined) {
   el.click()
   await downloads()
 }
-/** the sheets, the actions and the pay road are downloaded with the first tap, a part after its parent */
-async function downloads() {
-  for (let round = 0; round < 6; round++) {
+/**
+ * The sheets, the actions and the pay road are downloaded with the first tap, a part after its
+ * parent; the first test to fetch a part also waits for its transform, so it waits until `done`.
+ */
+async function downloads(done?: () => boolean) {
+  const rounds = done ? 60 : 6
+  for (let round = 0; round < rounds && !done?.(); round++) {
     await vi.dynamicImportSettled()
     await settle()
   }
@@ -155,10 +159,12 @@ describe('what downloads after the first screen', () => {
     ] as const) {
       parts.failing.add(part)
       await tap(q(button))
+      await downloads(() => ui.toasts.length > 0)
       expect(ui.toasts).toEqual(['系统错误'])
       expect([ui.loading, opened()]).toEqual([false, false])
       ui.toasts.length = 0
       await tap(q(button))
+      await downloads(opened)
       expect(ui.toasts).toEqual([])
       expect(opened()).toBe(true)
     }
@@ -169,10 +175,12 @@ describe('what downloads after the first screen', () => {
     await open('?id=9001&from=1')
     parts.failing.add('code')
     await tap(q('[data-test=show-code]'))
+    await downloads(() => ui.toasts.length > 0)
     expect(ui.toasts).toEqual(['系统错误'])
     await wait(3000)
     expect(shop.of(CHECK_USE)).toHaveLength(0)
     await tap(q('[data-test=show-code]'))
+    await downloads(() => q('[data-test=verify-code]') !== null && shop.of(CHECK_USE).length > 0)
     expect(q('[data-test=verify-code]')?.textContent).toBe('CV9001')
     expect(shop.of(CHECK_USE)).toHaveLength(1)
   })
