@@ -8,7 +8,7 @@
  * rejects, and the next `ready()` asks for the chunk again.
  */
 import { markRaw, nextTick, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
-import { lazyModule } from './lazyModule'
+import { lazyModule } from './lazyPart'
 
 /** What a tap says when a pay sheet could not be downloaded: the pay failure's words, without the pay code. */
 export const PAY_PART_FAILED = '支付失败'

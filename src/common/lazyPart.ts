@@ -5,9 +5,10 @@
  */
 import { defineAsyncComponent, onMounted, ref, shallowRef, watch, type Component, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { lazyModule, PART_FAILED_TEXT } from './lazyModule'
+import { SYSTEM_ERROR_TEXT } from '@/Api/clients/shared'
 
-export { lazyModule, PART_FAILED_TEXT }
+/** What a tap says when the part it opens could not be downloaded. */
+export const PART_FAILED_TEXT = SYSTEM_ERROR_TEXT
 
 export interface LazyPart<C extends Component> {
   /** render it under `v-if="mounted"` */
@@ -28,6 +29,16 @@ export interface LazyPartOptions {
 type PartModule<C> = C | { default: C }
 const componentOf = <C extends Component>(m: PartModule<C>): C =>
   typeof m === 'object' && m !== null && 'default' in m ? (m as { default: C }).default : (m as C)
+
+/** Code needed only after a tap: fetched on first use; a failed download is asked for again next time. */
+export function lazyModule<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null
+      throw e
+    }))
+}
 
 export function useLazyPart<C extends Component>(load: () => Promise<PartModule<C>>, options: LazyPartOptions = {}): LazyPart<C> {
   const { show, onFail } = options

@@ -1,14 +1,18 @@
 /** The small pure helpers of `$utils`: formatting, colours, the map and the scanner. */
+import { config } from '@/config'
 import { platform } from '@/platform'
 import { staticImg } from './media'
 import { nowSeconds, splitSeconds } from './time'
 import { getQueryParams, objToUrl } from './url'
 import { formatPrice, priceDecimal, type PriceParts } from './money'
 export { formatDistance } from './distance'
-export { getWapUrl } from './wapUrl'
 
 export { staticImg, getQueryParams, objToUrl, formatPrice, priceDecimal, type PriceParts }
 
+/** The root of the web site's member pages, without a trailing "/". */
+export function getWapUrl(): string {
+  return config.wap_url.replace(/\/+$/, '')
+}
 
 // ---- formatting ----
 

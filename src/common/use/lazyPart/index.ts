@@ -4,7 +4,7 @@
  * loading and busy flags as after any other failure; the next tap tries the download again.
  */
 import { effectScope, markRaw, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
-import { lazyModule, PART_FAILED_TEXT } from '@/common/lazyModule'
+import { lazyModule, PART_FAILED_TEXT } from '@/common/lazyPart'
 import { useLazyHandle } from '@/common/lazyHandle'
 import { platform } from '@/platform'
 import type { PageVisibility } from '../visibility'

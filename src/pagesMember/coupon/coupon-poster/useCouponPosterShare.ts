@@ -5,7 +5,7 @@
 import { commonApi } from '@/Api/common'
 import { memberApi } from '@/Api/member'
 import { isOk } from '@/Api/reply'
-import { getWapUrl } from '@/common/wapUrl'
+import { config } from '@/config'
 import { platform } from '@/platform'
 import { buildUrl } from '@/shell'
 import type { PosterPalette } from '@/components/shared/poster/types'
@@ -54,7 +54,7 @@ export function useCouponPosterShare(options: CouponPosterShareOptions) {
       const member = isOk(profile) ? ((profile.data ?? {}) as Record<string, unknown>) : {}
       const modal = await poster
       platform.ui.hideLoading()
-      modal?.createPoster(buildCouponPalette({ qrcode, ...member, ...coupon }), couponWebLink((options.wapUrl ?? getWapUrl)(), id))
+      modal?.createPoster(buildCouponPalette({ qrcode, ...member, ...coupon }), couponWebLink(options.wapUrl?.() ?? config.wap_url, id))
     } catch {
       platform.ui.hideLoading() // no reply: the request client has shown its toast
     } finally {

@@ -8,7 +8,7 @@ import { memberApi } from '@/Api/member'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
 import { useTimeouts } from '@/common/use'
-import { getWapUrl } from '@/common/wapUrl'
+import { config } from '@/config'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, redirectTo, switchTab, type PageUrl } from '@/shell'
 import { store } from '@/store'
@@ -54,7 +54,7 @@ export function useDetailActions(page: ActionContext) {
   const transfer = useCouponTransfer({
     couponId: () => page.couponId.value,
     memberId: page.memberId,
-    wapUrl: getWapUrl,
+    wapUrl: () => config.wap_url,
     keepCoupon: () => page.setTransferCoupon(page.couponData.value),
     openSearch: () => open(navigateTo, SEARCH_PATH),
     share: (link) => page.openShare('fundTransfer', link),
