@@ -127,10 +127,11 @@ describe('loading', () => {
     expect(q('[data-test=limits]')).not.toBeNull()
   })
 
-  it('an outside coupon shows its own card and rows', async () => {
+  it('an outside coupon shows its own card and rows, downloaded as its page opens', async () => {
     await open('?id=Guid-EC2&from=111', {
       [OWNED]: () => ({ error: 0, data: { coupon: { Guid: 'EC2', TypeName: '折扣券', CouponValue: '0.85', MinConsumeValue: '', Title: '八五折', OperateTime: 't1' } } }),
     })
+    await downloads(() => q('[data-test=value]') !== null)
     expect(q('[data-test=value]')?.textContent).toBe('8.5折')
     expect(body().textContent).toContain('无门槛')
     expect(body().textContent).toContain('券号：EC2')
