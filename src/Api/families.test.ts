@@ -9,10 +9,11 @@ import { giftCardApi } from './giftCard'
 import { goodApi } from './goods'
 import { loginApi } from './login'
 import { memberApi } from './member'
+import { couponApi } from '@/pagesMember/coupon/api'
 import { orderApi } from './order'
 import { settingApi } from './setting'
 
-const families = { commonApi, settingApi, loginApi, orderApi, drawApi, giftCardApi, memberApi, goodApi }
+const families = { commonApi, settingApi, loginApi, orderApi, drawApi, giftCardApi, memberApi, couponApi, goodApi }
 type FamilyName = keyof typeof families
 
 const brackets = (fields: Record<string, unknown>) => qs.stringify(fields, { arrayFormat: 'brackets' })
@@ -302,11 +303,11 @@ const rows: Row[] = [
   ['memberApi', 'checkCouponPay', () => memberApi.checkCouponPay({ id: 70, pay_type: 'wechat' }), 'POST', '/member/coupon/check', 'id=70&pay_type=wechat'],
   ['memberApi', 'getMemberCouponList', () => memberApi.getMemberCouponList({ status: 1, page: 1 }), 'GET', '/member/coupon/my?status=1&page=1', undefined],
   ['memberApi', 'countMemberCoupons', () => memberApi.countMemberCoupons({}), 'POST', '/member/coupon/total', ''],
-  ['memberApi', 'getCatalogCouponDetail', () => memberApi.getCatalogCouponDetail({ id: 3, is_credit_shop: 1 }), 'GET', '/member/coupon/detail?id=3&is_credit_shop=1', undefined],
-  ['memberApi', 'getOwnedCouponDetail', () => memberApi.getOwnedCouponDetail({ id: 9 }), 'GET', '/member/coupon/get-member-coupon-detail?id=9', undefined],
+  ['couponApi', 'getCatalogCouponDetail', () => couponApi.getCatalogCouponDetail({ id: 3, is_credit_shop: 1 }), 'GET', '/member/coupon/detail?id=3&is_credit_shop=1', undefined],
+  ['couponApi', 'getOwnedCouponDetail', () => couponApi.getOwnedCouponDetail({ id: 9 }), 'GET', '/member/coupon/get-member-coupon-detail?id=9', undefined],
   ['memberApi', 'getOwnedCouponId', () => memberApi.getOwnedCouponId({ coupon_id: 3 }), 'GET', '/member/coupon/get-member-coupon-id?coupon_id=3', undefined],
   ['memberApi', 'getCouponQrcode', () => memberApi.getCouponQrcode({ id: 9 }), 'GET', '/member/coupon/get-wxapp-qrcode?id=9', undefined],
-  ['memberApi', 'checkCouponTransferAuth', () => memberApi.checkCouponTransferAuth({ type: '2' }), 'GET', '/apps/fundTransfer/index/check-auth?type=2', undefined],
+  ['couponApi', 'checkCouponTransferAuth', () => couponApi.checkCouponTransferAuth({ type: '2' }), 'GET', '/apps/fundTransfer/index/check-auth?type=2', undefined],
   ['memberApi', 'shareCouponTransfer', () => memberApi.shareCouponTransfer({ coupon_id: 9 }), 'GET', '/apps/fundTransfer/index/share-coupon?coupon_id=9', undefined],
   ['memberApi', 'getMemberCardInfo', () => memberApi.getMemberCardInfo({}), 'GET', '/apps/memberCard/index', undefined],
   [

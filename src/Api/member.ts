@@ -33,16 +33,10 @@ export const memberApi = {
   checkCouponPay: endpoint<Fields<'id' | 'pay_type'>, ApiResponse>('post', '/member/coupon/check'),
   getMemberCouponList: endpoint<Fields<'status' | 'page'>, Rows<OwnedCoupon>>('get', '/member/coupon/my'),
   countMemberCoupons: endpoint<NoFields, ApiResponse<CouponCounts>>('post', '/member/coupon/total'),
-  getCatalogCouponDetail: endpoint<Fields<'id' | 'is_credit_shop'>, ApiResponse<CatalogCoupon>>('get', '/member/coupon/detail'),
-  getOwnedCouponDetail: endpoint<
-    Fields<'id' | 'is_credit_shop'>,
-    ApiResponse<{ coupon?: CatalogCoupon; member_coupon?: OwnedCoupon; verify_info?: { code?: string } }>
-  >('get', '/member/coupon/get-member-coupon-detail'),
   getOwnedCouponId: endpoint<Fields<'coupon_id'>, ApiResponse<{ id?: number | string }>>('get', '/member/coupon/get-member-coupon-id'),
   getCouponQrcode: endpoint<Fields<'id'>, ApiResponse<unknown, { patch: string }>>('get', '/member/coupon/get-wxapp-qrcode'),
 
   // transfers
-  checkCouponTransferAuth: endpoint<Fields<'type'>, ApiResponse<unknown, { auth: boolean | number | string }>>('get', '/apps/fundTransfer/index/check-auth'),
   shareCouponTransfer: endpoint<Fields<'coupon_id'>, ApiResponse<unknown, { id: number | string }>>('get', '/apps/fundTransfer/index/share-coupon'),
 
   // member card and levels

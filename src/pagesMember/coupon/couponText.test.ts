@@ -1,23 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import {
-  cardLayout,
-  couponValue,
-  detailButtons,
-  ecardThreshold,
-  ecardValue,
-  goodsBlock,
-  limitRows,
-  pickWayText,
-  priceText,
-  shownCoupon,
-  takeButtonText,
-  takeCountText,
-  thresholdText,
-  transferLink,
-  useTarget,
-  validityLine,
-  withCreditShop,
-} from './couponText'
+import { couponValue, ecardThreshold, ecardValue, thresholdText } from './couponText'
+import { cardLayout, detailButtons, goodsBlock, limitRows, pickWayText, priceText, shownCoupon, takeCountText, validityLine, withCreditShop } from './detail/detailText'
+import { transferLink } from './detail/useCouponTransfer'
+import { takeButtonText, useTarget } from './list/listText'
 import type { ShownCoupon } from './types'
 
 const show = (fields: Record<string, unknown>): ShownCoupon => shownCoupon(fields as ShownCoupon)

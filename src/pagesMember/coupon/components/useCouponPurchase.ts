@@ -9,7 +9,16 @@ import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
 import { offeredPayTypes, payFailText, payRefusal } from '@/pay/types'
 import { PAY_BUSY, usePayAttempt } from '@/pay/usePayAttempt'
-import { couponOrderKey, PAY_EXPIRED, PAY_TITLE, toast, withArticle, type CouponPurchaseOptions, type ModalType } from './purchaseWords'
+import { withArticle } from './article'
+import { toast, type CouponPurchaseOptions } from './purchaseWords'
+
+export const PAY_TITLE = '确定购买优惠券吗？'
+export const PAY_EXPIRED = '暂未收到支付结果，请稍后在我的优惠券中查看'
+
+/** Coupon orders have ids of their own: their guard and their poll must not meet another order's. */
+export const couponOrderKey = (orderId: unknown) => 'coupon-order:' + String(orderId ?? '')
+
+export type ModalType = 'pay' | 'recharge'
 
 export function useCouponPurchase(options: CouponPurchaseOptions) {
   const couponId = ref('')

@@ -5,6 +5,7 @@
 import { commonApi } from '@/Api/common'
 import { memberApi } from '@/Api/member'
 import { isOk } from '@/Api/reply'
+import { config } from '@/config'
 import { platform } from '@/platform'
 import { buildUrl } from '@/shell'
 import type { PosterPalette } from '@/components/shared/poster/types'
@@ -14,8 +15,8 @@ import { loadPosterImage } from './loadPosterImage'
 export interface CouponPosterShareOptions {
   /** the coupon on show, with its catalogue id in `_cid` for a coupon the member holds */
   coupon: () => CouponPosterRecord & { id?: unknown; _cid?: unknown }
-  /** the web site root of share links */
-  wapUrl: () => string
+  /** the web site root of share links; the app's own by default */
+  wapUrl?: () => string
   closeSheet: () => void
   /** the poster modal; may still be downloading */
   poster: () => PosterHandle | null | undefined | Promise<PosterHandle | null | undefined>
@@ -53,7 +54,7 @@ export function useCouponPosterShare(options: CouponPosterShareOptions) {
       const member = isOk(profile) ? ((profile.data ?? {}) as Record<string, unknown>) : {}
       const modal = await poster
       platform.ui.hideLoading()
-      modal?.createPoster(buildCouponPalette({ qrcode, ...member, ...coupon }), couponWebLink(options.wapUrl(), id))
+      modal?.createPoster(buildCouponPalette({ qrcode, ...member, ...coupon }), couponWebLink(options.wapUrl?.() ?? config.wap_url, id))
     } catch {
       platform.ui.hideLoading() // no reply: the request client has shown its toast
     } finally {

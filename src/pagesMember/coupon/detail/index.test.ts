@@ -2,15 +2,26 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import { deferred, fakeShopBackend, noReply, spyUi, type FakeBackend, type FakeHandler, type UiSpy } from '@/test'
 import { useStubbedWallets } from '@/pay/testWallets'
-import { peekPendingWebPayment } from '@/pay/webPayment'
+import { peekPendingWebPayment, savePendingWebPayment } from '@/pay/webPayment'
 import { platform } from '@/platform'
 import { callHooks } from '@/shell/stack'
-import { navigateBack, shellState } from '@/shell'
+import { navigateBack, navigateTo, shellState } from '@/shell'
 import { store } from '@/store'
 import Detail from './index.vue'
 
 const qr = vi.hoisted(() => ({ draw: vi.fn(async (text: string) => 'data:image/png;base64,' + text) }))
 vi.mock('@/common/qrPicture', () => ({ drawQrPicture: qr.draw }))
+
+/** the parts downloaded after the first screen: how often each was fetched, and whether the next fetch fails */
+const parts = vi.hoisted(() => ({ fetched: { actions: 0, sheets: 0, code: 0 }, failing: new Set<string>() }))
+function downloaded<M>(name: keyof typeof parts.fetched, load: () => Promise<M>): Promise<M> {
+  if (parts.failing.delete(name)) throw new Error('chunk download failed')
+  parts.fetched[name]++
+  return load()
+}
+vi.mock('./detailActions', (original) => downloaded('actions', original))
+vi.mock('./components/DetailSheets.vue', (original) => downloaded('sheets', original))
+vi.mock('./components/CodePicker.vue', (original) => downloaded('code', original))
 
 const DETAIL = '/pagesMember/coupon/detail/index' as const
 const LIST = '/pagesMember/coupon/list/index'
@@ -68,9 +79,18 @@ const all = (s: string) => [...body().querySelectorAll<HTMLElement>(s)]
 async function tap(el: HTMLElement | null | undefined) {
   if (!el) throw new Error('nothing to tap')
   el.click()
-  // the sheets and the pay road are downloaded with the first tap
-  await vi.dynamicImportSettled()
-  await settle()
+  await downloads()
+}
+/**
+ * The sheets, the actions and the pay road are downloaded with the first tap, a part after its
+ * parent; the first test to fetch a part also waits for its transform, so it waits until `done`.
+ */
+async function downloads(done?: () => boolean) {
+  const rounds = done ? 60 : 6
+  for (let round = 0; round < rounds && !done?.(); round++) {
+    await vi.dynamicImportSettled()
+    await settle()
+  }
 }
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
@@ -80,6 +100,7 @@ async function wait(ms: number) {
 beforeEach(() => {
   ui = spyUi()
   qr.draw.mockClear()
+  parts.failing.clear()
 })
 
 describe('loading', () => {
@@ -106,10 +127,11 @@ describe('loading', () => {
     expect(q('[data-test=limits]')).not.toBeNull()
   })
 
-  it('an outside coupon shows its own card and rows', async () => {
+  it('an outside coupon shows its own card and rows, downloaded as its page opens', async () => {
     await open('?id=Guid-EC2&from=111', {
       [OWNED]: () => ({ error: 0, data: { coupon: { Guid: 'EC2', TypeName: '折扣券', CouponValue: '0.85', MinConsumeValue: '', Title: '八五折', OperateTime: 't1' } } }),
     })
+    await downloads(() => q('[data-test=value]') !== null)
     expect(q('[data-test=value]')?.textContent).toBe('8.5折')
     expect(body().textContent).toContain('无门槛')
     expect(body().textContent).toContain('券号：EC2')
@@ -124,6 +146,44 @@ describe('loading', () => {
     await open('?id=9001&from=1', { [AUTH]: () => reply }, { fundTransfer })
     expect(shop.of(AUTH)).toHaveLength(checks)
     expect(!!q('[data-test=transfer]')).toBe(button)
+  })
+})
+
+// Before any other test taps: a part is fetched once per file, so only its first fetch can fail.
+describe('what downloads after the first screen', () => {
+  it('the first screen fetches neither the tap actions nor the sheets; a failed download says "系统错误", leaves nothing busy, and the next tap downloads again', async () => {
+    await open('?id=806&from=0', { [CATALOGUE]: () => ({ error: 0, data: { ...catalogue, is_free: '1' } }) })
+    expect(parts.fetched).toEqual({ actions: 0, sheets: 0, code: 0 })
+    for (const [part, button, opened] of [
+      ['actions', '[data-test=take]', () => ui.loadings.length === 1 && shop.of(CLAIM).length === 1],
+      ['sheets', '[data-test=share]', () => q('.share-modal') !== null],
+    ] as const) {
+      parts.failing.add(part)
+      await tap(q(button))
+      await downloads(() => ui.toasts.length > 0)
+      expect(ui.toasts).toEqual(['系统错误'])
+      expect([ui.loading, opened()]).toEqual([false, false])
+      ui.toasts.length = 0
+      await tap(q(button))
+      await downloads(opened)
+      expect(ui.toasts).toEqual([])
+      expect(opened()).toBe(true)
+    }
+    expect(parts.fetched).toEqual({ actions: 1, sheets: 1, code: 0 })
+  })
+
+  it('a code sheet that could not be downloaded starts no checks; the next tap opens it and checks', async () => {
+    await open('?id=9001&from=1')
+    parts.failing.add('code')
+    await tap(q('[data-test=show-code]'))
+    await downloads(() => ui.toasts.length > 0)
+    expect(ui.toasts).toEqual(['系统错误'])
+    await wait(3000)
+    expect(shop.of(CHECK_USE)).toHaveLength(0)
+    await tap(q('[data-test=show-code]'))
+    await downloads(() => q('[data-test=verify-code]') !== null && shop.of(CHECK_USE).length > 0)
+    expect(q('[data-test=verify-code]')?.textContent).toBe('CV9001')
+    expect(shop.of(CHECK_USE)).toHaveLength(1)
   })
 })
 
@@ -223,6 +283,21 @@ describe('buying from the detail', () => {
     expect(shop.of(PAY_CHECK).map((c) => c.fields)).toEqual([{ id: '70', pay_type: 'tonglian_stages' }])
     expect(peekPendingWebPayment()).toBeNull()
     await wait(1000)
+    expect(topQuery()).toEqual({ id: '9100', from: '1' })
+  })
+
+  it('a web payment of the coupon flow stored before the page opens is checked at its first show, and the bought coupon replaces it', async () => {
+    await open('?id=806&from=0')
+    savePendingWebPayment({ flow: 'coupon', payType: 'tonglian_stages', orderKey: 70 })
+    await navigateTo(`${DETAIL}?id=807&from=0`)
+    await downloads()
+    await wait(0)
+    await downloads()
+    expect(shop.of(PAY_CHECK).map((c) => c.fields)).toEqual([{ id: '70', pay_type: 'tonglian_stages' }])
+    expect(ui.toasts).toEqual(['支付成功'])
+    expect(peekPendingWebPayment()).toBeNull()
+    await wait(1000)
+    expect(stackPaths()).toEqual([LIST, DETAIL, DETAIL])
     expect(topQuery()).toEqual({ id: '9100', from: '1' })
   })
 

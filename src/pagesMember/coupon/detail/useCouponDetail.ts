@@ -1,66 +1,39 @@
 /**
  * The coupon detail page: one coupon of the centre, of the member or of the outside service,
  * loaded once; taking, buying, using, sharing, giving away and showing its verification code.
+ * What runs only after a tap is downloaded with the first tap (detailActions).
  */
 import { computed, ref, shallowRef } from 'vue'
-import { memberApi } from '@/Api/member'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
-import { useTimeouts, type PageVisibility } from '@/common/use'
-import { platform } from '@/platform'
 import type { PickerHandle } from '@/pay/usePayAttempt'
-import { buildUrl, navigateTo, redirectTo, switchTab, type PageUrl } from '@/shell'
-import {
-  cardLayout,
-  catalogueId,
-  detailButtons,
-  detailMode,
-  namesGoods,
-  shownCoupon,
-  sharePath,
-  SHARE_DESC,
-  SHARE_TITLE,
-  withCreditShop,
-  type DetailMode,
-} from '../couponText'
+import { couponApi } from '../api'
 import { useLazyCouponPurchase } from '../components/lazyCouponPurchase'
-import { PAID, toast, withArticle } from '../components/purchaseWords'
-import { couponPaths } from '../paths'
+import { PAID, toast } from '../components/purchaseWords'
 import type { CreditShopOffer, EcardCoupon, ShownCoupon } from '../types'
-import { useLazyCodeCheck } from './lazyCodeCheck'
-import { useCouponTransfer, SEARCH_PATH } from './useCouponTransfer'
+import type { DetailActions } from './detailActions'
+import { cardLayout, catalogueId, detailButtons, detailMode, shownCoupon, sharePath, SHARE_DESC, SHARE_TITLE, withCreditShop, type DetailMode } from './detailText'
+import { lazyInScope } from './lazyInScope'
 
 export const COUPON_PAY_FLOW = 'coupon'
-export const LOADING = '加载中...'
-export const JUMP_DELAY = 1000
-export const NAVIGATION_FAILED = '页面跳转失败'
-export const GOODS_LIST_PATH = '/pagesGoods/goodList/index' as const
-export const GOODS_PATH = '/pagesGoods/detail/index' as const
 
 export interface DetailOptions {
   signedIn: () => boolean
   askLogin: () => void
   memberId: () => unknown
   fundTransfer: () => unknown
-  wapUrl: () => string
   /** commits `member/setTransferData` with {key "coupon", coupon} */
   setTransferCoupon: (coupon: ShownCoupon) => void
-  /** commits `coupon/setPayInfo` */
-  setPayInfo: (info: Record<string, never>) => void
+  /** opens the share sheet; a link of the transfer comes with its type "fundTransfer" */
+  share: (type: string, link: string) => void
   picker: () => PickerHandle | null | undefined
-  playSound: () => void
-  visibility?: PageVisibility
+  /** ends the checks of the verification code, if its sheet was ever opened */
+  stopChecks: () => void
 }
 
 type Query = Record<string, string | undefined>
 
-/** Opens a page the app may not have; a path that is not one says so. */
-function open(go: (url: PageUrl) => Promise<void>, url: string): void {
-  go(url as PageUrl).catch(() => toast(NAVIGATION_FAILED))
-}
-
 export function useCouponDetail(options: DetailOptions) {
-  const timeouts = useTimeouts()
   const couponId = ref('')
   const from = ref('0')
   const mode = computed<DetailMode>(() => detailMode(from.value))
@@ -70,37 +43,39 @@ export function useCouponDetail(options: DetailOptions) {
   const ecardCouponData = shallowRef<EcardCoupon>({})
   const creditShop = shallowRef<CreditShopOffer | null>(null)
   const requestFlag = ref(false)
-  const showShare = ref(false)
-  const shareType = ref('')
-  const copyUrl = ref('')
-  const jumping = ref(false)
+  const showTransfer = ref(false)
 
-  const transfer = useCouponTransfer({
-    couponId: () => couponId.value,
-    fundTransfer: options.fundTransfer,
-    memberId: options.memberId,
-    wapUrl: options.wapUrl,
-    keepCoupon: () => options.setTransferCoupon(couponData.value),
-    openSearch: () => open(navigateTo, SEARCH_PATH),
-    share: (link) => openShare('fundTransfer', link),
-  })
-
-  const codeCheck = useLazyCodeCheck({ visibility: options.visibility, playSound: options.playSound })
+  const actions = lazyInScope(
+    () => import('./detailActions'),
+    (mod) =>
+      mod.useDetailActions({
+        couponId,
+        mode,
+        linkReceive,
+        couponData,
+        creditShop,
+        memberId: options.memberId,
+        setTransferCoupon: options.setTransferCoupon,
+        reloadCatalogue: () => void loadCatalogue(),
+        openShare: options.share,
+      }),
+  )
+  const act = (run: (a: DetailActions) => unknown) => void actions().then((a) => a && run(a))
 
   const purchase = useLazyCouponPurchase({
     flow: COUPON_PAY_FLOW,
     picker: options.picker,
     sendArticle: true,
-    onTakenWithoutPay: () => void jumpToOwned(),
+    onTakenWithoutPay: () => act((a) => a.jumpToOwned()),
     onPaid: () => {
       toast(PAID)
-      void jumpToOwned()
+      act((a) => a.jumpToOwned())
     },
     onBalanceShort: () => toast('余额不足'),
-    onOffline: (orderId) => open(navigateTo, '/pagesOrder/offlinePay?order_id=' + encodeURIComponent(orderId)),
+    onOffline: (orderId) => act((a) => a.openOffline(orderId)),
   })
 
-  const buttons = computed(() => detailButtons(couponData.value, mode.value, transfer.showTransfer.value))
+  const buttons = computed(() => detailButtons(couponData.value, mode.value, showTransfer.value))
   const layout = computed(() => cardLayout(couponData.value, mode.value))
 
   function creditShopFields(): { is_credit_shop?: number } {
@@ -113,9 +88,22 @@ export function useCouponDetail(options: DetailOptions) {
     return withCreditShop(coupon)
   }
 
+  async function checkTransfer(): Promise<void> {
+    if (!options.fundTransfer()) {
+      showTransfer.value = false
+      return
+    }
+    try {
+      const reply = await couponApi.checkCouponTransferAuth({ type: '2' })
+      showTransfer.value = isOk(reply) && !!reply.auth
+    } catch {
+      showTransfer.value = false
+    }
+  }
+
   async function loadCatalogue(): Promise<void> {
     try {
-      const reply = await memberApi.getCatalogCouponDetail({ id: couponId.value, ...creditShopFields() })
+      const reply = await couponApi.getCatalogCouponDetail({ id: couponId.value, ...creditShopFields() })
       if (isOk(reply)) couponData.value = takeIn(shownCoupon(reply.data))
       else toast(replyMessage(reply))
     } catch {
@@ -127,7 +115,7 @@ export function useCouponDetail(options: DetailOptions) {
 
   async function loadOwned(): Promise<void> {
     try {
-      const reply = await memberApi.getOwnedCouponDetail({ id: couponId.value, ...creditShopFields() })
+      const reply = await couponApi.getOwnedCouponDetail({ id: couponId.value, ...creditShopFields() })
       if (isOk(reply)) {
         const data = reply.data ?? {}
         if (mode.value === 'ecard') ecardCouponData.value = (data.coupon ?? {}) as EcardCoupon
@@ -137,7 +125,7 @@ export function useCouponDetail(options: DetailOptions) {
       /* no reply: the request client has shown its toast */
     } finally {
       requestFlag.value = true
-      void transfer.checkAuth()
+      void checkTransfer()
     }
   }
 
@@ -149,74 +137,26 @@ export function useCouponDetail(options: DetailOptions) {
     linkReceive.value = query.linkReceive ?? ''
     if (linkReceive.value === '1') {
       void loadOwned()
-      void take()
+      take()
     } else if (mode.value === 'catalogue') void loadCatalogue()
     else void loadOwned()
   }
 
-  /** After a take or a purchase: the member's new coupon replaces this page. */
-  async function jumpToOwned(ownedId?: unknown): Promise<void> {
-    if (jumping.value) return
-    jumping.value = true
-    platform.ui.showLoading({ title: LOADING })
-    let id = ownedId === undefined || ownedId === null ? '' : String(ownedId)
-    try {
-      if (id === '') {
-        const reply = await memberApi.getOwnedCouponId({ coupon_id: couponId.value })
-        if (isOk(reply) && reply.data?.id !== undefined && reply.data.id !== null) id = String(reply.data.id)
-        else toast(replyMessage(reply))
-      }
-    } catch {
-      /* no reply: the request client has shown its toast */
-    }
-    if (id === '') {
-      platform.ui.hideLoading()
-      jumping.value = false
-      return
-    }
-    timeouts.after(JUMP_DELAY, () => {
-      platform.ui.hideLoading()
-      open(redirectTo, buildUrl(couponPaths.detail, { id, from: '1' }))
-    })
-  }
-
-  let taking = false
-  async function take(): Promise<void> {
+  function take(): void {
     if (!options.signedIn()) return options.askLogin()
-    if (taking) return
-    taking = true
-    try {
-      const reply = await memberApi.claimCoupon(withArticle(couponId.value))
-      if (isOk(reply)) void jumpToOwned(reply.data?.id)
-      else {
-        toast(replyMessage(reply))
-        if (linkReceive.value === '1') void loadCatalogue()
-      }
-    } catch {
-      /* no reply: the request client has shown its toast */
-    } finally {
-      taking = false
-    }
+    act((a) => a.take())
   }
 
   function buyCoupon(): void {
     if (!options.signedIn()) return options.askLogin()
-    if (creditShopMode.value) return createCouponOrder()
+    if (creditShopMode.value) return act((a) => a.createCouponOrder())
     void purchase.confirmPurchase(couponId.value)
-  }
-
-  function createCouponOrder(): void {
-    const offer = creditShop.value
-    if (!offer?.perm?.buy) return toast('您暂时没有购买权限!')
-    if (String(offer.credit_shop_stock) === '0') return toast('商品已售罄')
-    const query = { goods_id: String(offer.id ?? ''), option_id: 0, total: 1, type: '-1', credit_good_type: String(offer.type ?? ''), plugin: 'creditShop' }
-    open(navigateTo, buildUrl('/pagesOrder/create', query))
   }
 
   function handlerCancel(): void {
     const road = purchase.current.value
     if (road) road.modalShowFlag.value = false
-    options.setPayInfo({})
+    act((a) => a.clearPayInfo())
   }
 
   function handlerOK(): void {
@@ -228,27 +168,7 @@ export function useCouponDetail(options: DetailOptions) {
 
   /** The pay-type sheet closed: a pending verification check goes too. */
   function closePicker(): void {
-    codeCheck.stop()
-  }
-
-  function toUse(): void {
-    const coupon = couponData.value
-    if (!namesGoods(coupon.goods_limit)) {
-      switchTab(couponPaths.homeTab).catch(() => toast(NAVIGATION_FAILED))
-      return
-    }
-    platform.storage.set('coupon_desc', String(coupon.content ?? ''))
-    open(navigateTo, buildUrl(GOODS_LIST_PATH, { coupon_id: catalogueId(couponId.value, mode.value, coupon), from: 'coupon' }))
-  }
-
-  function openGoods(goodsId: string): void {
-    open(navigateTo, buildUrl(GOODS_PATH, { goods_id: goodsId }))
-  }
-
-  function openShare(type: string, link: string): void {
-    shareType.value = type
-    copyUrl.value = link
-    showShare.value = true
+    options.stopChecks()
   }
 
   function shareMessage() {
@@ -269,13 +189,9 @@ export function useCouponDetail(options: DetailOptions) {
     ecardCouponData,
     creditShop,
     requestFlag,
-    showShare,
-    shareType,
-    copyUrl,
+    showTransfer,
     buttons,
     layout,
-    transfer,
-    codeCheck,
     purchase,
     load,
     take,
@@ -283,9 +199,9 @@ export function useCouponDetail(options: DetailOptions) {
     handlerCancel,
     handlerOK,
     closePicker,
-    toUse,
-    openGoods,
-    openShare,
+    toUse: () => act((a) => a.toUse()),
+    openGoods: (goodsId: string) => act((a) => a.openGoods(goodsId)),
+    changeTransfer: (way: 'search' | 'share') => act((a) => a.changeTransfer(way)),
     shareMessage,
   }
 }

@@ -1,19 +1,15 @@
 /**
- * Giving a held coupon away: the right to do so, and the two ways of the chooser — a search for
- * the friend (a page of its own) or a link handed to the share sheet. The share id is asked for
- * once per page.
+ * Giving a held coupon away, the two ways of the chooser: a search for the friend (a page of its
+ * own) or a link handed to the share sheet. The share id is asked for once per page.
  */
 import { ref } from 'vue'
 import { memberApi } from '@/Api/member'
 import { isOk } from '@/Api/reply'
-import { transferLink } from '../couponText'
 
 export const SEARCH_PATH = '/pagesMember/fundTransfer/search?type=coupon'
 
 export interface TransferOptions {
   couponId: () => string
-  /** `setting/fundTransfer` */
-  fundTransfer: () => unknown
   memberId: () => unknown
   wapUrl: () => string
   /** commits `member/setTransferData` with the coupon */
@@ -23,22 +19,13 @@ export interface TransferOptions {
   share: (link: string) => void
 }
 
-export function useCouponTransfer(options: TransferOptions) {
-  const showTransfer = ref(false)
-  const transferShareId = ref('')
+/** The link a friend opens to collect a coupon given by sharing. */
+export function transferLink(wapUrl: string, shareId: unknown, memberId: unknown): string {
+  return `${wapUrl}/pagesMember/fundTransfer/coupon?id=${encodeURIComponent(String(shareId ?? ''))}&inviter_id=${encodeURIComponent(String(memberId ?? ''))}`
+}
 
-  async function checkAuth(): Promise<void> {
-    if (!options.fundTransfer()) {
-      showTransfer.value = false
-      return
-    }
-    try {
-      const reply = await memberApi.checkCouponTransferAuth({ type: '2' })
-      showTransfer.value = isOk(reply) && !!reply.auth
-    } catch {
-      showTransfer.value = false
-    }
-  }
+export function useCouponTransfer(options: TransferOptions) {
+  const transferShareId = ref('')
 
   async function shareId(): Promise<string> {
     if (transferShareId.value !== '') return transferShareId.value
@@ -62,5 +49,5 @@ export function useCouponTransfer(options: TransferOptions) {
     if (id !== '') options.share(transferLink(options.wapUrl(), id, options.memberId()))
   }
 
-  return { showTransfer, transferShareId, checkAuth, changeTransfer }
+  return { transferShareId, changeTransfer }
 }
