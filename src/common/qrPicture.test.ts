@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import QRCode from 'qrcode'
-import jsQR from 'jsqr'
 import { drawQrPicture } from './qrPicture'
-import { qrSymbol, segmentOf } from './qrSymbol'
 
 /** A canvas that keeps the pixels put on it; its data address names their side and a digest of them. */
 function pixelCanvas() {
@@ -41,64 +39,37 @@ function modulesOf(side: number, pixels: number[], count: number, margin: number
 
 afterEach(() => vi.restoreAllMocks())
 
-const OF_ONE_KIND = [
+const PAYLOADS = [
   ['digits', '664534657843454736', { size: 140, errorCorrectionLevel: 'Q', margin: 1 }],
-  ['capitals and digits', 'GC-2025 ABC', { size: 140, errorCorrectionLevel: 'Q', margin: 1 }],
-  ['text', 'gc-card abc 券码', { size: 200, margin: 1 }],
-  ['a long text (a version with version bits)', 'https://shop.example.com/pages/pagesGiftCard/convert/detail?secret=' + 'x'.repeat(160), { size: 640, errorCorrectionLevel: 'H', margin: 2 }],
-  ['a picture smaller than its modules', 'abc', { size: 20, margin: 0 }],
+  ['text', 'GC-2025-abc 券码', { size: 200, margin: 1 }],
+  ['a long link', 'https://shop.example.com/pages/pagesGiftCard/convert/detail?card_no=GC2025880028&qrcode_secret=' + 'x'.repeat(120), { size: 300, errorCorrectionLevel: 'H', margin: 2 }],
+  ['a picture smaller than its modules', 'ABC123', { size: 20, margin: 0 }],
 ] as const
-
-const MIXED = [
-  ['a link with a long run of digits', 'https://shop.example.com/x?card_no=GC2025880028&qrcode_secret=QR880028', { size: 240, margin: 1 }],
-  ['letters then digits', 'GC2025880028', { size: 140, errorCorrectionLevel: 'Q', margin: 1 }],
-] as const
-
-type Case = readonly [string, string, { size: number; margin: number; errorCorrectionLevel?: 'L' | 'M' | 'Q' | 'H' }]
-
-/** Our picture and the library's of the same input, on canvases that keep their pixels. */
-async function bothPictures([, text, options]: Case, libraryInput: string | QRCode.QRCodeSegment[]) {
-  const ours = pixelCanvas()
-  vi.spyOn(document, 'createElement').mockReturnValue(ours.canvas)
-  const address = await drawQrPicture(text, options)
-  const theirs = pixelCanvas()
-  const level = options.errorCorrectionLevel ?? 'M'
-  await QRCode.toCanvas(theirs.canvas, libraryInput, { errorCorrectionLevel: level, width: options.size, margin: options.margin, color: { dark: '#000000', light: '#ffffff' } })
-  expect(ours.put).toHaveLength(1)
-  return { ours, theirs, address, level }
-}
-
-function decoded(put: { side: number; pixels: number[] }): string | undefined {
-  return jsQR(Uint8ClampedArray.from(put.pixels), put.side, put.side)?.data
-}
 
 describe('the QR picture', () => {
-  it.each(OF_ONE_KIND)("of %s is the library's picture pixel for pixel, module for module", async (...c) => {
-    const [, text, options] = c
-    const { ours, theirs, address, level } = await bothPictures(c, text)
+  it.each(PAYLOADS)('of %s is painted pixel for pixel as the library paints it', async (_name, text, options) => {
+    const ours = pixelCanvas()
+    vi.spyOn(document, 'createElement').mockReturnValue(ours.canvas)
+    const address = await drawQrPicture(text, options)
+
+    const theirs = pixelCanvas()
+    const level = 'errorCorrectionLevel' in options ? options.errorCorrectionLevel : 'M'
+    await QRCode.toCanvas(theirs.canvas, text, { errorCorrectionLevel: level, width: options.size, margin: options.margin, color: { dark: '#000000', light: '#ffffff' } })
+
+    expect(ours.put).toHaveLength(1)
     expect(ours.put[0].side).toBe(theirs.put[0].side)
     expect(ours.put[0].pixels).toEqual(theirs.put[0].pixels)
     expect([ours.canvas.width, ours.canvas.height]).toEqual([theirs.canvas.width, theirs.canvas.height])
     expect(address).toBe(`data:image/png;side=${ours.put[0].side}`)
     expect(ours.canvas.id).toBe('verifyCode')
 
+    // and the modules read back from the picture are the library's symbol
     const symbol = QRCode.create(text, { errorCorrectionLevel: level })
-    expect(Array.from(qrSymbol(text, level).modules.data)).toEqual(Array.from(symbol.modules.data))
     const count = symbol.modules.size
-    const expected = Array.from({ length: count }, (_, r) => Array.from({ length: count }, (_, c) => (symbol.modules.get(r, c) ? '#' : '.')).join('')).join('\n')
-    if (options.size >= count + options.margin * 2) {
-      expect(modulesOf(ours.put[0].side, ours.put[0].pixels, count, options.margin)).toBe(expected)
-      expect(decoded(ours.put[0])).toBe(text)
-    }
-  })
-
-  it.each(MIXED)("of %s is the library's picture of one segment, and reads back", async (...c) => {
-    const [, text] = c
-    const mode = segmentOf(text).mode.id.toLowerCase()
-    const segment: QRCode.QRCodeSegment = mode === 'byte' ? { mode, data: new TextEncoder().encode(text) } : { mode: mode as 'alphanumeric', data: text }
-    const { ours, theirs } = await bothPictures(c, [segment])
-    expect(ours.put[0].pixels).toEqual(theirs.put[0].pixels)
-    expect(decoded(ours.put[0])).toBe(text)
+    const expected = Array.from({ length: count }, (_, r) =>
+      Array.from({ length: count }, (_, c) => (symbol.modules.get(r, c) ? '#' : '.')).join(''),
+    ).join('\n')
+    if (options.size >= count + options.margin * 2) expect(modulesOf(ours.put[0].side, ours.put[0].pixels, count, options.margin)).toBe(expected)
   })
 
   it.each([

@@ -1,14 +1,14 @@
 /**
- * QR pictures drawn in the page: black modules on white, as a PNG data address. The modules are
- * painted here, pixel for pixel as the qrcode package's canvas renderer paints them, so the pages
- * that show a code carry neither its renderers nor its mixed-mode optimiser.
+ * QR pictures drawn in the page: black modules on white, as a PNG data address. Only the
+ * package's encoder is bundled; the modules are painted here, pixel for pixel as its canvas
+ * renderer paints them, so the pages that show a code do not carry its renderers.
  */
-import { qrSymbol, type QrLevel, type QrSymbol } from './qrSymbol'
+import { create, type QrSymbol } from 'qrcode/lib/core/qrcode'
 
 export interface QrPictureOptions {
   /** px, square */
   size: number
-  errorCorrectionLevel?: QrLevel
+  errorCorrectionLevel?: 'L' | 'M' | 'Q' | 'H'
   margin?: number
 }
 
@@ -35,7 +35,7 @@ export function qrPixels(symbol: QrSymbol, width: number, margin: number): { sid
 /** A PNG data address of the code; rejects when it cannot be drawn. */
 export function drawQrPicture(text: string, options: QrPictureOptions): Promise<string> {
   return new Promise((resolve) => {
-    const symbol = qrSymbol(text, options.errorCorrectionLevel)
+    const symbol = create(text, { errorCorrectionLevel: options.errorCorrectionLevel ?? 'M' })
     const { side, pixels } = qrPixels(symbol, options.size, options.margin ?? 1)
     const canvas = document.createElement('canvas')
     canvas.id = 'verifyCode'
