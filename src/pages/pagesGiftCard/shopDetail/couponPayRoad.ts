@@ -5,11 +5,12 @@
  */
 import type { Ref } from 'vue'
 import { memberApi } from '@/Api/member'
+import { couponPayCalls } from '@/common/couponPayCalls'
 import { offeredPayTypes, payFailText, payRefusal, type OfferedPayType } from '@/pay/types'
 import { usePayAttempt, type AttemptContext, type PayGuard } from '@/pay/usePayAttempt'
 import { replyMessage } from '@/Api/replyText'
 import { isOk } from '@/Api/reply'
-import { COUPON_PAY_FLOW, couponOrderKey, PAY_EXPIRED, toast, withArticle, type CouponBuyOptions, type ModalType } from './couponWords'
+import { COUPON_PAY_FLOW, toast, withArticle, type CouponBuyOptions, type ModalType } from './couponWords'
 
 export interface CouponPayContext {
   options: CouponBuyOptions
@@ -66,10 +67,7 @@ export function createCouponPayRoad({ options, couponId, orderId, openModal }: C
     flow: COUPON_PAY_FLOW,
     picker: options.picker,
     orderKey: () => orderId.value,
-    pollKey: couponOrderKey,
-    pay: (order_id, pay_type) => memberApi.payCouponOrder({ order_id: String(order_id), pay_type }),
-    check: (id, pay_type) => memberApi.checkCouponPay({ id: String(id), pay_type }),
-    noResultText: PAY_EXPIRED,
+    ...couponPayCalls,
     on: {
       paid: (_, context) => {
         const current = isCurrent(context)

@@ -4,12 +4,7 @@ import type { PickerHandle } from '@/pay/usePayAttempt'
 
 export const COUPON_PAY_FLOW = 'merchantCoupon'
 
-/** Coupon orders have ids of their own: their guard and their poll must not meet another order's. */
-export const couponOrderKey = (orderId: unknown) => 'coupon-order:' + String(orderId ?? '')
-export const PAY_EXPIRED = '暂未收到支付结果，请稍后在我的优惠券中查看'
-
-/** Values kept for the app's run only (never stored on the device). */
-export const runValues = new Map<string, unknown>()
+export { runValues, withArticle } from '@/common/couponOrder'
 
 export type ModalType = 'pay' | 'recharge'
 
@@ -27,11 +22,4 @@ export interface CouponBuyOptions {
 
 export function toast(title: string, icon: 'none' | 'success' = 'none'): void {
   platform.ui.toast({ title, icon, duration: 2000 })
-}
-
-export function withArticle(id: unknown): { id: string; article_id?: string } {
-  const article = runValues.get('article_id')
-  const fields: { id: string; article_id?: string } = { id: String(id ?? '') }
-  if (article !== undefined && article !== null && article !== '') fields.article_id = String(article)
-  return fields
 }

@@ -13,7 +13,7 @@ import { lazyModuleOrNull, useLazyRoad } from '@/common/use/lazyPart'
 import { storedWebPayFlow } from '@/common/use/lazyPart/storedPayFlow'
 import { COUPON_PAY_FLOW, toast, withArticle, type CouponBuyOptions, type ModalType } from './couponWords'
 
-export { COUPON_PAY_FLOW, couponOrderKey, PAY_EXPIRED, runValues, type CouponBuyOptions } from './couponWords'
+export { COUPON_PAY_FLOW, runValues, type CouponBuyOptions } from './couponWords'
 export type { PickerHandle } from '@/pay/usePayAttempt'
 
 export const RECHARGE_PATH = '/pagesMember/recharge/index'

@@ -5,6 +5,7 @@
  */
 import { ref } from 'vue'
 import { memberApi } from '@/Api/member'
+import { couponPayCalls } from '@/common/couponPayCalls'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
 import { offeredPayTypes, payFailText, payRefusal } from '@/pay/types'
@@ -13,10 +14,6 @@ import { withArticle } from './article'
 import { toast, type CouponPurchaseOptions } from './purchaseWords'
 
 export const PAY_TITLE = '确定购买优惠券吗？'
-export const PAY_EXPIRED = '暂未收到支付结果，请稍后在我的优惠券中查看'
-
-/** Coupon orders have ids of their own: their guard and their poll must not meet another order's. */
-export const couponOrderKey = (orderId: unknown) => 'coupon-order:' + String(orderId ?? '')
 
 export type ModalType = 'pay' | 'recharge'
 
@@ -81,10 +78,7 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
     picker: options.picker,
     finalChecks: 'paid',
     orderKey: () => orderId.value,
-    pollKey: couponOrderKey,
-    pay: (order_id, pay_type) => memberApi.payCouponOrder({ order_id: String(order_id), pay_type }),
-    check: (id, pay_type) => memberApi.checkCouponPay({ id: String(id), pay_type }),
-    noResultText: PAY_EXPIRED,
+    ...couponPayCalls,
     on: {
       paid: (_, context) => options.onPaid(couponOf.get(String(context.orderKey)) ?? couponId.value),
       refused: (outcome, context) => {
