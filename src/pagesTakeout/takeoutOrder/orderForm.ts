@@ -3,7 +3,8 @@ import { centsToYuan } from '@/common/money'
 import type { CartLine, MealOrderForm } from '../types'
 import { cartFigures } from '../takeoutChooseOrder/menu'
 
-const PHONE = /^1[34578]\d{9}$/
+// every mobile prefix in use, 13x to 19x
+const PHONE = /^1[3-9]\d{9}$/
 
 /** The store's initial 0 and the empty text both mean no number. */
 export function hasPhone(value: unknown): boolean {
