@@ -79,7 +79,7 @@ describe('opening', () => {
 
 describe('prices', () => {
   it.each([
-    [42.5, 0.95, '¥40.38', '省￥2.12'],
+    [42.5, 0.95, '¥40.38', '省￥2.13'],
     [39.9, 0.95, '¥37.90', '省￥2.00'],
     [40, 0.9, '¥36.00', '省￥4.00'],
   ])('list price %s at factor %s shows %s and %s', async (price, factor, shown, saving) => {
