@@ -74,7 +74,7 @@ describe('the exit page', () => {
     await button(page, '确认出场').trigger('click')
     await button(page, '确认核销').trigger('click')
     await settle()
-    expect(parking.last(CONSUME)!.fields).toEqual({ member_coupons_id: '12', car_number: '闽A12345 ', parking_id: '3001' })
+    expect(parking.last(CONSUME)!.fields).toEqual({ member_coupons_id: '12', car_number: '闽A12345 ' })
     expect(parking.last(CONSUME)!.headers.authorization).toBe('pk-1')
     expect(stackPaths()).toEqual([HOME, MINE])
     expect(ui.toasts).toEqual(['核销成功'])
