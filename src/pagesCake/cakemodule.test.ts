@@ -142,6 +142,16 @@ describe('the city-wide brand list', () => {
     expect(ui.toasts).toEqual(['没有更多数据了'])
   })
 
+  it('no default address: the brands are asked without an address id, and what comes back is listed', async () => {
+    cake.answer('/api/address/default', { code: 200, data: [] })
+    const { page, cards } = await open(LIST)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(cake.of('/api/brand/getWideBrandIdsByAddressId').map((c) => JSON.parse(c.body!) as unknown)).toEqual([{ address_id: '' }])
+    expect(cards()).toHaveLength(12)
+    expect(page().find('[data-test=address]').text()).toBe('配送：')
+  })
+
   it('a failed second batch: five cards; the bottom asks it again and the third follows by itself', async () => {
     let calls = 0
     cake.on('/api/brand/getCityWideByAddressId', (call) =>
