@@ -93,6 +93,33 @@ describe('the zones page', () => {
     expect(tiles()).toBe(3)
   })
 
+  it('a later product page: "加载中" closes 500 ms after the reply; while a brand batch is on its way the bottom loads nothing', async () => {
+    cake.on('/api/product/list', productsOf('330100', 30))
+    const { page, tab } = await open(ZONES)
+    const tiles = () => page().findAll('.cake-list__tile').length
+    await tab('当日达')
+    await reachBottomNow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(tiles()).toBe(20)
+    expect(ui.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(ui.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ui.loading).toBe(false)
+    // the last brand batch is under way
+    const batch = cake.defer('/api/brand/getCityWideByAddressId')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(batchSizes()).toEqual([5, 5, 2])
+    await reachBottomNow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(cake.of('/api/product/list')).toHaveLength(2)
+    batch.answer({ code: 500, msg: '失败' })
+    await settle()
+    await reachBottomNow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(cake.of('/api/product/list')).toHaveLength(3)
+  })
+
   it('"同城配送" again starts the brands anew from the id list, dropping the batch under way', async () => {
     const late = deferred()
     const brands = (call: { body?: string }) => ({
