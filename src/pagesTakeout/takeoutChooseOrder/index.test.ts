@@ -212,11 +212,14 @@ describe('failures', () => {
     expect(stackPaths()).toEqual([BEFORE])
   })
 
-  it('a menu request without a reply takes the loading footer away', async () => {
-    backend.noReply('/meal/index/product-list')
+  it('the load-more footer stands in for the menu while it loads; a request without a reply takes it away', async () => {
+    const menu = backend.defer('/meal/index/product-list')
     const page = await openMenu()
+    expect(page().find('.menu-page__loading').attributes('data-status')).toBe('loadmore')
+    expect(page().find('.menu-page__columns').exists()).toBe(false)
+    menu.noReply()
+    await settleLoads()
     expect(page().find('.menu-page__loading').exists()).toBe(false)
-    expect(page().text()).not.toContain('加载中...')
   })
 
   it('a refused restaurant shows its message and the menu is still asked for; no reply stops the show', async () => {
