@@ -44,5 +44,7 @@ describe('prices', () => {
     ['0.00', true],
     ['0.01', false],
     ['28.30', false],
+    ['', false],
+    [null, false],
   ])('%j is nothing to pay: %s', (value, zero) => expect(isZeroPrice(value)).toBe(zero))
 })
