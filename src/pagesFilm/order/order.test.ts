@@ -98,7 +98,7 @@ describe('the order', () => {
     const text = body().querySelector('.ticket-order__head')?.textContent ?? ''
     expect(text).toContain('山海之约2张')
     expect(text).toContain('12-26')
-    expect(text).toContain('东街口影城3号厅 6排5座;6排6座;')
+    expect(text).toContain('东街口影城3号厅6排5座;6排6座;')
     expect([...body().querySelectorAll('.ticket-kind__price b')].map((b) => b.textContent)).toEqual(['¥85.50', '¥90.00'])
     expect(due()).toBe('应付：¥85.50')
     await click('.ticket-kind', '极速出票')
