@@ -144,5 +144,5 @@ export function useTicketDetail(options: { now?: () => number } = {}) {
     }
   }
 
-  return { orderId, movieInfo, status, poster, seats, tabs, currentIndex, currentCode, codeImg, S, E, views, cardOffset, refunded, countdown, open, refresh, tabClick, copyOrderNo, getCode, orderpayHandle }
+  return { orderId, movieInfo, status, poster, seats, tabs, currentIndex, currentCode, codeImg, S, E, views, statusBar, cardOffset, refunded, countdown, open, refresh, tabClick, copyOrderNo, getCode, orderpayHandle }
 }
