@@ -110,12 +110,10 @@ describe('consume', () => {
   })
 
   it.each([
-    ['expired', () => 4001, '停车券已过期'],
-    ['not the member', () => 123456, '停车券不存在'],
-  ])('refuses a coupon that is %s', async (_, pick, msg) => {
-    await buy()
-    const bought = (await state()).parking_coupons.find((c) => c.count === 3)!.id
-    const res = await partner('/api/member/consume', { member_coupons_id: pick(bought), car_number: '闽A12345 ' })
+    ['expired', 4001, '停车券已过期'],
+    ['not the member', 123456, '停车券不存在'],
+  ])('refuses a coupon that is %s', async (_, id, msg) => {
+    const res = await partner('/api/member/consume', { member_coupons_id: id, car_number: '闽A12345 ' })
     expect(res).toMatchObject({ code: 400, msg })
   })
 

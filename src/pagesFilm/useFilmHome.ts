@@ -68,7 +68,7 @@ export function useFilmHome() {
   async function firstPage(tab: FilmTab): Promise<void> {
     const loading = tab === 0 ? hotLoading : waitLoading
     loading.value = true
-    let arrived = false
+    let arrived: boolean
     try {
       arrived = await (tab === 0 ? hot : wait).restart({ clear: true })
     } finally {

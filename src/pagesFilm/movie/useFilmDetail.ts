@@ -34,7 +34,7 @@ export function useFilmDetail() {
 
   const cinemas = usePagedList<ShowCinema>({
     pageSize: PAGE_SIZE,
-    read: (got) => {
+    read: (got): PageOf<ShowCinema> | null => {
       const { page, reply } = got as { page: number; reply: unknown }
       const read = readCinemaPage(reply)
       // a later page without rows changes nothing, its total included
