@@ -99,10 +99,10 @@ describe('parking order', () => {
 })
 
 describe('consume', () => {
-  it('takes one use and writes a record', async () => {
+  it('takes one use and writes a record; the coupon names its car park, no parking_id is sent', async () => {
     await buy()
     const coupon = (await state()).parking_coupons.find((c) => c.count === 3)!
-    const res = await partner('/api/member/consume', { member_coupons_id: coupon.id, car_number: '闽A12345 ', parking_id: '3001' })
+    const res = await partner('/api/member/consume', { member_coupons_id: coupon.id, car_number: '闽A12345 ' })
     expect(res.code).toBe(200)
     const s = await state()
     expect(s.parking_coupons.find((c) => c.id === coupon.id)!.use_count).toBe(1)
@@ -110,13 +110,10 @@ describe('consume', () => {
   })
 
   it.each([
-    ['expired', () => 4001, '3001', '停车券已过期'],
-    ['not the member', () => 123456, '3001', '停车券不存在'],
-    ['of another car park', (id: number) => id, '3002', '该券不能在本车场使用'],
-  ])('refuses a coupon that is %s', async (_, pick, parkingId, msg) => {
-    await buy()
-    const bought = (await state()).parking_coupons.find((c) => c.count === 3)!.id
-    const res = await partner('/api/member/consume', { member_coupons_id: pick(bought), car_number: '闽A12345 ', parking_id: parkingId })
+    ['expired', 4001, '停车券已过期'],
+    ['not the member', 123456, '停车券不存在'],
+  ])('refuses a coupon that is %s', async (_, id, msg) => {
+    const res = await partner('/api/member/consume', { member_coupons_id: id, car_number: '闽A12345 ' })
     expect(res).toMatchObject({ code: 400, msg })
   })
 

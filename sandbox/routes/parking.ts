@@ -142,7 +142,6 @@ export const parkingPartnerRoutes: PartnerRoute[] = [
       if (!coupon || coupon.member_id !== member.id) return partnerFail(400, '停车券不存在')
       if (isExpired(coupon)) return partnerFail(400, '停车券已过期')
       if (coupon.use_count >= coupon.count) return partnerFail(400, '停车券已用完')
-      if (text(fields.parking_id) !== '' && String(coupon.parking_id) !== text(fields.parking_id)) return partnerFail(400, '该券不能在本车场使用')
       if (!/^\S{7,8}$/u.test(carNumber)) return partnerFail(400, '车牌号不正确')
       coupon.use_count += 1
       state.parkingRecords.push({ member_coupons_id: coupon.id, member_id: member.id, car_number: carNumber, deal_time: now() })

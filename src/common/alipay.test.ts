@@ -25,10 +25,12 @@ describe('openAlipayPaymentCode', () => {
     expect(ui.toasts).toEqual([])
   })
 
-  it('asks for the Alipay app when the link cannot be opened', async () => {
+  it('logs and asks for the Alipay app when the link cannot be opened', async () => {
     vi.spyOn(platform.app, 'openURL').mockRejectedValue(new Error('openURL:fail'))
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     const ui = spyUi()
     await expect(openAlipayPaymentCode()).resolves.toBe(false)
     expect(ui.toastOptions).toEqual([{ title: '请安装支付宝', icon: 'none' }])
+    expect(log).toHaveBeenCalledWith('[alipay] the payment-code link did not open', 'openURL:fail')
   })
 })

@@ -21,7 +21,8 @@ export async function openAlipayPaymentCode(): Promise<boolean> {
   try {
     await platform.app.openURL(alipayPaymentCodeLink())
     return true
-  } catch {
+  } catch (e) {
+    console.debug('[alipay] the payment-code link did not open', e instanceof Error ? e.message : e)
     platform.ui.toast({ title: ALIPAY_MISSING_TEXT, icon: 'none' })
     return false
   }

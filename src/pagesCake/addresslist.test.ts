@@ -59,8 +59,12 @@ describe('choosing an address, by caller', () => {
     expect(store.state.cakeischooseadress).toBe(flag)
   })
 
-  it('for the detail, an address the cake cannot reach says so and stores nothing', async () => {
+  it.each([
+    ['an address the cake cannot reach', null],
+    ['a check answered with another code', { code: 500, msg: '查询失败' }],
+  ])('for the detail, %s says "该地址不支持配送" and stores nothing', async (_, reply) => {
     platform.storage.set('cakeaddress', '3001')
+    if (reply) cake.answer('/api/product/checkAddressDistribute', reply)
     const { tap } = await open('?type=cakedetail&id=106001')
     await tap(1, 'choose')
     expect(ui.toasts).toEqual(['该地址不支持配送'])

@@ -124,6 +124,21 @@ describe('the brand store’s renewal', () => {
     expect(page().find('[data-test=brand-name]').text()).toBe('麦香烘焙')
   })
 
+  it('address mode: the address refused with the stale token is asked again, and its city’s cakes are listed', async () => {
+    platform.storage.set('cakeaddress', '5')
+    let refusals = 1
+    const address = { id: 5, province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '北山街1号', city_id: 330100 }
+    cake.on('/api/brand/detail', () => (refusals > 0 ? { code: 403 } : { code: 200, data: { name: '麦香烘焙' } }))
+    cake.on('/api/address/detail', () => (refusals-- > 0 ? { code: 403 } : { code: 200, data: address }))
+    const { page } = await open('?id=C26')
+    await settle()
+    expect(cake.of('/api/address/detail')).toHaveLength(2)
+    expect(cake.of('/api/city/collection')).toEqual([])
+    expect(productCalls()).toEqual([{ city_id: '330100', brand_id: 'C26', page: 1, limit: 10 }])
+    expect(tiles(page)).toBe(10)
+    expect(page().find('[data-test=address]').text()).toBe('浙江省杭州市西湖区北山街1号')
+  })
+
   it('with a city name: the first row of the list for that name becomes the cake city', async () => {
     let refusals = 1
     cake.on('/api/brand/detail', () => (refusals-- > 0 ? { code: 403 } : { code: 200, data: { name: '麦香烘焙' } }))

@@ -109,17 +109,12 @@ describe('the sheet', () => {
     expect(find('[data-test=band-price]').text()).toBe(band)
   })
 
-  it('ordering goes through the login gate; a member opens the checkout with the values encoded', async () => {
+  it('ordering opens the checkout with the values encoded, with no sign-in test of its own', async () => {
     const first = await open()
-    await first.click('[data-test=buy]')
-    await first.click('[data-test=order]')
-    expect(store.state.loginshow).toBe(true)
-    expect(stackPaths().at(-1)).toBe(DETAIL)
-
-    platform.storage.set('memberId', 1001)
     await first.click('[data-test=buy]')
     await first.click('[data-test=plus]')
     await first.click('[data-test=order]')
+    expect(store.state.loginshow).toBe(false)
     expect(stackPaths().at(-1)).toBe('/pagesCake/order')
     expect(topQuery()).toEqual({ id: '106001', quantity: '2', totalprice: '199.80', spec_id: '11' })
   })

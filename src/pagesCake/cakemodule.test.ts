@@ -93,6 +93,33 @@ describe('the zones page', () => {
     expect(tiles()).toBe(3)
   })
 
+  it('a later product page: "加载中" closes 500 ms after the reply; while a brand batch is on its way the bottom loads nothing', async () => {
+    cake.on('/api/product/list', productsOf('330100', 30))
+    const { page, tab } = await open(ZONES)
+    const tiles = () => page().findAll('.cake-list__tile').length
+    await tab('当日达')
+    await reachBottomNow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(tiles()).toBe(20)
+    expect(ui.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(ui.loading).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ui.loading).toBe(false)
+    // the last brand batch is under way
+    const batch = cake.defer('/api/brand/getCityWideByAddressId')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(batchSizes()).toEqual([5, 5, 2])
+    await reachBottomNow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(cake.of('/api/product/list')).toHaveLength(2)
+    batch.answer({ code: 500, msg: '失败' })
+    await settle()
+    await reachBottomNow()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(cake.of('/api/product/list')).toHaveLength(3)
+  })
+
   it('"同城配送" again starts the brands anew from the id list, dropping the batch under way', async () => {
     const late = deferred()
     const brands = (call: { body?: string }) => ({
@@ -140,6 +167,16 @@ describe('the city-wide brand list', () => {
     expect(cards()).toHaveLength(12)
     await reachBottomNow()
     expect(ui.toasts).toEqual(['没有更多数据了'])
+  })
+
+  it('no default address: the brands are asked without an address id, and what comes back is listed', async () => {
+    cake.answer('/api/address/default', { code: 200, data: [] })
+    const { page, cards } = await open(LIST)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(cake.of('/api/brand/getWideBrandIdsByAddressId').map((c) => JSON.parse(c.body!) as unknown)).toEqual([{ address_id: '' }])
+    expect(cards()).toHaveLength(12)
+    expect(page().find('[data-test=address]').text()).toBe('配送：')
   })
 
   it('a failed second batch: five cards; the bottom asks it again and the third follows by itself', async () => {

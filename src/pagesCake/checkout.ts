@@ -71,9 +71,11 @@ export function specOf(specs: CakeSpec[] | undefined, specId: string): CakeSpec 
   return Array.isArray(specs) ? specs.find((s) => String(s.id ?? '') === specId) : undefined
 }
 
-/** A whole count of at least one, or null. */
+/** A whole count of at least one, with no upper limit but what a number holds exactly; else null. */
 export function countOf(text: string): number | null {
-  return /^[1-9]\d{0,3}$/.test(text) ? Number(text) : null
+  if (!/^[1-9]\d*$/.test(text)) return null
+  const n = Number(text)
+  return Number.isSafeInteger(n) ? n : null
 }
 
 export interface OrderLine {

@@ -121,14 +121,16 @@ describe('a refused cake token', () => {
     expect(page().findAll('[data-test=brand]')).toHaveLength(1)
   })
 
-  it('a refusal after a fresh token ends with a toast, not another exchange', async () => {
+  it('a refusal after a fresh token ends with a toast, not another exchange; the brands heading stays', async () => {
     const ui = spyUi()
     cake.on('/api/general/home', () => ({ code: 403, msg: '' }))
-    await open('?cityid=350100&cityname=' + encodeURIComponent('福州'))
+    const { page } = await open('?cityid=350100&cityname=' + encodeURIComponent('福州'))
     await settle()
     expect(exchanges()).toHaveLength(1)
     expect(cake.of('/api/general/home')).toHaveLength(2)
     expect(ui.toasts).toEqual(['没有更多数据了'])
+    expect(page().findAll('[data-test=brand]')).toHaveLength(0)
+    expect(page().find('.cake-home__section-title').text()).toBe('精选品牌')
   })
 
   it('an HTTP 403 also starts the client’s own renewal (client type "40")', async () => {

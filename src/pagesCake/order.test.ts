@@ -183,6 +183,7 @@ describe('before submitting', () => {
       'cake_order[notify_url]=',
     ])
     expect(find('[data-test=confirm]').isVisible()).toBe(true)
+    expect(find('[data-test=confirm]').text()).toBe('确认订单返回确认')
   })
 
   it('a refused confirm shows its msg and opens no popup', async () => {

@@ -37,6 +37,19 @@ describe('the product list', () => {
     expect(ui.loading).toBe(false)
   })
 
+  it('a later page does not change the total: a page 2 saying 10 in all still lets page 3 come', async () => {
+    const all = productsOf('330100', 23)
+    cake.on('/api/product/list', (call) => {
+      const reply = all(call)
+      return (JSON.parse(call.body ?? '{}') as { page: number }).page === 2 ? { ...reply, data: { ...reply.data, total: 10 } } : reply
+    })
+    const { page } = await open('?category1=11')
+    await reachBottom()
+    await reachBottom()
+    expect(sent().map((c) => c.page)).toEqual([1, 2, 3])
+    expect(page().findAll('.cake-list__tile')).toHaveLength(23)
+  })
+
   it('exactly ten cakes: the first reach of the bottom already says "没有更多数据了"', async () => {
     cake.on('/api/product/list', productsOf('330100', 10))
     const ui = spyUi()

@@ -95,7 +95,7 @@ export function useAddressBook() {
       try {
         const reply = await cakeApi.checkAddressDistribute({ product_id: productId.value, address_id: id })
         if (!isOk(reply?.code) || reply.data?.distribute_state !== true) {
-          toast(isOk(reply?.code) ? NOT_DELIVERABLE_HERE : msgOf(reply))
+          toast(NOT_DELIVERABLE_HERE)
           return
         }
       } catch {

@@ -16,13 +16,18 @@ export function spacedAddress(a: CakeDeliveryAddress): string {
   return [a.province_name, a.city_name, a.area_name, a.address].filter((p) => typeof p === 'string' && p !== '').join(' ')
 }
 
-/** A stored id's address, else the default one; undefined when none loads. */
+/**
+ * A stored id's address, else the default one; undefined when neither is answered with code 200.
+ * A member without a default address gets an empty record: the brands are then asked without an
+ * address id, and the list shows what the back end answers.
+ */
 export async function settledAddress(): Promise<CakeDeliveryAddress | undefined> {
   const stored = storedText('cakeaddress')
   try {
     const reply = stored !== '' ? await cakeApi.getCakeAddressDetail({ id: stored }) : await cakeApi.getDefaultCakeAddress()
-    const data = reply?.data
-    return isOk(reply?.code) && data && !Array.isArray(data) && typeof data === 'object' ? data : undefined
+    if (!isOk(reply?.code)) return undefined
+    const data = reply.data
+    return data && !Array.isArray(data) && typeof data === 'object' ? data : {}
   } catch {
     return undefined // the cake client has told the member
   }

@@ -94,8 +94,10 @@ export function useBrandStore() {
     freshToken = true
     void loadHeader()
     if (cityname.value === '') {
-      // no name to look up: the working city stays, its list is asked again with the new token
-      if (cityId.value !== '' || isindex.value) listFor(cityId.value)
+      // no name to look up: the working city stays, its list is asked again with the new token;
+      // in the address mode the address itself may have been refused with the stale token, so it is asked again
+      if (isindex.value) listFor(cityId.value)
+      else void loadAddress()
       return
     }
     const city = await settleCakeCity(cityname.value)

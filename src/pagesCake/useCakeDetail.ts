@@ -3,7 +3,6 @@
  * and the sheet where the member picks a spec and a quantity before the checkout.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { checkLogin } from '@/app/session'
 import { platform } from '@/platform'
 import { buildUrl, navigateBack, navigateTo } from '@/shell'
 import { store as rootStore } from '@/store'
@@ -135,9 +134,8 @@ export function useCakeDetail() {
     if (!spec || totalprice.value === '') return
     // the sheet lies over every page: it goes before the checkout opens
     popupShow.value = false
-    checkLogin(
-      buildUrl(cakePaths.order, { id: id.value, quantity: String(quantity.value), totalprice: totalprice.value, spec_id: String(spec.id ?? '') }),
-    )
+    // no sign-in test here: the cake pages leave that to the checkout
+    quietly(navigateTo(buildUrl(cakePaths.order, { id: id.value, quantity: String(quantity.value), totalprice: totalprice.value, spec_id: String(spec.id ?? '') })))
   }
 
   return {

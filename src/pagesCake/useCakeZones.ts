@@ -41,6 +41,7 @@ export function useCakeZones() {
     },
     // a page of the tab left behind is dropped
     read: (got) => ((got as LabelReply).label === label() ? readProductPage((got as LabelReply).reply) : null),
+    indicatorHold: 500,
   })
 
   function take(address: CakeDeliveryAddress): void {
@@ -76,6 +77,8 @@ export function useCakeZones() {
 
   function choose(index: number): void {
     currents.value = index
+    // a batch under way finishes and starts the next one, which marks the loader busy again
+    batches.isLoadingBatch.value = false
     if (index === 0) {
       batches.restart()
       return
@@ -87,6 +90,8 @@ export function useCakeZones() {
 
   function reachBottom(): void {
     if (currents.value === 0 || noadress.value) return
+    // while a brand batch is on its way a product page waits; the last page still says so
+    if (batches.isLoadingBatch.value && !cakes.atEnd()) return
     cakes.reachBottom()
   }
 

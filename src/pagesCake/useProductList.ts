@@ -3,14 +3,20 @@ import { ref } from 'vue'
 import { cakeApi } from './api'
 import { storedText } from './stored'
 import type { CakeProduct } from './types'
+import type { PageOf } from '@/common/use'
 import { CAKE_PAGE_SIZE, readProductPage, useCakeList } from './useCakeList'
 
 export function useProductList() {
   const category1 = ref('')
   const cityId = ref('')
   const products = useCakeList<CakeProduct>({
-    load: (page) => cakeApi.getCakeProductList({ city_id: cityId.value, category_id1: category1.value, page, limit: CAKE_PAGE_SIZE }),
-    read: readProductPage,
+    load: async (page) => ({ page, reply: await cakeApi.getCakeProductList({ city_id: cityId.value, category_id1: category1.value, page, limit: CAKE_PAGE_SIZE }) }),
+    // the first page's total holds: later pages add rows only
+    read: (got): PageOf<CakeProduct> | null => {
+      const { page, reply } = got as { page: number; reply: unknown }
+      const read = readProductPage(reply)
+      return read && page !== 1 ? { ...read, total: products.total.value } : read
+    },
   })
 
   function load(query: Record<string, string>): void {

@@ -55,6 +55,7 @@ describe('the current district', () => {
     ['the noted name among the city districts', FUZHOU_DISTRICTS, '鼓楼区', fuzhou, { name: '鼓楼区', id: 1261 }],
     ['a name missing from the list: the city first district', FUZHOU_DISTRICTS, '思明区', fuzhou, { name: '台江区', id: 1260 }],
     ['none noted', FUZHOU_DISTRICTS, undefined, fuzhou, { name: '台江区', id: 1260 }],
+    ['Fuzhou listing another district first still falls back on 台江区', [...FUZHOU_DISTRICTS].reverse(), '思明区', fuzhou, { name: '台江区', id: 1260 }],
     ['Fuzhou district noted while Xiamen is current: never another city district', XIAMEN_DISTRICTS, '台江区', xiamen, { name: '思明区', id: 1301 }],
     ['Fuzhou without a district list keeps 台江区', [], '鼓楼区', fuzhou, { name: '台江区', id: 1260 }],
     ['another city without a district list has none', [], '台江区', xiamen, { name: '', id: '' }],

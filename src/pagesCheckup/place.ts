@@ -37,12 +37,13 @@ export function matchCity(cities: readonly Place[], name: string | undefined): P
 }
 
 /**
- * The district of the looked-up name among the current city's; without a match the city's first
- * district, so the list never mixes a city with another city's district.
+ * The district of the looked-up name among the current city's. Without a match Fuzhou falls back on
+ * 台江区 whatever its list puts first; another city takes its own first district, so the list never
+ * pairs a city with a Fuzhou district.
  */
 export function matchDistrict(districts: readonly Place[], name: string | undefined, city: Place): Place {
   const exact = name === undefined ? undefined : districts.find((d) => d.name === name)
   if (exact) return exact
-  if (districts.length) return districts[0]
-  return String(city.id) === String(FALLBACK_CITY.id) ? FALLBACK_DISTRICT : { name: '', id: '' }
+  if (String(city.id) === String(FALLBACK_CITY.id)) return FALLBACK_DISTRICT
+  return districts[0] ?? { name: '', id: '' }
 }

@@ -132,6 +132,19 @@ describe('lists', () => {
   })
 })
 
+describe('the loading line', () => {
+  it('"加载中..." goes when the film list answers, while the banners are still on their way', async () => {
+    const banners = deferred()
+    movie.on('/api/nomal/baners', () => banners.promise)
+    const page = await open('?cityid=12&cityname=x')
+    expect(movie.of('/api/nomal/baners')).toHaveLength(1)
+    expect(rowNames(page)).toHaveLength(10)
+    expect(page().find('.film-home__loading').exists()).toBe(false)
+    banners.answer(ok([]))
+    await settle()
+  })
+})
+
 describe('search', () => {
   it('a reply for an earlier text never replaces the results of a later one; clearing returns to the tabs', async () => {
     const page = await open('?cityid=12&cityname=x')

@@ -68,12 +68,14 @@ export function useFilmHome() {
   async function firstPage(tab: FilmTab): Promise<void> {
     const loading = tab === 0 ? hotLoading : waitLoading
     loading.value = true
+    let arrived: boolean
     try {
-      const arrived = await (tab === 0 ? hot : wait).restart({ clear: true })
-      if (arrived && tab === 0) await loadBanners()
+      arrived = await (tab === 0 ? hot : wait).restart({ clear: true })
     } finally {
+      // the flag follows the list call alone; the banners come after it
       loading.value = false
     }
+    if (arrived && tab === 0) await loadBanners()
   }
 
   async function findCity(): Promise<void> {

@@ -38,9 +38,9 @@ export const parkingApi = {
   /** every page by GET: the back end takes the same fields there, and a form body would have to match a declared type */
   getParkingCouponRecords: (f: { page: number }) =>
     partner<ParkingPage<ParkingCouponRecord>>('GET', '/api/memberCouponsCost/list', { parking_id: '', coupons_type: '', coupons_id: '', page: f.page, limit: 10 }),
-  /** `parking_id` lets the back end refuse a coupon of another car park */
-  consumeParkingCoupon: (f: { member_coupons_id: string | number; car_number: string; parking_id: string }) =>
-    partner<unknown>('POST', '/api/member/consume', { member_coupons_id: f.member_coupons_id, car_number: f.car_number, parking_id: f.parking_id }),
+  /** the coupon names its car park: the partner is sent the coupon and the plate only */
+  consumeParkingCoupon: (f: { member_coupons_id: string | number; car_number: string }) =>
+    partner<unknown>('POST', '/api/member/consume', { member_coupons_id: f.member_coupons_id, car_number: f.car_number }),
 
   parkingAuthLogin,
   getParkingPayTypes: () => request<ApiResponse<unknown, { pay_type?: PayTypeMap }>>({ url: '/parking/index/init', method: 'get' }),

@@ -31,17 +31,23 @@ export interface ParkingListOptions<T> {
 
 export function useParkingList<T>(options: ParkingListOptions<T>) {
   const arrived = ref(false)
+  /** next pages on their way; a first page, also one asked again on show, keeps the footer as it was */
+  const nextPages = ref(0)
   const paged = usePagedList<T>({
     // one "row" per page: the total counts the pages known to exist
     pageSize: 1,
     load: async (page) => {
       const limit = options.limit()
+      const next = page > 1
+      if (next) nextPages.value++
       try {
         const res = await options.load(page, limit)
         return { body: res.data, page, limit } satisfies Got
       } catch (e) {
         options.onNoReply?.(e)
         throw e
+      } finally {
+        if (next) nextPages.value--
       }
     },
     read: (reply) => {
@@ -57,7 +63,7 @@ export function useParkingList<T>(options: ParkingListOptions<T>) {
   })
 
   const footer = computed(() => {
-    if (paged.loading.value && paged.list.value.length > 0) return FOOTER_LOADING
+    if (nextPages.value > 0) return FOOTER_LOADING
     return arrived.value && paged.isLastPage.value ? FOOTER_NONE : FOOTER_MORE
   })
 

@@ -49,7 +49,12 @@ export function useCakeCheckout() {
   const count = computed(() => countOf(quantityText.value))
   const unitPrice = computed(() => specUnitPrice(spec.value, member.value))
   /** cents, or null until the product and its spec have loaded */
-  const goodsCents = computed(() => (unitPrice.value === '' || count.value === null ? null : timesCents(unitPrice.value, count.value)))
+  const goodsCents = computed(() => {
+    if (unitPrice.value === '' || count.value === null) return null
+    const cents = timesCents(unitPrice.value, count.value)
+    // a total beyond exact cents would show in exponent form: nothing to submit
+    return Number.isSafeInteger(cents) ? cents : null
+  })
   const feeCents = computed(() => modeFee(mode.value, slot.value?.dateIndex ?? null))
   const goodsTotal = computed(() => (goodsCents.value === null ? '' : centsToYuan(goodsCents.value)))
   const shipAmount = computed(() => centsToYuan(feeCents.value))

@@ -23,12 +23,12 @@ const chosen = (s: SeatSelection) => s.optArr.map((c) => c.seat_id)
 
 describe('the grid', () => {
   it.each([
-    // seats, seatRow, seatCol, labels
-    ['rows 1–8, seats 1–10', hall(8), 8, 12, ['1', '2', '3', '4', '5', '6', '7', '8']],
-    ['rows 1–8 and 10, no row 9', hall(0, { rows: [1, 2, 3, 4, 5, 6, 7, 8, 10] }), 10, 12, ['1', '2', '3', '4', '5', '6', '7', '8', '', '10']],
-    ['rows from 3', hall(0, { rows: [3, 4] }), 2, 12, ['3', '4']],
-    ['an aisle: seats 1–4 and 7–12', hall(1, { seats: [1, 2, 3, 4, 7, 8, 9, 10, 11, 12] }), 1, 14, ['1']],
-  ])('%s: %i rows, %i columns, labels by row', (_, seats, seatRow, seatCol, labels) => {
+    // what, seatRow, seatCol, labels, seats
+    ['rows 1–8, seats 1–10', 8, 12, ['1', '2', '3', '4', '5', '6', '7', '8'], hall(8)],
+    ['rows 1–8 and 10, no row 9', 10, 12, ['1', '2', '3', '4', '5', '6', '7', '8', '', '10'], hall(0, { rows: [1, 2, 3, 4, 5, 6, 7, 8, 10] })],
+    ['rows from 3', 2, 12, ['3', '4'], hall(0, { rows: [3, 4] })],
+    ['an aisle: seats 1–4 and 7–12', 1, 14, ['1'], hall(1, { seats: [1, 2, 3, 4, 7, 8, 9, 10, 11, 12] })],
+  ])('%s: %i rows, %i columns, labels by row', (_, seatRow, seatCol, labels, seats) => {
     const grid = buildSeatGrid(seats)!
     expect([grid.seatRow, grid.seatCol, grid.mArr]).toEqual([seatRow, seatCol, labels])
     for (const row of grid.seatArray) expect([row.length, row[0].type, row[seatCol - 1].type]).toEqual([seatCol, SeatCellType.EMPTY, SeatCellType.EMPTY])

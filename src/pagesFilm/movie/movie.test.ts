@@ -91,12 +91,18 @@ describe('film detail', () => {
     expect(pagesAsked()).toEqual([1])
   })
 
-  it('a next page that comes back empty says "没有更多数据了" and keeps the rows', async () => {
-    const page = await open()
-    movie.on('/api/cineme/getShowCinemes', () => ok({ list: [], count_total: 21 }))
+  it.each([
+    ['its own total', { list: [], count_total: 21 }],
+    ['a total of 0', { list: [], count_total: 0 }],
+    ['no total', { list: [] }],
+  ])('a next page that comes back empty with %s says "没有更多数据了" and changes nothing: the next reach asks again', async (_, data) => {
+    const page = await open(cinemaPages(41))
+    movie.on('/api/cineme/getShowCinemes', () => ok(data))
     await reachBottom()
     expect(names(page)).toHaveLength(20)
     expect(ui.toasts).toEqual(['没有更多数据了'])
+    await reachBottom()
+    expect(movie.of('/api/cineme/getShowCinemes')).toHaveLength(3)
   })
 
   it('a page of the day before a change of day is dropped', async () => {

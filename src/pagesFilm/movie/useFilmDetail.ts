@@ -34,11 +34,17 @@ export function useFilmDetail() {
 
   const cinemas = usePagedList<ShowCinema>({
     pageSize: PAGE_SIZE,
-    read: readCinemaPage,
-    load: (page, limit) => {
+    read: (got): PageOf<ShowCinema> | null => {
+      const { page, reply } = got as { page: number; reply: unknown }
+      const read = readCinemaPage(reply)
+      // a later page without rows changes nothing, its total included
+      return read && page > 1 && !read.rows?.length ? { rows: [], total: cinemas.total.value } : read
+    },
+    load: async (page, limit) => {
       const { id: city_id } = filmStorage.city()
       const { lng, lat } = filmStorage.position()
-      return movieApi.getShowCinemaList({ movie_id: Number(filmId.value), city_id, longitude: lng, latitude: lat, show_time_data: day.value?.show_time_data ?? '', page, limit })
+      const reply = await movieApi.getShowCinemaList({ movie_id: Number(filmId.value), city_id, longitude: lng, latitude: lat, show_time_data: day.value?.show_time_data ?? '', page, limit })
+      return { page, reply }
     },
   })
   // the spinner covers the first load, a change of day and the page not yet set up

@@ -59,7 +59,7 @@ describe('opening', () => {
     const page = await open()
     expect(posters(page).map((p) => p.attributes('data-film'))).toEqual(['6001', '6002', '6003', '6004'])
     expect(page().findAll('.van-swipe-item')).toHaveLength(7)
-    expect(page().find('.cinema-page__film-name').text()).toBe('山海之约9.1分')
+    expect(page().find('.cinema-page__film-name').text()).toBe('山海之约9.1')
     expect(jsonOf(movie.last('/api/movie/showDatesByCinemeMovie')!.body)).toEqual({ city_id: '12', cineme_id: '6101', movie_id: '6001' })
     expect(jsonOf(movie.last('/api/movie/shows')!.body).show_time_data).toBe('2026-12-27')
     expect(halls(page)).toEqual(['6001-2026-12-27'])
@@ -79,7 +79,7 @@ describe('opening', () => {
 
 describe('prices', () => {
   it.each([
-    [42.5, 0.95, '¥40.38', '省￥2.12'],
+    [42.5, 0.95, '¥40.38', '省￥2.13'],
     [39.9, 0.95, '¥37.90', '省￥2.00'],
     [40, 0.9, '¥36.00', '省￥4.00'],
   ])('list price %s at factor %s shows %s and %s', async (price, factor, shown, saving) => {

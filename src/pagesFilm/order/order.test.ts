@@ -98,7 +98,7 @@ describe('the order', () => {
     const text = body().querySelector('.ticket-order__head')?.textContent ?? ''
     expect(text).toContain('山海之约2张')
     expect(text).toContain('12-26')
-    expect(text).toContain('东街口影城3号厅 6排5座;6排6座;')
+    expect(text).toContain('东街口影城3号厅6排5座;6排6座;')
     expect([...body().querySelectorAll('.ticket-kind__price b')].map((b) => b.textContent)).toEqual(['¥85.50', '¥90.00'])
     expect(due()).toBe('应付：¥85.50')
     await click('.ticket-kind', '极速出票')
@@ -118,11 +118,11 @@ describe('the order', () => {
   })
 
   it.each([
-    // what, step before 立即支付, toast
-    ['terms not accepted', async () => undefined, '请先同意代购服务协议'],
-    ['no phone', async () => (await agree(), await typePhone('')), '请输入手机号'],
-    ['a second digit 2', async () => (await agree(), await typePhone('12800000000')), '请输入正确的手机号'],
-  ])('%s: "%s" and no request', async (_, before, toast) => {
+    // what, toast, step before 立即支付
+    ['terms not accepted', '请先同意代购服务协议', async () => undefined],
+    ['no phone', '请输入手机号', async () => (await agree(), await typePhone(''))],
+    ['a second digit 2', '请输入正确的手机号', async () => (await agree(), await typePhone('12800000000'))],
+  ])('%s: "%s" and no request', async (_, toast, before) => {
     await open()
     await before()
     await payNow()

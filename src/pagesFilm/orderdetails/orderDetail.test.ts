@@ -111,6 +111,7 @@ describe('an issued order before the show', () => {
 describe('other states', () => {
   it.each([
     ['failed and paid', { status: -1 }, '订单失败，已退款'],
+    ['failed with an empty pay_time: only the zero time means unpaid', { status: -1, pay_time: '' }, '订单失败，已退款'],
     ['failed and not paid', { status: '-1', pay_time: '0000-00-00 00:00:00' }, '订单失败'],
   ])('%s: "%s" alone', async (_, extra, text) => {
     const page = await open(() => order(extra))

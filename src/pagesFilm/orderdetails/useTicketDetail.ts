@@ -61,7 +61,7 @@ export function useTicketDetail(options: { now?: () => number } = {}) {
   const tabs = computed(() => tabNames(codes.value).map((name, i) => ({ name, value: codes.value[i] })))
   const currentCode = computed(() => codes.value[currentIndex.value] ?? '')
   const cardOffset = computed(() => statusBar.value + (S.value > 0 ? 160 : 200))
-  const refunded = computed(() => movieInfo.value.payTime !== NOT_PAID_TIME && movieInfo.value.payTime !== '')
+  const refunded = computed(() => movieInfo.value.payTime !== NOT_PAID_TIME)
 
   function startCountdown(seconds: number): void {
     countdownScope?.stop()
@@ -144,5 +144,5 @@ export function useTicketDetail(options: { now?: () => number } = {}) {
     }
   }
 
-  return { orderId, movieInfo, status, poster, seats, tabs, currentIndex, currentCode, codeImg, S, E, views, cardOffset, refunded, countdown, open, refresh, tabClick, copyOrderNo, getCode, orderpayHandle }
+  return { orderId, movieInfo, status, poster, seats, tabs, currentIndex, currentCode, codeImg, S, E, views, statusBar, cardOffset, refunded, countdown, open, refresh, tabClick, copyOrderNo, getCode, orderpayHandle }
 }

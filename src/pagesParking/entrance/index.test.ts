@@ -53,6 +53,8 @@ describe('the exit page', () => {
     expect(parking.last(LIST)!.fields).toEqual({ parking_id: '3001', coupons_type: '', coupons_id: '', is_exp: '0', page: '1', limit: '100' })
     expect(page().find('[aria-checked="true"]').attributes('aria-label')).toBe('2小时停车券')
     expect(page().findAll('.parking-exit__coupon').map((c) => c.attributes('data-coupon-id'))).toEqual(['11', '12'])
+    // the end of validity as the back end sent it, on its own line
+    expect(page().find('.parking-exit__coupon').findAll('.coupon-lines__middle p').map((l) => l.text())).toEqual(['2小时停车券3次卡', '东街口停车场', '2030-01-01 00:00:00'])
   })
 
   it.each([
@@ -74,7 +76,7 @@ describe('the exit page', () => {
     await button(page, '确认出场').trigger('click')
     await button(page, '确认核销').trigger('click')
     await settle()
-    expect(parking.last(CONSUME)!.fields).toEqual({ member_coupons_id: '12', car_number: '闽A12345 ', parking_id: '3001' })
+    expect(parking.last(CONSUME)!.fields).toEqual({ member_coupons_id: '12', car_number: '闽A12345 ' })
     expect(parking.last(CONSUME)!.headers.authorization).toBe('pk-1')
     expect(stackPaths()).toEqual([HOME, MINE])
     expect(ui.toasts).toEqual(['核销成功'])

@@ -72,7 +72,7 @@ export function useExit() {
     using.value = true
     let res
     try {
-      res = await parkingApi.consumeParkingCoupon({ member_coupons_id: coupon.id, car_number: carCode.value, parking_id: parkingId.value })
+      res = await parkingApi.consumeParkingCoupon({ member_coupons_id: coupon.id, car_number: carCode.value })
     } catch (e) {
       showParkingTip(failureText(e))
       return

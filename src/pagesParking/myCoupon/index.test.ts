@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
+import { callHooks, topPage } from '@/shell/stack'
 import { fakePartnerBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
 import MyCoupons from './index.vue'
 import { coupon, reachBottom } from '../testing'
@@ -59,6 +60,24 @@ describe('my parking coupons', () => {
     await settle()
     expect(stackPaths().at(-1)).toBe(EXIT)
     expect(topQuery()).toMatchObject({ id: '101', parking_id: '3001', coupons_name: '2小时停车券' })
+  })
+
+  it('the footer says "加载中..." for a next page only, not while the page shown again asks its first pages', async () => {
+    const page = await open()
+    const footer = () => page().find('[data-tab="usable"] .my-parking__footer').text()
+    const first = parking.defer(COUPONS)
+    callHooks(topPage()!, 'show')
+    await settle()
+    expect(page().findAll('[data-tab="usable"] .coupon-lines')).toHaveLength(10)
+    expect(footer()).toBe('上拉加载更多...')
+    first.answer({ code: 200, data: { data: usable.slice(0, 10) } })
+    await settle()
+    const next = parking.defer(COUPONS)
+    await reachBottom()
+    expect(footer()).toBe('加载中...')
+    next.answer({ code: 200, data: { data: usable.slice(10) } })
+    await settle()
+    expect(footer()).toBe('没有更多数据了')
   })
 
   it('a tab switch asks for nothing; a failed next page is asked again with the same number', async () => {

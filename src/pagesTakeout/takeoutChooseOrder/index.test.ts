@@ -130,6 +130,7 @@ describe('the menu', () => {
     await settleLoads()
     expect(document.querySelectorAll('.spec-popup__chip')).toHaveLength(0)
     expect(document.querySelector('.spec-popup .shop-car__button')).toBeNull()
+    expect(document.querySelector('.spec-popup__wait')).not.toBeNull()
     const other = beefOptions()
     other.data.details.optional[0].sku_infos[0].name = '小份'
     second.answer(other)
@@ -146,13 +147,18 @@ describe('the menu', () => {
     ['a refused reply shows its message', { error: 1, message: '规格已下架' }, '规格已下架'],
     ['a refused reply without a message', { error: 1, message: '' }, '规格加载错误，请重新点击'],
     ['a reply without options', { error: 0, data: {} }, '规格数据不完整'],
-  ])('%s', async (_label, reply, toast) => {
+    ['a dish with no option groups', { error: 0, data: { details: { required: null, optional: [] } } }, undefined],
+    ['no reply', null, '网络不可用'],
+  ])('%s: the sheet keeps the dish and no spinner stays', async (_label, reply, toast) => {
     const page = await openMenu()
-    backend.answer('/meal/index/product-detail', reply)
+    if (reply) backend.answer('/meal/index/product-detail', reply)
+    else backend.noReply('/meal/index/product-detail')
     await card(page, 'P2').find('.goods-label__plus').trigger('click')
     await settleLoads()
-    expect(ui.toasts).toEqual([toast])
+    expect(ui.toasts).toEqual(toast ? [toast] : [])
     expect(document.querySelector('.spec-popup .shop-car__button')).toBeNull()
+    expect(document.querySelector('.spec-popup__name')?.textContent).toBe(card(page, 'P2').find('.goods-label__name').text())
+    expect(document.querySelector('.spec-popup__wait')).toBeNull()
   })
 })
 
@@ -206,11 +212,14 @@ describe('failures', () => {
     expect(stackPaths()).toEqual([BEFORE])
   })
 
-  it('a menu request without a reply takes the loading footer away', async () => {
-    backend.noReply('/meal/index/product-list')
+  it('the load-more footer stands in for the menu while it loads; a request without a reply takes it away', async () => {
+    const menu = backend.defer('/meal/index/product-list')
     const page = await openMenu()
+    expect(page().find('.menu-page__loading').attributes('data-status')).toBe('loadmore')
+    expect(page().find('.menu-page__columns').exists()).toBe(false)
+    menu.noReply()
+    await settleLoads()
     expect(page().find('.menu-page__loading').exists()).toBe(false)
-    expect(page().text()).not.toContain('加载中...')
   })
 
   it('a refused restaurant shows its message and the menu is still asked for; no reply stops the show', async () => {

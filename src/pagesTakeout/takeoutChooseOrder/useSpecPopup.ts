@@ -34,6 +34,8 @@ export function useSpecPopup(options: UseSpecPopupOptions) {
   const allowAdd = ref(false)
   const current = shallowRef<MealProduct>({})
   const model = ref<SpecModel | null>(null)
+  /** the opened dish's options are on their way: the sheet shows a spinner until they come or fail */
+  const loading = ref(false)
   /** null while the choice matches nothing the back end sells */
   const details = shallowRef<SpecDetail[] | null>(null)
   let defaultSurcharge = 0
@@ -62,6 +64,16 @@ export function useSpecPopup(options: UseSpecPopupOptions) {
 
   async function receiveFromChild(payload: { currentGoods: MealProduct }): Promise<void> {
     const generation = ++opening
+    loading.value = true
+    try {
+      await loadOptions(payload, generation)
+    } finally {
+      // a refused, unreadable or empty reply leaves the sheet as it shows, without a spinner
+      if (generation === opening) loading.value = false
+    }
+  }
+
+  async function loadOptions(payload: { currentGoods: MealProduct }, generation: number): Promise<void> {
     open.value = true
     allowAdd.value = true
     current.value = payload.currentGoods
@@ -125,5 +137,5 @@ export function useSpecPopup(options: UseSpecPopupOptions) {
     open.value = false
   }
 
-  return { open, current, groups, details, showAddBar, receiveFromChild, select, addGoods }
+  return { open, current, groups, details, loading, showAddBar, receiveFromChild, select, addGoods }
 }

@@ -62,8 +62,6 @@ describe('settlement', () => {
   it.each([
     ['an empty phone', '', '请输入手机号'],
     ['the initial 0', 0, '请输入手机号'],
-    ['a 16x number', '16612345678', '请输入正确的手机号'],
-    ['a 19x number', '19912345678', '请输入正确的手机号'],
   ])('%s stops with its toast and asks nothing', async (_, phone, text) => {
     takeout.commit('MOBILE_CODE', phone)
     const page = await openOrder()
@@ -72,12 +70,30 @@ describe('settlement', () => {
     expect(backend.of('/meal/index/check-order')).toHaveLength(0)
   })
 
+  it.each([
+    ['the member\'s own 19x mobile, never edited', '19912345678', false, []],
+    ['a number never edited is sent unchecked', '12345678901', false, []],
+    ['a 19x number typed in', '19912345678', true, []],
+    ['a wrong number typed in', '12345678901', true, ['请输入正确的手机号']],
+  ])('%s', async (_, phone, typed, toasts) => {
+    if (!typed) takeout.commit('MOBILE_CODE', phone)
+    const page = await openOrder()
+    if (typed) {
+      const input = page().find('input[type="tel"]')
+      await input.setValue(phone)
+      await input.trigger('blur')
+    }
+    await settleBar(page)
+    expect(ui.toasts).toEqual(toasts)
+    expect(backend.of('/meal/index/check-order')).toHaveLength(toasts.length ? 0 : 1)
+  })
+
   it('checks the phone on leaving the field and shows a wrong one in red', async () => {
     const page = await openOrder()
     const input = page().find('input[type="tel"]')
-    await input.setValue('16612345678')
+    await input.setValue('12612345678')
     await input.trigger('blur')
-    expect(takeout.state.mobile_code).toBe('16612345678')
+    expect(takeout.state.mobile_code).toBe('12612345678')
     expect(input.classes()).toContain('invalid')
     await input.setValue('13912345678')
     await input.trigger('blur')

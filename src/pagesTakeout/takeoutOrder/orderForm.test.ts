@@ -9,9 +9,10 @@ describe('the reserved phone', () => {
     ['15912345678', true],
     ['17712345678', true],
     ['18612345678', true],
-    ['16612345678', false],
-    ['19912345678', false],
+    ['16612345678', true],
+    ['19912345678', true],
     ['12345678901', false],
+    ['11912345678', false],
     ['1380000000', false],
     ['138000000001', false],
     [' 13800000000', false],
@@ -43,5 +44,7 @@ describe('prices', () => {
     ['0.00', true],
     ['0.01', false],
     ['28.30', false],
+    ['', false],
+    [null, false],
   ])('%j is nothing to pay: %s', (value, zero) => expect(isZeroPrice(value)).toBe(zero))
 })

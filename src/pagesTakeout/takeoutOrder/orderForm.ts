@@ -3,7 +3,8 @@ import { centsToYuan } from '@/common/money'
 import type { CartLine, MealOrderForm } from '../types'
 import { cartFigures } from '../takeoutChooseOrder/menu'
 
-const PHONE = /^1[34578]\d{9}$/
+// every mobile prefix in use, 13x to 19x
+const PHONE = /^1[3-9]\d{9}$/
 
 /** The store's initial 0 and the empty text both mean no number. */
 export function hasPhone(value: unknown): boolean {
@@ -14,9 +15,9 @@ export function isReservedPhone(value: unknown): boolean {
   return hasPhone(value) && PHONE.test(String(value))
 }
 
-/** Zero in any of the forms a reply gives it. */
+/** Zero in the three forms a reply gives it; an empty or missing price is not "nothing to pay". */
 export function isZeroPrice(value: unknown): boolean {
-  return value === 0 || value === '0' || value === '0.00' || Number(value) === 0
+  return value === 0 || value === '0' || value === '0.00'
 }
 
 /** The subtotal as shown: the cart's own sum until a confirm answered, then that price as it came. */

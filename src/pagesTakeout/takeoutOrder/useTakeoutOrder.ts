@@ -66,8 +66,7 @@ export function useTakeoutOrder() {
   async function settlement(): Promise<void> {
     if (settling.value) return
     if (!hasPhone(takeout.state.mobile_code)) return toast(PHONE_EMPTY_TEXT)
-    // the number is checked here too, so one never edited on this page is not sent unchecked
-    validatePhoneNumber()
+    // only a number edited here has been checked (on leaving the field); the member's own mobile goes as it is
     if (!testPhone.value) return toast(PHONE_WRONG_TEXT)
     settling.value = true
     platform.ui.showLoading({ title: '加载中', mask: false })

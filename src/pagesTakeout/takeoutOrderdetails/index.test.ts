@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { store } from '@/store'
 import { drawPickupQr } from './pickupCode'
 import type { PageUrl } from '@/shell'
+import { callHooks, topPage } from '@/shell/stack'
 import { mealPayTypes, settleLoads, takeoutBackend, takeoutReady, unpaidOrder } from '../testing'
 import DetailPage from './index.vue'
 
@@ -129,6 +130,19 @@ describe('the detail', () => {
     const page = await openDetail()
     expect(page().find('.takeout-detail__loading').exists()).toBe(true)
     expect(page().findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['返回'])
+  })
+
+  it('a later show covers the order with the loading page until its load answers', async () => {
+    const page = await openDetail()
+    expect(page().find('.takeout-detail__cover').exists()).toBe(false)
+    const again = backend.defer('/meal/index/query-order')
+    callHooks(topPage()!, 'show')
+    await settle()
+    expect(page().find('.takeout-detail__cover').exists()).toBe(true)
+    again.answer(unpaidOrder(88))
+    await settleLoads()
+    expect(page().find('.takeout-detail__cover').exists()).toBe(false)
+    expect(page().find('.restaurant-card__name').text()).toBe('山野面馆（外卖·城西店）')
   })
 
   it('brand 13: a 150 px PNG of the first QR text; a failure says "生成二维码失败" and keeps the codes', async () => {

@@ -165,6 +165,12 @@ describe('search', () => {
     ])
   })
 
+  it('the words go as they were typed, spaces and all', async () => {
+    const { page, asked } = await openList()
+    await search(page, ' 1 ')
+    expect(asked().at(-1)).toEqual(['1', ' 1 '])
+  })
+
   it('a page of the brand\'s list that arrives after a search began is dropped', async () => {
     const { page, bottom, ids } = await openList()
     const late = deferred()

@@ -96,7 +96,7 @@ export function useShopList(options: { now?: () => Date } = {}) {
   }
 
   function search(): void {
-    void startWith(keyword.value.trim())
+    void startWith(keyword.value)
   }
 
   function clearSearch(): void {
