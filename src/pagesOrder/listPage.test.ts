@@ -13,7 +13,6 @@ import OrderList from './list.vue'
 const HOME = '/pages/pagesShop/index'
 const LIST = '/pagesOrder/list' as const
 
-const realTimeout = globalThis.setTimeout
 let shell: VueWrapper
 let backend: FakeBackend
 let ui: UiSpy
@@ -43,8 +42,7 @@ async function openList(url: PageUrl, handlers: Record<string, FakeHandler>) {
   shell = mountShell()
   await reLaunch(HOME)
   await navigateTo(url)
-  // the pull-down control arrives on first use; the page mounts inside it
-  for (let i = 0; i < 50 && !page().find('.order-list').exists(); i++) await new Promise((r) => realTimeout(r, 10))
+  // the pull-down control arrives on first use and the page mounts inside it: settle waits for it
   await settle()
 }
 
