@@ -39,7 +39,6 @@ const sheet = () => new DOMWrapper(document.querySelector('.check-order__sheet')
 /** taps a row whose part is fetched at its first opening, and waits for it */
 async function tapRow(row: DOMWrapper<Element>) {
   await row.trigger('click')
-  await vi.dynamicImportSettled()
   await settle()
 }
 

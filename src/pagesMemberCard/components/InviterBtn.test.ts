@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { stubCanvas } from '@/components/shared/poster/testCanvas'
 import { store } from '@/store'
 import { posterDataStore } from '@/store/families'
-import { fakeShopBackend, spyUi, type UiSpy } from '@/test'
+import { fakeShopBackend, flush, spyUi, type UiSpy } from '@/test'
 import type { PosterPalette } from '@/components/shared/poster/types'
 import InviterBtn from './InviterBtn.vue'
 import { usePosterModal } from './usePosterModal'
@@ -26,8 +26,7 @@ async function open(option: Record<string, unknown>, signedIn = true) {
 const invite = async () => {
   document.body.querySelector<HTMLElement>('[data-test=inviter-invite]')!.click()
   // the panel is downloaded with the first invitation
-  await vi.dynamicImportSettled()
-  await flushPromises()
+  await flush()
 }
 const modal = () => document.body.querySelector<HTMLElement>('[data-test=poster-modal]')
 const picture = () => document.body.querySelector('[data-test=poster-picture]')?.getAttribute('src')
