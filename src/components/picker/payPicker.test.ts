@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import PayPicker from './payPicker.vue'
@@ -33,7 +33,7 @@ describe('payPicker, fetched on first open', () => {
     await w.find('[data-type="wechat"] .pay-picker__label').trigger('click')
     expect(w.emitted('confirmPay')).toEqual([['wechat']])
     ;(w.vm as unknown as Picker).closePicker(true)
-    await flushPromises()
+    await flush()
     expect(w.find('.pay-picker').exists()).toBe(false)
     expect(w.emitted('closePicker')).toHaveLength(1)
   })

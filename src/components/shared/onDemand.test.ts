@@ -1,4 +1,4 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { flush, spyUi, type UiSpy } from '@/test'
@@ -24,7 +24,7 @@ function host(loader: () => Promise<Component>) {
 }
 
 async function loaded() {
-  await flushPromises()
+  await flush()
   await flush()
 }
 

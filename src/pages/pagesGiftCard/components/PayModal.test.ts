@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { computed, ref } from 'vue'
 import { flush, spyUi } from '@/test'
 import type { CardPay } from '../cardPay'
@@ -35,11 +35,11 @@ describe('the card pay questions', () => {
     const pay = fakePay()
     mount(PayModal, { props: { pay: pay as unknown as CardPay } })
     pay.showBalance.value = true
-    await flushPromises()
+    await flush()
     await flush()
     expect(pay.answerBalance).toHaveBeenCalledWith(false)
     pay.showRecharge.value = true
-    await flushPromises()
+    await flush()
     await flush()
     expect(pay.cancelRecharge).toHaveBeenCalledTimes(1)
     expect(ui.toasts).toEqual(['系统错误', '系统错误'])

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { installGlobalComponents } from '@/components/global'
 import { resetPayGuards } from '@/pay/guard'
@@ -54,7 +54,7 @@ async function settle() {
     // the claim's request module and the pay road arrive with their first tap
     await flush()
     await vi.advanceTimersByTimeAsync(0)
-    await flushPromises()
+    await flush()
     await nextTick()
   }
 }
