@@ -5,6 +5,9 @@ const port = Number(process.env.E2E_PORT ?? 8790)
 export default defineConfig({
   testDir: 'tests/e2e',
   timeout: 45_000,
+  // a page on a machine with every core taken can take longer than the default 5 s to show what a
+  // test waits for; the waits are still on what the page shows, this only keeps them from giving up early
+  expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, useTemplateRef, type Component } from 'vue'
 import { PAY_FAILED } from '@/pay/usePayAttempt'
 import { PAY_PART_FAILED, useLazyHandle, type LazyHandle } from './lazyHandle'
+import { flush } from '@/test'
 
 const Sheet = defineComponent({
   setup(_, { expose }) {
@@ -49,7 +50,7 @@ describe('a part loaded on first use', () => {
       .mockResolvedValue({ default: Sheet })
     const lazy = host(load)
     await expect(lazy.ready()).rejects.toThrow('Failed to fetch')
-    await flushPromises()
+    await flush()
     expect(wrapper!.find('.sheet').exists()).toBe(false)
     expect((await lazy.ready()).open()).toBe('opened')
     expect(load).toHaveBeenCalledTimes(2)

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { spyUi } from '@/test'
+import { flush, spyUi } from '@/test'
 import { lazyModule, useLazyPart } from '@/common/lazyPart'
 
 const Sheet = defineComponent({ props: { show: Boolean }, setup: (props) => () => h('div', { class: 'sheet' }, props.show ? 'open' : 'shut') })
@@ -22,18 +22,18 @@ describe('a lazily loaded part', () => {
   it('downloads nothing until its first opening, then stays mounted when closed', async () => {
     const load = vi.fn(async () => Sheet)
     const { wrapper, open } = mountPage(load)
-    await flushPromises()
+    await flush()
     expect(load).not.toHaveBeenCalled()
     expect(wrapper.find('.sheet').exists()).toBe(false)
 
     open.value = true
-    await flushPromises()
+    await flush()
     expect(wrapper.find('.sheet').text()).toBe('open')
     open.value = false
-    await flushPromises()
+    await flush()
     expect(wrapper.find('.sheet').text()).toBe('shut')
     open.value = true
-    await flushPromises()
+    await flush()
     expect(load).toHaveBeenCalledTimes(1)
   })
 
@@ -42,13 +42,13 @@ describe('a lazily loaded part', () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('chunk')).mockResolvedValue(Sheet)
     const { wrapper, open } = mountPage(load)
     open.value = true
-    await flushPromises()
+    await flush()
     expect(ui.toasts).toEqual(['系统错误'])
     expect(open.value).toBe(false)
     expect(wrapper.find('.sheet').exists()).toBe(false)
 
     open.value = true
-    await flushPromises()
+    await flush()
     expect(load).toHaveBeenCalledTimes(2)
     expect(wrapper.find('.sheet').text()).toBe('open')
     expect(ui.toasts).toEqual(['系统错误'])

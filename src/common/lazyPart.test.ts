@@ -1,7 +1,7 @@
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { spyUi, type UiSpy } from '@/test'
+import { flush, spyUi, type UiSpy } from '@/test'
 import { useLazyPart, useShownAfterMount } from './lazyPart'
 
 let ui: UiSpy
@@ -43,7 +43,7 @@ describe('useLazyPart', () => {
     expect(load).not.toHaveBeenCalled()
     expect(wrapper.find('.part').exists()).toBe(false)
     expect(await part().open()).toBe(true)
-    await flushPromises()
+    await flush()
     expect(show.value).toBe(true)
     expect(wrapper.find('.part').text()).toBe('open')
     // the first frame is closed, so the popup inside opens with its transition
@@ -66,7 +66,7 @@ describe('useLazyPart', () => {
     expect(show.value).toBe(false)
     expect(part().mounted.value).toBe(false)
     expect(await part().open()).toBe(true)
-    await flushPromises()
+    await flush()
     expect(wrapper.find('.part').text()).toBe('open')
     expect(load).toHaveBeenCalledTimes(2)
   })
@@ -77,7 +77,7 @@ describe('opened through its flag', () => {
     const load = vi.fn(() => Promise.resolve({ default: Part }))
     const { wrapper, show } = host(load)
     show.value = true
-    await flushPromises()
+    await flush()
     expect(wrapper.find('.part').text()).toBe('open')
     expect(wrapper.find('.part').attributes('data-frames')).toBe('false,true')
   })
@@ -88,7 +88,7 @@ describe('opened through its flag', () => {
   ])('a failed fetch %s', async (_, onFail) => {
     const { wrapper, show } = host(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), onFail)
     show.value = true
-    await flushPromises()
+    await flush()
     expect(ui.toasts).toEqual(['系统错误'])
     expect(wrapper.find('.part').exists()).toBe(false)
     if (onFail) expect(onFail).toHaveBeenCalledTimes(1)

@@ -191,9 +191,7 @@ describe('the dispatch of a cake shop', () => {
     shop.answer('/apps/cake/index/verify-point-list', { error: 0, list: [p], total: 1 })
     const { page } = await open('?cityid=350100&cityname=' + encodeURIComponent('福州'))
     await page().find('[data-test=shop]').trigger('click')
-    await settle()
-    // the takeout store arrives on first use before the menu opens
-    await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(path))
+    // the takeout store arrives on first use before the menu opens: settle waits for it
     await settle()
     expect(stackPaths().at(-1)).toBe(path)
     if (path !== HOME) expect(topQuery()).toEqual(query)

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { fakePartnerBackend, fakeShopBackend, spyUi, withStatus } from '@/test'
+import { fakePartnerBackend, fakeShopBackend, flush, spyUi, withStatus } from '@/test'
 import { movieApi, movieAuthLogin } from './api'
 
 const ok = (data: unknown = {}) => ({ code: 200, msg: '', data })
@@ -53,13 +53,15 @@ describe('film back-end operations', () => {
     const movie = fakePartnerBackend('movie', { '/api/nomal/baners': () => withStatus(403, { code: 403 }) })
     const shop = fakeShopBackend({ '/movie/index/auth-login': () => ({ code: 500, msg: 'no' }) })
     expect(await movieApi.getMovieBanners()).toEqual({ code: 403 })
-    await vi.waitFor(() => expect(shop.of('/movie/index/auth-login')).toHaveLength(1))
+    await flush()
+    expect(shop.of('/movie/index/auth-login')).toHaveLength(1)
     expect(shop.last('/movie/index/auth-login')!.headers['client-type']).toBe('40')
     expect(platform.storage.get('Movie-Token')).toBe('old')
 
     shop.answer('/movie/index/auth-login', { code: 200, data: { token: 'new' } })
     await movieApi.getMovieBanners()
-    await vi.waitFor(() => expect(platform.storage.get('Movie-Token')).toBe('new'))
+    await flush()
+    expect(platform.storage.get('Movie-Token')).toBe('new')
     expect(movie.of('/api/nomal/baners')).toHaveLength(2)
   })
 

@@ -64,7 +64,6 @@ async function later(ms: number) {
 }
 /** the confirmations and the pay sheet are downloaded on the first tap that opens them */
 async function arrived() {
-  await vi.dynamicImportSettled()
   await settle()
 }
 async function confirm(action: string) {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mountShell, settle, stackPaths, textPage, usePages } from '@/test/shell'
-import { deferred, fakeShopBackend, spyUi, type FakeBackend, type FakeHandler, type UiSpy } from '@/test'
+import { deferred, fakeShopBackend, flush, spyUi, type FakeBackend, type FakeHandler, type UiSpy } from '@/test'
 import { navigateBack, navigateTo, reLaunch, shellState, startPullDownRefresh } from '@/shell'
 import { callHooks } from '@/shell/stack'
 import type { PageUrl } from '@/shell/routes'
@@ -13,7 +13,6 @@ import OrderList from './list.vue'
 const HOME = '/pages/pagesShop/index'
 const LIST = '/pagesOrder/list' as const
 
-const realTimeout = globalThis.setTimeout
 let shell: VueWrapper
 let backend: FakeBackend
 let ui: UiSpy
@@ -43,8 +42,7 @@ async function openList(url: PageUrl, handlers: Record<string, FakeHandler>) {
   shell = mountShell()
   await reLaunch(HOME)
   await navigateTo(url)
-  // the pull-down control arrives on first use; the page mounts inside it
-  for (let i = 0; i < 50 && !page().find('.order-list').exists(); i++) await new Promise((r) => realTimeout(r, 10))
+  // the pull-down control arrives on first use and the page mounts inside it: settle waits for it
   await settle()
 }
 
@@ -82,7 +80,6 @@ async function later(ms: number) {
 }
 /** the confirmations and the pay sheet are downloaded on the first tap that opens them */
 async function arrived() {
-  await vi.dynamicImportSettled()
   await settle()
 }
 
@@ -125,7 +122,6 @@ describe('order list loading, more', () => {
     await later(300)
     expect(cardIds()).toHaveLength(10)
     // the loading row arrives with the first page that has more to come
-    await vi.dynamicImportSettled()
     await settle()
     expect(page().find('.page-loading').exists()).toBe(true)
     callHooks(topPage(), 'reachBottom')
@@ -323,7 +319,7 @@ describe('card actions', () => {
     await openList(LIST, { '/order/list/all': () => reply([unpaid(1), unpaid(2)]), '/pay/index': () => ({ error: 0, payList: {} }) })
     await later(300)
     await page().find('.order-card[data-order-id="2"] [data-action="payOrder"]').trigger('click')
-    await vi.dynamicImportSettled()
+    await flush()
     await later(99)
     expect(backend.of('/pay/index')).toHaveLength(0)
     await later(1)

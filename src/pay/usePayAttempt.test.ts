@@ -7,6 +7,7 @@ import { isPolling, PAY_POLL_DEADLINE } from './poller'
 import { peekPendingWebPayment, savePendingWebPayment } from './webPayment'
 import { PAY_BUSY, PAY_NO_RESULT, usePayAttempt, type PayAttemptOptions, type PickerHandle } from './usePayAttempt'
 import type { ApiResponse } from './types'
+import { flush } from '@/test'
 
 const wallets = useStubbedWallets()
 let launch: Mock
@@ -295,13 +296,13 @@ describe('usePayAttempt: the attempt code fetched with the first payment', () =>
     const scope = effectScope()
     const attempt = scope.run(() => fresh.usePayAttempt({ flow: 'order', orderKey: () => 12, pay: check, check }))!
     attempt.resume()
-    await vi.dynamicImportSettled()
+    await flush()
     await vi.advanceTimersByTimeAsync(0)
     expect(check).not.toHaveBeenCalled()
     expect(web.peekPendingWebPayment()).toMatchObject({ flow: 'order', orderKey: 12 })
     vi.doUnmock('./flow')
     attempt.resume()
-    await vi.dynamicImportSettled()
+    await flush()
     await vi.advanceTimersByTimeAsync(0)
     expect(check).toHaveBeenCalledTimes(1)
     scope.stop()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { PageMap } from './pageFiles'
+import { flush } from '@/test'
 
 // a map index whose downloads fail while `failing` names them
 const failing = new Set<string>()
@@ -46,7 +47,7 @@ describe('fetching a page map', () => {
     resolvePage('/pages/pagesShop/index')
     expect(fetched).toEqual([])
     window.dispatchEvent(new Event('pointerdown'))
-    await vi.dynamicImportSettled()
+    await flush()
     expect(fetched).toEqual(['index'])
     await lookUpRoute('/pagesFilm/index')
     expect(fetched).toEqual(['index', 'pagesFilm'])

@@ -8,6 +8,7 @@ import { overridePage, setPageResolver, shellState } from './stack'
 import { installVisibility } from './visibility'
 import { platform } from '@/platform'
 import type { PageUrl } from './routes'
+import { flush } from '@/test'
 
 const HOME = '/pages/pagesShop/index'
 const PAYCODE = '/pages/pagesGiftCard/index'
@@ -135,7 +136,9 @@ describe('navigation rules', () => {
       }),
     )
     await navigateTo(`${ORDERS}?status=pay`)
-    await vi.waitFor(() => expect(ready).toEqual(['ready']))
+    // the pull-down control arrives on first use; the flush waits for it
+    await flush()
+    expect(ready).toEqual(['ready'])
     expect(log).toEqual([`${HOME} hide`, 'load {"status":"pay"}', 'show'])
   })
 

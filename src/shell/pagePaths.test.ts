@@ -15,9 +15,15 @@ import { memberCardPaths } from '@/pagesMemberCard/paths'
 beforeAll(() => loadRoutes())
 
 // The lines marked @ts-expect-error are the test: `npm run typecheck` fails when one of them
-// starts to type-check (a path outside the route table would then pass unnoticed).
-function typed(_url: PageUrl): void {}
-function target(_t: RouteTarget): void {}
+// starts to type-check (a path outside the route table would then pass unnoticed). At run time the
+// texts are kept, so the run-time check can be held to what the types decided.
+const passed: string[] = []
+function typed(url: PageUrl): void {
+  passed.push(url)
+}
+function target(t: RouteTarget): void {
+  passed.push(typeof t === 'string' ? t : t.path)
+}
 
 describe('typed page paths', () => {
   it('takes table paths with and without a query, and refuses typos', () => {
@@ -26,17 +32,22 @@ describe('typed page paths', () => {
     typed(`${pagesPaths.payResult}?order_id=${7}`)
     typed(buildUrl(orderPaths.detail, { order_id: '9' }))
     target({ path: '/pagesGoods/brand/list', query: { id: 1 } })
+    const taken = passed.splice(0)
     // @ts-expect-error a typo in the path
     typed('/pages/pagesShop/indx')
     // @ts-expect-error the leading "/" is part of the path
     typed('pages/pagesShop/index')
     // @ts-expect-error a query needs a known path in front of it
     typed('/pagesShop/nowhere?x=1')
+    const noPage = passed.splice(0)
+    // the last two are pages, refused for their form and their origin only
     // @ts-expect-error {path} takes no query inside the path
     target({ path: '/pages/Login?x=1' })
     // @ts-expect-error a text of unknown origin must be checked first
     typed(String('/pages/Login'))
-    expect(true).toBe(true)
+    expect(taken.filter((url) => !isPageUrl(url))).toEqual([])
+    expect(noPage.filter((url) => isPageUrl(url))).toEqual([])
+    expect(passed.filter((url) => !isPageUrl(url))).toEqual([])
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { endMemberSession } from '@/common/memberScope'
 import { afterLogin } from '@/components/login/afterLogin'
 import { createAppStore } from './index'
 import { initialMemberInfo } from './modules/member'
+import { flush } from '@/test'
 import './modules/memberActions'
 
 const MEMBER = { id: 77, nickname: '小林', mobile: '13800000000', balance: '12.00' }
@@ -20,7 +21,6 @@ function holdUserInfo() {
   })
 }
 const answer = () => held.forEach((r) => r({ statusCode: 200, data: { error: 0, data: MEMBER, gift_card: { active_count: 2 } }, headers: {} }))
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   store = createAppStore()
@@ -36,10 +36,10 @@ describe('a member reply that comes after its session ended', () => {
     ['after the session ended it is dropped', true],
   ])('account rows: %s', async (_label, ended) => {
     await store.dispatch('member/getBasicInfo')
-    await settle()
+    await flush()
     if (ended) endMemberSession()
     answer()
-    await settle()
+    await flush()
     const user = store.state.member.memberInfo.user
     expect(user).toEqual(ended ? initialMemberInfo().user : MEMBER)
   })
@@ -49,7 +49,7 @@ describe('a member reply that comes after its session ended', () => {
     ['after the session ended nothing of the member is written back', true],
   ])('after a sign-in: %s', async (_label, ended) => {
     const done = afterLogin(store)
-    await settle()
+    await flush()
     if (ended) endMemberSession()
     answer()
     expect(await done).toBe(!ended)

@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import * as shell from '@/shell'
 import { createAppStore } from './index'
 import { shopStorageOf } from './modules/setting'
+import { flush } from '@/test'
 
 vi.mock('@/shell', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/shell')>()
@@ -72,9 +73,6 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** lets the loaders that the fan-out started finish */
-const settle = () => new Promise((r) => setTimeout(r, 0))
-
 describe('getSysSetting with a full reply', () => {
   it('keeps the settings and fans every block out', async () => {
     serveSettings(fullReply())
@@ -124,7 +122,7 @@ describe('getSysSetting with a full reply', () => {
   it('applies what the loaders bring after it has resolved', async () => {
     serveSettings(fullReply())
     await store.dispatch('setting/getSysSetting')
-    await settle()
+    await flush()
     const s = store.state.setting
     expect(s.giftSetting).toMatchObject({ card_title: '福利卡', card_center_title: '礼品卡中心', active_note: '<p>激活说明</p>' })
     expect(s.giftSetting.card_center_banner).toBe(config.wap_dist_url + 'activity/gift_card/gift_bg1.png')
@@ -166,7 +164,7 @@ describe('getSysSetting with a reply missing a block', () => {
     delete reply[block]
     serveSettings(reply)
     await expect(store.dispatch('setting/getSysSetting')).resolves.toBeDefined()
-    await settle()
+    await flush()
     const s = store.state.setting
     // the last steps of the fan-out ran
     expect(s.fundTransfer).toBe(1)

@@ -5,6 +5,7 @@ import { platform } from '@/platform'
 import { posterDataStore } from './families'
 import { createAppStore } from './index'
 import { modulesOf } from './registry'
+import { flush } from '@/test'
 // the account rows arrive on first use in the app; here they are loaded up front
 import './modules/memberActions'
 
@@ -17,8 +18,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks()
 })
-
-const settle = () => new Promise((r) => setTimeout(r, 0))
 
 describe('root state', () => {
   it('starts with nobody signed in and no prompt', () => {
@@ -161,7 +160,7 @@ describe('member/getBasicInfo', () => {
     const result = store.dispatch('member/getBasicInfo')
     expect(store.state.member.memberInfo.user).toEqual({})
     await result
-    await settle()
+    await flush()
     const info = store.state.member.memberInfo
     expect(info.basicInfo.map((r) => [r.title, r.content])).toEqual([
       ['头像', '未设置'],
@@ -184,7 +183,7 @@ describe('member/getBasicInfo', () => {
     vi.spyOn(commonApi, 'fetchUserInfo').mockResolvedValue(answer)
     vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     await store.dispatch('member/getBasicInfo')
-    await settle()
+    await flush()
     expect(store.state.member.memberInfo.user).toEqual({})
     expect(store.state.form.form).toEqual({ id: '', content: '' })
   })
@@ -193,7 +192,7 @@ describe('member/getBasicInfo', () => {
     vi.spyOn(commonApi, 'fetchUserInfo').mockResolvedValue({ error: 0, data: { ...user, mobile: '', has_password: 0 } })
     store.commit('form/setIsChooseImage', true)
     await store.dispatch('member/getBasicInfo')
-    await settle()
+    await flush()
     expect(store.state.form.form).toEqual({ id: '', content: '' })
     expect(store.state.member.memberInfo.bindMobile.map((r) => [r.content, r.color])).toEqual([
       ['未设置', '#FF3C29'],

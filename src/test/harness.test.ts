@@ -3,7 +3,20 @@ import { platform, HttpTransportError, type HttpRequest } from '@/platform'
 import { config, jd_url } from '@/config'
 import { acquirePayGuard } from '@/pay/guard'
 import { isPolling, pollPayStatus } from '@/pay/poller'
-import { fakePartnerBackend, fakeShopBackend, noReply, spyUi, withStatus } from '.'
+import { flushPromises } from '@vue/test-utils'
+import { drawPickupQr } from '@/pagesTakeout/takeoutOrderdetails/pickupCode'
+import { fakePartnerBackend, fakeShopBackend, flush, noReply, spyUi, withStatus } from '.'
+
+// a download that arrives only when the test lets it, as a slow transform on a busy machine would
+const encoder = vi.hoisted(() => {
+  let arrive!: () => void
+  const arrived = new Promise<void>((r) => (arrive = r))
+  return { arrive, arrived }
+})
+vi.mock('@/common/qrPicture', async () => {
+  await encoder.arrived
+  return { drawQrPicture: async (text: string) => 'png:' + text }
+})
 
 const send = (url: string, over: Partial<HttpRequest> = {}) => platform.http.request({ url, method: 'GET', timeout: 1000, ...over })
 
@@ -81,6 +94,20 @@ describe('fake back ends', () => {
     const first = (await send(config.base_url + '/x')).data as { list: number[] }
     first.list.push(2)
     expect((await send(config.base_url + '/x')).data).toEqual({ list: [1] })
+  })
+})
+
+describe('flush', () => {
+  it('waits for a download the app started until it has arrived, however many rounds that takes', async () => {
+    let drawn = ''
+    void drawPickupQr('T1', 200).then((png) => (drawn = png))
+    let flushed = false
+    const flushing = flush().then(() => (flushed = true))
+    for (let i = 0; i < 20; i++) await flushPromises()
+    expect([flushed, drawn]).toEqual([false, ''])
+    encoder.arrive()
+    await flushing
+    expect(drawn).toBe('png:T1')
   })
 })
 

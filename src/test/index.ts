@@ -30,6 +30,9 @@
  *   stackPaths(), topQuery(), textPage(path);
  *   the shell is unmounted and the store reset after each test.
  *
+ * Flush — await flush(): replies, renders and the downloads they start, each awaited as it arrives
+ *   (never a number of rounds or milliseconds); the shell's settle() is the same flush.
+ *
  * Fixtures — shopsOf(from, count), shopPage(total, page), pagedShops(total) for the shop-list paths.
  */
 export {
@@ -45,4 +48,5 @@ export {
   type SentCall,
 } from './backend'
 export { spyUi, type UiSpy } from './ui'
+export { flush } from './imports'
 export { pagedShops, shopPage, shopsOf } from './fixtures'

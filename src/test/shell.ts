@@ -2,8 +2,8 @@
  * Tests only: the real shell mounted with the app's store and global components, with page
  * files replaced where a test asks. Unmounted after each test (a test may do it earlier).
  */
-import { defineComponent, h, nextTick, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, type Component } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import ShellRoot from '@/shell/ShellRoot.vue'
 import { isTabPath, loadRoutes, navigateTo, reLaunch, shellState, switchTab, type PageUrl } from '@/shell'
@@ -11,6 +11,7 @@ import { overridePage } from '@/shell/stack'
 import { installGlobalComponents } from '@/components/global'
 import { key, store } from '@/store'
 import { afterEachTest } from './cleanup'
+import { flush } from './imports'
 
 // in the app a folder's routes arrive with its page map; the tests know every map's, as after visits of each folder
 await loadRoutes()
@@ -58,12 +59,8 @@ export async function openPage(path: PageUrl, under: PageUrl[] = []) {
   return { shell, page: () => shell.find(`[data-route="${route}"]`) }
 }
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 4; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
+/** Replies, renders and the downloads they start, each awaited until it has arrived. */
+export const settle = flush
 
 export const stackPaths = () => shellState.stack.map((p) => p.path)
 export const topQuery = () => shellState.stack.at(-1)?.query ?? {}

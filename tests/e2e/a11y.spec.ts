@@ -27,12 +27,20 @@ function onFixedColour(node: { any: Array<{ id: string; data?: unknown }> }): bo
   })
 }
 
+/** In the page: resolves once every finite animation has ended and every picture has loaded or failed. */
+async function restingScreen(): Promise<void> {
+  const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+  await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
+  const pending = [...document.images].filter((img) => !img.complete)
+  await Promise.all(pending.map((img) => new Promise((done) => ['load', 'error'].forEach((kind) => img.addEventListener(kind, done, { once: true })))))
+}
+
 for (const screen of SCREENS) {
   test(`axe finds nothing on the ${screen.name}`, async ({ page, request }) => {
     await bringUp(page, request, screen)
     // let entry transitions and pictures settle, so axe reads the resting screen
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(400)
+    await page.evaluate(restingScreen)
     let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     for (const selector of screen.exclude ?? []) builder = builder.exclude(selector)
     const { violations } = await builder.analyze()

@@ -53,7 +53,8 @@ test('a reminder on a lunar date is added, listed with 农, and swiped away', as
   await expect(days.locator('.van-picker-column__item--selected')).toHaveText('初二')
   await days.getByText('初四', { exact: true }).click()
   await expect(days.locator('.van-picker-column__item--selected')).toHaveText('初四')
-  await page.waitForTimeout(400)
+  // the wheel has stopped turning
+  await expect(days.locator('.van-picker-column__wrapper')).toHaveCSS('transition-property', 'none')
   await wheel.getByRole('button', { name: '确定' }).click()
   await expect(wheel).toBeHidden()
   await expect(add.locator('[data-row=date]')).toContainText('2024-12-04')

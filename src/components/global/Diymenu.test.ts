@@ -3,6 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PAGE_KEY, type PageInstance } from '@/shell'
 import Diymenu from './Diymenu.vue'
+import { flush } from '@/test'
 
 const nav = vi.hoisted(() => ({ switchTab: vi.fn(), navigateTo: vi.fn(), checkLogin: vi.fn() }))
 vi.mock('@/app/session', () => ({ checkLogin: nav.checkLogin }))
@@ -92,7 +93,8 @@ describe('Diymenu', () => {
     nav.navigateTo.mockRejectedValue(new Error('navigateTo:fail'))
     const { items } = await drawnOn('/pages/pagesGiftCard/index')
     await items()[2].trigger('click')
-    await vi.waitFor(() => expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/pagesCenter/index' }))
+    await flush()
+    expect(nav.navigateTo).toHaveBeenCalledWith({ url: '/pages/pagesCenter/index' })
   })
 
   it('keeps a picture invisible until it is known to load; a failed one stays invisible but the item still takes taps', async () => {

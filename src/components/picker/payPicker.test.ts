@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import PayPicker from './payPicker.vue'
 import { forgetPaySheet } from './paySheet'
+import { flush } from '@/test'
 
 type Picker = { showPayPicker(): void; closePicker(flag?: boolean): void; pickerShow: boolean }
 
@@ -27,13 +28,12 @@ describe('payPicker, fetched on first open', () => {
     expect(w.find('.pay-picker').exists()).toBe(false)
     ;(w.vm as unknown as Picker).showPayPicker()
     expect((w.vm as unknown as Picker).pickerShow).toBe(true)
-    await vi.dynamicImportSettled()
-    await flushPromises()
+    await flush()
     expect(w.findAll('.pay-picker__row').map((r) => r.attributes('data-type'))).toEqual(['balance', 'wechat'])
     await w.find('[data-type="wechat"] .pay-picker__label').trigger('click')
     expect(w.emitted('confirmPay')).toEqual([['wechat']])
     ;(w.vm as unknown as Picker).closePicker(true)
-    await flushPromises()
+    await flush()
     expect(w.find('.pay-picker').exists()).toBe(false)
     expect(w.emitted('closePicker')).toHaveLength(1)
   })
@@ -42,8 +42,7 @@ describe('payPicker, fetched on first open', () => {
     const w = mountPicker()
     ;(w.vm as unknown as Picker).showPayPicker()
     ;(w.vm as unknown as Picker).closePicker()
-    await vi.dynamicImportSettled()
-    await flushPromises()
+    await flush()
     expect(w.find('.pay-picker').exists()).toBe(false)
     expect(w.emitted('closePicker')).toBeUndefined()
   })
@@ -60,15 +59,13 @@ describe('payPicker, fetched on first open', () => {
     vi.spyOn(fresh.http, 'request').mockImplementation(() => new Promise(() => {}))
     const w = mount(Lazy, { props: { payList: [{ type: 'balance' }] }, global: { plugins: [store] } })
     ;(w.vm as unknown as Picker).showPayPicker()
-    await vi.dynamicImportSettled()
-    await flushPromises()
+    await flush()
     expect(toast).toHaveBeenCalledWith({ title: '网络不可用', icon: 'none' })
     expect(w.emitted('closePicker')).toHaveLength(1)
     expect((w.vm as unknown as Picker).pickerShow).toBe(false)
     vi.doUnmock('./payPickerSheet.vue')
     ;(w.vm as unknown as Picker).showPayPicker()
-    await vi.dynamicImportSettled()
-    await flushPromises()
+    await flush()
     expect(w.find('.pay-picker').exists()).toBe(true)
   })
 })

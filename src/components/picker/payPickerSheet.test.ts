@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { settle, stackPaths, textPage, usePages, openPage } from '@/test/shell'
 import PayPicker from './payPickerSheet.vue'
+import { flush } from '@/test'
 
 let userInfoReply: Record<string, unknown>
 let answer: (() => void) | null
@@ -31,10 +32,10 @@ function open(payList: Array<{ type: string }>) {
 describe('payPicker', () => {
   it('shows the last balance until the member record arrives', async () => {
     const w = open([{ type: 'balance' }])
-    await flushPromises()
+    await flush()
     expect(w.find('.pay-picker__highlight').text()).toBe('(当前福利金：￥0)')
     answer!()
-    await flushPromises()
+    await flush()
     expect(w.find('.pay-picker__highlight').text()).toBe('(当前福利金：￥88.00)')
   })
 
@@ -42,7 +43,7 @@ describe('payPicker', () => {
     userInfoReply = { error: 1 }
     const w = open([{ type: 'balance' }])
     answer!()
-    await flushPromises()
+    await flush()
     expect(w.find('.pay-picker__highlight').text()).toBe('(当前福利金：￥0)')
   })
 
@@ -55,7 +56,7 @@ describe('payPicker', () => {
     store.commit('setting/setSystemSetting', { recharge_state })
     store.commit('setUserInfo', { show_recharge })
     const w = open([{ type: 'balance' }])
-    await flushPromises()
+    await flush()
     expect(w.find('.pay-picker__recharge').exists()).toBe(shown)
     if (shown) {
       usePages({ '/pages/pagesShop/index': textPage('home'), '/pagesMember/recharge/index': textPage('recharge') })
@@ -69,7 +70,7 @@ describe('payPicker', () => {
 
   it('refuses WeChat to a member not bound to it, every time, and lets other types through', async () => {
     const w = open([{ type: 'wechat' }, { type: 'alipay' }])
-    await flushPromises()
+    await flush()
     const rows = w.findAll('.pay-picker__label')
     await rows[0].trigger('click')
     await rows[0].trigger('click')
@@ -84,7 +85,7 @@ describe('payPicker', () => {
     ['the close icon', '.pay-picker__close', 1],
   ])('a tap on %s closes the sheet and tells the owner', async (_, selector, times) => {
     const w = open([])
-    await flushPromises()
+    await flush()
     expect(w.find('.pay-picker__title').text()).toBe('选择支付方式')
     expect(w.findAll('.pay-picker__row')).toHaveLength(0)
     await w.find(selector).trigger('click')
@@ -106,7 +107,7 @@ describe('payPicker', () => {
   it('the owner closing the sheet without the flag tells nobody', async () => {
     const w = open([{ type: 'alipay' }])
     ;(w.vm as unknown as Picker).closePicker()
-    await flushPromises()
+    await flush()
     expect(w.find('.pay-picker').exists()).toBe(false)
     expect(w.emitted('closePicker')).toBeUndefined()
   })

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { platform } from '@/platform'
-import { spyUi } from '@/test'
+import { flush, spyUi } from '@/test'
 import ShareModal from './ShareModal.vue'
 
 const Owner = defineComponent({
@@ -24,7 +24,7 @@ describe('ShareModal', () => {
     const w = mount(Owner)
     for (const _round of [1, 2]) {
       await w.find('.owner-open').trigger('click')
-      await flushPromises()
+      await flush()
       expect(w.find('.share-modal__notice').text()).toContain('请点击右上角的"..."按钮，分享给好友')
       await w.find(closer).trigger('click')
       expect(w.find('.share-modal').exists()).toBe(false)
@@ -37,7 +37,7 @@ describe('ShareModal', () => {
     [undefined, false],
   ])('given %j offers "复制链接": %s', async (shareData, offered) => {
     const w = mount(ShareModal, { props: { value: true, shareData } })
-    await flushPromises()
+    await flush()
     expect(w.find('.share-modal__channel').exists()).toBe(offered)
   })
 
@@ -51,12 +51,12 @@ describe('ShareModal', () => {
     const setText = vi.spyOn(platform.clipboard, 'setText').mockRejectedValueOnce(new Error('denied')).mockResolvedValue()
     const w = mount(ShareModal, { props: { value: true, shareData: { url: 'https://x/y' } } })
     await w.find('.share-modal__channel').trigger('click')
-    await flushPromises()
+    await flush()
     expect(document.body.textContent).not.toContain('复制成功')
     expect(ui.toasts).toEqual(['复制失败，请稍后再试'])
     expect(w.emitted('input')).toBeUndefined()
     await w.find('.share-modal__channel').trigger('click')
-    await flushPromises()
+    await flush()
     expect(setText).toHaveBeenLastCalledWith('https://x/y')
     expect(document.body.textContent).toContain('复制成功')
     expect(w.emitted('input')).toEqual([[false]])

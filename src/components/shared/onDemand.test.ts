@@ -1,7 +1,7 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
-import { spyUi, type UiSpy } from '@/test'
+import { flush, spyUi, type UiSpy } from '@/test'
 import LazyPopup from './LazyPopup.vue'
 import { useOnDemand } from './onDemand'
 
@@ -24,9 +24,8 @@ function host(loader: () => Promise<Component>) {
 }
 
 async function loaded() {
-  await flushPromises()
-  await vi.dynamicImportSettled()
-  await flushPromises()
+  await flush()
+  await flush()
 }
 
 describe('a part loaded on demand', () => {

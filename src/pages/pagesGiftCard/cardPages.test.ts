@@ -5,19 +5,12 @@ import { currentRoute, shellState } from '@/shell'
 import { callHooks } from '@/shell/stack'
 import { store } from '@/store'
 import { fakeShopBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
-import { openPage, settle as settleShell, textPage, usePages } from '@/test/shell'
+import { openPage, settle, textPage, usePages } from '@/test/shell'
 import Receive from './convert/detail.vue'
 import OwnedCard from './cardetail.vue'
 import CardDetail from './detail.vue'
 import FamilyShare from './sharelog.vue'
 import { sharePath } from './giveCard'
-
-/** The sheets and dialogs arrive with their first opening. */
-async function settle(): Promise<void> {
-  await settleShell()
-  await vi.dynamicImportSettled()
-  await settleShell()
-}
 
 const OWNED = '/pages/pagesGiftCard/cardetail'
 const DETAIL = '/pages/pagesGiftCard/detail'

@@ -1,20 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { resetPayGuards } from '@/pay/guard'
 import { resetPayPolls } from '@/pay/poller'
 import { fakeShopBackend, spyUi, type FakeBackend } from '@/test'
-import { openPage, settle as settleShell, usePages } from '@/test/shell'
+import { openPage, settle, usePages } from '@/test/shell'
 import { BALANCE_CHARGE } from './chargeFixture'
 import Payment from './payment.vue'
 
 const PAYMENT = '/pages/pagesGiftCard/payment'
 const CONFIRM = '/tongdui/index/confirm-order'
 const SUBMIT = '/tongdui/index/submit-order'
-
-async function settle(): Promise<void> {
-  await settleShell()
-  await vi.dynamicImportSettled()
-  await settleShell()
-}
 
 let shop: FakeBackend
 beforeEach(() => {

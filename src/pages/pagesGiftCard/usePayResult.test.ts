@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { platform } from '@/platform'
-import { fakeShopBackend, noReply, type FakeHandler } from '@/test'
+import { fakeShopBackend, flush, noReply, type FakeHandler } from '@/test'
 import { lineAmount, usePayResult } from './usePayResult'
 
 const QUERY = '/tongdui/index/query-order'
@@ -12,7 +12,8 @@ async function loaded(handler: FakeHandler) {
   scope = effectScope()
   const page = scope.run(() => usePayResult())!
   page.load({ order_id: '7001' })
-  await vi.waitFor(() => expect(page.loadState.value).not.toBe('loading'))
+  await flush()
+  expect(page.loadState.value).not.toBe('loading')
   return { backend, page }
 }
 

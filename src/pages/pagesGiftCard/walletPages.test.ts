@@ -4,6 +4,7 @@ import { shellState } from '@/shell'
 import { callHooks } from '@/shell/stack'
 import { deferred, fakeShopBackend, spyUi, type FakeBackend } from '@/test'
 import { openPage, settle, stackPaths, topQuery, usePages, textPage } from '@/test/shell'
+import { playTimeouts } from '@/test/timers'
 import Records from './account/index.vue'
 import Company from './company.vue'
 import UseLog from './log.vue'
@@ -33,10 +34,9 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-/** the page turns after a timer of the list, then its request goes out and comes back */
+/** the page turns after a timer of the list, played ahead; then its request goes out and comes back */
 const reachBottom = async () => {
-  callHooks(shellState.stack.at(-1)!, 'reachBottom')
-  await new Promise((turned) => setTimeout(turned, 1))
+  await playTimeouts(() => callHooks(shellState.stack.at(-1)!, 'reachBottom'))
   await settle()
 }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openPage, settle, textPage, usePages } from '@/test/shell'
 import { fakeShopBackend, spyUi } from '@/test'
 import { REMINDER_PATHS } from '../api'
@@ -16,7 +16,6 @@ async function open() {
   const tap = async (el: Element | null) => {
     ;(el as HTMLElement).click()
     // the sheets and the wheel are fetched at their first opening
-    await vi.dynamicImportSettled()
     await settle()
   }
   const okButton = () => [...wheel().querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定')!

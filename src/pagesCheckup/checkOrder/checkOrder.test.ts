@@ -39,7 +39,6 @@ const sheet = () => new DOMWrapper(document.querySelector('.check-order__sheet')
 /** taps a row whose part is fetched at its first opening, and waits for it */
 async function tapRow(row: DOMWrapper<Element>) {
   await row.trigger('click')
-  await vi.dynamicImportSettled()
   await settle()
 }
 
@@ -117,7 +116,8 @@ describe('booking', () => {
   it('confirm opens the dialog; 确认 books, closes it and hands over with the settings and the jump token', async () => {
     const { page, state } = await ready()
     await page().find('.check-order__submit').trigger('click')
-    await vi.waitFor(() => expect(page().find('.qx-modal').exists()).toBe(true))
+    await settle()
+    expect(page().find('.qx-modal').exists()).toBe(true)
     expect(page().find('.qx-modal').text()).toContain('确认核销')
     expect(shop.last('/physical/index/confirm')!.fields).toMatchObject({ user_token: 'tok-1', pay_price: '399.00', select_gift_card_id: '104', 'product_list[0][reservationTime]': '2030-01-02' })
     await state.orderpayHandle()

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import ShellRoot from '@/shell/ShellRoot.vue'
 import { reLaunch, shellState, topPage } from '@/shell'
 import { overridePage } from '@/shell/stack'
 import Notification from './notification.vue'
+import { flush } from '@/test'
 
 const PATH = '/pagesCustom/index/notification'
 let wrapper: VueWrapper | undefined
@@ -29,7 +30,7 @@ describe('legal-document viewer', () => {
     // kept off the document: the test DOM loads no frames and would log each refusal
     wrapper = mount(ShellRoot)
     await reLaunch(`${PATH}${query as '' | `?${string}`}`)
-    await flushPromises()
+    await flush()
     expect(wrapper.find('iframe').attributes('src')).toBe(url)
     expect(topPage()?.title.value).toBe(title)
   })

@@ -58,9 +58,7 @@ async function click(selector: string, text?: string): Promise<void> {
   const el = [...body().querySelectorAll<HTMLElement>(selector)].find((e) => text === undefined || e.textContent?.includes(text))
   if (!el) throw new Error(`nothing at ${selector} ${text ?? ''}`)
   el.click()
-  await settle()
   // the popup and the dialogs are fetched at their first opening
-  await vi.dynamicImportSettled()
   await settle()
 }
 const agree = () => click('.ticket-order__consent span')

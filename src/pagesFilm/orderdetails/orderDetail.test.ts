@@ -43,9 +43,8 @@ async function open(reply: () => unknown = () => order()) {
   shop = fakeShopBackend({ '/movie/index/query-order': reply })
   usePages({ [ORDER]: textPage('order'), [DETAIL]: DetailPage })
   const { page } = await openPage(`${DETAIL}?order_id=70001` as PageUrl, [ORDER])
-  // the first visit of a page waits for modules that arrive in real time
-  await vi.waitFor(() => expect(shop.of('/movie/index/query-order').length).toBeGreaterThan(0), { interval: 1 })
-  await settle()
+  // openPage settles until the modules of the page's first visit have arrived
+  expect(shop.of('/movie/index/query-order').length).toBeGreaterThan(0)
   return page
 }
 

@@ -64,8 +64,9 @@ describe('brand list', () => {
   ])('%s', async (_name, row, target) => {
     await openList([row])
     await page().find('.vp-row').trigger('click')
-    // the takeout store module is fetched on this first use
-    await vi.waitFor(() => expect(stackPaths().at(-1)).toBe(target))
+    // the takeout store module is fetched on this first use: settle waits for it
+    await settle()
+    expect(stackPaths().at(-1)).toBe(target)
     expect(store.state.loginshow).toBe(false)
     if (target === DETAIL) expect(topQuery()).toEqual({ id: String(row.id) })
     else expect(store.state.takeout?.id_list).toEqual({ provider_brand_id: 8, provider_restaurant_id: 9 })

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { navigateTo, Router } from '@/shell'
-import { fakeShopBackend, spyUi, type UiSpy } from '@/test'
+import { fakeShopBackend, flush, spyUi, type UiSpy } from '@/test'
 import { ERR_MEMBER_CARD_REDIRECT } from '@/Api/types'
 import type { FreeGoodsRow, MemberCardOption, RewardCoupon } from '../types'
 import CardGift from './CardGift.vue'
@@ -68,7 +68,7 @@ describe('the coupon grid', () => {
     const shop = fakeShopBackend({ [RECEIVE]: () => ({ error: 0 }) })
     const w = open(type, { ...held, [type]: { is_coupon: '1', coupon: coupons(1) } })
     await w.find('.card-gift__take').trigger('click')
-    await flushPromises()
+    await flush()
     expect(shop.last(RECEIVE)?.fields).toEqual({ reward_type: rewardType, coupon_id: '7100', card_id: '1', option_id: '5' })
     expect(ui.toasts).toEqual(['领取成功'])
     expect(w.emitted('on-coupon')).toHaveLength(1)
@@ -78,7 +78,7 @@ describe('the coupon grid', () => {
     fakeShopBackend({ [RECEIVE]: () => ({ error: 833003, message: '已领取' }) })
     const w = open('gift', { ...held, gift: { is_coupon: '1', coupon: coupons(1) } })
     await w.find('.card-gift__take').trigger('click')
-    await flushPromises()
+    await flush()
     expect(ui.toasts).toEqual([])
     expect(w.emitted('on-coupon')).toBeUndefined()
   })
@@ -115,7 +115,7 @@ describe('the draw and the credit banner', () => {
   ])('the draw button with %j', async (state, road) => {
     const w = open('draw', { ...held, luck_draw: { luck_id: 21, num: 2 }, ...state })
     await w.find('[data-test="draw-button"]').trigger('click')
-    await flushPromises()
+    await flush()
     if (road === 'open') expect(navigateTo).toHaveBeenCalledWith({ url: '/pagesConsumeDraw/index/index?id=21' })
     else expect(w.emitted('on-draw')).toHaveLength(1)
   })

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { stubCanvas } from '@/components/shared/poster/testCanvas'
 import { store } from '@/store'
 import { posterDataStore } from '@/store/families'
-import { fakeShopBackend, spyUi, type UiSpy } from '@/test'
+import { fakeShopBackend, flush, spyUi, type UiSpy } from '@/test'
 import type { PosterPalette } from '@/components/shared/poster/types'
 import InviterBtn from './InviterBtn.vue'
 import { usePosterModal } from './usePosterModal'
@@ -26,8 +26,7 @@ async function open(option: Record<string, unknown>, signedIn = true) {
 const invite = async () => {
   document.body.querySelector<HTMLElement>('[data-test=inviter-invite]')!.click()
   // the panel is downloaded with the first invitation
-  await vi.dynamicImportSettled()
-  await flushPromises()
+  await flush()
 }
 const modal = () => document.body.querySelector<HTMLElement>('[data-test=poster-modal]')
 const picture = () => document.body.querySelector('[data-test=poster-picture]')?.getAttribute('src')
@@ -67,15 +66,15 @@ describe('the invite button', () => {
     await open({ is_open: true, is_expiration: false })
     await invite()
     expect(ui.loadings).toEqual(['海报生成中...'])
-    await flushPromises()
+    await flush()
     expect(picture()).toBe('blob:invite-1')
     expect(modal()?.classList.contains('poster-modal--making')).toBe(false)
     expect(ui.loading).toBe(false)
     document.body.querySelector<HTMLElement>('[data-test=poster-close]')!.click()
-    await flushPromises()
+    await flush()
     expect(modal()).toBeNull()
     await invite()
-    await flushPromises()
+    await flush()
     expect(picture()).toBe('blob:invite-2')
   })
 
@@ -83,12 +82,12 @@ describe('the invite button', () => {
     stubCanvas('invite', true)
     await open({ is_open: true, is_expiration: false })
     await invite()
-    await flushPromises()
+    await flush()
     expect(ui.dialogs).toEqual([expect.objectContaining({ title: '提示', content: '生成海报失败', showCancel: false })])
     expect(modal()).toBeNull()
     stubCanvas('invite')
     await invite()
-    await flushPromises()
+    await flush()
     expect(picture()).toBe('blob:invite-1')
   })
 
@@ -97,9 +96,9 @@ describe('the invite button', () => {
     vi.spyOn(platform.image, 'authorizeAlbum').mockResolvedValue(false)
     await open({ is_open: true, is_expiration: false })
     await invite()
-    await flushPromises()
+    await flush()
     document.body.querySelector<HTMLElement>('[data-test=poster-save]')!.click()
-    await flushPromises()
+    await flush()
     expect(ui.toasts).toEqual(['无相册读写权限'])
     expect(modal()).not.toBeNull()
   })
@@ -109,7 +108,7 @@ describe('the poster modal', () => {
   it('a palette failure says "生成海报失败" and the layer stays invisible', async () => {
     const m = usePosterModal({ posterType: () => 'memberCard', posterData: () => ({}), emitToggle: vi.fn(), buildPalette: () => Promise.reject(new Error('no')) })
     m.toggle()
-    await flushPromises()
+    await flush()
     expect(ui.toasts).toEqual(['生成海报失败'])
     expect([m.show.value, m.loading.value]).toEqual([true, true])
   })
@@ -124,7 +123,7 @@ describe('the poster modal', () => {
     m.toggle()
     m.toggle()
     first({ width: '600rpx', height: '784rpx', views: [] })
-    await flushPromises()
+    await flush()
     expect(m.painterData.value).toEqual({})
     expect(emitToggle.mock.calls).toEqual([[true], [false], [true]])
     expect(callback.mock.calls).toEqual([[true], [false], [true]])

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { store } from '@/store'
 import { Router } from '@/shell'
 import { rpx } from '@/shell/rpx'
-import { fakeShopBackend } from '@/test'
+import { fakeShopBackend, flush } from '@/test'
 import MemberCardModel from './MemberCardModel.vue'
 
 const DRAW = '/apps/memberCard/reward/receive-luck-draw'
@@ -17,7 +17,7 @@ function open(type: string) {
 const buttons = (w: ReturnType<typeof open>) => w.findAll('.mc-model__btn')
 const tap = async (w: ReturnType<typeof open>, label: string) => {
   await buttons(w).find((b) => b.text() === label)!.trigger('click')
-  await flushPromises()
+  await flush()
 }
 
 describe('the member-card dialog', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { store } from '@/store'
-import { fakeShopBackend, spyUi, type FakeBackend, type FakeHandler, type UiSpy } from '@/test'
+import { fakeShopBackend, flush, spyUi, type FakeBackend, type FakeHandler, type UiSpy } from '@/test'
 import { useStubbedWallets } from '@/pay/testWallets'
 import { peekPendingWebPayment } from '@/pay/webPayment'
 import { PAY_BUSY, type PayTypeMap } from '@/pay'
@@ -52,11 +52,11 @@ const dialogText = () => dialog()?.textContent ?? ''
 
 async function tapRow(type: string) {
   document.body.querySelector<HTMLElement>(`.pay-picker__row[data-type="${type}"] .pay-picker__label`)!.click()
-  await flushPromises()
+  await flush()
 }
 async function tapDialog(which: 'ok' | 'cancel') {
   document.body.querySelector<HTMLElement>(`.qx-modal__${which}`)!.click()
-  await flushPromises()
+  await flush()
 }
 
 beforeEach(() => {
@@ -75,7 +75,7 @@ describe('the offered types', () => {
   ])('%s: "未开启支付方式" and the purchase ends, with no pay call', async (_, map) => {
     const w = open()
     modalOf(w).handlePayList(map as PayTypeMap, 80)
-    await flushPromises()
+    await flush()
     expect(ui.toasts).toEqual(['未开启支付方式'])
     expect(events(w, 'handlePayStatus')).toEqual([[false]])
     expect(shop.of(PAY)).toHaveLength(0)
@@ -85,16 +85,16 @@ describe('the offered types', () => {
   it('several types open the picker in the map order, without alipay; "1" as text counts', async () => {
     const w = open()
     modalOf(w).handlePayList({ wechat: { enable: '1' }, alipay: { enable: 1 }, balance: { enable: 1 }, offline: { enable: 0 } }, 80)
-    await flushPromises()
+    await flush()
     expect(pickerRows()).toEqual(['wechat', 'balance'])
   })
 
   it('closing the picker ends the purchase', async () => {
     const w = open()
     modalOf(w).handlePayList(enabled('balance', 'wechat'), 80)
-    await flushPromises()
+    await flush()
     document.body.querySelector<HTMLElement>('[data-test="pay-picker-close"]')!.click()
-    await flushPromises()
+    await flush()
     expect(events(w, 'handlePayStatus')).toEqual([[false]])
   })
 })
@@ -103,7 +103,7 @@ describe('balance', () => {
   it('a lone balance still asks "确定用福利金支付吗？"; cancelling ends the purchase without a pay call', async () => {
     const w = open()
     modalOf(w).handlePayList(enabled('balance', 'alipay'), 80)
-    await flushPromises()
+    await flush()
     expect(pickerRows()).toEqual([])
     expect(dialogText()).toContain('确定用福利金支付吗？')
     await tapDialog('cancel')
@@ -114,7 +114,7 @@ describe('balance', () => {
   it('confirmed: pays with client type 21, checks at once and reports the paid order with its type', async () => {
     const w = open()
     modalOf(w).handlePayList(enabled('balance', 'wechat'), 80)
-    await flushPromises()
+    await flush()
     await tapRow('balance')
     await tapDialog('ok')
     await vi.advanceTimersByTimeAsync(0)
@@ -133,7 +133,7 @@ describe('balance', () => {
   ])('211258 opens the recharge dialog; recharge_state %s shows "立即充值": %s', async (state, shown) => {
     const w = open({ [PAY]: () => ({ error: 211258, message: '余额不足' }), [SETTINGS]: () => ({ error: 0, recharge_state: state }) })
     modalOf(w).handlePayList(enabled('balance'), 80)
-    await flushPromises()
+    await flush()
     await tapDialog('ok')
     await vi.advanceTimersByTimeAsync(0)
     expect(dialogText()).toContain('对不起，您的福利金不足请立即进行充值')
@@ -145,7 +145,7 @@ describe('balance', () => {
   it('"立即充值" ends the purchase and opens the recharge page; "取消支付" returns to the picker', async () => {
     const w = open({ [PAY]: () => ({ error: 211258, message: '余额不足' }) })
     modalOf(w).handlePayList(enabled('balance'), 80)
-    await flushPromises()
+    await flush()
     await tapDialog('ok')
     await vi.advanceTimersByTimeAsync(0)
     await tapDialog('cancel')
@@ -179,7 +179,7 @@ describe('wallets and other types', () => {
   it('with several types the picker refuses wechat for a member without a bound account', async () => {
     const w = open({}, { is_wechat: 0 })
     modalOf(w).handlePayList(enabled('balance', 'wechat'), 81)
-    await flushPromises()
+    await flush()
     await tapRow('wechat')
     expect(ui.toasts).toEqual(['请先绑定微信'])
     expect(shop.of(PAY)).toHaveLength(0)
@@ -189,7 +189,7 @@ describe('wallets and other types', () => {
     const w = open({}, { is_wechat: 1 })
     const held = shop.defer(PAY)
     modalOf(w).handlePayList(enabled('wechat', 'balance'), 82)
-    await flushPromises()
+    await flush()
     await tapRow('wechat')
     await tapRow('wechat')
     expect(shop.of(PAY)).toHaveLength(1)

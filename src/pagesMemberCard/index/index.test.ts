@@ -63,8 +63,6 @@ async function tap(el: HTMLElement | null) {
 /** the dialogs and the pay modal are downloaded when first needed */
 async function arrived() {
   await settle()
-  await vi.dynamicImportSettled()
-  await settle()
 }
 const buy = () => tap(q('[data-test=buy-button]'))
 const models = () => [...body().querySelectorAll<HTMLElement>('.mc-model')].map((m) => m.dataset.type).sort()

@@ -55,8 +55,6 @@ async function tap(el: HTMLElement | null | undefined) {
 /** the dialogs and the pay modal are downloaded when first needed */
 async function arrived() {
   await settle()
-  await vi.dynamicImportSettled()
-  await settle()
 }
 
 beforeEach(() => {

@@ -57,7 +57,6 @@ const click = async (selector: string) => {
   if (!el) throw new Error('nothing at ' + selector)
   el.click()
   // the order body's encoder and the popups download with the first tap
-  await vi.dynamicImportSettled()
   await settle()
 }
 const clickText = async (selector: string, text: string) => {

@@ -4,16 +4,9 @@ import { platform } from '@/platform'
 import { navigateBack, navigateTo, shellState } from '@/shell'
 import { store } from '@/store'
 import { fakeShopBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
-import { openPage, settle as settleShell, stackPaths, textPage, usePages } from '@/test/shell'
+import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import Pick from './index.vue'
 import { pickBanner, pickTitle, pickWord } from './usePickCentre'
-
-/** The form's validator and the note arrive with their first use. */
-async function settle(): Promise<void> {
-  await settleShell()
-  await vi.dynamicImportSettled()
-  await settleShell()
-}
 
 const MY = '/pages/pagesCenter/index'
 const PICK = '/pagesPick/convert/index'

@@ -48,9 +48,7 @@ afterEach(() => vi.useRealTimers())
 
 async function openBrand() {
   const { page } = await openPage(BRAND)
-  // the first page of a shell is created a little later than its navigation settles
-  await vi.waitFor(() => expect(backend.of('/meal/index/brand-list')).toHaveLength(1))
-  await settle()
+  expect(backend.of('/meal/index/brand-list')).toHaveLength(1)
   return page
 }
 
@@ -95,8 +93,7 @@ describe('the brand choice page', () => {
     let n = 0
     backend.on('/meal/index/restaurant-list', () => (++n === 1 ? early.promise : { error: 0, data: { list: [restaurant('R2')] } }))
     const page = await openBrand()
-    await vi.waitFor(() => expect(backend.of('/meal/index/restaurant-list')).toHaveLength(2))
-    await settle()
+    expect(backend.of('/meal/index/restaurant-list')).toHaveLength(2)
     early.answer({ error: 0, data: { list: [restaurant('R1')] } })
     await settle()
     expect(page().findAll('.takeout-brand__card').map((c) => c.attributes('data-restaurant-id'))).toEqual(['R2'])

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h, onScopeDispose, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { spyUi } from '@/test'
+import { flush, spyUi } from '@/test'
 import { lazyModuleOrNull, relayVisibility, useLazySheet, useLazyRoad } from '.'
 
 /** a download that fails the first `failures` times */
@@ -107,7 +107,8 @@ describe('useLazyRoad', () => {
   ])('a show before the first purchase with a payment to check %s: %i resume', async (pending, resumes) => {
     const r = road(pending)
     r.lazy.resume()
-    await vi.waitFor(() => expect(r.resumed).toHaveBeenCalledTimes(resumes))
+    await flush()
+    expect(r.resumed).toHaveBeenCalledTimes(resumes)
     expect(r.create).toHaveBeenCalledTimes(resumes)
   })
 })

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref } from 'vue'
 import { CARD_FORM_RULES } from '@/common/cardActivation'
 import type { FormRules, GfFormHandle } from './formKit'
 import GfForm from './GfForm.vue'
 import GfFormItem from './GfFormItem.vue'
 import GfInput from './GfInput.vue'
+import { flush } from '@/test'
 
 /** The card form as the centres build it: two checked rows and a button row. */
 function mountCardForm(rules: FormRules = CARD_FORM_RULES) {
@@ -19,7 +20,7 @@ function mountCardForm(rules: FormRules = CARD_FORM_RULES) {
   const wrapper = mount(Host)
   const type = async (prop: string, text: string) => {
     await wrapper.find(`input[placeholder="${prop}"]`).setValue(text)
-    await flushPromises()
+    await flush()
   }
   const messages = () => wrapper.findAll('.gf-form-item__message').map((m) => m.text())
   return { wrapper, model, form, type, messages }
@@ -30,7 +31,7 @@ describe('the card form', () => {
     const { form, messages } = mountCardForm()
     const flags: boolean[] = []
     expect(await form.value!.validate((v) => flags.push(v))).toBe(false)
-    await flushPromises()
+    await flush()
     expect(messages()).toEqual(['请输入卡号', '请输入密码'])
     expect(flags).toEqual([false])
   })
@@ -64,7 +65,7 @@ describe('the card form', () => {
     }
     const { form, type, messages } = mountCardForm(rules)
     await form.value!.validate()
-    await flushPromises()
+    await flush()
     expect(messages()).toEqual(['first'])
     await type('card_no', 'x')
     expect(messages()).toEqual(['first'])

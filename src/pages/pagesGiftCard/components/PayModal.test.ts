@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { mount } from '@vue/test-utils'
 import { computed, ref } from 'vue'
-import { spyUi } from '@/test'
+import { flush, spyUi } from '@/test'
 import type { CardPay } from '../cardPay'
 import PayModal from './PayModal.vue'
 
@@ -35,14 +35,12 @@ describe('the card pay questions', () => {
     const pay = fakePay()
     mount(PayModal, { props: { pay: pay as unknown as CardPay } })
     pay.showBalance.value = true
-    await flushPromises()
-    await vi.dynamicImportSettled()
-    await flushPromises()
+    await flush()
+    await flush()
     expect(pay.answerBalance).toHaveBeenCalledWith(false)
     pay.showRecharge.value = true
-    await flushPromises()
-    await vi.dynamicImportSettled()
-    await flushPromises()
+    await flush()
+    await flush()
     expect(pay.cancelRecharge).toHaveBeenCalledTimes(1)
     expect(ui.toasts).toEqual(['系统错误', '系统错误'])
   })

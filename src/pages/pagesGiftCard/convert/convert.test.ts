@@ -5,18 +5,11 @@ import { navigateTo, shellState, type PageUrl } from '@/shell'
 import { callHooks } from '@/shell/stack'
 import { store } from '@/store'
 import { deferred, fakeShopBackend, spyUi, type Deferred, type FakeBackend, type UiSpy } from '@/test'
-import { openPage, settle as settleShell, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
+import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import { handOverCard } from './cardHandOver'
 import Centre from './index.vue'
 import Receive from './detail.vue'
 import Records from './record.vue'
-
-/** The form's validator and the note arrive with their first use. */
-async function settle(): Promise<void> {
-  await settleShell()
-  await vi.dynamicImportSettled()
-  await settleShell()
-}
 
 const HOME = '/pages/pagesShop/index'
 const MY = '/pages/pagesCenter/index'
@@ -75,7 +68,6 @@ describe('the activation centre\'s gate', () => {
     store.commit('setting/setSystemSetting', {})
     shop.answer('/index/get-set', { error: 0, plugins })
     await openCentre()
-    await vi.dynamicImportSettled()
     await settle()
     expect(shop.of('/index/get-set')).toHaveLength(1)
     expect(stackPaths()).toEqual(after)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { installGlobalComponents } from '@/components/global'
 import { resetPayGuards } from '@/pay/guard'
@@ -10,7 +10,7 @@ import { navigateTo, shellState } from '@/shell'
 import ShellRoot from '@/shell/ShellRoot.vue'
 import { overridePage } from '@/shell/stack'
 import { key, store } from '@/store'
-import { fakeShopBackend } from '@/test'
+import { fakeShopBackend, flush } from '@/test'
 import ShopDetail from './index.vue'
 import { COUPON_PAY_FLOW } from './useCouponBuy'
 import { SHOP_DETAIL_PATH } from './useShopDetail'
@@ -52,9 +52,9 @@ const titles = () => toast.mock.calls.map((c) => (c[0] as { title: string }).tit
 async function settle() {
   for (let i = 0; i < 4; i++) {
     // the claim's request module and the pay road arrive with their first tap
-    await vi.dynamicImportSettled()
+    await flush()
     await vi.advanceTimersByTimeAsync(0)
-    await flushPromises()
+    await flush()
     await nextTick()
   }
 }
@@ -163,7 +163,6 @@ describe('merchant detail page', () => {
     await openPage()
     expect(document.querySelector('.usage-note')).toBeNull()
     await page().find('.shop-section__info').trigger('click')
-    await vi.dynamicImportSettled()
     await settle()
     expect(document.body.textContent).toContain('【超值券使用说明】')
     expect(document.querySelector<HTMLElement>('.usage-note')?.style.display).not.toBe('none')

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import * as shell from '@/shell'
 import { globalData, navigateTo, shellState } from '@/shell'
 import ShellRoot from '@/shell/ShellRoot.vue'
 import { overridePage } from '@/shell/stack'
 import { key, store } from '@/store'
-import { fakeShopBackend } from '@/test'
+import { fakeShopBackend, flush } from '@/test'
 import List from './list.vue'
 
 const LIST = '/pages/pagesGiftCard/verifyPoint/list'
@@ -32,7 +32,7 @@ async function mounted(query: '' | `?${string}` = '?goodsIds=') {
   overridePage(LIST, async () => List)
   wrapper = mount(ShellRoot, { attachTo: document.body, global: { plugins: [[store, key]] } })
   await navigateTo(`${LIST}${query}`)
-  await flushPromises()
+  await flush()
   return wrapper
 }
 

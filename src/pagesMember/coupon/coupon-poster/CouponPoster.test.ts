@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { stubCanvas } from '@/components/shared/poster/testCanvas'
-import { fakeShopBackend, spyUi, type UiSpy } from '@/test'
+import { fakeShopBackend, flush, spyUi, type UiSpy } from '@/test'
 import type { PosterPalette } from '@/components/shared/poster/types'
 import CouponPoster from './components/CouponPoster.vue'
 import { useCouponPosterShare } from './useCouponPosterShare'
@@ -47,7 +47,7 @@ describe('the coupon poster modal', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(document.body.querySelector('[data-test=coupon-poster]')).toBeNull()
     await vi.advanceTimersByTimeAsync(1)
-    await flushPromises()
+    await flush()
     expect(picture()?.getAttribute('src')).toBe('blob:poster-1')
     expect(ui.loading).toBe(false)
   })
@@ -57,7 +57,7 @@ describe('the coupon poster modal', () => {
     const w = open()
     exposed(w).createPoster(palette)
     await vi.advanceTimersByTimeAsync(1000)
-    await flushPromises()
+    await flush()
     await tap('poster-cancel')
     expect(picture()).toBeNull()
     exposed(w).createPoster({ ...palette, background: '#000000' })
@@ -71,7 +71,7 @@ describe('the coupon poster modal', () => {
     const w = open()
     exposed(w).createPoster(palette)
     await vi.advanceTimersByTimeAsync(1000)
-    await flushPromises()
+    await flush()
     expect(ui.dialogs).toEqual([expect.objectContaining({ title: '提示', content: '生成海报失败', showCancel: false })])
     expect(picture()).toBeNull()
     expect(ui.loading).toBe(false)
@@ -82,7 +82,7 @@ describe('the coupon poster modal', () => {
     const w = open()
     exposed(w).createPoster(palette, 'http://shop.example/wap/5/pagesMember/coupon/detail/index?id=808&from=0')
     await vi.advanceTimersByTimeAsync(1000)
-    await flushPromises()
+    await flush()
     return w
   }
 
@@ -90,7 +90,7 @@ describe('the coupon poster modal', () => {
     const save = vi.spyOn(platform.image, 'save').mockResolvedValue()
     await shown()
     await tap('poster-save')
-    await flushPromises()
+    await flush()
     expect(save).toHaveBeenCalledWith('blob:poster-1', 'coupon-poster.png')
     expect(ui.dialogs).toEqual([expect.objectContaining({ title: '保存成功', content: '图片已成功保存到相册，快去分享到您的圈子吧', showCancel: false })])
   })
@@ -100,7 +100,7 @@ describe('the coupon poster modal', () => {
     const save = vi.spyOn(platform.image, 'save').mockResolvedValue()
     await shown()
     await tap('poster-save')
-    await flushPromises()
+    await flush()
     expect(ui.toasts).toEqual(['无相册读写权限'])
     expect(save).not.toHaveBeenCalled()
     expect(picture()).not.toBeNull()
@@ -118,7 +118,7 @@ describe('the coupon poster modal', () => {
   it('"微信" goes to the platform share, which a browser lacks: the member is told', async () => {
     await shown()
     await tap('poster-wechat')
-    await flushPromises()
+    await flush()
     expect(ui.toasts).toEqual([WECHAT_MISSING])
   })
 })

@@ -79,18 +79,9 @@ const all = (s: string) => [...body().querySelectorAll<HTMLElement>(s)]
 async function tap(el: HTMLElement | null | undefined) {
   if (!el) throw new Error('nothing to tap')
   el.click()
-  await downloads()
-}
-/**
- * The sheets, the actions and the pay road are downloaded with the first tap, a part after its
- * parent; the first test to fetch a part also waits for its transform, so it waits until `done`.
- */
-async function downloads(done?: () => boolean) {
-  const rounds = done ? 60 : 6
-  for (let round = 0; round < rounds && !done?.(); round++) {
-    await vi.dynamicImportSettled()
-    await settle()
-  }
+  // the sheets, the actions and the pay road are downloaded with the first tap, a part after its
+  // parent: settle waits for each download until it has arrived
+  await settle()
 }
 async function wait(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
@@ -131,7 +122,6 @@ describe('loading', () => {
     await open('?id=Guid-EC2&from=111', {
       [OWNED]: () => ({ error: 0, data: { coupon: { Guid: 'EC2', TypeName: '折扣券', CouponValue: '0.85', MinConsumeValue: '', Title: '八五折', OperateTime: 't1' } } }),
     })
-    await downloads(() => q('[data-test=value]') !== null)
     expect(q('[data-test=value]')?.textContent).toBe('8.5折')
     expect(body().textContent).toContain('无门槛')
     expect(body().textContent).toContain('券号：EC2')
@@ -160,12 +150,10 @@ describe('what downloads after the first screen', () => {
     ] as const) {
       parts.failing.add(part)
       await tap(q(button))
-      await downloads(() => ui.toasts.length > 0)
       expect(ui.toasts).toEqual(['系统错误'])
       expect([ui.loading, opened()]).toEqual([false, false])
       ui.toasts.length = 0
       await tap(q(button))
-      await downloads(opened)
       expect(ui.toasts).toEqual([])
       expect(opened()).toBe(true)
     }
@@ -176,12 +164,10 @@ describe('what downloads after the first screen', () => {
     await open('?id=9001&from=1')
     parts.failing.add('code')
     await tap(q('[data-test=show-code]'))
-    await downloads(() => ui.toasts.length > 0)
     expect(ui.toasts).toEqual(['系统错误'])
     await wait(3000)
     expect(shop.of(CHECK_USE)).toHaveLength(0)
     await tap(q('[data-test=show-code]'))
-    await downloads(() => q('[data-test=verify-code]') !== null && shop.of(CHECK_USE).length > 0)
     expect(q('[data-test=verify-code]')?.textContent).toBe('CV9001')
     expect(shop.of(CHECK_USE)).toHaveLength(1)
   })
@@ -290,9 +276,7 @@ describe('buying from the detail', () => {
     await open('?id=806&from=0')
     savePendingWebPayment({ flow: 'coupon', payType: 'tonglian_stages', orderKey: 70 })
     await navigateTo(`${DETAIL}?id=807&from=0`)
-    await downloads()
     await wait(0)
-    await downloads()
     expect(shop.of(PAY_CHECK).map((c) => c.fields)).toEqual([{ id: '70', pay_type: 'tonglian_stages' }])
     expect(ui.toasts).toEqual(['支付成功'])
     expect(peekPendingWebPayment()).toBeNull()

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
-import { deferred, fakeShopBackend, spyUi, type FakeBackend, type FakeHandler, type UiSpy } from '@/test'
+import { deferred, fakeShopBackend, flush, spyUi, type FakeBackend, type FakeHandler, type UiSpy } from '@/test'
 import { useStubbedWallets } from '@/pay/testWallets'
 import { clearPendingWebPayment, peekPendingWebPayment, savePendingWebPayment } from '@/pay/webPayment'
 import { platform } from '@/platform'
@@ -63,7 +63,6 @@ async function tap(el: HTMLElement | null | undefined) {
   if (!el) throw new Error('nothing to tap')
   el.click()
   // the sheets and the pay road are downloaded with the first tap
-  await vi.dynamicImportSettled()
   await settle()
 }
 const take = (id: number) => q(`.centre-list [data-coupon="${id}"] [data-test=take]`)
@@ -298,7 +297,7 @@ describe('the pay road arrives with the first purchase', () => {
   ])('a web payment of %s stored before the page opens: %s check(s) at the first show', async (_, record, checks) => {
     savePendingWebPayment(record)
     await open('?tabIndex=1')
-    await vi.dynamicImportSettled()
+    await flush()
     await vi.advanceTimersByTimeAsync(0)
     await settle()
     expect(shop.of(CHECK).map((c) => c.fields)).toEqual(Array(checks).fill({ id: '75', pay_type: 'tonglian_stages' }))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import qs from 'qs'
 import { platform, HttpTransportError } from '@/platform'
 import type { WechatService, UnionPayService } from '@/platform/native'
@@ -11,6 +11,7 @@ import { resetUnsettledPayments } from '@/pay/flow'
 import { webPayPage, peekPendingWebPayment, savePendingWebPayment } from '@/pay'
 import OrderPay from './OrderPay.vue'
 import { payTypesRequest } from './useOrderPay'
+import { flush } from '@/test'
 
 vi.mock('@/shell', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/shell')>()),
@@ -78,7 +79,7 @@ function place(props: Record<string, unknown> = {}) {
 
 async function pay(w: VueWrapper) {
   ;(w.vm as unknown as { showPayPicker(): Promise<void> }).showPayPicker()
-  await flushPromises()
+  await flush()
 }
 
 const toasts = () => vi.mocked(platform.ui.toast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
@@ -87,7 +88,7 @@ const calls = (path: string) => sent.filter((s) => s.path === path)
 const dialog = (title: string) => [...document.querySelectorAll('.qx-modal')].find((d) => d.textContent?.includes(title)) as HTMLElement | undefined
 async function tap(el: Element | null | undefined) {
   ;(el as HTMLElement).click()
-  await flushPromises()
+  await flush()
 }
 
 describe('offered types', () => {
@@ -198,7 +199,7 @@ describe('balance too short', () => {
     await tap(dialog('支付吗')?.querySelector('.qx-modal__ok'))
     expect(toasts()).toEqual(['余额不足'])
     ;(w.vm as unknown as { confirmPay(t: string): void }).confirmPay('balance')
-    await flushPromises()
+    await flush()
     await tap(dialog('支付吗')?.querySelector('.qx-modal__ok'))
     expect(calls('/pay/index/pay')).toHaveLength(2)
     w.unmount()
@@ -210,7 +211,7 @@ describe('balance too short', () => {
     await pay(w)
     const payBalance = async () => {
       ;(w.vm as unknown as { confirmPay(t: string): void }).confirmPay('balance')
-      await flushPromises()
+      await flush()
       await tap(dialog('支付吗')?.querySelector('.qx-modal__ok'))
     }
     await payBalance()
