@@ -2,8 +2,9 @@
  * One pay attempt from the pay call to its outcome, the same for every flow of the app: the
  * flow hands in its own pay and check calls; the attempt holds the guard of its order while the
  * pay call is unanswered and the wallet is open, launches the wallet the pay type needs, and
- * polls through the shared poller. The first check that says "not yet" frees the order, so the
- * member can pay again at once while the checks go on.
+ * polls through the shared poller. After a wallet the first check that says "not yet" frees the
+ * order, so the member can pay again at once while the checks go on; a balance or UnionPay
+ * payment holds it until a final answer.
  */
 import { platform } from '@/platform'
 import { onSessionEnd } from '@/common/memberScope'
@@ -68,6 +69,8 @@ export interface PaymentOptions<R extends ApiResponse = ApiResponse> {
   afterWalletLaunch?: () => void
   /** stops the attempt's status checks (the page that waits for them has closed) */
   signal?: AbortSignal
+  /** a check just said the order is unpaid: the pay call goes out without another */
+  checked?: boolean
 }
 
 /**
@@ -95,7 +98,7 @@ export function mayBePaid(options: Pick<PaymentOptions, 'orderKey' | 'pollKey'>)
 
 /**
  * Runs one attempt. Resolves with its outcome, never rejects; the guard is released at the
- * first "not yet" check or when the promise settles, whichever comes first.
+ * first "not yet" check after a wallet or when the promise settles, whichever comes first.
  */
 export async function runPayment<R extends ApiResponse>(options: PaymentOptions<R>): Promise<PaymentOutcome<R>> {
   const guard = options.guard ?? acquirePayGuard(orderGuardKey(options.orderKey), options.payType)
@@ -104,7 +107,7 @@ export async function runPayment<R extends ApiResponse>(options: PaymentOptions<
   const key = unsettledKey(options)
   try {
     const earlier = unsettled.get(key)
-    if (earlier !== undefined) {
+    if (earlier !== undefined && !options.checked) {
       const known = await checkFirst(options, earlier)
       if (known) return known
     }
@@ -161,14 +164,16 @@ async function afterAccepted<R extends ApiResponse>(
   const delay = (fallback: number) => options.firstCheckDelay?.[payType] ?? fallback
   const free = () => guard.release()
   switch (payType) {
+    // a balance or UnionPay payment keeps its order's guard until a final answer: a "not yet"
+    // means the money may still be taken, and a second pay call must not follow
     case 'balance':
     case 'delivery':
       platform.ui.hideLoading()
-      return poll(options, payType, delay(0), free)
+      return poll(options, payType, delay(0))
     case 'alipay':
       launchUnionPay(reply)
       platform.ui.hideLoading()
-      return poll(options, payType, delay(PAY_CHECK_AFTER_WALLET), free)
+      return poll(options, payType, delay(PAY_CHECK_AFTER_WALLET))
     case 'wechat':
     case 'wechat_cross': {
       const launched = launchWechatPay(wechatPayParams(reply.data, options.orderKey))
