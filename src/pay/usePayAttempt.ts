@@ -106,7 +106,7 @@ export interface PayAttemptOptions<R extends ApiResponse = ApiResponse> {
   adoptOrder?: (kept: unknown, orderKey: PayOrderKey) => void
   afterWalletLaunch?: (payType: string) => void
   /** the loading indicator from the choice to the pay reply: "支付中" with a mask by default, null for none */
-  loading?: { title: string; mask: boolean } | null
+  loading?: { title: string; mask?: boolean } | null
   /** the endings the flow handles itself: those get no default message */
   on?: Handlers<R>
   /** told after every attempt's end (the flow's "ended" event) */
@@ -206,6 +206,8 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
     held = null
   }
 
+  /** the pay call is unanswered: nothing may free the order, not even the member's giving up */
+  let payCallOut = false
   /** the order whose pending record was just checked and found unpaid: its pay call needs no second check */
   let checkedUnpaid: string | null = null
 
@@ -219,17 +221,20 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
     if (!options.purchase) return 'none'
     const earlier = pendingOrderOf(options.flow)
     if (!earlier) return 'none'
+    const adopt = () => options.adoptOrder?.(earlier.kept, earlier.orderKey)
     let reply: R
     try {
       reply = await options.check(earlier.orderKey, earlier.payType)
     } catch {
+      // the road's order is this one until its result is known
+      adopt()
       return 'not-known'
     }
     const verdict = classify(reply)
     if (verdict) {
       dropPendingOrder(options.flow, earlier.orderKey)
       if (verdict === 'done') return 'none'
-      options.adoptOrder?.(earlier.kept, earlier.orderKey)
+      adopt()
       platform.ui.hideLoading()
       options.picker?.()?.closePicker()
       finish({ kind: 'paid', reply }, { orderKey: earlier.orderKey, payType: earlier.payType })
@@ -239,7 +244,7 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
       dropPendingOrder(options.flow, earlier.orderKey)
       return 'changed'
     }
-    options.adoptOrder?.(earlier.kept, earlier.orderKey)
+    adopt()
     checkedUnpaid = keyText(earlier.orderKey)
     return 'same'
   }
@@ -277,7 +282,7 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
   }
 
   function showLoading(): void {
-    const loading = options.loading === undefined ? { title: '支付中', mask: true } : options.loading
+    const loading = options.loading === undefined ? { title: '支付中' } : options.loading
     if (loading) platform.ui.showLoading(loading)
   }
 
@@ -377,7 +382,14 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
       pollKey: options.pollKey?.(orderKey),
       classify,
       firstCheckDelay: options.firstCheckDelay,
-      pay: (t) => options.pay(orderKey, t),
+      pay: async (t) => {
+        payCallOut = true
+        try {
+          return await options.pay(orderKey, t)
+        } finally {
+          payCallOut = false
+        }
+      },
       check: (t) => options.check(orderKey, t),
       afterWalletLaunch: () => options.afterWalletLaunch?.(type),
       signal: pageGone?.signal,
@@ -468,7 +480,7 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
    * its order, so the page may pay again; its status checks go on in the shared poller.
    */
   function giveUp(): void {
-    release()
+    if (!payCallOut) release()
   }
 
   return { payList, payType, busy, offer, choose, resume, checkOnly, hold, takePending, giveUp }

@@ -52,6 +52,8 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
       return
     }
     try {
+      // an order of this road left unpaid or unanswered is checked before another is made
+      if (await attempt.takePending()) return
       const fields = options.sendArticle ? withArticle(couponId.value) : { id: couponId.value }
       const res = await memberApi.placeCouponOrder(fields)
       if (!isOk(res)) {
@@ -79,6 +81,12 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
     finalChecks: 'paid',
     orderKey: () => orderId.value,
     ...couponPayCalls,
+    purchase: () => couponId.value,
+    keepOrder: () => couponOf.get(String(orderId.value)) ?? couponId.value,
+    adoptOrder: (kept, orderKey) => {
+      orderId.value = orderKey as number | string
+      couponOf.set(String(orderKey), String(kept))
+    },
     on: {
       paid: (_, context) => options.onPaid(couponOf.get(String(context.orderKey)) ?? couponId.value),
       refused: (outcome, context) => {
