@@ -71,6 +71,8 @@ export interface PaymentOptions<R extends ApiResponse = ApiResponse> {
   signal?: AbortSignal
   /** a check just said the order is unpaid: the pay call goes out without another */
   checked?: boolean
+  /** the WeChat `app_order_id`, when it is not `orderKey` */
+  walletOrderId?: PayOrderKey
 }
 
 /**
@@ -176,7 +178,7 @@ async function afterAccepted<R extends ApiResponse>(
       return poll(options, payType, delay(PAY_CHECK_AFTER_WALLET))
     case 'wechat':
     case 'wechat_cross': {
-      const launched = launchWechatPay(wechatPayParams(reply.data, options.orderKey))
+      const launched = launchWechatPay(wechatPayParams(reply.data, options.walletOrderId ?? options.orderKey))
       options.afterWalletLaunch?.()
       const answer = await launched
       platform.ui.hideLoading()

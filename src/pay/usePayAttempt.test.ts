@@ -334,3 +334,15 @@ describe('usePayAttempt: an order with nothing to pay, and the steps before the 
     expect(attempt.hold('coupon-purchase:7')).not.toBeNull()
   })
 })
+
+describe('usePayAttempt: the WeChat launch', () => {
+  it.each([
+    ['the order key', undefined, 12],
+    ['the id the road names', () => 'CK-id-501', 'CK-id-501'],
+  ] as const)('sends %s as app_order_id', async (_, walletOrderId, sent) => {
+    const { attempt } = setup({ pays: [{ error: 0, data: { package: 'p' } }], walletOrderId })
+    await settle(attempt.choose('wechat'), 1000)
+    const path = String((launch.mock.calls[0][0] as { path: string }).path)
+    expect(JSON.parse(decodeURIComponent(path.split('datast=')[1])).app_order_id).toBe(sent)
+  })
+})

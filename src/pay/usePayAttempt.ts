@@ -107,6 +107,8 @@ export interface PayAttemptOptions<R extends ApiResponse = ApiResponse> {
   afterWalletLaunch?: (payType: string) => void
   /** the loading indicator from the choice to the pay reply: "支付中" with a mask by default, null for none */
   loading?: { title: string; mask?: boolean } | null
+  /** the WeChat `app_order_id` of an order, when it is not the order key */
+  walletOrderId?: (orderKey: PayOrderKey) => PayOrderKey
   /** the endings the flow handles itself: those get no default message */
   on?: Handlers<R>
   /** told after every attempt's end (the flow's "ended" event) */
@@ -379,6 +381,7 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
       payType: type,
       guard,
       checked,
+      walletOrderId: options.walletOrderId?.(orderKey),
       pollKey: options.pollKey?.(orderKey),
       classify,
       firstCheckDelay: options.firstCheckDelay,

@@ -45,6 +45,8 @@ export function useCakePay(options: CakePayOptions) {
     adoptOrder: (kept) => options.adoptOrder(kept),
     pay: (_orderNo, pay_type) => commonApi.startPay({ order_id: options.orderId(), pay_type }),
     check: (order_no, pay_type) => commonApi.orderPayResult({ order_id: order_no as string, pay_type }),
+    // the companion program finds the order by its id, not by the number the check takes
+    walletOrderId: () => options.orderId(),
     on: {
       paid: () => {
         platform.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 })
