@@ -333,6 +333,13 @@ describe('usePayAttempt: an order with nothing to pay, and the steps before the 
     first!.release()
     expect(attempt.hold('coupon-purchase:7')).not.toBeNull()
   })
+
+  it("a page's hold ends with the page: the page opened again may take the same step", () => {
+    const left = setup()
+    expect(left.attempt.hold('coupon-purchase:7')).not.toBeNull()
+    left.scope.stop()
+    expect(setup().attempt.hold('coupon-purchase:7')).not.toBeNull()
+  })
 })
 
 describe('usePayAttempt: the WeChat launch', () => {

@@ -469,7 +469,16 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
    * Guards a step of the flow before its offer (placing the order whose types it offers), in the
    * space of the attempts' own guards: null while another holds `key`.
    */
-  const hold = (key: string): PayGuard | null => acquirePayGuard(key)
+  const holds = new Set<PayGuard>()
+  function hold(key: string): PayGuard | null {
+    for (const earlier of holds) if (!earlier.held) holds.delete(earlier)
+    const guard = acquirePayGuard(key)
+    if (guard) holds.add(guard)
+    return guard
+  }
+  // a step held by a page that has closed (the member went back with the picker open) must not
+  // turn the reopened page away: its own holds end with it
+  if (getCurrentScope()) onScopeDispose(() => holds.forEach((guard) => guard.release()))
 
   useSessionEnd(() => {
     era.value++
