@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { useStubbedWallets } from './testWallets'
 import { platform } from '@/platform'
+import { NativeUnavailableError } from '@/platform/native'
 import { payRefusal, resumeWebPayment, runPayment, type PaymentOptions } from './flow'
 import { acquirePayGuard, isPayBusy } from './guard'
 import { webPayPage } from './payPage'
@@ -76,9 +77,9 @@ describe('runPayment: the road of each pay type', () => {
   })
 
   it.each(['wechat', 'wechat_cross'])('%s whose launch fails ends without a check and frees the order', async (payType) => {
-    launch.mockRejectedValue(new Error('not installed'))
+    launch.mockRejectedValue(new NativeUnavailableError('未安装微信'))
     const { check, outcome } = attempt(payType, { error: 0, data: {} })
-    await expect(outcome).resolves.toEqual({ kind: 'wallet-failed' })
+    await expect(outcome).resolves.toEqual({ kind: 'wallet-failed', message: '未安装微信' })
     await vi.advanceTimersByTimeAsync(5000)
     expect(check).not.toHaveBeenCalled()
     expect(isPayBusy('order:12')).toBe(false)

@@ -8,7 +8,7 @@
  */
 import { platform } from '@/platform'
 import { onSessionEnd } from '@/common/memberScope'
-import { launchUnionPay, launchWechatPay, wechatPayParams } from './bridges'
+import { launchUnionPay, launchWechatPay, WALLET_NOT_LAUNCHED, wechatPayParams } from './bridges'
 import { acquirePayGuard, orderGuardKey, payKeyText, type PayGuard } from './guard'
 import { PAY_CHECK_AFTER_WALLET, pollPayStatus, type PollOptions } from './poller'
 import { ERR_ALREADY_PAID, type PayOrderKey, type ApiResponse } from './types'
@@ -25,8 +25,8 @@ export type PaymentOutcome<R extends ApiResponse = ApiResponse> =
   | { kind: 'no-reply' }
   /** the pay call was accepted but could not go on (an unusable web pay address) */
   | { kind: 'failed' }
-  /** the WeChat wallet could not be launched */
-  | { kind: 'wallet-failed' }
+  /** the WeChat wallet could not be launched; `message` is the bridge's own text, when it gave one */
+  | { kind: 'wallet-failed'; message?: string }
   /** the member left for the web pay page; the flow resumes from the stored record */
   | { kind: 'web'; url: string }
   /** "offline" was accepted: the flow sends the member to its offline page */
@@ -182,7 +182,7 @@ async function afterAccepted<R extends ApiResponse>(
       options.afterWalletLaunch?.()
       const answer = await launched
       platform.ui.hideLoading()
-      if (answer !== 'ok') return { kind: 'wallet-failed' }
+      if (answer !== 'ok') return answer === WALLET_NOT_LAUNCHED ? { kind: 'wallet-failed' } : { kind: 'wallet-failed', message: answer }
       return poll(options, payType, delay(PAY_CHECK_AFTER_WALLET), free)
     }
     case 'tonglian_stages': {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { useStubbedWallets } from './testWallets'
 import { effectScope } from 'vue'
 import { platform } from '@/platform'
+import { NativeUnavailableError } from '@/platform/native'
 import { endMemberSession } from '@/common/memberScope'
 import { isPolling, PAY_POLL_DEADLINE } from './poller'
 import { peekPendingWebPayment, savePendingWebPayment } from './webPayment'
@@ -174,6 +175,18 @@ describe('usePayAttempt: the guard', () => {
     const { attempt } = setup({ pays })
     await settle(attempt.choose('wechat'))
     expect(attempt.busy.value).toBe(false)
+  })
+
+  it.each([
+    ['the bridge says why', () => launch.mockRejectedValue(new NativeUnavailableError('未安装微信')), '未安装微信'],
+    ['the bridge gives no words', () => launch.mockRejectedValue(new Error('cancel')), '支付失败'],
+    ['WeChat is absent', () => (platform.wechat = { ...platform.wechat, installed: false }), '支付失败'],
+  ] as const)('a wallet launch that fails when %s says so once: %s', async (_, arrange, word) => {
+    arrange()
+    const { attempt, check } = setup({ pays: [{ error: 0, data: {} }] })
+    await settle(attempt.choose('wechat'), 5000)
+    expect(toasts()).toEqual([word])
+    expect(check).not.toHaveBeenCalled()
   })
 
   it('a declined question frees the order and pays nothing', async () => {

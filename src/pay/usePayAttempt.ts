@@ -135,8 +135,9 @@ export function defaultMessage(outcome: AttemptOutcome, payType: string, noResul
         icon: 'none',
       }
     case 'failed':
-    case 'wallet-failed':
       return { title: PAY_FAILED, icon: 'none' }
+    case 'wallet-failed':
+      return { title: outcome.message || PAY_FAILED, icon: 'none' }
     case 'paid':
       return { title: '支付成功', icon: 'success' }
     case 'done':

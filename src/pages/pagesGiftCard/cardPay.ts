@@ -101,8 +101,6 @@ export function useCardPay(options: CardPayOptions) {
         if (payRefusal(outcome.reply, payType) === 'balance-short') openRecharge()
         else platform.ui.toast({ title: payFailText(outcome.reply), icon: 'none', duration: 2000 })
       },
-      // the launch did not happen: the loading indicator is gone and the member may choose again
-      'wallet-failed': () => undefined,
     },
     onEnd: (outcome, { payType }) => {
       if (!stillOpen(outcome, payType)) options.onEnd()
