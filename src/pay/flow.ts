@@ -73,6 +73,8 @@ export interface PaymentOptions<R extends ApiResponse = ApiResponse> {
   checked?: boolean
   /** the WeChat `app_order_id`, when it is not `orderKey` */
   walletOrderId?: PayOrderKey
+  /** pay types whose accepted pay call is itself the final answer: paid, with no status check */
+  paidAtReply?: readonly string[]
 }
 
 /**
@@ -130,6 +132,11 @@ export async function runPayment<R extends ApiResponse>(options: PaymentOptions<
       unsettled.delete(key)
       platform.ui.hideLoading()
       return { kind: 'refused', reply }
+    }
+    if (options.paidAtReply?.includes(payType)) {
+      unsettled.delete(key)
+      platform.ui.hideLoading()
+      return { kind: 'paid', reply }
     }
     return await afterAccepted(options, payType, reply, guard)
   } finally {

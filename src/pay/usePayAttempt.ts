@@ -109,6 +109,10 @@ export interface PayAttemptOptions<R extends ApiResponse = ApiResponse> {
   loading?: { title: string; mask?: boolean } | null
   /** the WeChat `app_order_id` of an order, when it is not the order key */
   walletOrderId?: (orderKey: PayOrderKey) => PayOrderKey
+  /** pay types whose accepted pay call is final (paid, no status check), where the road's back end says so */
+  paidAtReply?: readonly string[]
+  /** the picker closes once a pay call is accepted, whatever the type */
+  pickerClosesAfterPay?: boolean
   /** the endings the flow handles itself: those get no default message */
   on?: Handlers<R>
   /** told after every attempt's end (the flow's "ended" event) */
@@ -383,13 +387,16 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
       guard,
       checked,
       walletOrderId: options.walletOrderId?.(orderKey),
+      paidAtReply: options.paidAtReply,
       pollKey: options.pollKey?.(orderKey),
       classify,
       firstCheckDelay: options.firstCheckDelay,
       pay: async (t) => {
         payCallOut = true
         try {
-          return await options.pay(orderKey, t)
+          const reply = await options.pay(orderKey, t)
+          if (options.pickerClosesAfterPay && reply?.error === 0) options.picker?.()?.closePicker()
+          return reply
         } finally {
           payCallOut = false
         }

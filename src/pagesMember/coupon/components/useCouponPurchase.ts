@@ -79,6 +79,7 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
     flow: options.flow,
     picker: options.picker,
     finalChecks: 'paid',
+    ...(options.endsAtPayReply ? { paidAtReply: ['balance'], pickerClosesAfterPay: true, loading: null } : {}),
     orderKey: () => orderId.value,
     ...couponPayCalls,
     purchase: () => couponId.value,
@@ -91,7 +92,7 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
       paid: (_, context) => options.onPaid(couponOf.get(String(context.orderKey)) ?? couponId.value),
       refused: (outcome, context) => {
         const refusal = payRefusal(outcome.reply, context.payType)
-        if (refusal === 'refused') toast(payFailText(outcome.reply))
+        if (refusal === 'refused' || (refusal === 'balance-short-recharge' && options.endsAtPayReply)) toast(payFailText(outcome.reply))
         else options.onBalanceShort(refusal)
       },
       offline: (_, context) => options.onOffline?.(String(context.orderKey ?? '')),
