@@ -213,7 +213,8 @@ describe('paying', () => {
     expect(shop.last('/pay/index/pay')!.fields).toEqual({ order_id: '501', pay_type: 'balance' })
     expect(shop.last('/pay/index/check')!.fields).toEqual({ order_id: 'CK1', pay_type: 'balance' })
     expect(ui.toasts).toEqual(['支付成功'])
-    expect(stackPaths()).toEqual(['/pagesCake/cakedetail', LIST])
+    // pushed over the order page: going back meets the paid order, whose next tap only checks it
+    expect(stackPaths()).toEqual(['/pagesCake/cakedetail', ORDER, LIST])
   })
 
   it('a check answering 221039 opens the order list without a word', async () => {

@@ -8,7 +8,7 @@ import { isOk } from '@/Api/reply'
 import { offeredPayEntries, type ApiResponse, type PayTypeMap } from '@/pay/types'
 import { usePayAttempt } from '@/pay/usePayAttempt'
 import { platform } from '@/platform'
-import { redirectTo } from '@/shell'
+import { navigateTo } from '@/shell'
 import { store } from '@/store'
 import { fetchMemberOfSession } from '@/store/memberReply'
 import { cakeApi } from '../api'
@@ -50,9 +50,9 @@ export function useCakePay(options: CakePayOptions) {
     on: {
       paid: () => {
         platform.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 })
-        quietly(redirectTo(cakePaths.orderList))
+        quietly(navigateTo(cakePaths.orderList))
       },
-      done: () => quietly(redirectTo(cakePaths.orderList)),
+      done: () => quietly(navigateTo(cakePaths.orderList)),
     },
   })
 
