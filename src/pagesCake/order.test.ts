@@ -214,7 +214,8 @@ describe('paying', () => {
     expect(shop.last('/pay/index/pay')!.fields).toEqual({ order_id: '501', pay_type: 'balance' })
     expect(shop.last('/pay/index/check')!.fields).toEqual({ order_id: 'CK1', pay_type: 'balance' })
     expect(ui.toasts).toEqual(['支付成功'])
-    expect(stackPaths()).toEqual(['/pagesCake/cakedetail', LIST])
+    // pushed over the order page: going back meets the paid order, whose next tap only checks it
+    expect(stackPaths()).toEqual(['/pagesCake/cakedetail', ORDER, LIST])
   })
 
   it('a check answering 221039 opens the order list without a word', async () => {
@@ -231,7 +232,7 @@ describe('paying', () => {
     [{ error: 211258, message: '' }, '余额不足'],
     [{ error: 108041, message: '余额不足' }, '余额不足'],
     [{ error: 230009, message: '' }, '支付失败'],
-  ])('a refused pay call %j says "%s"; submitting again pays the same order', async (refusal, words) => {
+  ])('a refused pay call %j says "%s"; submitting again checks and pays the same order, with no second submit', async (refusal, words) => {
     shop.answer('/pay/index/pay', refusal)
     const { click, find } = await toConfirm()
     await click('[data-test=confirm-ok]')
@@ -243,11 +244,18 @@ describe('paying', () => {
     shop.answer('/pay/index/pay', { error: 0, message: '', data: {} })
     await click('[data-test=submit]')
     expect(body('/apps/cake/index/confirm-order')).toContain('cake_order[channel_order_sn]=CK1&')
+    // the order is not paid yet when asked before the second pay call
+    let checks = 0
+    shop.on('/pay/index/check', () => (checks++ === 0 ? { error: 221037, message: '未支付' } : { error: 0, message: '支付成功' }))
     await click('[data-test=confirm-ok]')
     await vi.advanceTimersByTimeAsync(0)
     await settle()
-    expect(body('/apps/cake/index/submit-order')).toContain('cake_order[channel_order_sn]=CK1&')
-    expect(body('/apps/cake/index/submit-order')).toContain('cake_order[notify_url]=n1')
+    expect(shop.of('/apps/cake/index/submit-order')).toHaveLength(1)
+    expect(shop.of('/pay/index/pay').map((c) => c.fields)).toEqual([
+      { order_id: '501', pay_type: 'balance' },
+      { order_id: '501', pay_type: 'balance' },
+    ])
+    expect(shop.of('/pay/index/check')[0].fields).toMatchObject({ order_id: 'CK1' })
     expect(stackPaths().at(-1)).toBe(LIST)
   })
 

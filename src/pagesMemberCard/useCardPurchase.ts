@@ -16,7 +16,9 @@ import { confirmFields } from './invitation'
 import type { MemberCardOption } from './types'
 
 export interface PayModalHandle {
-  handlePayList(map: PayTypeMap | null | undefined, orderId: PayOrderKey): void
+  handlePayList(map: PayTypeMap | null | undefined, orderId: PayOrderKey, bought?: string): void
+  /** the road's pending order, checked before a new one is made: true when it took the tap */
+  takePending(bought: string): Promise<boolean>
   resume(): void
 }
 
@@ -62,8 +64,12 @@ export function useCardPurchase(options: CardPurchaseOptions) {
     }
     isCan.value = true
     bought.value = { ...options.option() }
+    const fields = confirmFields(options.cardId(), options.optionId())
+    const purchase = JSON.stringify(fields)
     try {
-      const confirmed = await memberApi.confirmMemberCardOrder(confirmFields(options.cardId(), options.optionId()))
+      // an order of this card left unpaid or unanswered is checked before another is made
+      if (await options.payModal()?.takePending(purchase)) return
+      const confirmed = await memberApi.confirmMemberCardOrder(fields)
       if (!isOk(confirmed)) {
         platform.ui.toast({ title: replyMessage(confirmed), icon: 'none' })
         isCan.value = false
@@ -76,7 +82,7 @@ export function useCardPurchase(options: CardPurchaseOptions) {
         isCan.value = false
         return
       }
-      modal.handlePayList(types.payList, payOrderID.value)
+      modal.handlePayList(types.payList, payOrderID.value, purchase)
     } catch {
       // no reply: the request client has spoken; the member may try again
       isCan.value = false

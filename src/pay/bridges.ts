@@ -39,12 +39,15 @@ export function wechatPayParams(data: unknown, orderId: PayOrderKey | undefined)
 }
 
 /** Resolves "ok" once the companion program reports success, anything else when the launch failed; never rejects. */
+/** The answer of a launch that failed without words of its own. */
+export const WALLET_NOT_LAUNCHED = 'fail'
+
 export async function launchWechatPay(params: WechatLaunchParams): Promise<string> {
   platform.ui.hideLoading()
   const wechat = platform.wechat
   if (!wechat.installed) {
     console.warn('[pay/bridges] 获取分享服务列表失败：未安装微信')
-    return 'fail'
+    return WALLET_NOT_LAUNCHED
   }
   try {
     const reply: unknown = await wechat.launchMiniProgram({
@@ -60,8 +63,10 @@ export async function launchWechatPay(params: WechatLaunchParams): Promise<strin
       }
     }
     return 'ok'
-  } catch {
-    return 'fail'
+  } catch (e) {
+    // the native side's own words of the failure (its errMsg), when it gives any
+    const words = (e as { errMsg?: unknown } | null)?.errMsg
+    return typeof words === 'string' && words !== '' && words !== 'ok' ? words : WALLET_NOT_LAUNCHED
   }
 }
 

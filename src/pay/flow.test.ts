@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { useStubbedWallets } from './testWallets'
 import { platform } from '@/platform'
+import { NativeUnavailableError } from '@/platform/native'
 import { payRefusal, resumeWebPayment, runPayment, type PaymentOptions } from './flow'
 import { acquirePayGuard, isPayBusy } from './guard'
 import { webPayPage } from './payPage'
@@ -76,9 +77,9 @@ describe('runPayment: the road of each pay type', () => {
   })
 
   it.each(['wechat', 'wechat_cross'])('%s whose launch fails ends without a check and frees the order', async (payType) => {
-    launch.mockRejectedValue(new Error('not installed'))
+    launch.mockRejectedValue(new NativeUnavailableError('未安装微信'))
     const { check, outcome } = attempt(payType, { error: 0, data: {} })
-    await expect(outcome).resolves.toEqual({ kind: 'wallet-failed' })
+    await expect(outcome).resolves.toEqual({ kind: 'wallet-failed', message: '未安装微信' })
     await vi.advanceTimersByTimeAsync(5000)
     expect(check).not.toHaveBeenCalled()
     expect(isPayBusy('order:12')).toBe(false)
@@ -134,13 +135,24 @@ describe('runPayment: failures release the order', () => {
     expect(isPayBusy('order:12')).toBe(false)
   })
 
-  it('a check with no reply mid-poll is tried again; the order is free meanwhile', async () => {
-    const { check, outcome } = attempt('balance', { error: 0 }, [{ error: 1 }, new Error('transport'), { error: 0 }])
-    await vi.advanceTimersByTimeAsync(0)
-    expect(isPayBusy('order:12')).toBe(false)
-    await vi.advanceTimersByTimeAsync(2000 + 4000)
+  // a balance or UnionPay payment may still be taken after a "not yet": no second pay call may
+  // go out for it; back from a wallet the member may pay again at once
+  it.each([
+    ['balance', 0, true],
+    ['delivery', 0, true],
+    ['alipay', 1000, true],
+    ['wechat', 1000, false],
+  ])('%s: a check with no reply mid-poll is tried again; the order is held meanwhile: %s', async (payType, firstDelay, heldMeanwhile) => {
+    const { check, outcome } = attempt(payType, { error: 0 }, [{ error: 1 }, new Error('transport'), { error: 0 }])
+    await vi.advanceTimersByTimeAsync(firstDelay)
+    expect(check).toHaveBeenCalledTimes(1)
+    expect(isPayBusy('order:12')).toBe(heldMeanwhile)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(isPayBusy('order:12')).toBe(heldMeanwhile)
+    await vi.advanceTimersByTimeAsync(4000)
     await expect(outcome).resolves.toMatchObject({ kind: 'paid' })
     expect(check).toHaveBeenCalledTimes(3)
+    expect(isPayBusy('order:12')).toBe(false)
   })
 
   it('a pay reply "already paid" (221040) is the paid ending', async () => {

@@ -2,12 +2,13 @@
  * One pay attempt from the pay call to its outcome, the same for every flow of the app: the
  * flow hands in its own pay and check calls; the attempt holds the guard of its order while the
  * pay call is unanswered and the wallet is open, launches the wallet the pay type needs, and
- * polls through the shared poller. The first check that says "not yet" frees the order, so the
- * member can pay again at once while the checks go on.
+ * polls through the shared poller. After a wallet the first check that says "not yet" frees the
+ * order, so the member can pay again at once while the checks go on; a balance or UnionPay
+ * payment holds it until a final answer.
  */
 import { platform } from '@/platform'
 import { onSessionEnd } from '@/common/memberScope'
-import { launchUnionPay, launchWechatPay, wechatPayParams } from './bridges'
+import { launchUnionPay, launchWechatPay, WALLET_NOT_LAUNCHED, wechatPayParams } from './bridges'
 import { acquirePayGuard, orderGuardKey, payKeyText, type PayGuard } from './guard'
 import { PAY_CHECK_AFTER_WALLET, pollPayStatus, type PollOptions } from './poller'
 import { ERR_ALREADY_PAID, type PayOrderKey, type ApiResponse } from './types'
@@ -24,8 +25,8 @@ export type PaymentOutcome<R extends ApiResponse = ApiResponse> =
   | { kind: 'no-reply' }
   /** the pay call was accepted but could not go on (an unusable web pay address) */
   | { kind: 'failed' }
-  /** the WeChat wallet could not be launched */
-  | { kind: 'wallet-failed' }
+  /** the WeChat wallet could not be launched; `message` is the bridge's own text, when it gave one */
+  | { kind: 'wallet-failed'; message?: string }
   /** the member left for the web pay page; the flow resumes from the stored record */
   | { kind: 'web'; url: string }
   /** "offline" was accepted: the flow sends the member to its offline page */
@@ -68,6 +69,12 @@ export interface PaymentOptions<R extends ApiResponse = ApiResponse> {
   afterWalletLaunch?: () => void
   /** stops the attempt's status checks (the page that waits for them has closed) */
   signal?: AbortSignal
+  /** a check just said the order is unpaid: the pay call goes out without another */
+  checked?: boolean
+  /** the WeChat `app_order_id`, when it is not `orderKey` */
+  walletOrderId?: PayOrderKey
+  /** pay types whose accepted pay call is itself the final answer: paid, with no status check */
+  paidAtReply?: readonly string[]
 }
 
 /**
@@ -95,7 +102,7 @@ export function mayBePaid(options: Pick<PaymentOptions, 'orderKey' | 'pollKey'>)
 
 /**
  * Runs one attempt. Resolves with its outcome, never rejects; the guard is released at the
- * first "not yet" check or when the promise settles, whichever comes first.
+ * first "not yet" check after a wallet or when the promise settles, whichever comes first.
  */
 export async function runPayment<R extends ApiResponse>(options: PaymentOptions<R>): Promise<PaymentOutcome<R>> {
   const guard = options.guard ?? acquirePayGuard(orderGuardKey(options.orderKey), options.payType)
@@ -104,7 +111,7 @@ export async function runPayment<R extends ApiResponse>(options: PaymentOptions<
   const key = unsettledKey(options)
   try {
     const earlier = unsettled.get(key)
-    if (earlier !== undefined) {
+    if (earlier !== undefined && !options.checked) {
       const known = await checkFirst(options, earlier)
       if (known) return known
     }
@@ -125,6 +132,11 @@ export async function runPayment<R extends ApiResponse>(options: PaymentOptions<
       unsettled.delete(key)
       platform.ui.hideLoading()
       return { kind: 'refused', reply }
+    }
+    if (options.paidAtReply?.includes(payType)) {
+      unsettled.delete(key)
+      platform.ui.hideLoading()
+      return { kind: 'paid', reply }
     }
     return await afterAccepted(options, payType, reply, guard)
   } finally {
@@ -161,21 +173,23 @@ async function afterAccepted<R extends ApiResponse>(
   const delay = (fallback: number) => options.firstCheckDelay?.[payType] ?? fallback
   const free = () => guard.release()
   switch (payType) {
+    // a balance or UnionPay payment keeps its order's guard until a final answer: a "not yet"
+    // means the money may still be taken, and a second pay call must not follow
     case 'balance':
     case 'delivery':
       platform.ui.hideLoading()
-      return poll(options, payType, delay(0), free)
+      return poll(options, payType, delay(0))
     case 'alipay':
       launchUnionPay(reply)
       platform.ui.hideLoading()
-      return poll(options, payType, delay(PAY_CHECK_AFTER_WALLET), free)
+      return poll(options, payType, delay(PAY_CHECK_AFTER_WALLET))
     case 'wechat':
     case 'wechat_cross': {
-      const launched = launchWechatPay(wechatPayParams(reply.data, options.orderKey))
+      const launched = launchWechatPay(wechatPayParams(reply.data, options.walletOrderId ?? options.orderKey))
       options.afterWalletLaunch?.()
       const answer = await launched
       platform.ui.hideLoading()
-      if (answer !== 'ok') return { kind: 'wallet-failed' }
+      if (answer !== 'ok') return answer === WALLET_NOT_LAUNCHED ? { kind: 'wallet-failed' } : { kind: 'wallet-failed', message: answer }
       return poll(options, payType, delay(PAY_CHECK_AFTER_WALLET), free)
     }
     case 'tonglian_stages': {

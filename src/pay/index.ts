@@ -14,11 +14,15 @@
  *   <payPicker @confirmPay="attempt.choose" />          // a tap while held says "支付处理中，请稍候"
  *   onShow(attempt.resume)                              // a web payment the member comes back from
  *
- * The guard of the order is held while the pay call is unanswered and the wallet is open; the
- * first check that says "not yet" frees it, while the one shared poller goes on (at once after
+ * The guard of the order is held while the pay call is unanswered and the wallet is open; after
+ * a wallet the first check that says "not yet" frees it, a balance or UnionPay payment holds it
+ * until a final answer (or `giveUp`), while the one shared poller goes on (at once after
  * balance or delivery, 1000 ms after a wallet, then every 2000 ms; a check without a reply is
  * tried again after a growing pause) for at most 15 minutes. After a pay call without a reply
- * the next attempt checks first; a pay reply 221040 is the paid ending. The pending web payment
+ * the next attempt checks first; a pay reply 221040 is the paid ending. A road that makes a new
+ * order per tap names its `purchase`: an order not yet paid stays the road's pending order for
+ * the app's run, and the next tap checks it (`takePending`, or `submit` inside the attempt)
+ * before another order is made. The pending web payment
  * stays stored until a final answer of its flow or the end of the session; a session end stops
  * every poll and attempt.
  */
@@ -59,6 +63,7 @@ export {
   usePayAttempt,
   NO_PAY_TYPE,
   PAY_BUSY,
+  PAY_NOT_KNOWN,
   PAY_FAILED,
   PAY_NO_RESULT,
   type AttemptContext,

@@ -9,6 +9,7 @@ import { resetUnsettledPayments } from './flow'
 import { resetPayGuards } from './guard'
 import { webPayPage } from './payPage'
 import { resetPayPolls } from './poller'
+import { forgetPendingOrders } from './pendingOrder'
 
 export interface StubbedWallets {
   /** the companion program's launch */
@@ -36,6 +37,7 @@ export function useStubbedWallets(): StubbedWallets {
     resetPayPolls()
     resetPayGuards()
     resetUnsettledPayments()
+    forgetPendingOrders()
     window.localStorage.clear()
     vi.restoreAllMocks()
     vi.useRealTimers()

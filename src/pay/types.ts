@@ -10,6 +10,8 @@ export const NO_PAY_TYPE = '未开启支付方式'
 export const PAY_BUSY = '支付处理中，请稍候'
 export const PAY_NO_RESULT = '暂未收到支付结果，请稍后在订单中查看'
 export const PAY_FAILED = '支付失败'
+/** The check of an earlier unanswered payment got no answer either: nothing was sent. */
+export const PAY_NOT_KNOWN = '支付结果暂未确认，请稍后再试'
 
 /** A pay call for an order that is paid already. */
 export const ERR_ALREADY_PAID = 221040

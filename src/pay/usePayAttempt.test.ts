@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { useStubbedWallets } from './testWallets'
 import { effectScope } from 'vue'
 import { platform } from '@/platform'
+import { NativeUnavailableError } from '@/platform/native'
 import { endMemberSession } from '@/common/memberScope'
 import { isPolling, PAY_POLL_DEADLINE } from './poller'
 import { peekPendingWebPayment, savePendingWebPayment } from './webPayment'
@@ -177,6 +178,18 @@ describe('usePayAttempt: the guard', () => {
     expect(attempt.busy.value).toBe(false)
   })
 
+  it.each([
+    ['the bridge says why', () => launch.mockRejectedValue(new NativeUnavailableError('未安装微信')), '未安装微信'],
+    ['the bridge gives no words', () => launch.mockRejectedValue(new Error('cancel')), '支付失败'],
+    ['WeChat is absent', () => (platform.wechat = { ...platform.wechat, installed: false }), '支付失败'],
+  ] as const)('a wallet launch that fails when %s says so once: %s', async (_, arrange, word) => {
+    arrange()
+    const { attempt, check } = setup({ pays: [{ error: 0, data: {} }] })
+    await settle(attempt.choose('wechat'), 5000)
+    expect(toasts()).toEqual([word])
+    expect(check).not.toHaveBeenCalled()
+  })
+
   it('a declined question frees the order and pays nothing', async () => {
     const { attempt, pay } = setup({ ask: async () => false })
     await attempt.choose('balance')
@@ -333,5 +346,24 @@ describe('usePayAttempt: an order with nothing to pay, and the steps before the 
     expect(attempt.hold('coupon-purchase:7')).toBeNull()
     first!.release()
     expect(attempt.hold('coupon-purchase:7')).not.toBeNull()
+  })
+
+  it("a page's hold ends with the page: the page opened again may take the same step", () => {
+    const left = setup()
+    expect(left.attempt.hold('coupon-purchase:7')).not.toBeNull()
+    left.scope.stop()
+    expect(setup().attempt.hold('coupon-purchase:7')).not.toBeNull()
+  })
+})
+
+describe('usePayAttempt: the WeChat launch', () => {
+  it.each([
+    ['the order key', undefined, 12],
+    ['the id the road names', () => 'CK-id-501', 'CK-id-501'],
+  ] as const)('sends %s as app_order_id', async (_, walletOrderId, sent) => {
+    const { attempt } = setup({ pays: [{ error: 0, data: { package: 'p' } }], walletOrderId })
+    await settle(attempt.choose('wechat'), 1000)
+    const path = String((launch.mock.calls[0][0] as { path: string }).path)
+    expect(JSON.parse(decodeURIComponent(path.split('datast=')[1])).app_order_id).toBe(sent)
   })
 })

@@ -12,6 +12,7 @@ import { acquirePayGuard, isPayBusy, orderGuardKey, type PayGuard } from './guar
 
 export type { PayGuard }
 import { pendingWebPayment, type PendingWebPayment } from './webPayment'
+import { dropPendingOrder, keepPendingOrder, pendingOrderOf } from './pendingOrder'
 import { defaultClassify, payFailText, payRefusal, type ApiResponse, type OfferedPayType, type PayOrderKey } from './types'
 
 // The attempt itself (pay call, wallets, status checks) arrives with the member's first payment
@@ -24,9 +25,9 @@ export function loadPayFlow(): Promise<typeof import('./flow')> {
   }))
 }
 
-import { NO_PAY_TYPE, PAY_BUSY, PAY_FAILED, PAY_NO_RESULT } from './types'
+import { NO_PAY_TYPE, PAY_BUSY, PAY_FAILED, PAY_NO_RESULT, PAY_NOT_KNOWN } from './types'
 
-export { NO_PAY_TYPE, PAY_BUSY, PAY_FAILED, PAY_NO_RESULT }
+export { NO_PAY_TYPE, PAY_BUSY, PAY_FAILED, PAY_NO_RESULT, PAY_NOT_KNOWN }
 
 /**
  * How offered types reach the member: "auto" pays the only one at once and opens the picker
@@ -49,6 +50,8 @@ export type AttemptOutcome<R extends ApiResponse = ApiResponse> =
   | { kind: 'declined' }
   /** the flow's own step before the pay call (submitting the order) did not go on */
   | { kind: 'not-prepared' }
+  /** the check of the road's pending order got no answer: nothing was sent, the result is not known */
+  | { kind: 'not-known' }
 
 export type OutcomeKind = AttemptOutcome['kind']
 
@@ -86,7 +89,30 @@ export interface PayAttemptOptions<R extends ApiResponse = ApiResponse> {
   ask?: (payType: string) => boolean | Promise<boolean>
   /** runs under the guard before the pay call; false ends the attempt quietly */
   prepare?: (payType: string) => Promise<boolean>
+  /**
+   * makes the road's order under the guard, after `ask` and before `prepare`; false ends the
+   * attempt quietly. Skipped when the road's pending order of the same purchase is paid again.
+   */
+  submit?: (payType: string) => Promise<boolean>
+  /**
+   * For a road that makes a new order per purchase: what is bought now (item, count, option,
+   * seats, date …). An order whose payment has not ended paid is kept as the road's pending
+   * order for the app's run; the next attempt on the road checks it before a new one is made.
+   */
+  purchase?: () => string
+  /** the road's own record of its order (other ids, numbers), kept with the pending order */
+  keepOrder?: () => unknown
+  /** makes a pending order the road's current order again */
+  adoptOrder?: (kept: unknown, orderKey: PayOrderKey) => void
   afterWalletLaunch?: (payType: string) => void
+  /** the loading indicator from the choice to the pay reply: "支付中" with a mask by default, null for none */
+  loading?: { title: string; mask?: boolean } | null
+  /** the WeChat `app_order_id` of an order, when it is not the order key */
+  walletOrderId?: (orderKey: PayOrderKey) => PayOrderKey
+  /** pay types whose accepted pay call is final (paid, no status check), where the road's back end says so */
+  paidAtReply?: readonly string[]
+  /** the picker closes once a pay call is accepted, whatever the type */
+  pickerClosesAfterPay?: boolean
   /** the endings the flow handles itself: those get no default message */
   on?: Handlers<R>
   /** told after every attempt's end (the flow's "ended" event) */
@@ -113,14 +139,17 @@ export function defaultMessage(outcome: AttemptOutcome, payType: string, noResul
         icon: 'none',
       }
     case 'failed':
-    case 'wallet-failed':
       return { title: PAY_FAILED, icon: 'none' }
+    case 'wallet-failed':
+      return { title: outcome.message || PAY_FAILED, icon: 'none' }
     case 'paid':
       return { title: '支付成功', icon: 'success' }
     case 'done':
       return { title: payFailText(outcome.reply) === PAY_FAILED ? '订单状态已更新' : payFailText(outcome.reply), icon: 'none' }
     case 'expired':
       return { title: noResultText, icon: 'none' }
+    case 'not-known':
+      return { title: PAY_NOT_KNOWN, icon: 'none' }
     default:
       // no reply (the request client spoke), a web payment, a declined question, a newer attempt, a session end
       return null
@@ -184,6 +213,86 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
     held = null
   }
 
+  /** the pay call is unanswered: nothing may free the order, not even the member's giving up */
+  let payCallOut = false
+  /** the order whose pending record was just checked and found unpaid: its pay call needs no second check */
+  let checkedUnpaid: string | null = null
+
+  /**
+   * The road's pending order, checked: "none" when there is none (or it no longer waits), "paid"
+   * (its ending has run), "not-known" (no answer; nothing more is sent), "same" (unpaid, the
+   * purchase unchanged: it is the road's order again), "changed" (unpaid, another purchase: it
+   * is dropped and the road makes its new order).
+   */
+  async function checkPending(): Promise<'none' | 'paid' | 'not-known' | 'same' | 'changed'> {
+    if (!options.purchase) return 'none'
+    const earlier = pendingOrderOf(options.flow)
+    if (!earlier) return 'none'
+    const adopt = () => options.adoptOrder?.(earlier.kept, earlier.orderKey)
+    let reply: R
+    try {
+      reply = await options.check(earlier.orderKey, earlier.payType)
+    } catch {
+      // the road's order is this one until its result is known
+      adopt()
+      return 'not-known'
+    }
+    const verdict = classify(reply)
+    if (verdict) {
+      dropPendingOrder(options.flow, earlier.orderKey)
+      if (verdict === 'done') return 'none'
+      adopt()
+      platform.ui.hideLoading()
+      options.picker?.()?.closePicker()
+      finish({ kind: 'paid', reply }, { orderKey: earlier.orderKey, payType: earlier.payType })
+      return 'paid'
+    }
+    if (earlier.purchase !== options.purchase()) {
+      dropPendingOrder(options.flow, earlier.orderKey)
+      return 'changed'
+    }
+    adopt()
+    checkedUnpaid = keyText(earlier.orderKey)
+    return 'same'
+  }
+
+  const keyText = (key: PayOrderKey) => JSON.stringify(key)
+
+  /**
+   * Before the road makes a new order for the member's tap: its pending order comes first.
+   * Resolves false when the road goes on to make its order; true when the pending order took
+   * the tap (its paid ending, the same order offered again, or the words that the result is
+   * not known yet).
+   */
+  async function takePending(): Promise<boolean> {
+    const earlier = options.purchase ? pendingOrderOf(options.flow) : null
+    if (!earlier) return false
+    const guard = acquirePayGuard(guardKeyOf(earlier.orderKey))
+    if (!guard) {
+      finish({ kind: 'busy' }, { orderKey: earlier.orderKey, payType: earlier.payType })
+      return true
+    }
+    const startedIn = era.value
+    guardKeyNow.value = guard.key
+    showLoading()
+    let verdict: Awaited<ReturnType<typeof checkPending>>
+    try {
+      verdict = await checkPending()
+    } finally {
+      guard.release()
+    }
+    if (era.value !== startedIn) return true
+    if (verdict !== 'paid') platform.ui.hideLoading()
+    if (verdict === 'not-known') finish({ kind: 'not-known' }, { orderKey: earlier.orderKey, payType: earlier.payType })
+    if (verdict === 'same') offer(earlier.types)
+    return verdict === 'paid' || verdict === 'not-known' || verdict === 'same'
+  }
+
+  function showLoading(): void {
+    const loading = options.loading === undefined ? { title: '支付中' } : options.loading
+    if (loading) platform.ui.showLoading(loading)
+  }
+
   /** The member's choice (the picker's event, the page's button): one attempt at a time. */
   async function choose(type: string): Promise<void> {
     const startedIn = era.value
@@ -205,7 +314,31 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
       return
     }
     if (!pickerStaysOpen) options.picker?.()?.closePicker()
-    platform.ui.showLoading({ title: '支付中' })
+    showLoading()
+    const notPrepared = () => {
+      platform.ui.hideLoading()
+      release()
+      if (!stale()) finish({ kind: 'not-prepared' }, context())
+    }
+    if (options.submit) {
+      const pending = await checkPending().catch(() => 'not-known' as const)
+      if (stale()) return notPrepared()
+      if (pending === 'paid') return release()
+      if (pending === 'not-known') {
+        platform.ui.hideLoading()
+        release()
+        return finish({ kind: 'not-known' }, context())
+      }
+      if (pending !== 'same') {
+        let submitted = false
+        try {
+          submitted = await options.submit(type)
+        } catch {
+          /* no reply: the request client has shown its toast */
+        }
+        if (!submitted || stale()) return notPrepared()
+      }
+    }
     if (options.prepare) {
       let prepared = false
       try {
@@ -213,12 +346,7 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
       } catch {
         /* no reply: the request client has shown its toast */
       }
-      if (!prepared || stale()) {
-        platform.ui.hideLoading()
-        release()
-        if (!stale()) finish({ kind: 'not-prepared' }, context())
-        return
-      }
+      if (!prepared || stale()) return notPrepared()
     }
     const orderKey = currentOrder()
     if (orderKey === null) {
@@ -241,20 +369,44 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
       release()
       return
     }
+    const checked = checkedUnpaid === keyText(orderKey)
+    checkedUnpaid = null
+    if (options.purchase) {
+      keepPendingOrder(options.flow, {
+        purchase: options.purchase(),
+        orderKey,
+        payType: type,
+        types: payList.value,
+        kept: options.keepOrder?.(),
+      })
+    }
     const outcome = await flow.runPayment<R>({
       flow: options.flow,
       orderKey,
       payType: type,
       guard,
+      checked,
+      walletOrderId: options.walletOrderId?.(orderKey),
+      paidAtReply: options.paidAtReply,
       pollKey: options.pollKey?.(orderKey),
       classify,
       firstCheckDelay: options.firstCheckDelay,
-      pay: (t) => options.pay(orderKey, t),
+      pay: async (t) => {
+        payCallOut = true
+        try {
+          const reply = await options.pay(orderKey, t)
+          if (options.pickerClosesAfterPay && reply?.error === 0) options.picker?.()?.closePicker()
+          return reply
+        } finally {
+          payCallOut = false
+        }
+      },
       check: (t) => options.check(orderKey, t),
       afterWalletLaunch: () => options.afterWalletLaunch?.(type),
       signal: pageGone?.signal,
     })
     if (held === guard) held = null
+    if (outcome.kind === 'paid' || outcome.kind === 'done') dropPendingOrder(options.flow, orderKey)
     if (stale() || outcome.kind === 'session-ended' || outcome.kind === 'stopped') return
     const final = outcome.kind === 'paid' || outcome.kind === 'done' || outcome.kind === 'expired'
     if (final && round === mine) options.picker?.()?.closePicker()
@@ -325,7 +477,16 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
    * Guards a step of the flow before its offer (placing the order whose types it offers), in the
    * space of the attempts' own guards: null while another holds `key`.
    */
-  const hold = (key: string): PayGuard | null => acquirePayGuard(key)
+  const holds = new Set<PayGuard>()
+  function hold(key: string): PayGuard | null {
+    for (const earlier of holds) if (!earlier.held) holds.delete(earlier)
+    const guard = acquirePayGuard(key)
+    if (guard) holds.add(guard)
+    return guard
+  }
+  // a step held by a page that has closed (the member went back with the picker open) must not
+  // turn the reopened page away: its own holds end with it
+  if (getCurrentScope()) onScopeDispose(() => holds.forEach((guard) => guard.release()))
 
   useSessionEnd(() => {
     era.value++
@@ -334,7 +495,15 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
     options.picker?.()?.closePicker()
   })
 
-  return { payList, payType, busy, offer, choose, resume, checkOnly, hold }
+  /**
+   * The member closed the picker (or gave up where the road asks): the attempt no longer holds
+   * its order, so the page may pay again; its status checks go on in the shared poller.
+   */
+  function giveUp(): void {
+    if (!payCallOut) release()
+  }
+
+  return { payList, payType, busy, offer, choose, resume, checkOnly, hold, takePending, giveUp }
 }
 
 export type PayAttempt = ReturnType<typeof usePayAttempt>

@@ -20,6 +20,10 @@ export interface HttpResponse {
 
 export type TransportFailureKind = 'timeout' | 'network' | 'abort'
 
+/** What a member reads when a request got no answer: the transport's own texts are not for people. */
+export const NETWORK_FAILED_TEXT = '网络异常，请检查网络后重试'
+export const TIMEOUT_TEXT = '请求超时，请稍后重试'
+
 /** No reply at all: the request did not get an HTTP answer. */
 export class HttpTransportError extends Error {
   readonly kind: TransportFailureKind
@@ -64,9 +68,9 @@ export function createBrowserHttp(fetchImpl: typeof fetch = (...a) => fetch(...a
         res.headers.forEach((v, k) => (headers[k] = v))
         return { statusCode: res.status, data: parseBody(text), headers }
       } catch (e) {
-        if (timedOut) throw new HttpTransportError('timeout', 'request:fail timeout')
-        if (e instanceof DOMException && e.name === 'AbortError') throw new HttpTransportError('abort', 'request:fail abort')
-        throw new HttpTransportError('network', 'request:fail')
+        if (timedOut) throw new HttpTransportError('timeout', TIMEOUT_TEXT)
+        if (e instanceof DOMException && e.name === 'AbortError') throw new HttpTransportError('abort', NETWORK_FAILED_TEXT)
+        throw new HttpTransportError('network', NETWORK_FAILED_TEXT)
       } finally {
         clearTimeout(timer)
       }

@@ -92,5 +92,5 @@ if (import.meta.env.MODE === 'sandbox') {
 }
 
 export type { HttpRequest, HttpResponse } from './http'
-export { HttpTransportError } from './http'
+export { HttpTransportError, NETWORK_FAILED_TEXT, TIMEOUT_TEXT } from './http'
 export { NativeUnavailableError } from './native'

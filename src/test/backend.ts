@@ -4,7 +4,7 @@
  * owns answers HTTP 404. The stub and every fake are dropped after each test.
  */
 import { vi, type MockInstance } from 'vitest'
-import { platform, HttpTransportError, type HttpRequest, type HttpResponse } from '@/platform'
+import { platform, HttpTransportError, TIMEOUT_TEXT, type HttpRequest, type HttpResponse } from '@/platform'
 import type { TransportFailureKind } from '@/platform/http'
 import { config, jd_url } from '@/config'
 import { afterEachTest } from './cleanup'
@@ -47,7 +47,7 @@ export function withStatus(statusCode: number, body: unknown): StatusReply {
  */
 export function noReply(kindOrCall: TransportFailureKind | SentCall = 'network'): never {
   const kind = typeof kindOrCall === 'string' ? kindOrCall : 'network'
-  throw new HttpTransportError(kind, kind === 'timeout' ? 'request:fail timeout' : '网络不可用')
+  throw new HttpTransportError(kind, kind === 'timeout' ? TIMEOUT_TEXT : '网络不可用')
 }
 
 export type ErrorEnvelope = (code: number, message: string) => Record<string, unknown>

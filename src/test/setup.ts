@@ -1,6 +1,7 @@
 import { afterEach, vi } from 'vitest'
 import { resetPayGuards } from '@/pay/guard'
 import { resetPayPolls } from '@/pay/poller'
+import { forgetPendingOrders } from '@/pay/pendingOrder'
 import { runCleanups } from './cleanup'
 import { preloadModules } from '@/store/registry'
 import { pageModules } from '@/store/pageModules'
@@ -33,5 +34,6 @@ afterEach(() => {
   vi.restoreAllMocks()
   resetPayPolls()
   resetPayGuards()
+  forgetPendingOrders()
   window.localStorage.clear()
 })

@@ -11,7 +11,7 @@ const PAY_CODE = '/pages/pagesGiftCard/index'
 const CONFIRM = '/pages/pagesGiftCard/payment'
 const RESULT = '/pages/pagesGiftCard/paydetail'
 
-const NO_REPLY = 'request:fail timeout'
+const NO_REPLY = '请求超时，请稍后重试'
 const SESSION_ENDED = '登录失效，请重新登录'
 
 interface Handle {

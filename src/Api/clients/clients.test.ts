@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest'
 import type { ToastOptions } from '@/platform/ui'
-import { platform, HttpTransportError, type HttpRequest, type HttpResponse } from '@/platform'
+import { platform, HttpTransportError, NETWORK_FAILED_TEXT, TIMEOUT_TEXT, type HttpRequest, type HttpResponse } from '@/platform'
 import { createBrowserHttp } from '@/platform/http'
 import { config } from '@/config'
 import { sessionGeneration } from '@/common/memberScope'
@@ -118,8 +118,8 @@ const table: [keyof typeof clients, keyof typeof replies, Outcome][] = [
   ['request', 'error 211223', { resolves: true, logout: true }],
   ['request', 'error "211223" as text', R],
   ['request', 'no error', R],
-  ['request', 'time-out', { noReply: 'request:fail timeout' }],
-  ['request', 'refused connection', { noReply: 'request:fail' }],
+  ['request', 'time-out', { noReply: TIMEOUT_TEXT }],
+  ['request', 'refused connection', { noReply: NETWORK_FAILED_TEXT }],
 
   ['requestLogin', '200', R],
   ['requestLogin', '403', { rejects: 403, toast: '系统错误' }],
@@ -402,11 +402,11 @@ describe('partnerAuthLogin', () => {
   })
 
   it('checkup exchange without a reply: the shop client toasts and the exchange fails quietly', async () => {
-    exchangeReply = () => Promise.reject(new HttpTransportError('network', 'request:fail'))
+    exchangeReply = () => Promise.reject(new HttpTransportError('network', NETWORK_FAILED_TEXT))
     serve(reply(200, {}))
     const p = settle(partnerAuthLogin('checkup'))
-    expect(await p).toMatchObject({ ok: false, reason: { quiet: true, message: 'request:fail' } })
-    expect(toastTexts()).toEqual([['request:fail', 2000]])
+    expect(await p).toMatchObject({ ok: false, reason: { quiet: true, message: NETWORK_FAILED_TEXT } })
+    expect(toastTexts()).toEqual([[NETWORK_FAILED_TEXT, 2000]])
   })
 })
 

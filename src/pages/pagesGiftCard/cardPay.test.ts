@@ -142,14 +142,14 @@ describe('a purchase', () => {
     expect(page.isCan.value).toBe(false)
   })
 
-  it('a WeChat launch that fails ends the attempt quietly', async () => {
+  it('a WeChat launch that fails ends the attempt with one word', async () => {
     wallets.launch.mockRejectedValueOnce(new Error('no companion'))
     const { page, server } = await purchase()
     await page.payment()
     page.pay.choose('wechat')
     await vi.advanceTimersByTimeAsync(3000)
     expect(server.of(CHECK)).toHaveLength(0)
-    expect(titles()).toEqual([])
+    expect(titles()).toEqual(['支付失败'])
     expect(page.isCan.value).toBe(false)
   })
 

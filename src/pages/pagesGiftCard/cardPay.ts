@@ -11,7 +11,7 @@ import { isOk } from '@/Api/reply'
 import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
 import type { PagePath } from '@/shell/routes'
-import { offeredPayTypes, payFailText, payRefusal, type ApiResponse, type PayTypeMap } from '@/pay/types'
+import { offeredPayTypes, payFailText, payRefusal, type ApiResponse, type PayOrderKey, type PayTypeMap } from '@/pay/types'
 import { usePayAttempt, type AttemptOutcome, type PickerHandle } from '@/pay/usePayAttempt'
 import type { PendingWebPayment } from '@/pay/webPayment'
 
@@ -53,6 +53,8 @@ export interface CardPayOptions {
   onPaid: (reply: CardCheckReply, orderKey: unknown) => void
   /** the attempt ended without payment (or with no answer in time): the page's button works again */
   onEnd: () => void
+  /** a purchase page that makes a new order per tap: what is bought now (an unpaid order is checked before the next) */
+  purchase?: () => string
 }
 
 function quietly(what: string) {
@@ -92,14 +94,13 @@ export function useCardPay(options: CardPayOptions) {
     check: (id) => checkCardOrder(id),
     resumeCheck: options.resumeCheck as ((record: PendingWebPayment) => Promise<CardCheckReply>) | undefined,
     ask,
+    ...(options.purchase ? { purchase: options.purchase, adoptOrder: (_: unknown, key: PayOrderKey) => void (orderId.value = key as string | number) } : {}),
     on: {
       paid: (outcome, { orderKey }) => options.onPaid(outcome.reply, orderKey),
       refused: (outcome, { payType }) => {
         if (payRefusal(outcome.reply, payType) === 'balance-short') openRecharge()
         else platform.ui.toast({ title: payFailText(outcome.reply), icon: 'none', duration: 2000 })
       },
-      // the launch did not happen: the loading indicator is gone and the member may choose again
-      'wallet-failed': () => undefined,
     },
     onEnd: (outcome, { payType }) => {
       if (!stillOpen(outcome, payType)) options.onEnd()
@@ -155,9 +156,15 @@ export function useCardPay(options: CardPayOptions) {
     return attempt.checkOnly()
   }
 
-  /** The member closed the picker: the attempt ends unless a payment chosen from it is under way. */
+  /** The member closed the picker: the attempt ends unless its pay call is still unanswered. */
   function pickerClosed(): void {
+    attempt.giveUp()
     if (!attempt.busy.value) options.onEnd()
+  }
+
+  /** Before a new order: the road's pending order first; true when it took the tap. */
+  function takePending(): Promise<boolean> {
+    return attempt.takePending()
   }
 
   return {
@@ -172,6 +179,7 @@ export function useCardPay(options: CardPayOptions) {
     rechargeSubtitle,
     handlePayList,
     checkNow,
+    takePending,
     choose: (type: string) => void attempt.choose(type),
     answerBalance,
     rechargeNow,

@@ -294,24 +294,31 @@ describe('release', () => {
     expect(backend.of(CANCEL)).toHaveLength(0)
   })
 
-  it('once a check says not paid the member can pay again at once; the checks of the first order go on', async () => {
+  // back from a wallet the member may pay again at once; a balance payment may still be taken
+  // after a "not yet", so it holds the charge until a final answer
+  it.each([
+    ['wechat', 1000, true],
+    ['balance', 0, false],
+  ])('%s: once a check says not paid, a new payment may start: %s; the checks of the first order go on', async (type, firstCheck, again) => {
     let orders = 7000
+    platform.wechat = { ...realWechat, installed: true, launchMiniProgram: vi.fn(async () => undefined) }
     const { backend, page } = setUp({ [SUBMIT]: () => ({ error: 0, data: { id: ++orders } }), [CHECK]: () => ({ error: 221037 }) })
     await vi.advanceTimersByTimeAsync(0)
-    selectType(page, 'balance')
+    if (!page.payList.value.find((r) => r.type === type)?.selected) selectType(page, type)
     void page.handlesubmit()
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(firstCheck)
     expect(backend.of(CHECK)).toHaveLength(1)
-    expect(page.canPay.value).toBe(true)
+    expect(page.canPay.value).toBe(again)
 
     const next = scope.run(() => useConfirmPay({ playSound: vi.fn(), open: vi.fn() }))!
-    next.load({ payway: 'balance', money: '8.00', cardid: '0' })
+    next.load({ payway: type, money: '8.00', cardid: '0' })
     await vi.advanceTimersByTimeAsync(0)
-    selectType(next, 'balance')
+    if (!next.payList.value.find((r) => r.type === type)?.selected) selectType(next, type)
     void next.handlesubmit()
     await vi.advanceTimersByTimeAsync(0)
-    expect(backend.of(SUBMIT)).toHaveLength(2)
-    expect(backend.of(PAY).map((c) => c.fields.order_id)).toEqual(['7001', '7002'])
+    expect(backend.of(SUBMIT)).toHaveLength(again ? 2 : 1)
+    expect(backend.of(PAY).map((c) => c.fields.order_id)).toEqual(again ? ['7001', '7002'] : ['7001'])
+    if (!again) expect(toasts()).toContain('支付处理中，请稍候')
     await vi.advanceTimersByTimeAsync(4000)
     expect(backend.of(CHECK).filter((c) => c.fields.order_id === '7001').length).toBeGreaterThan(1)
   })

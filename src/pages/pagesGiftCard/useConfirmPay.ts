@@ -16,6 +16,7 @@ import { sumCents } from '@/common/money'
 import { priceLines, type PriceLine } from './merchantCharge'
 import { PAY_RESULT_PATH } from './payCode'
 import { isOk } from '@/Api/reply'
+import { useTimeouts } from '@/common/use'
 
 /** The pay types this page can carry to a result; the others have no next step here. */
 export const CONFIRM_PAY_TYPES = ['balance', 'wechat', 'wechat_cross', 'alipay']
@@ -43,6 +44,8 @@ function toast(title: string, icon: 'none' | 'success' = 'none', duration = 2000
 
 export function useConfirmPay(options: ConfirmPayOptions) {
   const open = options.open ?? ((url: PageUrl) => void navigateTo({ url }))
+  // the result page opens only while the confirm page is still there
+  const timeouts = useTimeouts()
 
   const amount = ref<number | string>(0)
   const balanceacount = ref<number | string>(0)
@@ -180,7 +183,7 @@ export function useConfirmPay(options: ConfirmPayOptions) {
 
   function openResultLater(): void {
     const id = orderId.value
-    setTimeout(() => open(buildUrl(return_url, { order_id: id })), RESULT_DELAY)
+    timeouts.after(RESULT_DELAY, () => open(buildUrl(return_url, { order_id: id })))
   }
 
   function toCreateResult(): void {

@@ -159,6 +159,20 @@ export function useCakeCheckout() {
       confirmShow.value = false
       return true
     },
+    purchase: () => {
+      if (!submittedForm) return ''
+      // eslint-disable-next-line @typescript-eslint/no-unused-vars
+      const { channel_order_sn, notify_url, ...bought } = submittedForm
+      return JSON.stringify(bought)
+    },
+    keepOrder: () => ({ orderId: orderId.value, orderNo: channelOrderSn.value, notifyUrl: notifyUrl.value }),
+    adoptOrder: (kept) => {
+      const order = kept as { orderId: string; orderNo: string; notifyUrl: string }
+      orderId.value = order.orderId
+      channelOrderSn.value = order.orderNo
+      notifyUrl.value = order.notifyUrl
+      confirmShow.value = false
+    },
   })
 
   function load(query: Record<string, string>): void {

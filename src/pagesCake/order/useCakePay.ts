@@ -8,7 +8,7 @@ import { isOk } from '@/Api/reply'
 import { offeredPayEntries, type ApiResponse, type PayTypeMap } from '@/pay/types'
 import { usePayAttempt } from '@/pay/usePayAttempt'
 import { platform } from '@/platform'
-import { redirectTo } from '@/shell'
+import { navigateTo } from '@/shell'
 import { store } from '@/store'
 import { fetchMemberOfSession } from '@/store/memberReply'
 import { cakeApi } from '../api'
@@ -24,6 +24,12 @@ export interface CakePayOptions {
   orderNo: () => string
   /** submits the order (under the pay guard); false when it did not go through */
   submit: () => Promise<boolean>
+  /** what the order buys (product, spec, count, date, address, buyer): an unpaid order is checked before the next */
+  purchase: () => string
+  /** the submitted order's own ids, kept with it */
+  keepOrder: () => unknown
+  /** makes a kept order the page's order again */
+  adoptOrder: (kept: unknown) => void
 }
 
 export function useCakePay(options: CakePayOptions) {
@@ -33,15 +39,20 @@ export function useCakePay(options: CakePayOptions) {
     // one submit and payment at a time on this page, whatever the order it makes
     guardKey: () => 'cake-checkout',
     orderKey: () => options.orderNo(),
-    prepare: () => options.submit(),
+    submit: () => options.submit(),
+    purchase: options.purchase,
+    keepOrder: options.keepOrder,
+    adoptOrder: (kept) => options.adoptOrder(kept),
     pay: (_orderNo, pay_type) => commonApi.startPay({ order_id: options.orderId(), pay_type }),
     check: (order_no, pay_type) => commonApi.orderPayResult({ order_id: order_no as string, pay_type }),
+    // the companion program finds the order by its id, not by the number the check takes
+    walletOrderId: () => options.orderId(),
     on: {
       paid: () => {
         platform.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 })
-        quietly(redirectTo(cakePaths.orderList))
+        quietly(navigateTo(cakePaths.orderList))
       },
-      done: () => quietly(redirectTo(cakePaths.orderList)),
+      done: () => quietly(navigateTo(cakePaths.orderList)),
     },
   })
 

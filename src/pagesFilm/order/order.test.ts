@@ -246,14 +246,17 @@ describe('paying', () => {
     }
   })
 
-  it('211258: "余额不足"; "立即支付" offers the same order again and the member may pay', async () => {
+  it('211258: "余额不足"; "立即支付" checks the order, offers it again and the member may pay', async () => {
     await open()
     shop.fail('/pay/index/pay', 211258, '余额不足')
     await toPicker()
     await payBalance()
     expect(ui.toasts).toEqual(['余额不足'])
     shop.on('/pay/index/pay', () => ({ error: 0, data: {} }))
+    let checks = 0
+    shop.on('/pay/index/check', () => (checks++ === 0 ? { error: 221037, message: '未支付' } : { error: 0 }))
     await payNow()
+    expect(shop.of('/pay/index/check').map((c) => c.fields.order_id)).toEqual(['70001'])
     await payBalance()
     expect(shop.of('/pay/index/pay').map((c) => c.fields.order_id)).toEqual(['70001', '70001'])
     expect(shop.of('/movie/index/submit')).toHaveLength(1)

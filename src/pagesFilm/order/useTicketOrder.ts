@@ -85,6 +85,8 @@ export function useTicketOrder(options: TicketOrderOptions) {
     onSettled: (paid) => {
       for (const [key, o] of unpaid) if (o.orderId === paid.orderId) unpaid.delete(key)
     },
+    purchase: () => JSON.stringify([venue.value?.show_id ?? '', seatData.value, lineKey()]),
+    adopt: (kept) => void (order.value = kept),
   })
 
   async function loadDiscounts(): Promise<void> {
@@ -137,6 +139,10 @@ export function useTicketOrder(options: TicketOrderOptions) {
     if (!isAgreed.value) return toast('请先同意代购服务协议')
     if (phone.value === '') return toast('请输入手机号')
     if (!isPhone(phone.value)) return toast('请输入正确的手机号')
+    // an order of this page whose payment got no answer or failed, also on an earlier visit, comes first
+    confirming.value = true
+    const taken = await pay.takePending().finally(() => (confirming.value = false))
+    if (taken) return
     const earlier = unpaid.get(lineKey())
     if (earlier) {
       order.value = earlier

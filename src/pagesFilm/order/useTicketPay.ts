@@ -38,6 +38,10 @@ export interface TicketPayOptions {
   systemSetting: () => { recharge_state?: unknown } | undefined
   /** the order was paid or no longer waits: it is not offered again */
   onSettled: (order: SubmittedOrder) => void
+  /** what the order buys (show, seats, ticketing kind, switch, phone): an unpaid order is checked before the next */
+  purchase: () => string
+  /** makes a kept order the page's order again */
+  adopt: (order: SubmittedOrder) => void
 }
 
 function toast(title: string): void {
@@ -66,6 +70,9 @@ export function useTicketPay(options: TicketPayOptions) {
     orderKey: () => options.order()?.orderId,
     ask: balance.ask,
     prepare,
+    purchase: options.purchase,
+    keepOrder: () => options.order(),
+    adoptOrder: (kept) => options.adopt(kept as SubmittedOrder),
     pay: (id, pay_type) => commonApi.startPay({ order_id: String(id), pay_type }),
     check: (id, pay_type) => commonApi.orderPayResult({ order_id: String(id), pay_type }),
     on: {
@@ -106,6 +113,11 @@ export function useTicketPay(options: TicketPayOptions) {
     attempt.offer(types)
   }
 
+  /** Before a new order: the page's pending order first; true when it took the tap. */
+  function takePending(): Promise<boolean> {
+    return attempt.takePending()
+  }
+
   function choose(type: string): void {
     if (!options.order()) return
     void attempt.choose(type)
@@ -124,6 +136,7 @@ export function useTicketPay(options: TicketPayOptions) {
     balanceTitle: computed(() => `确定用${BALANCE_NAME}支付吗？`),
     rechargeSubtitle: computed(() => `${BALANCE_NAME}不足，是否前往充值？`),
     offer,
+    takePending,
     choose,
     answerBalance: balance.answer,
     recharge,

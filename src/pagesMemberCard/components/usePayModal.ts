@@ -43,6 +43,8 @@ const NOT_ENDED = new Set<AttemptOutcome['kind']>(['paid', 'web', 'busy', 'super
 
 export function usePayModal(options: PayModalOptions) {
   const payOrderID = shallowRef<PayOrderKey | ''>('')
+  /** what the page's order buys (card, option, inviter): an unpaid order is checked before the next */
+  let purchase = ''
   const question = useBalanceQuestion({ balanceName: options.balanceName, picker: options.picker })
   const { showBalance, showRecharge, showOkBtn, balanceTitle, rechargeSubtitle, openRecharge } = question
 
@@ -58,6 +60,8 @@ export function usePayModal(options: PayModalOptions) {
     check: (order_id, pay_type) => drawApi.memberCardCheck({ order_id: String(order_id), pay_type }),
     ask: question.ask,
     noResultText: MEMBER_CARD_NO_RESULT,
+    purchase: () => purchase,
+    adoptOrder: (_, orderKey) => void (payOrderID.value = orderKey),
     on: {
       paid: (_, { orderKey, payType }) => {
         options.emit.changePayType(payType)
@@ -78,9 +82,16 @@ export function usePayModal(options: PayModalOptions) {
   })
 
   /** The page's order and the types of `getMemberCardPayList`: none, one at once, or the picker. */
-  function handlePayList(map: PayTypeMap | null | undefined, orderId: PayOrderKey): void {
+  function handlePayList(map: PayTypeMap | null | undefined, orderId: PayOrderKey, bought = ''): void {
     payOrderID.value = orderId
+    purchase = bought
     attempt.offer(offeredPayTypes(map).filter((t) => t.type !== 'alipay'))
+  }
+
+  /** Before the page makes a new order for `bought`: the road's pending order first; true when it took the tap. */
+  function takePending(bought: string): Promise<boolean> {
+    purchase = bought
+    return attempt.takePending()
   }
 
   return {
@@ -94,13 +105,17 @@ export function usePayModal(options: PayModalOptions) {
     balanceTitle,
     rechargeSubtitle,
     handlePayList,
+    takePending,
     /** a web payment the member comes back from: the page calls it when it is shown */
     resume: attempt.resume,
     confirmPay: (payType: string) => void attempt.choose(payType),
     balancePay: () => question.answer(true),
     cancelBalance: () => question.answer(false),
-    /** the member closed the picker */
-    pickerClosed: () => options.emit.handlePayStatus(false),
+    /** the member closed the picker: the attempt ends, unless its pay call is unanswered */
+    pickerClosed: () => {
+      attempt.giveUp()
+      options.emit.handlePayStatus(false)
+    },
     recharge: () => {
       showRecharge.value = false
       options.picker()?.closePicker()

@@ -51,7 +51,15 @@ export function useCardPurchase(options: PurchaseOptions) {
       navigateTo(buildUrl(pagesPaths.cardDetail, { id: String(reply.data?.id ?? '') })).catch(quietly('card detail'))
     },
     onEnd: () => void (isCan.value = false),
+    purchase: () => purchaseText(),
   })
+
+  /** what one order buys: the option, the count and the design */
+  function purchaseText(): string {
+    const option = chooseOption.value
+    const design = designs.value[current.value] ?? designs.value[0]
+    return JSON.stringify([option?.card_id ?? '', option?.id ?? '', num.value, design?.key ?? ''])
+  }
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     id.value = query.id ?? ''
@@ -86,6 +94,8 @@ export function useCardPurchase(options: PurchaseOptions) {
     if (isCan.value || !option) return
     const design = designs.value[current.value] ?? designs.value[0]
     isCan.value = true
+    // an order of this road left unpaid or unanswered is checked before another is made
+    if (await pay.takePending()) return
     let reply
     try {
       reply = await giftCardApi.submitCardOrder({ id: String(option.card_id ?? ''), total: num.value, option_id: String(option.id ?? ''), image: design?.key ?? '' })

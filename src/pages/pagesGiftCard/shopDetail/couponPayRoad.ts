@@ -33,6 +33,11 @@ export function createCouponPayRoad({ options, couponId, orderId, openModal }: C
     viaPicker = false
     let result: Awaited<ReturnType<typeof getCouponPayType>>
     try {
+      // an order of this road left unpaid or unanswered is checked before another is made
+      if (await attempt.takePending()) {
+        viaPicker = attempt.payList.value.length > 1
+        return
+      }
       result = await getCouponPayType()
     } catch {
       endPurchase() // no reply: the request client has shown its toast
@@ -68,6 +73,8 @@ export function createCouponPayRoad({ options, couponId, orderId, openModal }: C
     picker: options.picker,
     orderKey: () => orderId.value,
     ...couponPayCalls,
+    purchase: () => couponId.value,
+    adoptOrder: (_, orderKey) => void (orderId.value = orderKey as number | string),
     on: {
       paid: (_, context) => {
         const current = isCurrent(context)
@@ -125,6 +132,7 @@ export function createCouponPayRoad({ options, couponId, orderId, openModal }: C
   /** The member closed the picker: the purchase ends; a payment already under way is still checked. */
   function onPickerClosed(): void {
     console.debug('[pagesGiftCard/shopDetail] pay picker closed')
+    attempt.giveUp()
     endPurchase()
   }
 

@@ -263,9 +263,9 @@ describe('paid coupon', () => {
     expect([buy.cancelText.value, buy.okText.value, buy.showOkBtn.value]).toEqual([cancel, ok, withOk])
   })
 
-  it('"立即充值" opens the recharge page, and a new purchase may start', async () => {
+  it('"立即充值" opens the recharge page, and a new purchase may start: the unpaid order is checked and offered again', async () => {
     const navigateTo = vi.spyOn(shell, 'navigateTo').mockResolvedValue()
-    const { buy, backend } = setUp({ [PAY]: () => ({ error: 211258, message: '余额不足' }) })
+    const { buy, backend, picker } = setUp({ [PAY]: () => ({ error: 211258, message: '余额不足' }), [CHECK]: () => ({ error: 221037, message: '订单未支付' }) })
     await confirmPurchase(buy)
     buy.confirmPay('balance')
     await vi.advanceTimersByTimeAsync(0)
@@ -273,7 +273,9 @@ describe('paid coupon', () => {
     await buy.handlerOK()
     expect(navigateTo).toHaveBeenCalledWith({ url: RECHARGE_PATH })
     await confirmPurchase(buy)
-    expect(backend.of(ORDER)).toHaveLength(2)
+    expect(backend.of(ORDER)).toHaveLength(1)
+    expect(backend.of(CHECK).map((c) => c.fields.id)).toEqual(['7001'])
+    expect(picker.showPayPicker).toHaveBeenCalledTimes(2)
   })
 
   it('another refusal shows its message and keeps the picker open for another choice', async () => {
@@ -301,10 +303,11 @@ describe('paid coupon', () => {
   it.each([
     ['refused', () => ({ error: 221042, message: '不支持的支付方式' }), ['不支持的支付方式']],
     ['unanswered', noReply, ['网络不可用']],
-  ])('a single-type payment %s ends the purchase, so "购买" works again', async (_, payReply, shown) => {
+  ])('a single-type payment %s ends the purchase, so "购买" works again: it checks that order and pays it again', async (_, payReply, shown) => {
     const { buy, backend } = setUp({
       [ORDER]: () => ({ error: 0, need_pay: 1, order_id: 7001 + backend.of(ORDER).length - 1, pay_list: { balance: { enable: 1 } } }),
       [PAY]: payReply,
+      [CHECK]: () => ({ error: 221037, message: '订单未支付' }),
     })
     await confirmPurchase(buy)
     await vi.advanceTimersByTimeAsync(0)
@@ -312,11 +315,11 @@ describe('paid coupon', () => {
     expect(titles()).toEqual(shown)
     await confirmPurchase(buy)
     await vi.advanceTimersByTimeAsync(0)
-    expect(backend.of(ORDER)).toHaveLength(2)
-    expect(backend.of(PAY)).toHaveLength(2)
+    expect(backend.of(ORDER)).toHaveLength(1)
+    expect(backend.of(PAY).map((c) => c.fields.order_id)).toEqual(['7001', '7001'])
   })
 
-  it('closing the picker while a wallet payment is checked lets a new purchase start; the old one still reports when paid', async () => {
+  it('closing the picker while a UnionPay payment is checked ends the purchase; the next "购买" checks that order and offers it again; paid, it goes', async () => {
     let paidOrder = 0
     const { buy, backend, picker, options } = setUp({
       [ORDER]: () => ({ error: 0, need_pay: 1, order_id: 7001 + backend.of(ORDER).length - 1, pay_list: threeTypes }),
@@ -328,20 +331,23 @@ describe('paid coupon', () => {
     buy.confirmPay('alipay')
     await vi.advanceTimersByTimeAsync(1000)
     expect(backend.of(CHECK)).toHaveLength(1)
+    expect(buy.paying.value).toBe(true)
     buy.onPickerClosed()
+    expect(buy.paying.value).toBe(false)
 
     await confirmPurchase(buy)
-    expect(backend.of(ORDER)).toHaveLength(2)
+    expect(backend.of(ORDER)).toHaveLength(1)
+    expect(backend.of(CHECK)).toHaveLength(2)
     expect(picker.showPayPicker).toHaveBeenCalledTimes(2)
     paidOrder = 7001
     await vi.advanceTimersByTimeAsync(2000)
     expect(titles()).toEqual(['支付成功'])
     expect(options.reload).toHaveBeenCalledTimes(1)
-    expect(picker.closePicker).not.toHaveBeenCalled()
+    expect(picker.closePicker).toHaveBeenCalled()
 
-    buy.confirmPay('balance')
-    await vi.advanceTimersByTimeAsync(0)
-    expect(backend.of(PAY).map((c) => c.fields.order_id)).toEqual(['7001', '7002'])
+    // the paid order is no longer pending: the next purchase is a new order
+    await confirmPurchase(buy)
+    expect(backend.of(ORDER)).toHaveLength(2)
   })
 
   it('closing the picker ends the purchase: the next "购买" asks again and places a new order', async () => {

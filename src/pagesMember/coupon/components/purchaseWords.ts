@@ -19,8 +19,14 @@ export interface CouponPurchaseOptions {
   onTakenWithoutPay: (couponId: string) => void
   /** a check said the coupon's order is paid */
   onPaid: (couponId: string) => void
-  /** the balance does not cover the coupon ("balance" refused with 211258, or 108041 "余额不足") */
+  /** the balance does not cover the coupon ("balance" refused with 211258, or 108041 "余额不足" where that counts) */
   onBalanceShort: (error: 'balance-short' | 'balance-short-recharge') => void
+  /**
+   * The list's ending: a balance pay call answered 0 is the payment (no check), the picker
+   * closes after every accepted pay call, 108041 is a refusal like any other, and the purchase
+   * shows no loading indicator of its own. The detail page checks after the pay call instead.
+   */
+  endsAtPayReply?: boolean
   /** "offline" was accepted */
   onOffline?: (orderId: string) => void
 }

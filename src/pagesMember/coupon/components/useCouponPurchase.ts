@@ -52,6 +52,8 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
       return
     }
     try {
+      // an order of this road left unpaid or unanswered is checked before another is made
+      if (await attempt.takePending()) return
       const fields = options.sendArticle ? withArticle(couponId.value) : { id: couponId.value }
       const res = await memberApi.placeCouponOrder(fields)
       if (!isOk(res)) {
@@ -77,13 +79,20 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
     flow: options.flow,
     picker: options.picker,
     finalChecks: 'paid',
+    ...(options.endsAtPayReply ? { paidAtReply: ['balance'], pickerClosesAfterPay: true, loading: null } : {}),
     orderKey: () => orderId.value,
     ...couponPayCalls,
+    purchase: () => couponId.value,
+    keepOrder: () => couponOf.get(String(orderId.value)) ?? couponId.value,
+    adoptOrder: (kept, orderKey) => {
+      orderId.value = orderKey as number | string
+      couponOf.set(String(orderKey), String(kept))
+    },
     on: {
       paid: (_, context) => options.onPaid(couponOf.get(String(context.orderKey)) ?? couponId.value),
       refused: (outcome, context) => {
         const refusal = payRefusal(outcome.reply, context.payType)
-        if (refusal === 'refused') toast(payFailText(outcome.reply))
+        if (refusal === 'refused' || (refusal === 'balance-short-recharge' && options.endsAtPayReply)) toast(payFailText(outcome.reply))
         else options.onBalanceShort(refusal)
       },
       offline: (_, context) => options.onOffline?.(String(context.orderKey ?? '')),

@@ -251,6 +251,26 @@ describe('buying from the centre', () => {
     }
   })
 
+  it.each([
+    ['balance answered 0', 'balance', { error: 0 }, ['支付成功'], false, 0],
+    ['balance answered 108041 "余额不足"', 'balance', { error: 108041, message: '余额不足' }, ['余额不足'], true, 0],
+    ['wechat accepted', 'wechat', { error: 0, data: { package: 'prepay_id=1' } }, [], false, 0],
+  ])('from the picker, %s: %j, picker open %s, %i checks', async (_, type, reply, words, pickerOpen, checks) => {
+    await buy({
+      [ORDER]: () => ({ error: 0, need_pay: 1, order_id: 73, pay_list: { wechat: { enable: 1 }, balance: { enable: 1 } } }),
+      [PAY]: () => reply,
+      [CHECK]: () => ({ error: 221037 }),
+    })
+    await tap(q(`.pay-picker__row[data-type=${type}] .pay-picker__label`))
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(ui.toasts).toEqual(words)
+    expect(!!q('.pay-picker')).toBe(pickerOpen)
+    expect(q('.qx-modal')).toBeNull()
+    expect(shop.of(CHECK)).toHaveLength(checks)
+    expect(ui.loadings).toEqual([])
+  })
+
   it('a WeChat payment is checked 1000 ms after the launch, then every 2000 ms until paid', async () => {
     let checks = 0
     await buy({

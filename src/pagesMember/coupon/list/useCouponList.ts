@@ -73,6 +73,7 @@ export function useCouponList(options: CouponListOptions) {
     flow: COUPON_LIST_PAY_FLOW,
     picker: options.picker,
     sendArticle: false,
+    endsAtPayReply: true,
     onTakenWithoutPay: (id) => {
       toast(PAID)
       countTaken(id)

@@ -345,7 +345,7 @@ describe('the pay call and the checks', () => {
     expect(opened()).toEqual(['/pagesOrder/paySuccess?id=12&dispatch_type=0'])
   })
 
-  it('two flows for the same order share one poll', async () => {
+  it('two flows for the same order share one poll; a UnionPay payment holds the order until a final answer', async () => {
     backEnd({ '/pay/index': payTypes('alipay', 'wechat'), '/pay/index/pay': { error: 0, data: {} }, '/pay/index/check': { error: 221037 } })
     const list = place({ type: 'orderList' })
     const detail = place({ type: 'orderDetail' })
@@ -359,12 +359,12 @@ describe('the pay call and the checks', () => {
     expect(vi.mocked(platform.ui.toast)).toHaveBeenLastCalledWith(expect.objectContaining({ title: '支付处理中，请稍候' }))
     await vi.advanceTimersByTimeAsync(1000)
     expect(calls('/pay/index/check')).toHaveLength(1)
+    // "not yet" after UnionPay: the money may still be taken, so no second pay call goes out
     await tap(document.querySelectorAll('.pay-picker__row[data-type="alipay"] .pay-picker__label')[0])
-    expect(calls('/pay/index/pay')).toHaveLength(2)
+    expect(calls('/pay/index/pay')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(10000)
-    // the order may be paid already, so the newer attempt checks first; then one chain, 1000 ms
-    // after the newer launch and every 2000 ms after: 1000, 3000, …, 9000
-    expect(calls('/pay/index/check')).toHaveLength(1 + 1 + 5)
+    // one chain of checks for the order, every 2000 ms after the first: 1000, 3000, …, 11000
+    expect(calls('/pay/index/check')).toHaveLength(6)
     list.unmount()
     detail.unmount()
   })

@@ -12,6 +12,7 @@ import { offeredPayTypes, payFailText, payRefusal, type PayOrderKey } from '@/pa
 import { usePayAttempt, type PickerHandle } from '@/pay/usePayAttempt'
 import { replyMessage } from '@/Api/replyText'
 import { isOk } from '@/Api/reply'
+import { useTimeouts } from '@/common/use'
 import { ORDER_PAY_FLOW } from './payFlow'
 
 export { ORDER_PAY_FLOW } from './payFlow'
@@ -95,6 +96,7 @@ function asPayIds(orderId: PayOrderKey): PayOrderKey {
 
 export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Ref<PickerHandle | null | undefined>) {
   const store = useStore()
+  const timeouts = useTimeouts()
 
   const alias = ref('')
   const closeType = ref<unknown>(props.orderData?.auto_close_type ?? 0)
@@ -154,7 +156,7 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
           if (rechargeShow.value) showBalanceRecharge.value = true
           else {
             toast(outcome.reply.message ?? '')
-            setTimeout(balanceCancelRecharge, 500)
+            timeouts.after(500, balanceCancelRecharge)
           }
         } else {
           toast(payFailText(outcome.reply))
