@@ -147,6 +147,18 @@ describe('order list loading, more', () => {
     expect(backend.calls).toHaveLength(3)
   })
 
+  it('pages by the back end\'s own size: five a page and 25 orders load whole, and nothing more is asked', async () => {
+    await openList(LIST, { '/order/list/all': ({ fields: f }) => reply(ORDERS(5, (Number(f.page) - 1) * 5 + 1), 25) })
+    await later(300)
+    for (let n = 2; n <= 6; n++) {
+      callHooks(topPage(), 'reachBottom')
+      await later(300)
+    }
+    expect(backend.calls.map((r) => r.fields.page)).toEqual(['1', '2', '3', '4', '5'])
+    expect(cardIds()).toHaveLength(25)
+    expect(page().find('.page-loading').exists()).toBe(false)
+  })
+
   it('a tab change asks the new tab; the late reply of the old one is dropped', async () => {
     const slow = deferred()
     await openList(LIST, { '/order/list/all': () => slow.promise, '/order/list/pay': () => reply([unpaid(5)]) })
