@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  afterSalesComplete,
   cardCopyText,
   cardEntries,
   rechargeCards,
@@ -76,16 +75,11 @@ describe('status header', () => {
     ['closed', { status: '-1' }, {}, 'order/guanbi.png', '已关闭'],
     ['closed, all refunded', { status: '-1' }, refunded, 'order/wancheng.png', '售后完成'],
     ['sent, all refunded: its own picture', { status: '20' }, refunded, 'order/shouhuo.png', '售后完成'],
+    ['closed, no goods lines: none left to refund', { status: '-1', orderGoods: [] }, {}, 'order/wancheng.png', '售后完成'],
   ])('%s', (_, fields, line, picture, name) => {
     const o = order(fields, line)
     expect(statusPicture(o)).toBe(picture)
     expect(statusName(o)).toBe(name)
-  })
-
-  it('an order without goods lines is not after-sales complete', () => {
-    const o = order({ status: '-1', orderGoods: [] })
-    expect(afterSalesComplete(o)).toBe(false)
-    expect(statusName(o)).toBe('已关闭')
   })
 
   it.each([
@@ -158,9 +152,18 @@ describe('price table', () => {
     ['custom price raised', { custom_order_price: '2' }, [{ title: '代客改价', amount: '+￥2.00' }]],
     ['points deduction named by the settings', { credit: '1.00' }, [{ title: '积分抵扣', amount: '-￥1.00' }]],
     ['pick card without a name', { pick: '4.00' }, [{ title: '提货卡优惠', amount: '-￥4' }]],
-    ['limited-time offer', { commission_explosive: '2', order_activity_type: '1' }, [{ title: '限时优惠：', amount: '-￥2' }]],
   ])('%s', (_, p, expected) => {
     expect(pkg(p)).toEqual(expected)
+  })
+
+  // the offer's kind is the order's own, beside its other package; the price package only holds amounts
+  it.each([
+    ['time-limited, the number 1', { commission_explosive: { order_activity_type: 1 } }, {}, '限时优惠：'],
+    ['time-limited, the text "1"', { commission_explosive: { order_activity_type: '1' } }, {}, '限时优惠：'],
+    ['limited quantity', { commission_explosive: { order_activity_type: 2 } }, {}, '限量优惠：'],
+    ['a kind in the price package is not read', {}, { order_activity_type: '1' }, '限量优惠：'],
+  ])('offer row: %s', (_, extra, price, title) => {
+    expect(rows({ extra_package: extra, extra_price_package: { commission_explosive: '2', ...price } })).toEqual([{ title, amount: '-￥2' }])
   })
 
   it.each([

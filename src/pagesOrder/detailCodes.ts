@@ -23,9 +23,9 @@ export function sceneOrderId(scene: string): string {
 
 const REFUNDED: readonly Code[] = [10, 11]
 
-/** Every goods line refunded; an order without lines is not. */
+/** Every goods line refunded; an order without lines has none left to refund, so it counts too. */
 export function afterSalesComplete(order: Order): boolean {
-  return order.orderGoods.length > 0 && order.orderGoods.every((g) => REFUNDED.includes(g.refund_status))
+  return order.orderGoods.every((g) => REFUNDED.includes(g.refund_status))
 }
 
 const GROUP_ACTIVITIES: readonly Code[] = [ActivityType.GROUPS, ActivityType.GROUPS_REBATE, ActivityType.GROUPS_FISSION]
@@ -220,7 +220,8 @@ export function priceRows(order: Order, priceRules: Partial<PresellRule>, s: Pri
   const inner = order.extra_discount_rules_package[0]?.workDiscount?.inner_type
   add(isSet(P.workDiscount), (inner === 0 ? '群友' : '好友') + '优惠：', minus('workDiscount', numberOr0))
   add(isSet(P.douyin_code), '抖券兑换：', minus('douyin_code', numberOr0))
-  add(isSet(P.commission_explosive), (P.order_activity_type === '1' ? '限时' : '限量') + '优惠：', minus('commission_explosive', numberOr0))
+  const offer = order.extra_package.commission_explosive as { order_activity_type?: unknown } | undefined
+  add(isSet(P.commission_explosive), (Number(offer?.order_activity_type) === 1 ? '限时' : '限量') + '优惠：', minus('commission_explosive', numberOr0))
   return rows
 }
 
