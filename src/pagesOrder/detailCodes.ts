@@ -617,7 +617,18 @@ export function cardEntries(list: readonly Record<string, unknown>[]): CardEntry
   })
 }
 
-/** What "一键复制" copies of one entry. */
+/** The shop's outside card service: its heading and web link stand in for an entry's own place of use. */
+export interface OutsideService {
+  description: string
+  h5_url: string
+}
+
+/** The place-of-use line an entry shows: with `virtual_third_type` 10 the outside service's link. */
+export function cardPlace(card: CardEntry, thirdType: Code, service: OutsideService): { title: string; text: string } | undefined {
+  return thirdType === 10 ? { title: service.description, text: service.h5_url } : card.address
+}
+
+/** What "一键复制" copies of one entry (its own place of use, never the outside service's link). */
 export function cardCopyText(card: CardEntry): string {
   let text = card.fields.map((f) => f.key + '：' + f.value + '\n').join('')
   if (card.address) text += card.address.title + '：' + card.address.text + '\n'
