@@ -145,7 +145,7 @@ describe('opening', () => {
 
   it('form content of a list shows its rows', async () => {
     await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ form: { id: '1', content: '[{"id":"text","params":{"title":"时段","value":"上午"}}]' } }) })
-    expect(page().find('.detail-form').text()).toContain('上午')
+    expect(page().find('.detail-form__row').text()).toMatch(/^时段：\s*上午$/)
   })
 })
 
@@ -291,7 +291,7 @@ describe('what the goods delivered', () => {
     await box.find('button').trigger('click')
     await settle()
     expect(copied).toHaveBeenCalledWith('兑换码 ABCD-1234')
-    expect(ui.toasts).toEqual(['复制成功'])
+    expect(ui.toastOptions).toEqual([expect.objectContaining({ title: '复制成功', icon: 'success' })])
   })
 
   it.each([
@@ -312,6 +312,53 @@ describe('what the goods delivered', () => {
     await page().find('.goods-card__picture').trigger('click')
     await settle()
     expect(openedUrls()).toEqual(opened)
+  })
+})
+
+describe('card data', () => {
+  const entry = (fields: string[], more: Record<string, unknown> = {}) => ({
+    config: JSON.stringify(fields.map((key) => ({ key }))),
+    data: JSON.stringify(Object.fromEntries(fields.map((_, i) => ['value' + (i + 1), 'v' + (i + 1)]))),
+    use_address: '1',
+    use_address_title: '使用地址',
+    use_address_address: '门店A',
+    ...more,
+  })
+  const cards = (thirdType: unknown) =>
+    detail({
+      status: '30',
+      goods_info: [{ type: '2' }],
+      orderGoods: [{ ...base.orderGoods[0], type: '2' }],
+      virtual_third_type: thirdType,
+      virtual_account_data: [entry(['卡号', '密码']), entry([], { use_description: '1', use_description_title: '说明', use_description_remark: '到店出示' })],
+    })
+  const cardsShown = () => page().findAll('.account-info__card')
+  afterEach(() => store.commit('setting/setYzd', { description: '', h5_url: '', wxapp_id: '', wxapp_path: '' }))
+
+  it.each([
+    ['its own place of use', 0, ['使用地址', '门店A']],
+    ['the outside service\'s heading and link with virtual_third_type 10', '10', ['兑换说明', 'https://yzd.example/h5']],
+  ])('an entry with fields shows %s; one without fields only its row', async (_, thirdType, [heading, link]) => {
+    store.commit('setting/setYzd', { description: '兑换说明', h5_url: 'https://yzd.example/h5', wxapp_id: '', wxapp_path: '' })
+    const copied = vi.spyOn(platform.clipboard, 'setText').mockResolvedValue(undefined)
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': cards(thirdType) })
+    const [first, second] = cardsShown()
+    expect(first.find('.kestrel-cell-label').text()).toBe('卡密信息1')
+    expect(first.find('.account-info__heading').text()).toBe(heading)
+    const place = first.find('[data-row="place"]')
+    expect(place.text()).toContain(link)
+    await place.find('button').trigger('click')
+    await settle()
+    expect(copied).toHaveBeenLastCalledWith(link)
+    expect(place.find('button').classes()).toContain('account-info__copy--lit')
+    await later(500)
+    expect(place.find('button').classes()).not.toContain('account-info__copy--lit')
+    // 一键复制 copies the entry's own place of use either way
+    await first.find('.kestrel-cell-btn').trigger('click')
+    await settle()
+    expect(copied).toHaveBeenLastCalledWith('卡号：v1\n密码：v2\n使用地址：门店A\n')
+    expect(second.find('.kestrel-cell-label').text()).toBe('卡密信息2')
+    expect(second.findAll('.account-info__row, .account-info__heading')).toHaveLength(0)
   })
 })
 
