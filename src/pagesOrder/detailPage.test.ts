@@ -304,12 +304,14 @@ describe('what the goods delivered', () => {
   })
 
   it.each([
-    ['a goods line opens its goods page', '', ['/pagesGoods/detail/index?goods_id=1']],
-    ['an offline payment’s line opens nothing', '线下买单', []],
-  ])('%s', async (_, tag, opened) => {
+    ['a tap on a goods line opens its goods page', '', '.goods-card__title', ['/pagesGoods/detail/index?goods_id=1']],
+    ['a tap on its price too', '', '.goods-card__price', ['/pagesGoods/detail/index?goods_id=1']],
+    ['a tap on its picture opens nothing', '', '.goods-card__picture', []],
+    ['an offline payment’s line opens nothing', '线下买单', '.goods-card__title', []],
+  ])('%s', async (_, tag, where, opened) => {
     await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ orderGoods: [{ ...base.orderGoods[0], ext_field: { title_tag: tag } }] }) })
     vi.mocked(navigateTo).mockClear()
-    await page().find('.goods-card__picture').trigger('click')
+    await page().find(where).trigger('click')
     await settle()
     expect(openedUrls()).toEqual(opened)
   })
