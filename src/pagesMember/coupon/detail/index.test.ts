@@ -108,6 +108,7 @@ describe('loading', () => {
     ['', CATALOGUE, {}, ['buy', 'share']],
     ['?id=807&from=0&is_credit_shop=1', CATALOGUE, { is_credit_shop: '1' }, ['buy', 'share']],
     ['?id=9001&from=1', OWNED, {}, ['show-code', 'share', 'transfer']],
+    ['?id=9001&from=2', OWNED, {}, ['share']],
   ])('%j asks %s and shows %j', async (query, path, extra, buttons) => {
     await open(query || '?id=807')
     expect(shop.last(path)!.fields).toEqual({ id: path === OWNED ? '9001' : '807', ...extra })
