@@ -65,6 +65,7 @@ async function open(query: string, handlers: Record<string, FakeHandler> = {}, o
     [AUTH]: () => ({ error: 0, auth: true }),
     [SHARE]: () => ({ error: 0, id: 57 }),
     [CHECK_USE]: () => ({ error: 0, data: { is_confirm: 0 } }),
+    '/index/get-channel-status': () => ({ error: 0, h5: 1, wechat: 1 }),
     '/member/index/user-info': () => ({ error: 0, data: { balance: '10.00' } }),
     ...handlers,
   })
