@@ -116,6 +116,17 @@ describe('loading', () => {
     expect(all('[data-test]').map((b) => b.dataset.test).filter((t) => ['take', 'buy', 'use', 'show-code', 'share', 'transfer'].includes(t!)).sort()).toEqual([...buttons].sort())
   })
 
+  it('a share gives the title, the description, the picture and the catalogue path with the inviter', async () => {
+    await open('?id=807&from=0')
+    const share = shellState.stack.at(-1)!.hooks.shareAppMessage[0] as unknown as (e: { from: string }) => unknown
+    expect(share({ from: 'menu' })).toEqual({
+      title: '我抢到优惠券啦！召唤小伙伴一起来抢，名额有限，快来！',
+      desc: '世界一直在变，扫货的心不变~',
+      imageUrl: expect.stringMatching(/coupon\/coupon-450\.png$/),
+      path: '/pagesMember/coupon/detail/index?id=807&from=0&inviter_id=300',
+    })
+  })
+
   it('"0" for the credit shop is no credit-shop mode: nothing is asked for it and the coupon is bought as usual', async () => {
     await open('?id=807&from=0&is_credit_shop=0')
     expect(shop.last(CATALOGUE)!.fields).toEqual({ id: '807' })
