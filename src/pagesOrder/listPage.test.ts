@@ -159,6 +159,22 @@ describe('order list loading, more', () => {
     expect(page().find('.page-loading').exists()).toBe(false)
   })
 
+  // a timed-verification order of a group activity, paid and sent
+  const timed = { ...unpaid(9), status: '20', activity_type: '3', orderGoods: [{ ...unpaid(9).orderGoods[0], type: '5' }], verify_counting: { time_limit_start: '2026-01-01', time_limit_end: '2026-02-01' } }
+  it.each([
+    ['opened on the send tab hides it', `${LIST}?status=send`, false, false],
+    ['opened on all and switched to send keeps it', LIST, true, true],
+  ])('the validity line of an activity order: %s', async (_, url, switchTab, shown) => {
+    await openList(url as PageUrl, { '/order/list/all': () => reply([timed]), '/order/list/send': () => reply([timed]) })
+    await later(300)
+    if (switchTab) {
+      await page().find('[data-tab="send"]').trigger('click')
+      await later(300)
+    }
+    expect(page().find('[data-tab="send"]').attributes('aria-selected')).toBe('true')
+    expect(page().find('.order-card__validity').exists()).toBe(shown)
+  })
+
   it('a tab change asks the new tab; the late reply of the old one is dropped', async () => {
     const slow = deferred()
     await openList(LIST, { '/order/list/all': () => slow.promise, '/order/list/pay': () => reply([unpaid(5)]) })

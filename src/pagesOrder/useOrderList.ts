@@ -50,6 +50,8 @@ const toast = (title: string) => platform.ui.toast({ title, icon: 'none', durati
 
 export function useOrderList(visibility?: PageVisibility) {
   const status = ref('all')
+  /** the status the page was opened with; a tab change later does not change it */
+  const openedWith = ref('')
   const brandId = ref('')
   const keywords = ref('')
   const isComment = ref(0)
@@ -124,6 +126,7 @@ export function useOrderList(visibility?: PageVisibility) {
   function initData(query: OrderListQuery): Promise<boolean> {
     brandId.value = query.brand_id ?? ''
     status.value = query.status || 'all'
+    openedWith.value = query.status ?? ''
     keywords.value = query.keywords ?? ''
     return reload()
   }
@@ -161,6 +164,7 @@ export function useOrderList(visibility?: PageVisibility) {
     empty,
     moreToCome,
     currentTab,
+    openedWith,
     initData,
     reload,
     pullDown,
