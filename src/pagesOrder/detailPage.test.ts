@@ -199,6 +199,14 @@ describe('actions', () => {
     ])
   })
 
+  it('"去支付" asks the pay types of the order at once, without the list\'s wait', async () => {
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail(), '/pay/index': () => ({ error: 0, payList: {} }) })
+    await page().find('[data-action="payOrder"]').trigger('click')
+    await arrived()
+    await later(0)
+    expect(backend.of('/pay/index').map((r) => r.fields)).toEqual([{ order_id: '7' }])
+  })
+
   it('a refused cancel says why and does not reload', async () => {
     await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail(), '/order/op/cancel': () => ({ error: 2, message: '不能取消' }) })
     await confirm('cancelOrder')

@@ -11,7 +11,7 @@ import { navigateBack } from '@/shell'
 import { cancelOrder, confirmVerify, deleteOrder, finishOrder } from '../api'
 import { ActivityType, dialable } from '../orderCodes'
 import { openComment, openExpress } from '../orderLinks'
-import { confirmWith, payAfterDelay, type OrderParts } from '../orderParts'
+import { confirmWith, payAtOnce, type OrderParts } from '../orderParts'
 import type { Order } from '../types'
 import { call, message, toast, type Reply } from './detailReply'
 
@@ -71,7 +71,7 @@ export function createDetailActions({ parts, store, timeouts, orderId, orderData
       case 'cancelOrder':
         return confirmWith(parts, (m) => m.showCancelModal())
       case 'payOrder':
-        return payAfterDelay(timeouts, parts)
+        return payAtOnce(parts)
       case 'express':
         return openExpress(order)
       case 'sendOrder':
