@@ -255,12 +255,17 @@ describe('actions', () => {
 })
 
 describe("the action bar's own buttons", () => {
-  it('"再来一单" brings its code with the tap and asks to buy the order again', async () => {
-    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ status: '30', can_once_more: 1 }), '/order/op/once-more': () => ({ error: 0 }) })
+  it.each([
+    ['a plain order', '0'],
+    ['an order without an activity type, as a plain one', null],
+  ])('"再来一单" brings its code with the tap and asks to buy %s again', async (_, activity) => {
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ status: '30', can_once_more: 1, activity_type: activity }), '/order/op/once-more': () => ({ error: 0 }) })
     expect(paths()).toEqual(['/order/detail/index'])
+    vi.mocked(navigateTo).mockClear()
     await page().find('[data-action="onceMore"]').trigger('click')
     await arrived()
     expect(backend.of('/order/op/once-more').map((r) => r.fields)).toEqual([{ order_id: '7' }])
+    expect(openedUrls()).toEqual(['/pagesCart/index'])
   })
 })
 
