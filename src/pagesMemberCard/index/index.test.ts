@@ -146,7 +146,7 @@ describe('the card header', () => {
     }
     store.commit('setloginshow', false)
     await tap(q('.mc-info__more'))
-    await tap([...body().querySelectorAll<HTMLElement>('.mc-info__menu button')].find((b) => b.textContent === '推广中心'))
+    await tap([...body().querySelectorAll<HTMLElement>('.mc-info__menu button')].find((b) => b.textContent === '推广中心') ?? null)
     expect(ui.toasts).toEqual(said)
     expect(store.state.loginshow).toBe(prompt)
   })

@@ -5,7 +5,6 @@ import type { Ref, ShallowRef } from 'vue'
 import type { Store } from 'vuex'
 import { isOk } from '@/Api/reply'
 import { media } from '@/app/media'
-import type { Timeouts } from '@/common/use'
 import { platform } from '@/platform'
 import { navigateBack } from '@/shell'
 import { cancelOrder, confirmVerify, deleteOrder, finishOrder } from '../api'
@@ -20,14 +19,13 @@ export type DetailAction = 'cancelOrder' | 'payOrder' | 'express' | 'sendOrder' 
 export interface DetailActionsContext {
   parts: OrderParts
   store: Store<Record<string, unknown>>
-  timeouts: Timeouts
   orderId: Readonly<Ref<string>>
   orderData: Readonly<ShallowRef<Order | null>>
   serviceModal: Ref<boolean>
   load: () => Promise<void>
 }
 
-export function createDetailActions({ parts, store, timeouts, orderId, orderData, serviceModal, load }: DetailActionsContext) {
+export function createDetailActions({ parts, store, orderId, orderData, serviceModal, load }: DetailActionsContext) {
   async function run(send: (id: string) => Promise<Reply>, after: (reply: Reply) => unknown) {
     const reply = await call(() => send(orderId.value))
     if (!reply) return
