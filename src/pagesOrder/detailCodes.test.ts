@@ -76,6 +76,7 @@ describe('status header', () => {
     ['closed, all refunded', { status: '-1' }, refunded, 'order/wancheng.png', '售后完成'],
     ['sent, all refunded: its own picture', { status: '20' }, refunded, 'order/shouhuo.png', '售后完成'],
     ['closed, no goods lines: none left to refund', { status: '-1', orderGoods: [] }, {}, 'order/wancheng.png', '售后完成'],
+    ['closed, no list of goods lines at all', { status: '-1', orderGoods: undefined }, {}, 'order/guanbi.png', '已关闭'],
   ])('%s', (_, fields, line, picture, name) => {
     const o = order(fields, line)
     expect(statusPicture(o)).toBe(picture)

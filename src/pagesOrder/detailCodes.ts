@@ -23,9 +23,12 @@ export function sceneOrderId(scene: string): string {
 
 const REFUNDED: readonly Code[] = [10, 11]
 
-/** Every goods line refunded; an order without lines has none left to refund, so it counts too. */
+/**
+ * Every goods line refunded; an order with an empty list of lines has none left to refund, so it
+ * counts too. A record without the list (no order loaded) does not.
+ */
 export function afterSalesComplete(order: Order): boolean {
-  return order.orderGoods.every((g) => REFUNDED.includes(g.refund_status))
+  return order.orderGoodsGiven && order.orderGoods.every((g) => REFUNDED.includes(g.refund_status))
 }
 
 const GROUP_ACTIVITIES: readonly Code[] = [ActivityType.GROUPS, ActivityType.GROUPS_REBATE, ActivityType.GROUPS_FISSION]
