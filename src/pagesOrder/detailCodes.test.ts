@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   cardCopyText,
   cardEntries,
+  cardPlace,
   rechargeCards,
   countdownLine,
   footerButtons,
@@ -22,6 +23,7 @@ import {
   statusName,
   statusPicture,
   type FooterContext,
+  type OutsideService,
   type PriceSettings,
 } from './detailCodes'
 import { parseOrder } from './order'
@@ -280,6 +282,16 @@ describe('card and recharge data', () => {
   it('bad JSON in config or data counts as empty', () => {
     expect(cardEntries([{ config: '[{', data: '{' }])).toEqual([{ fields: [], is_wrap: false }])
     expect(cardEntries([{ config: JSON.stringify([{ key: '卡号' }]), data: 'oops' }])[0].fields).toEqual([{ key: '卡号', value: '' }])
+  })
+
+  const service = { description: '兑换说明', h5_url: 'https://h5' }
+  it.each<[string, number | null, OutsideService, { title: string; text: string } | undefined]>([
+    ['its own place of use', null, service, { title: '使用地址', text: '门店' }],
+    ['the outside service with virtual_third_type 10', 10, service, { title: '兑换说明', text: 'https://h5' }],
+    ['nothing while the outside service has no link', 10, { ...service, h5_url: '' }, undefined],
+  ])('the place-of-use line: %s', (_, thirdType, given, place) => {
+    const [card] = cardEntries([entry(['123'], { use_address: '1', use_address_title: '使用地址', use_address_address: '门店' })])
+    expect(cardPlace(card, thirdType, given)).toEqual(place)
   })
 
   it('一键复制 copies the fields and the place of use, each line ended', () => {

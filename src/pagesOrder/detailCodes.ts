@@ -626,9 +626,13 @@ export interface OutsideService {
   h5_url: string
 }
 
-/** The place-of-use line an entry shows: with `virtual_third_type` 10 the outside service's link. */
+/**
+ * The place-of-use line an entry shows: with `virtual_third_type` 10 the outside service's link.
+ * A line with nothing to copy (the settings not fetched yet, an empty address) is left out.
+ */
 export function cardPlace(card: CardEntry, thirdType: Code, service: OutsideService): { title: string; text: string } | undefined {
-  return thirdType === 10 ? { title: service.description, text: service.h5_url } : card.address
+  const place = thirdType === 10 ? { title: service.description, text: service.h5_url } : card.address
+  return place && place.text !== '' ? place : undefined
 }
 
 /** What "一键复制" copies of one entry (its own place of use, never the outside service's link). */
