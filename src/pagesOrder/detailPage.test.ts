@@ -357,6 +357,8 @@ describe('card data', () => {
     store.commit('setting/setYzd', { description: '兑换说明', h5_url: 'https://yzd.example/h5', wxapp_id: '', wxapp_path: '' })
     const copied = vi.spyOn(platform.clipboard, 'setText').mockResolvedValue(undefined)
     await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': cards(thirdType) })
+    // the card-data block arrives with such an order
+    await arrived()
     const [first, second] = cardsShown()
     expect(first.find('.kestrel-cell-label').text()).toBe('卡密信息1')
     expect(first.find('.account-info__heading').text()).toBe(heading)
