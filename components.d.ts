@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    Cell: typeof import('@/components/global/Cell.vue')['default']
     QxModal: typeof import('@/components/global/QxModal.vue')['default']
     ThemeContent: typeof import('@/components/global/ThemeContent.vue')['default']
     VanCalendar: typeof import('vant/es')['Calendar']

@@ -1,8 +1,11 @@
 /** The two flags about the kind of shop, and a word, that pages read without the rest of `$utils`. */
-import { store } from '@/store'
+import { shopKindAtStart } from '@/store'
 
-/** A shop of several merchants; the settings are not loaded yet when this is read, so false. */
-export const is_merchant: boolean = Number(store.state.setting.systemSetting.shop_type) === 20
-export const is_chain_shop: boolean = Boolean(store.state.setting.is_chain_shop)
+/**
+ * The shop kind as the store held it when the app started, before any settings arrived: false for
+ * the whole run, however late the first reader loads, so every pay flow sends a single order id.
+ */
+export const is_merchant: boolean = shopKindAtStart.is_merchant
+export const is_chain_shop: boolean = shopKindAtStart.is_chain_shop
 
 export const NAVIGATION_FAILED_TEXT = '页面跳转失败'

@@ -6,7 +6,6 @@ import { store } from '@/store'
 import { deferred, fakeShopBackend, noReply, spyUi, withStatus, type FakeHandler, type UiSpy } from '@/test'
 import { mountShell, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import Login from './Login.vue'
-import { RESEND_SECONDS } from './useLogin'
 // the settings loaders arrive on first use; fetched here as a second visit would find them
 import '@/store/modules/settingActions'
 import '@/store/modules/memberActions'
@@ -101,8 +100,7 @@ describe('SMS code road', () => {
     expect(topQuery()).toEqual({ phone: '13812345678' })
   })
 
-  it('sends nothing more while a send is on its way or the resend wait runs', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  it('sends nothing more while a send is on its way; once it is answered, a member back from the code page may ask again', async () => {
     const reply = deferred()
     const shop = backend({ '/member/index/send-sms': () => reply.promise })
     const login = await openLogin()
@@ -112,13 +110,8 @@ describe('SMS code road', () => {
     expect(login.button().attributes('disabled')).toBeDefined()
     reply.answer({ error: 0 })
     await settle()
-    expect(login.button().text()).toBe(`${RESEND_SECONDS}s后重新获取`)
-    await login.tap()
     expect(shop.of('/member/index/send-sms')).toHaveLength(1)
-
-    await vi.advanceTimersByTimeAsync((RESEND_SECONDS - 1) * 1000)
-    expect(login.button().text()).toBe('1s后重新获取')
-    await vi.advanceTimersByTimeAsync(1000)
+    // no wait before the next code
     expect(login.button().text()).toBe('获取验证码')
     await login.tap()
     expect(shop.of('/member/index/send-sms')).toHaveLength(2)

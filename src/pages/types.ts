@@ -84,7 +84,7 @@ export interface GiftCardOption {
   denomination?: number | string
   price?: number | string
   /** 0 = sold out */
-  stock?: number | string
+  stock?: number | string | null
 }
 
 export interface GiftCardProduct {

@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { Store } from 'vuex'
 import { useAppStore, type AppState } from '@/store'
 import { platform } from '@/platform'
@@ -13,8 +13,6 @@ import { customPaths } from '@/pagesCustom/paths'
 import { isOk, STRICT } from '@/Api/reply'
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
-/** seconds before "获取验证码" sends another SMS */
-export const RESEND_SECONDS = 60
 
 export interface LoginOptions {
   /** the number that signs in without an SMS code; the deployment setting when absent */
@@ -43,45 +41,21 @@ export function useLogin(options: LoginOptions = {}) {
   const agreementChecked = ref(false)
   const statusBarHeight = ref(0)
   const isIos = ref(false)
-  /** an SMS send or a review-number login is on its way */
+  /** an SMS send or a review-number login is on its way: the one guard against a double send */
   const busy = ref(false)
-  /** seconds left before another SMS may be sent */
-  const resendIn = ref(0)
-  let ticker: ReturnType<typeof setInterval> | undefined
 
   const isReview = computed(() => reviewMobile !== '' && phone.value === reviewMobile)
   const isPhoneValid = computed(() => PHONE_PATTERN.test(phone.value) && agreementChecked.value)
   const loginInfo = computed(() => store.state.ipongeinInfo)
   const showOtherWays = computed(() => String(loginInfo.value) !== '1')
-  const mainLabel = computed(() => {
-    if (isReview.value) return '立即登录'
-    return resendIn.value > 0 ? `${resendIn.value}s后重新获取` : '获取验证码'
-  })
-  const canSubmit = computed(() => isPhoneValid.value && !busy.value && (isReview.value || resendIn.value === 0))
+  const mainLabel = computed(() => (isReview.value ? '立即登录' : '获取验证码'))
+  const canSubmit = computed(() => isPhoneValid.value && !busy.value)
 
   onLoad(() => {
     const info = platform.device.systemInfo()
     statusBarHeight.value = info.statusBarHeight
     isIos.value = info.platform === 'ios'
   })
-
-  function stopTicker(): void {
-    if (ticker !== undefined) clearInterval(ticker)
-    ticker = undefined
-  }
-
-  function startResendCountdown(): void {
-    stopTicker()
-    resendIn.value = RESEND_SECONDS
-    ticker = setInterval(() => {
-      resendIn.value -= 1
-      if (resendIn.value <= 0) {
-        resendIn.value = 0
-        stopTicker()
-      }
-    }, 1000)
-  }
-  onScopeDispose(stopTicker)
 
   async function loginWithReviewNumber(mobile: string): Promise<void> {
     const reply = await loginApi.loginByCode({ mobile })
@@ -97,7 +71,6 @@ export function useLogin(options: LoginOptions = {}) {
     const reply = await loginApi.sendSmsCode({ mobile, type: 'login_code' })
     if (isOk(reply, STRICT)) {
       toast('发送成功')
-      startResendCountdown()
       void navigateTo({ url: buildUrl(pagesPaths.verifyCode, { phone: mobile }) }).catch(() => undefined)
     } else {
       toast(refusalText(reply))
@@ -164,7 +137,6 @@ export function useLogin(options: LoginOptions = {}) {
     statusBarHeight,
     isIos,
     busy,
-    resendIn,
     isReview,
     isPhoneValid,
     showOtherWays,

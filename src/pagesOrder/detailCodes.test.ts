@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
-  afterSalesComplete,
   cardCopyText,
   cardEntries,
+  cardPlace,
   rechargeCards,
   countdownLine,
   footerButtons,
@@ -23,6 +23,7 @@ import {
   statusName,
   statusPicture,
   type FooterContext,
+  type OutsideService,
   type PriceSettings,
 } from './detailCodes'
 import { parseOrder } from './order'
@@ -76,16 +77,12 @@ describe('status header', () => {
     ['closed', { status: '-1' }, {}, 'order/guanbi.png', '已关闭'],
     ['closed, all refunded', { status: '-1' }, refunded, 'order/wancheng.png', '售后完成'],
     ['sent, all refunded: its own picture', { status: '20' }, refunded, 'order/shouhuo.png', '售后完成'],
+    ['closed, no goods lines: none left to refund', { status: '-1', orderGoods: [] }, {}, 'order/wancheng.png', '售后完成'],
+    ['closed, no list of goods lines at all', { status: '-1', orderGoods: undefined }, {}, 'order/guanbi.png', '已关闭'],
   ])('%s', (_, fields, line, picture, name) => {
     const o = order(fields, line)
     expect(statusPicture(o)).toBe(picture)
     expect(statusName(o)).toBe(name)
-  })
-
-  it('an order without goods lines is not after-sales complete', () => {
-    const o = order({ status: '-1', orderGoods: [] })
-    expect(afterSalesComplete(o)).toBe(false)
-    expect(statusName(o)).toBe('已关闭')
   })
 
   it.each([
@@ -158,9 +155,18 @@ describe('price table', () => {
     ['custom price raised', { custom_order_price: '2' }, [{ title: '代客改价', amount: '+￥2.00' }]],
     ['points deduction named by the settings', { credit: '1.00' }, [{ title: '积分抵扣', amount: '-￥1.00' }]],
     ['pick card without a name', { pick: '4.00' }, [{ title: '提货卡优惠', amount: '-￥4' }]],
-    ['limited-time offer', { commission_explosive: '2', order_activity_type: '1' }, [{ title: '限时优惠：', amount: '-￥2' }]],
   ])('%s', (_, p, expected) => {
     expect(pkg(p)).toEqual(expected)
+  })
+
+  // the offer's kind is the order's own, beside its other package; the price package only holds amounts
+  it.each([
+    ['time-limited, the number 1', { commission_explosive: { order_activity_type: 1 } }, {}, '限时优惠：'],
+    ['time-limited, the text "1"', { commission_explosive: { order_activity_type: '1' } }, {}, '限时优惠：'],
+    ['limited quantity', { commission_explosive: { order_activity_type: 2 } }, {}, '限量优惠：'],
+    ['a kind in the price package is not read', {}, { order_activity_type: '1' }, '限量优惠：'],
+  ])('offer row: %s', (_, extra, price, title) => {
+    expect(rows({ extra_package: extra, extra_price_package: { commission_explosive: '2', ...price } })).toEqual([{ title, amount: '-￥2' }])
   })
 
   it.each([
@@ -276,6 +282,16 @@ describe('card and recharge data', () => {
   it('bad JSON in config or data counts as empty', () => {
     expect(cardEntries([{ config: '[{', data: '{' }])).toEqual([{ fields: [], is_wrap: false }])
     expect(cardEntries([{ config: JSON.stringify([{ key: '卡号' }]), data: 'oops' }])[0].fields).toEqual([{ key: '卡号', value: '' }])
+  })
+
+  const service = { description: '兑换说明', h5_url: 'https://h5' }
+  it.each<[string, number | null, OutsideService, { title: string; text: string } | undefined]>([
+    ['its own place of use', null, service, { title: '使用地址', text: '门店' }],
+    ['the outside service with virtual_third_type 10', 10, service, { title: '兑换说明', text: 'https://h5' }],
+    ['nothing while the outside service has no link', 10, { ...service, h5_url: '' }, undefined],
+  ])('the place-of-use line: %s', (_, thirdType, given, place) => {
+    const [card] = cardEntries([entry(['123'], { use_address: '1', use_address_title: '使用地址', use_address_address: '门店' })])
+    expect(cardPlace(card, thirdType, given)).toEqual(place)
   })
 
   it('一键复制 copies the fields and the place of use, each line ended', () => {

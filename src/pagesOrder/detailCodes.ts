@@ -23,9 +23,12 @@ export function sceneOrderId(scene: string): string {
 
 const REFUNDED: readonly Code[] = [10, 11]
 
-/** Every goods line refunded; an order without lines is not. */
+/**
+ * Every goods line refunded; an order with an empty list of lines has none left to refund, so it
+ * counts too. A record without the list (no order loaded) does not.
+ */
 export function afterSalesComplete(order: Order): boolean {
-  return order.orderGoods.length > 0 && order.orderGoods.every((g) => REFUNDED.includes(g.refund_status))
+  return order.orderGoodsGiven && order.orderGoods.every((g) => REFUNDED.includes(g.refund_status))
 }
 
 const GROUP_ACTIVITIES: readonly Code[] = [ActivityType.GROUPS, ActivityType.GROUPS_REBATE, ActivityType.GROUPS_FISSION]
@@ -220,7 +223,8 @@ export function priceRows(order: Order, priceRules: Partial<PresellRule>, s: Pri
   const inner = order.extra_discount_rules_package[0]?.workDiscount?.inner_type
   add(isSet(P.workDiscount), (inner === 0 ? '群友' : '好友') + '优惠：', minus('workDiscount', numberOr0))
   add(isSet(P.douyin_code), '抖券兑换：', minus('douyin_code', numberOr0))
-  add(isSet(P.commission_explosive), (P.order_activity_type === '1' ? '限时' : '限量') + '优惠：', minus('commission_explosive', numberOr0))
+  const offer = order.extra_package.commission_explosive as { order_activity_type?: unknown } | undefined
+  add(isSet(P.commission_explosive), (Number(offer?.order_activity_type) === 1 ? '限时' : '限量') + '优惠：', minus('commission_explosive', numberOr0))
   return rows
 }
 
@@ -616,7 +620,22 @@ export function cardEntries(list: readonly Record<string, unknown>[]): CardEntry
   })
 }
 
-/** What "一键复制" copies of one entry. */
+/** The shop's outside card service: its heading and web link stand in for an entry's own place of use. */
+export interface OutsideService {
+  description: string
+  h5_url: string
+}
+
+/**
+ * The place-of-use line an entry shows: with `virtual_third_type` 10 the outside service's link.
+ * A line with nothing to copy (the settings not fetched yet, an empty address) is left out.
+ */
+export function cardPlace(card: CardEntry, thirdType: Code, service: OutsideService): { title: string; text: string } | undefined {
+  const place = thirdType === 10 ? { title: service.description, text: service.h5_url } : card.address
+  return place && place.text !== '' ? place : undefined
+}
+
+/** What "一键复制" copies of one entry (its own place of use, never the outside service's link). */
 export function cardCopyText(card: CardEntry): string {
   let text = card.fields.map((f) => f.key + '：' + f.value + '\n').join('')
   if (card.address) text += card.address.title + '：' + card.address.text + '\n'

@@ -144,7 +144,7 @@ describe('opening', () => {
 
   it('form content of a list shows its rows', async () => {
     await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ form: { id: '1', content: '[{"id":"text","params":{"title":"时段","value":"上午"}}]' } }) })
-    expect(page().find('.detail-form').text()).toContain('上午')
+    expect(page().find('.detail-form__row').text()).toMatch(/^时段：\s*上午$/)
   })
 })
 
@@ -198,6 +198,14 @@ describe('actions', () => {
     ])
   })
 
+  it('"去支付" asks the pay types of the order at once, without the list\'s wait', async () => {
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail(), '/pay/index': () => ({ error: 0, payList: {} }) })
+    await page().find('[data-action="payOrder"]').trigger('click')
+    await arrived()
+    await later(0)
+    expect(backend.of('/pay/index').map((r) => r.fields)).toEqual([{ order_id: '7' }])
+  })
+
   it('a refused cancel says why and does not reload', async () => {
     await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail(), '/order/op/cancel': () => ({ error: 2, message: '不能取消' }) })
     await confirm('cancelOrder')
@@ -246,12 +254,17 @@ describe('actions', () => {
 })
 
 describe("the action bar's own buttons", () => {
-  it('"再来一单" brings its code with the tap and asks to buy the order again', async () => {
-    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ status: '30', can_once_more: 1 }), '/order/op/once-more': () => ({ error: 0 }) })
+  it.each([
+    ['a plain order', '0'],
+    ['an order without an activity type, as a plain one', null],
+  ])('"再来一单" brings its code with the tap and asks to buy %s again', async (_, activity) => {
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ status: '30', can_once_more: 1, activity_type: activity }), '/order/op/once-more': () => ({ error: 0 }) })
     expect(paths()).toEqual(['/order/detail/index'])
+    vi.mocked(navigateTo).mockClear()
     await page().find('[data-action="onceMore"]').trigger('click')
     await arrived()
     expect(backend.of('/order/op/once-more').map((r) => r.fields)).toEqual([{ order_id: '7' }])
+    expect(openedUrls()).toEqual(['/pagesCart/index'])
   })
 })
 
@@ -290,7 +303,7 @@ describe('what the goods delivered', () => {
     await box.find('button').trigger('click')
     await settle()
     expect(copied).toHaveBeenCalledWith('兑换码 ABCD-1234')
-    expect(ui.toasts).toEqual(['复制成功'])
+    expect(ui.toastOptions).toEqual([expect.objectContaining({ title: '复制成功', icon: 'success' })])
   })
 
   it.each([
@@ -303,14 +316,65 @@ describe('what the goods delivered', () => {
   })
 
   it.each([
-    ['a goods line opens its goods page', '', ['/pagesGoods/detail/index?goods_id=1']],
-    ['an offline payment’s line opens nothing', '线下买单', []],
-  ])('%s', async (_, tag, opened) => {
+    ['a tap on a goods line opens its goods page', '', '.goods-card__title', ['/pagesGoods/detail/index?goods_id=1']],
+    ['a tap on its price too', '', '.goods-card__price', ['/pagesGoods/detail/index?goods_id=1']],
+    ['a tap on its picture opens nothing', '', '.goods-card__picture', []],
+    ['an offline payment’s line opens nothing', '线下买单', '.goods-card__title', []],
+  ])('%s', async (_, tag, where, opened) => {
     await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': detail({ orderGoods: [{ ...base.orderGoods[0], ext_field: { title_tag: tag } }] }) })
     vi.mocked(navigateTo).mockClear()
-    await page().find('.goods-card__picture').trigger('click')
+    await page().find(where).trigger('click')
     await settle()
     expect(openedUrls()).toEqual(opened)
+  })
+})
+
+describe('card data', () => {
+  const entry = (fields: string[], more: Record<string, unknown> = {}) => ({
+    config: JSON.stringify(fields.map((key) => ({ key }))),
+    data: JSON.stringify(Object.fromEntries(fields.map((_, i) => ['value' + (i + 1), 'v' + (i + 1)]))),
+    use_address: '1',
+    use_address_title: '使用地址',
+    use_address_address: '门店A',
+    ...more,
+  })
+  const cards = (thirdType: unknown) =>
+    detail({
+      status: '30',
+      goods_info: [{ type: '2' }],
+      orderGoods: [{ ...base.orderGoods[0], type: '2' }],
+      virtual_third_type: thirdType,
+      virtual_account_data: [entry(['卡号', '密码']), entry([], { use_description: '1', use_description_title: '说明', use_description_remark: '到店出示' })],
+    })
+  const cardsShown = () => page().findAll('.account-info__card')
+  afterEach(() => store.commit('setting/setYzd', { description: '', h5_url: '', wxapp_id: '', wxapp_path: '' }))
+
+  it.each([
+    ['its own place of use', 0, ['使用地址', '门店A']],
+    ['the outside service\'s heading and link with virtual_third_type 10', '10', ['兑换说明', 'https://yzd.example/h5']],
+  ])('an entry with fields shows %s; one without fields only its row', async (_, thirdType, [heading, link]) => {
+    store.commit('setting/setYzd', { description: '兑换说明', h5_url: 'https://yzd.example/h5', wxapp_id: '', wxapp_path: '' })
+    const copied = vi.spyOn(platform.clipboard, 'setText').mockResolvedValue(undefined)
+    await openDetail(`${DETAIL}?order_id=7`, { '/order/detail/index': cards(thirdType) })
+    // the card-data block arrives with such an order
+    await arrived()
+    const [first, second] = cardsShown()
+    expect(first.find('.kestrel-cell-label').text()).toBe('卡密信息1')
+    expect(first.find('.account-info__heading').text()).toBe(heading)
+    const place = first.find('[data-row="place"]')
+    expect(place.text()).toContain(link)
+    await place.find('button').trigger('click')
+    await settle()
+    expect(copied).toHaveBeenLastCalledWith(link)
+    expect(place.find('button').classes()).toContain('account-info__copy--lit')
+    await later(500)
+    expect(place.find('button').classes()).not.toContain('account-info__copy--lit')
+    // 一键复制 copies the entry's own place of use either way
+    await first.find('.kestrel-cell-btn').trigger('click')
+    await settle()
+    expect(copied).toHaveBeenLastCalledWith('卡号：v1\n密码：v2\n使用地址：门店A\n')
+    expect(second.find('.kestrel-cell-label').text()).toBe('卡密信息2')
+    expect(second.findAll('.account-info__row, .account-info__heading')).toHaveLength(0)
   })
 })
 

@@ -143,6 +143,34 @@ describe('order list loading, more', () => {
     expect(backend.calls).toHaveLength(3)
   })
 
+  it('pages by the back end\'s own size: five a page and 25 orders load whole, and nothing more is asked', async () => {
+    await openList(LIST, { '/order/list/all': ({ fields: f }) => reply(ORDERS(5, (Number(f.page) - 1) * 5 + 1), 25) })
+    await later(300)
+    for (let n = 2; n <= 6; n++) {
+      callHooks(topPage(), 'reachBottom')
+      await later(300)
+    }
+    expect(backend.calls.map((r) => r.fields.page)).toEqual(['1', '2', '3', '4', '5'])
+    expect(cardIds()).toHaveLength(25)
+    expect(page().find('.page-loading').exists()).toBe(false)
+  })
+
+  // a timed-verification order of a group activity, paid and sent
+  const timed = { ...unpaid(9), status: '20', activity_type: '3', orderGoods: [{ ...unpaid(9).orderGoods[0], type: '5' }], verify_counting: { time_limit_start: '2026-01-01', time_limit_end: '2026-02-01' } }
+  it.each([
+    ['opened on the send tab hides it', `${LIST}?status=send`, false, false],
+    ['opened on all and switched to send keeps it', LIST, true, true],
+  ])('the validity line of an activity order: %s', async (_, url, switchTab, shown) => {
+    await openList(url as PageUrl, { '/order/list/all': () => reply([timed]), '/order/list/send': () => reply([timed]) })
+    await later(300)
+    if (switchTab) {
+      await page().find('[data-tab="send"]').trigger('click')
+      await later(300)
+    }
+    expect(page().find('[data-tab="send"]').attributes('aria-selected')).toBe('true')
+    expect(page().find('.order-card__validity').exists()).toBe(shown)
+  })
+
   it('a tab change asks the new tab; the late reply of the old one is dropped', async () => {
     const slow = deferred()
     await openList(LIST, { '/order/list/all': () => slow.promise, '/order/list/pay': () => reply([unpaid(5)]) })

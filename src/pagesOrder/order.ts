@@ -240,6 +240,7 @@ export function parseOrder(value: unknown): Order {
     form: form ? { id: text(form.id), content: fromJson(form.content) } : undefined,
     goods_info: rows(r.goods_info).map((g) => ({ type: code(g.type) })),
     orderGoods: rows(r.orderGoods).map(parseOrderGoods),
+    orderGoodsGiven: Array.isArray(r.orderGoods),
     appointment_info: rows(r.appointment_info).map(slot),
     virtual_account_data: rows(r.virtual_account_data),
     virtual_third_type: code(r.virtual_third_type),

@@ -46,6 +46,14 @@ export function confirmWith(parts: OrderParts, show: (modals: ModalsHandle) => v
   parts.modals().then(show, () => toast(PART_FAILED_TEXT))
 }
 
+/** The pay sheet as soon as its code is here: the detail page holds its order already. */
+export function payAtOnce(parts: OrderParts): void {
+  void parts.orderPay().then(
+    (handle) => handle.showPayPicker(),
+    () => toast(PAY_PART_FAILED),
+  )
+}
+
 /**
  * The pay sheet PAY_DELAY_MS after the tap (the page hands the order over meanwhile); its
  * download starts at once, so it is usually there by then.

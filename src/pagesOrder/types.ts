@@ -165,6 +165,8 @@ export interface Order {
   form?: { id: string; content: unknown }
   goods_info: Array<{ type: Code }>
   orderGoods: OrderGoodsItem[]
+  /** the record carried a list of goods lines, an empty one too (an order not loaded has none) */
+  orderGoodsGiven: boolean
   appointment_info: AppointmentSlot[]
   /** kept as sent: entries with JSON-text `config` and `data`, read by the detail page */
   virtual_account_data: Record<string, unknown>[]

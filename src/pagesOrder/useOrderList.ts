@@ -15,8 +15,6 @@ import { OrderStatus, isTabKey, type OrderTabKey } from './orderCodes'
 import type { Order } from './types'
 
 export const LOAD_DELAY_MS = 300
-/** the stand-in's and the shop's page size; the reply's `total` tells the last page */
-export const ORDER_PAGE_SIZE = 10
 export const LIST_FAILED_TEXT = '获取订单列表失败'
 // the tick only has to outlive any order's countdown; it is restarted by every load
 const TICK_SECONDS = 366 * 86400
@@ -52,6 +50,8 @@ const toast = (title: string) => platform.ui.toast({ title, icon: 'none', durati
 
 export function useOrderList(visibility?: PageVisibility) {
   const status = ref('all')
+  /** the status the page was opened with; a tab change later does not change it */
+  const openedWith = ref('')
   const brandId = ref('')
   const keywords = ref('')
   const isComment = ref(0)
@@ -79,7 +79,8 @@ export function useOrderList(visibility?: PageVisibility) {
   }
 
   const paged = usePagedList<Order>({
-    pageSize: ORDER_PAGE_SIZE,
+    // no page size is sent: the list is whole once it holds the reply's `total` orders
+    sizedByBackEnd: true,
     delay: LOAD_DELAY_MS,
     read,
     load: async (page) => {
@@ -125,6 +126,7 @@ export function useOrderList(visibility?: PageVisibility) {
   function initData(query: OrderListQuery): Promise<boolean> {
     brandId.value = query.brand_id ?? ''
     status.value = query.status || 'all'
+    openedWith.value = query.status ?? ''
     keywords.value = query.keywords ?? ''
     return reload()
   }
@@ -162,6 +164,7 @@ export function useOrderList(visibility?: PageVisibility) {
     empty,
     moreToCome,
     currentTab,
+    openedWith,
     initData,
     reload,
     pullDown,

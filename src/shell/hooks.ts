@@ -45,6 +45,8 @@ export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefres
 export const onPageScroll = (fn: (e: { scrollTop: number }) => unknown) => register('pageScroll', fn)
 export interface ShareContent {
   title?: string
+  /** the line under the title, where the host shows one */
+  desc?: string
   path?: string
   imageUrl?: string
 }

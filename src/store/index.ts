@@ -94,6 +94,15 @@ export const key = storeKey as unknown as InjectionKey<Store<AppState>>
 
 export const store = makeStore(true)
 bindSessionStore(store)
+
+/**
+ * Read once, as the store is made at app start and before any settings are fetched; a settings
+ * reply later in the run does not change it (pages choose list or single order ids by it).
+ */
+export const shopKindAtStart: Readonly<{ is_merchant: boolean; is_chain_shop: boolean }> = Object.freeze({
+  is_merchant: Number(store.state.setting.systemSetting.shop_type) === 20,
+  is_chain_shop: Boolean(store.state.setting.is_chain_shop),
+})
 setSessionExpiredHandler(logout)
 
 export function useAppStore(): Store<AppState> {

@@ -118,6 +118,11 @@ describe('pay hand-overs and small namespaces', () => {
 
   it.each([
     ['a sent reward', { error: 0, send_type: '1', reward_array: [4, '2'], log_id: 31 }, { send_type: '1', reward_array: ['4', '2'], log_id: 31 }],
+    [
+      'what the reward popup reads',
+      { error: 0, send_type: '1', popup_type: 2, coupon_info: [{ id: 5 }], credit: '30', balance: '2.50', red_package: { money: '1.00' } },
+      { popup_type: '2', coupon_info: [{ id: 5 }], credit: 30, balance: 2.5, red_package: { money: '1.00' } },
+    ],
     ['a refusal', { error: 1, message: 'x', send_type: '1' }, { send_type: '0', reward_array: [], log_id: '' }],
   ])('sendShoppingReward asks for the order and reports %s', async (_name, body, expected) => {
     const request = vi.spyOn(platform.http, 'request').mockResolvedValue({ statusCode: 200, data: body, headers: {} })

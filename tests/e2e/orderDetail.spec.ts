@@ -70,6 +70,8 @@ test('a shared scene of an order that is not the member’s shows the refusal', 
   await page.goto('/#' + DETAIL + '?scene=' + encodeURIComponent(encodeURIComponent('order_id=60001&from=share')))
   const detail = shown(page, DETAIL)
   await expect(detail.getByText('此订单不是您的订单哦，请前往商城逛逛吧～')).toBeVisible()
+  const refusal = detail.locator('img[src*="have_no_browse_perm"]')
+  await expect.poll(() => refusal.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
   await page.screenshot({ path: 'reports/order-detail-refused.png' })
   await detail.getByRole('button', { name: '去首页' }).click()
   await expect.poll(() => routePath(page)).toBe('/pages/pagesShop/index')

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { memberState, routePath, shown, startSignedIn } from './support'
 
+const HOME = '/pages/pagesShop/index'
 const MY = '/pages/pagesCenter/index'
 const LIST = '/pagesOrder/list'
 const SEARCH = '/pagesOrder/search/index'
@@ -22,6 +23,8 @@ const listedIds = async (page: Page) => (await list(page).locator('.order-card')
 async function chooseTab(page: Page, text: string) {
   await list(page).getByRole('tab', { name: text }).click()
 }
+
+const ONE_ORDER_PAY = 'order_id=60001&pay_type=balance'
 
 test('the order list by state, paying an unpaid order with the welfare fund, and a search', async ({ page, request }) => {
   await startSignedIn(page, request)
@@ -76,7 +79,8 @@ test('the order list by state, paying an unpaid order with the welfare fund, and
   const state = await memberState<MemberState>(request)
   expect(state.member.balance).toBe('460.10')
   expect(state.balance_log).toEqual([expect.objectContaining({ change: '-39.90' })])
-  expect(payCalls).toHaveLength(1)
+  // the my tab fetched the settings (a chain of merchants) before the list loaded: still one id
+  expect(payCalls).toEqual([ONE_ORDER_PAY])
 
   // back on the list, the paid order waits under 待发货
   await chooseTab(page, '待发货')
@@ -97,4 +101,21 @@ test('the order list by state, paying an unpaid order with the welfare fund, and
   expect(await listedIds(page)).toEqual([60003])
   await expect(list(page).locator('.search-input__text')).toHaveText('乌龙')
   await expect(list(page).getByRole('tab')).toHaveCount(0)
+})
+
+test('after a cold start on the home tab the list pays one order id too', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  const payCalls: string[] = []
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.endsWith('/pay/index/pay')) payCalls.push(req.postData() ?? '')
+  })
+  await page.goto('/#' + HOME)
+  await expect(shown(page, HOME)).toBeVisible()
+  await page.locator('#customMenu').getByRole('button', { name: '我的' }).click()
+  await shown(page, MY).locator('.center__tile', { hasText: '待付款' }).click()
+  await card(page, 60001).locator('[data-action=payOrder]').click()
+  await page.locator('.pay-picker [data-type=balance]').click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  expect(payCalls).toEqual([ONE_ORDER_PAY])
 })

@@ -201,7 +201,7 @@ describe('signed-in member', () => {
     expect(topQuery()).toEqual(query)
   })
 
-  it('pages not built yet fail quietly', async () => {
+  it('a tile whose page the shell cannot open leaves the my tab as it is', async () => {
     backend()
     const my = await openMy()
     await my.tap('设置')

@@ -2,24 +2,28 @@ import { describe, expect, it } from 'vitest'
 import { calendarRange, changeAmount, checkBindForm, dateText, latestShareDate, sameAsCard, type BindForm } from './familyShare'
 
 const OWN = '13800000000'
+const TYPED_MOBILE = '13900000000'
 const form = (over: Partial<BindForm> = {}): BindForm => ({ bind_relation: 1, amount: '50', expire_time: '2027-01-31', mobile: '13900000000', ...over })
 
 describe('the bind form checks, in their order', () => {
+  // past the mobile check the field's mobile is settled, the member's own for an empty one
+  const TYPED = TYPED_MOBILE
   it.each([
-    ['no expiry chosen comes first', form({ expire_time: '', mobile: '123', amount: '' }), '请选择有效期'],
-    ['a bad mobile before the amount', form({ mobile: '12345678901', amount: '' }), '请输入正确的手机号'],
-    ['no amount', form({ amount: '' }), '请输入分配额度'],
-    ['the number 0', form({ amount: 0 }), '请输入分配额度'],
-    ['a negative amount', form({ amount: '-5' }), '请输入分配额度'],
-    ['an amount that is no number', form({ amount: '5元' }), '请输入分配额度'],
-    ['three decimals', form({ amount: '1.005' }), '请输入分配额度'],
-    ['one cent more than the balance', form({ amount: '200.01' }), '分配额度不能大于剩余额度'],
-  ])('%s', (_case, f, message) => {
-    expect(checkBindForm(f, '101', '200.00', OWN)).toEqual({ ok: false, message })
+    ['no expiry chosen comes first', form({ expire_time: '', mobile: '123', amount: '' }), '请选择有效期', undefined],
+    ['a bad mobile before the amount', form({ mobile: '12345678901', amount: '' }), '请输入正确的手机号', undefined],
+    ['no amount', form({ amount: '' }), '请输入分配额度', TYPED],
+    ['no amount, an empty mobile filled with the member\'s own first', form({ amount: '', mobile: '' }), '请输入分配额度', OWN],
+    ['the number 0', form({ amount: 0 }), '请输入分配额度', TYPED],
+    ['a negative amount', form({ amount: '-5' }), '请输入分配额度', TYPED],
+    ['an amount that is no number', form({ amount: '5元' }), '请输入分配额度', TYPED],
+    ['three decimals', form({ amount: '1.005' }), '请输入分配额度', TYPED],
+    ['one cent more than the balance', form({ amount: '200.01' }), '分配额度不能大于剩余额度', TYPED],
+  ])('%s', (_case, f, message, mobile) => {
+    expect(checkBindForm(f, '101', '200.00', OWN)).toEqual(mobile === undefined ? { ok: false, message } : { ok: false, message, mobile })
   })
 
   it('"全部" on a card whose balance is 0 asks for an amount', () => {
-    expect(checkBindForm(form({ amount: 0 }), '101', 0, OWN)).toEqual({ ok: false, message: '请输入分配额度' })
+    expect(checkBindForm(form({ amount: 0 }), '101', 0, OWN)).toEqual({ ok: false, message: '请输入分配额度', mobile: TYPED_MOBILE })
   })
 
   it('the whole balance passes; an empty mobile binds to the member, "永久有效" is sent as no expiry', () => {

@@ -23,7 +23,8 @@ export interface BindFields {
   bind_relation: BindRelation
 }
 
-export type BindCheck = { ok: true; fields: BindFields; mobile: string } | { ok: false; message: string }
+/** `mobile`: what the field holds once the mobile check passed, also when a later check fails */
+export type BindCheck = { ok: true; fields: BindFields; mobile: string } | { ok: false; message: string; mobile?: string }
 
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 /** a positive amount with at most two decimals */
@@ -39,7 +40,8 @@ export const BIND_TEXTS = {
 } as const
 
 /**
- * The checks in their order; an empty mobile binds to the member's own. An amount that is not a
+ * The checks in their order; an empty mobile binds to the member's own, and is written into the
+ * field before the amount is checked. An amount that is not a
  * positive number with at most two decimals counts as no amount: each bind moves money.
  */
 export function checkBindForm(form: BindForm, cardId: string, balance: unknown, ownMobile: string): BindCheck {
@@ -49,8 +51,8 @@ export function checkBindForm(form: BindForm, cardId: string, balance: unknown, 
   const mobile = typedMobile === '' ? ownMobile : typedMobile
   const amount = String(form.amount ?? '').trim()
   const cents = AMOUNT_PATTERN.test(amount) ? toCents(amount) : null
-  if (cents === null || cents <= 0) return { ok: false, message: BIND_TEXTS.noAmount }
-  if (cents > (toCents(balance) ?? 0)) return { ok: false, message: BIND_TEXTS.overBalance }
+  if (cents === null || cents <= 0) return { ok: false, message: BIND_TEXTS.noAmount, mobile }
+  if (cents > (toCents(balance) ?? 0)) return { ok: false, message: BIND_TEXTS.overBalance, mobile }
   return {
     ok: true,
     mobile,

@@ -3,6 +3,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import ShopChooser from './components/ShopChooser.vue'
 import PayCodeCard from './components/PayCodeCard.vue'
 import ChosenShopCard from './components/ChosenShopCard.vue'
+import CreateGiftModal from './components/CreateGiftModal.vue'
+import { key, store } from '@/store'
+import { initialGiftSetting } from '@/store/modules/setting'
 import { PAY_CODE_TIPS, type ShopPoint } from './payCode'
 
 let mounted: VueWrapper[] = []
@@ -88,5 +91,20 @@ describe('the code card', () => {
     expect(w.find('[data-test=change-shop] .van-icon-exchange').exists()).toBe(true)
     await w.find('[data-test=change-shop]').trigger('click')
     expect(w.emitted('change')).toHaveLength(1)
+  })
+})
+
+describe('the card chooser', () => {
+  afterEach(() => store.commit('setting/setGiftCardSetting', initialGiftSetting()))
+
+  it.each([
+    ['the settings\' default', undefined, '选择礼品卡'],
+    ['the shop\'s own name', '福利卡', '选择福利卡'],
+    ['an empty name', '', '选择'],
+  ])('is titled "选择" and %s', (_, cardTitle, shown) => {
+    if (cardTitle !== undefined) store.commit('setting/setGiftCardSetting', { ...initialGiftSetting(), card_title: cardTitle })
+    const w = mount(CreateGiftModal, { global: { plugins: [[store, key]], stubs: { 'theme-content': { template: '<div><slot /></div>' } } }, attachTo: document.body })
+    mounted.push(w)
+    expect(document.querySelector('.card-chooser__head span')?.textContent).toBe(shown)
   })
 })

@@ -90,11 +90,11 @@ export function useFamilyShare(o: { ownMobile: () => string }) {
 
   function checkedFields(): BindFields | null {
     const check = checkBindForm(form, id.value, cardData.value.surplus_money, o.ownMobile())
+    if (check.mobile !== undefined) form.mobile = check.mobile
     if (!check.ok) {
       say(check.message)
       return null
     }
-    form.mobile = check.mobile
     return check.fields
   }
 

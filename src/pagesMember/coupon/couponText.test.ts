@@ -130,7 +130,8 @@ describe('the detail texts', () => {
 describe('the detail buttons and card', () => {
   it.each([
     ['catalogue', { is_free: 1 }, false, ['take', 'share']],
-    ['catalogue', { is_free: '0', pick_way: 2 }, true, ['buy', 'share', 'transfer']],
+    ['catalogue', { is_free: '0', pick_way: 2 }, true, ['buy', 'share']],
+    ['owned', { pick_way: 2 }, true, ['share', 'transfer']],
     ['owned', { use_online: 1, use_offline: 1, coupon_code: '', verify_code_id: 9 }, false, ['use', 'code', 'share']],
     ['owned', { use_online: 1, coupon_code: 'X1', source: 40 }, false, []],
     ['owned', { use_offline: 1, verify_code_id: 0, pick_way: 3 }, false, []],

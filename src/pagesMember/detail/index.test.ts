@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, textPage, usePages } from '@/test/shell'
-import { fakeShopBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
+import { fakeShopBackend, noReply, spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { shellState } from '@/shell'
 import { store } from '@/store'
 import Detail from './index.vue'
@@ -14,11 +14,12 @@ let ui: UiSpy
 const entries = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ status: 1, status_text: '充值', num: String(from + i + 1), create_time: 't' }))
 
 /** pages of the given sizes, with the server's page size 20 */
-async function open(sizes: number[], query = '?page=balance') {
+async function open(sizes: number[], query = '?page=balance', firstAnswer?: () => unknown) {
   store.commit('setting/setSystemSetting', { balance_text: '福利金' })
   shop = fakeShopBackend({
     '/member/balance-log/list': (call) => {
       const page = Number(call.fields.page)
+      if (firstAnswer) return firstAnswer()
       return { error: 0, data: { list: entries(sizes[page - 1] ?? 0, (page - 1) * 20), page_size: 20 } }
     },
   })
@@ -61,6 +62,16 @@ describe('paging the log', () => {
     await bottom()
     expect(shop.of('/member/balance-log/list')).toHaveLength(3)
     expect(ui.toasts).toEqual(['没有更多了~'])
+  })
+
+  it.each([
+    ['no reply at all leaves the page blank, without the empty state', () => noReply(), [], false],
+    ['an error given as the text "0" is no success', () => ({ error: '0', data: { list: entries(2), page_size: 20 } }), ['出错啦'], true],
+  ])('first page: %s', async (_, answer, said, emptyShown) => {
+    await open([], '?page=balance', answer)
+    expect(rows()).toBe(0)
+    expect(ui.toasts.filter((t) => t === '出错啦')).toEqual(said)
+    expect(document.body.textContent?.includes('暂时没有福利金明细')).toBe(emptyShown)
   })
 
   it('a refused page says its message, or "出错啦", and keeps the rows', async () => {

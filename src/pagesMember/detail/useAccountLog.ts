@@ -1,7 +1,7 @@
 /** The account log, 20 a page; the list ends when a page holds fewer rows than the server's page size. */
 import { computed, ref } from 'vue'
 import { memberApi } from '@/Api/member'
-import { isOk } from '@/Api/reply'
+import { isOk, STRICT } from '@/Api/reply'
 import { usePagedList, type PageOf } from '@/common/use'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, setNavigationBarTitle } from '@/shell'
@@ -21,17 +21,22 @@ export function useAccountLog(options: { systemSetting: () => { balance_text?: u
   const name = computed(() => balanceName(options.systemSetting()))
   const nodataTip = computed(() => (fund.value ? '暂时没有' + name.value + '明细' : ''))
   const started = ref(false)
+  // the first page got no reply at all: the page stays blank, the request client has said why
+  const firstUnanswered = ref(false)
   let asked = 1
 
   const log = usePagedList<LogRow>({
     pageSize: PAGE_SIZE,
     load: (page, size) => {
       asked = page
-      return memberApi.getBalanceLogList({ type: fund.value ? 2 : 1, page, pageSize: size })
+      return memberApi.getBalanceLogList({ type: fund.value ? 2 : 1, page, pageSize: size }).catch((e: unknown) => {
+        if (page === 1) firstUnanswered.value = true
+        throw e
+      })
     },
     read: (reply): PageOf<LogRow> | null => {
       const r = reply as { error?: unknown; message?: unknown; data?: { list?: unknown; page_size?: unknown } } | null
-      if (!r || !isOk(r)) {
+      if (!r || !isOk(r, STRICT)) {
         toast(typeof r?.message === 'string' && r.message !== '' ? r.message : '出错啦')
         return null
       }
@@ -66,7 +71,7 @@ export function useAccountLog(options: { systemSetting: () => { balance_text?: u
     else if (tap === 'open') void navigateTo(buildUrl(orderPaths.detail, { order_id: row.order_id })).catch(() => undefined)
   }
 
-  const empty = computed(() => started.value && rows.value.length === 0 && !log.loading.value)
+  const empty = computed(() => started.value && rows.value.length === 0 && !log.loading.value && !firstUnanswered.value)
 
   return { pageType, fund, nodataTip, rows, empty, loading: log.loading, load, mount, reachBottom, goOrder }
 }

@@ -83,10 +83,15 @@ describe('deletion', () => {
     expect(store.state.userInfo).toMatchObject({ id: 1001 })
   })
 
-  it('ipongeinInfo 1 hides "注销"', async () => {
-    store.state.ipongeinInfo = 1
+  it.each([
+    [1, false],
+    ['1', false],
+    [0, true],
+    [undefined, true],
+  ])('ipongeinInfo %j: "注销" shown %s', async (info, shown) => {
+    store.state.ipongeinInfo = info as typeof store.state.ipongeinInfo
     await open()
-    expect(button('注销')).toBeUndefined()
+    expect(button('注销') !== undefined).toBe(shown)
     store.state.ipongeinInfo = 0
   })
 })

@@ -20,13 +20,13 @@ const activity = {
   rules: { award: [] },
 }
 
-async function open(payList: string[] = ['wechat', 'alipay'], member: Record<string, unknown> = { is_wechat: 1 }) {
-  store.commit('setting/setSystemSetting', { balance_text: '福利金', plugins: { rechargeReward: 1 } })
+async function open(payList: string[] = ['wechat', 'alipay'], member: Record<string, unknown> = { is_wechat: 1 }, drawReply: unknown = { error: 0, data: { draw_id: 0 } }) {
+  store.commit('setting/setSystemSetting', { balance_text: '福利金', plugins: { rechargeReward: 1, consumeDraw: 1 } })
   store.commit('setUserInfo', member)
   shop = fakeShopBackend({
     '/member/recharge': () => ({ error: 0, data: { recharge_money_low: 10, pay_list: payList } }),
     '/apps/rechargeReward/index/get-activity': () => ({ error: 0, data: activity }),
-    '/apps/consumeDraw/index/get-recharge': () => ({ error: 0, data: { draw_id: 0 } }),
+    '/apps/consumeDraw/index/get-recharge': () => drawReply,
     '/member/recharge/submit': () => ({ error: 0, order_id: 81, result: { data: { tn: 'T81', package: 'prepay_id=1' } }, data: '' }),
     '/member/recharge/check': () => ({ error: 0 }),
   })
@@ -89,6 +89,17 @@ describe('the entry', () => {
     await tap(rows()[1])
     await tap(q('.recharge__submit'))
     expect(shop.last('/member/recharge/submit')!.fields).toEqual({ pay_type: 'alipay', money: '20' })
+  })
+})
+
+describe('the lucky draw', () => {
+  it.each([
+    ['a draw of error 0 shows its box', { error: 0, data: { draw_id: 5, status_recharge_value: '满100抽一次' } }, true],
+    ['no draw id shows none', { error: 0, data: { draw_id: 0 } }, false],
+    ['an error given as the text "0" shows none', { error: '0', data: { draw_id: 5 } }, false],
+  ])('%s', async (_, reply, shown) => {
+    await open(undefined, undefined, reply)
+    expect(q('.recharge__draw') !== null).toBe(shown)
   })
 })
 

@@ -6,7 +6,7 @@
 import { computed, ref, shallowRef, watch } from 'vue'
 import { memberApi } from '@/Api/member'
 import { drawApi } from '@/Api/draw'
-import { isOk } from '@/Api/reply'
+import { isOk, STRICT } from '@/Api/reply'
 import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
 import { navigateBack, setNavigationBarTitle } from '@/shell'
@@ -90,7 +90,7 @@ export function useRecharge(options: RechargeOptions) {
     try {
       const reply = await drawApi.getConsumeDrawRecharge({})
       const id = reply?.data?.draw_id
-      if (isOk(reply) && id !== undefined && id !== null && id !== 0 && id !== '' && id !== '0') {
+      if (isOk(reply, STRICT) && id !== undefined && id !== null && id !== 0 && id !== '' && id !== '0') {
         draw.value = { draw_id: id, status_recharge_value: String(reply.data?.status_recharge_value ?? '') }
       }
     } catch {

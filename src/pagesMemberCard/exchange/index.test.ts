@@ -127,12 +127,12 @@ describe('a check answer', () => {
     expect(q('[data-test=draw-num]')?.textContent).toBe('2')
   })
 
-  it('a refused exchange says why and closes the dialog', async () => {
+  it('a refused exchange shows nothing and closes the dialog', async () => {
     await open({ error: 831006 }, { error: 831001, message: '兑换码已失效' })
     await typeCode('CV8X2Q7M')
     await submit()
     await tap(body().querySelectorAll<HTMLElement>('.ex-model__btn')[1])
-    expect(ui.toasts).toEqual(['兑换码已失效'])
+    expect(ui.toasts).toEqual([])
     expect(q('.ex-model')).toBeNull()
     expect(dialogs()).toBe(0)
   })

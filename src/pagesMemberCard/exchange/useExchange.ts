@@ -97,7 +97,8 @@ export function useExchange() {
           toast('续费成功', 'success')
           void toYearCard()
         } else toast(replyMessage(reply, '兑换成功'))
-      } else toast(replyMessage(reply, '兑换失败'))
+      }
+      // a refused exchange is not shown: the dialog closes and the code goes
     }
     close()
   }

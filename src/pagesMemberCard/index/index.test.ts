@@ -132,6 +132,23 @@ describe('the card header', () => {
     expect(q('.mc-info__menu')).toBeNull()
   })
 
+  it.each([
+    ['a signed-in member hears it is not open yet', true, ['该功能暂未开放，敬请期待'], false],
+    ['a visitor gets the login prompt first', false, [], true],
+  ])('its promotion entry: %s', async (_, signedIn, said, prompt) => {
+    await open({ [INFO]: () => ({ error: 0, data: card({ is_part_open: true, is_part_promotion_commission: true }) }) })
+    if (!signedIn) {
+      // signed out while the page stays open
+      platform.storage.remove('memberId')
+      store.commit('setUserInfo', {})
+    }
+    store.commit('setloginshow', false)
+    await tap(q('.mc-info__more'))
+    await tap([...body().querySelectorAll<HTMLElement>('.mc-info__menu button')].find((b) => b.textContent === '推广中心') ?? null)
+    expect(ui.toasts).toEqual(said)
+    expect(store.state.loginshow).toBe(prompt)
+  })
+
   it('its exchange button opens the exchange page for a signed-in member', async () => {
     usePages({ '/pagesMemberCard/exchange/index': textPage('exchange') })
     await open()

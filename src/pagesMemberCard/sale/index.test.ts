@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
-import { deferred, fakeShopBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
+import { deferred, fakeShopBackend, noReply, spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { platform } from '@/platform'
 import { store } from '@/store'
 import { ERR_MEMBER_CARD_REDIRECT } from '../leave'
@@ -21,7 +21,7 @@ const q = <T extends HTMLElement = HTMLElement>(s: string) => [...document.body.
 async function open(signedIn = true, reply: unknown = { error: 0, list: [bought, exchanged] }) {
   if (signedIn) platform.storage.set('memberId', 1001)
   store.commit('setUserInfo', signedIn ? { id: 1001 } : {})
-  shop = fakeShopBackend({ [LOG]: () => reply })
+  shop = fakeShopBackend({ [LOG]: () => (typeof reply === 'function' ? reply() : reply) })
   usePages({ [SALE]: Sale, [CARD]: textPage('card'), [HOME]: textPage('home') })
   await openPage(SALE, [HOME])
   await settle()
@@ -70,6 +70,20 @@ describe('the records', () => {
     q('.mc-sale__empty-desc')[0].click()
     await settle()
     expect(stackPaths()).toEqual([HOME, SALE, CARD])
+  })
+
+  it('no reply at all leaves the page blank: no empty state, no words of its own', async () => {
+    await open(true, () => noReply())
+    expect(shop.of(LOG)).toHaveLength(1)
+    expect(q('[data-test=records-empty], [data-test=record]')).toHaveLength(0)
+  })
+
+  it('a refused clipboard says nothing', async () => {
+    vi.spyOn(platform.clipboard, 'setText').mockRejectedValue(new Error('denied'))
+    await open()
+    q('.mc-sale__copy')[0].click()
+    await settle()
+    expect(ui.toasts).toEqual([])
   })
 
   it('a refused reply shows the empty state without a message; a redirect leaves for the home tab', async () => {

@@ -24,7 +24,9 @@ export function useRecords(options: { isLogin: () => boolean }) {
       if (leavesOnRedirect(reply)) return
       if (isOk(reply)) list.value = (Array.isArray(reply.list) ? reply.list : []).map(recordCard)
     } catch {
-      /* no reply: the request client has spoken; the records shown stay */
+      // no reply: the request client has said why; the page stays blank rather than tell a
+      // member who may hold cards that none is open
+      return
     }
     if (mine === generation) loading.value = false
   }
@@ -39,7 +41,8 @@ export function useRecords(options: { isLogin: () => boolean }) {
 
   async function copy(orderNo: string): Promise<void> {
     if (!orderNo) return
-    await platform.clipboard.setText(orderNo)
+    // a refused clipboard says nothing
+    if (!(await platform.clipboard.setText(orderNo).then(() => true, () => false))) return
     platform.ui.hideToast()
     platform.ui.toast({ title: '复制成功', icon: 'success' })
   }

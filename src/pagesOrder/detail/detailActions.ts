@@ -5,13 +5,12 @@ import type { Ref, ShallowRef } from 'vue'
 import type { Store } from 'vuex'
 import { isOk } from '@/Api/reply'
 import { media } from '@/app/media'
-import type { Timeouts } from '@/common/use'
 import { platform } from '@/platform'
 import { navigateBack } from '@/shell'
 import { cancelOrder, confirmVerify, deleteOrder, finishOrder } from '../api'
 import { ActivityType, dialable } from '../orderCodes'
 import { openComment, openExpress } from '../orderLinks'
-import { confirmWith, payAfterDelay, type OrderParts } from '../orderParts'
+import { confirmWith, payAtOnce, type OrderParts } from '../orderParts'
 import type { Order } from '../types'
 import { call, message, toast, type Reply } from './detailReply'
 
@@ -20,14 +19,13 @@ export type DetailAction = 'cancelOrder' | 'payOrder' | 'express' | 'sendOrder' 
 export interface DetailActionsContext {
   parts: OrderParts
   store: Store<Record<string, unknown>>
-  timeouts: Timeouts
   orderId: Readonly<Ref<string>>
   orderData: Readonly<ShallowRef<Order | null>>
   serviceModal: Ref<boolean>
   load: () => Promise<void>
 }
 
-export function createDetailActions({ parts, store, timeouts, orderId, orderData, serviceModal, load }: DetailActionsContext) {
+export function createDetailActions({ parts, store, orderId, orderData, serviceModal, load }: DetailActionsContext) {
   async function run(send: (id: string) => Promise<Reply>, after: (reply: Reply) => unknown) {
     const reply = await call(() => send(orderId.value))
     if (!reply) return
@@ -71,7 +69,7 @@ export function createDetailActions({ parts, store, timeouts, orderId, orderData
       case 'cancelOrder':
         return confirmWith(parts, (m) => m.showCancelModal())
       case 'payOrder':
-        return payAfterDelay(timeouts, parts)
+        return payAtOnce(parts)
       case 'express':
         return openExpress(order)
       case 'sendOrder':

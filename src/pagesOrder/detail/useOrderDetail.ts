@@ -7,7 +7,6 @@ import { computed, ref, shallowRef } from 'vue'
 import { useStore } from 'vuex'
 import { orderApi } from '@/Api/order'
 import { isOk } from '@/Api/reply'
-import { useTimeouts } from '@/common/use'
 import { formAnswers, sceneOrderId, type FormAnswer } from '../detailCodes'
 import { parseOrder } from '../order'
 import { ActivityType, verifyTitle } from '../orderCodes'
@@ -19,7 +18,6 @@ export type { DetailAction } from './detailActions'
 
 export function useOrderDetail(options: OrderParts) {
   const store = useStore()
-  const timeouts = useTimeouts()
   const orderId = ref('')
   const scene = ref('')
   const orderData = shallowRef<Order | null>(null)
@@ -58,7 +56,7 @@ export function useOrderDetail(options: OrderParts) {
 
   // what the buttons and the confirmations do arrives with the first tap on one
   const act = lazyActions(() =>
-    import('./detailActions').then((m) => m.createDetailActions({ parts: options, store, timeouts, orderId, orderData, serviceModal, load })),
+    import('./detailActions').then((m) => m.createDetailActions({ parts: options, store, orderId, orderData, serviceModal, load })),
   )
   const btnClick = act((a, event: { name: string }) => a.btnClick(event))
   const onCancelOk = act((a) => a.onCancelOk())

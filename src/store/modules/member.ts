@@ -115,10 +115,15 @@ const memberActions = {
       const reply = await memberApi.sendShoppingReward({ order_id: orderId })
       if (!isOk(reply)) return none
       const r = reply as unknown as Record<string, unknown>
+      const amount = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
       return {
-        ...none,
         send_type: String(r.send_type ?? '0'),
+        popup_type: typeof r.popup_type === 'string' || typeof r.popup_type === 'number' ? String(r.popup_type) : '',
+        coupon_info: Array.isArray(r.coupon_info) ? r.coupon_info : [],
+        credit: amount(r.credit),
+        balance: amount(r.balance),
         reward_array: Array.isArray(r.reward_array) ? r.reward_array.map(String) : [],
+        red_package: typeof r.red_package === 'object' && r.red_package !== null && !Array.isArray(r.red_package) ? (r.red_package as Record<string, unknown>) : {},
         log_id: typeof r.log_id === 'number' || typeof r.log_id === 'string' ? r.log_id : '',
       }
     } catch {

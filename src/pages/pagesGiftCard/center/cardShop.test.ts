@@ -23,7 +23,7 @@ describe('price texts of a product', () => {
   it.each([
     ['equal as number and text', { min_denomination: 100, max_denomination: '100', min_price: '95.00', max_price: '99.00' }, '¥100', ['95.00']],
     ['a range', { min_denomination: 50, max_denomination: 200, min_price: '48.00', max_price: '190.00' }, '¥50~200', ['48.00', '190.00']],
-    ['decimal text of the same value', { min_denomination: '50.00', max_denomination: '50', min_price: '50.00', max_price: '60.00' }, '¥50.00', ['50.00']],
+    ['decimal text of the same value: one face value, the sale price as a range', { min_denomination: '50.00', max_denomination: '50', min_price: '50.00', max_price: '60.00' }, '¥50.00', ['50.00', '60.00']],
   ])('%s', (_name, product, face, prices) => {
     expect(handlePrice(product)).toBe(face)
     expect(salePrices(product)).toEqual(prices)
@@ -56,6 +56,8 @@ describe('the order of a denomination', () => {
   it.each([
     ['the first in stock, "0" counting as sold out', [{ id: 1, stock: 0 }, { id: 2, stock: '0' }, { id: 3, stock: 4 }], 3],
     ['none in stock', [{ id: 1, stock: 0 }], null],
+    ['a missing stock counts as in stock', [{ id: 1, stock: '' }, { id: 2 }, { id: 3, stock: 4 }], 2],
+    ['a null stock too', [{ id: 1, stock: null }, { id: 3, stock: 4 }], 1],
   ])('chooses %s', (_name, options, id) => {
     expect(firstInStock(options)?.id ?? null).toBe(id)
   })
@@ -72,9 +74,9 @@ describe('the order of a denomination', () => {
   it.each([
     [{ id: 1, price: '0.10' }, 3, '0.30'],
     [{ id: 1, price: '95.00' }, 9, '855.00'],
-    [{ price: '95.00' }, 2, '0.00'],
-    [null, 2, '0.00'],
-    [{ id: 1, price: '95.00' }, 0, '0.00'],
+    [{ price: '95.00' }, 2, '0'],
+    [null, 2, '0'],
+    [{ id: 1, price: '95.00' }, 0, '0'],
   ])('total of %o times %d is %s', (option, num, total) => {
     expect(totalText(option, num)).toBe(total)
   })

@@ -24,6 +24,8 @@ export function imgSrc(p: GiftCardProduct): string {
 }
 
 const sameFace = (p: GiftCardProduct) => Number(p.min_denomination) === Number(p.max_denomination)
+/** as the back end wrote them: 100 and "100" are the same, "100" and "100.00" are not */
+const sameFaceAsSent = (p: GiftCardProduct) => String(p.min_denomination ?? '') === String(p.max_denomination ?? '')
 
 /** "¥100", or "¥50~200" for a range. */
 export function handlePrice(p: GiftCardProduct): string {
@@ -32,7 +34,7 @@ export function handlePrice(p: GiftCardProduct): string {
 
 /** The sale price: one figure, or the two ends of the range. */
 export function salePrices(p: GiftCardProduct): string[] {
-  return sameFace(p) ? [String(p.min_price ?? '')] : [String(p.min_price ?? ''), String(p.max_price ?? '')]
+  return sameFaceAsSent(p) ? [String(p.min_price ?? '')] : [String(p.min_price ?? ''), String(p.max_price ?? '')]
 }
 
 /** The centre's list in two runs: products without a category first, then the others, each in list order. */
@@ -54,11 +56,15 @@ export function designsOf(p: GiftCardProduct): Design[] {
   return BUILT_IN_DESIGNS.map((d) => ({ key: d.key, src: staticImg(d.picture) }))
 }
 
-/** 0 (also "0" or "") means sold out. */
-export const soldOut = (o: GiftCardOption) => Number(o.stock ?? 0) === 0
+/** A tap on an option whose stock reads as the number 0 (0, "0", "", null) does nothing. */
+export const soldOut = (o: GiftCardOption) => Number(o.stock) === 0
 
+/**
+ * The option chosen on load: the first whose stock is not 0 compared loosely, so a missing or
+ * null stock counts as in stock there (0, "0" and "" do not).
+ */
 export function firstInStock(options: readonly GiftCardOption[] | undefined): GiftCardOption | null {
-  return (options ?? []).find((o) => !soldOut(o)) ?? null
+  return (options ?? []).find((o) => o.stock === null || o.stock === undefined || Number(o.stock) !== 0) ?? null
 }
 
 /** The most cards one order may hold, -1 for no limit. */
@@ -73,7 +79,9 @@ export function totalCents(option: GiftCardOption | null, num: number): number {
   return timesCents(option.price, num)
 }
 
-export const totalText = (option: GiftCardOption | null, num: number) => centsToYuan(totalCents(option, num))
+/** "0" until a denomination and a count are chosen, then the total with two decimals. */
+export const totalText = (option: GiftCardOption | null, num: number) =>
+  !option || option.id === undefined || option.id === null || option.id === '' || !num ? '0' : centsToYuan(totalCents(option, num))
 
 // ---- the count stepper ----
 

@@ -230,13 +230,13 @@ describe('the receive page', () => {
     ['deactivate', 'status=deactivate&card_no=GC1&extra=1', { account_secret: 'S1' }, ACCOUNT_DETAIL, { card_no: 'GC1', account_secret: 'S1' }],
     ['scan', 'status=scan&card_no=GC2&extra=1', { qrcode_secret: 'Q2' }, QR_DETAIL, { card_no: 'GC2', qrcode_secret: 'Q2' }],
     ['share', 'status=share&share_id=7&url_share_secret=U7&extra=1', null, `${ACTIVE}/share-detail`, { share_id: '7', url_share_secret: 'U7' }],
-  ] as const)('%s: the detail and the bind send only that way\'s keys', async (status, query, secrets, detailPath, keys) => {
+  ] as const)('%s: the detail sends only that way\'s keys, the bind them and the way', async (status, query, secrets, detailPath, keys) => {
     if (secrets) handOverCard(status, new URLSearchParams(query).get('card_no')!, secrets)
     shop.answer(detailPath, { error: 0, data: CARD }).answer(BIND[status], { error: 0 })
     const page = await openReceive(query)
     expect(shop.of(detailPath).map((c) => c.fields)).toEqual([keys])
     await tap(page().find('.receive__bind'))
-    expect(shop.of(BIND[status]).map((c) => c.fields)).toEqual([keys])
+    expect(shop.of(BIND[status]).map((c) => c.fields)).toEqual([{ ...keys, status }])
     expect(ui.toastOptions).toEqual([{ title: '绑定成功', icon: 'success' }])
     await vi.advanceTimersByTimeAsync(999)
     expect(stackPaths().at(-1)).toBe(RECEIVE)

@@ -67,6 +67,7 @@ export function useCardReceive() {
   const cardData = shallowRef<ReceiveCardView>(EMPTY_CARD)
   const is_error = ref(false)
   const timeouts = useTimeouts()
+  let bindStatus: string | undefined
 
   async function load(query: Sent): Promise<void> {
     if (query.status === undefined) return
@@ -84,6 +85,8 @@ export function useCardReceive() {
       known = { ...query, ...secrets }
     }
     paramsDatas.value = way.keys(known)
+    // the bind also says which way the card came in; the detail does not ask for it
+    bindStatus = query.status
     const reply = await way.detail(paramsDatas.value).catch(() => undefined)
     if (reply === undefined) return
     const ok = isOk(reply)
@@ -97,7 +100,8 @@ export function useCardReceive() {
     // opened without a way, the page binds as a typed card with no fields
     const way = RECEIVE_WAYS[status.value]
     if (!way) return
-    const reply = await way.bind(paramsDatas.value).catch(() => undefined)
+    const fields = bindStatus === undefined ? paramsDatas.value : { ...paramsDatas.value, status: bindStatus }
+    const reply = await way.bind(fields).catch(() => undefined)
     if (reply === undefined) return
     if (!isOk(reply)) {
       platform.ui.toast({ title: replyMessage(reply), icon: 'none' })

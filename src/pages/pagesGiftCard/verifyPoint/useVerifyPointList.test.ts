@@ -115,7 +115,7 @@ describe('paging', () => {
     expect(list.shopList.value).toHaveLength(40)
   })
 
-  it('takes only a reply whose error is exactly 0', async () => {
+  it('takes no reply without an error field', async () => {
     pagedBackend(45, { [LIST]: () => ({ total: 45, list: rows(1, 20) }) })
     const list = setUp()
     await list.getShopList()

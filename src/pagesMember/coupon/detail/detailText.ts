@@ -143,7 +143,8 @@ export function detailButtons(coupon: ShownCoupon, mode: DetailMode, showTransfe
     use: owned && same(coupon.use_online, 1) && (coupon.coupon_code ?? '') === '',
     code: owned && same(coupon.use_offline, 1) && !!coupon.verify_code_id && !same(coupon.verify_code_id, 0),
     share: !same(coupon.pick_way, 3) && !same(coupon.pick_way, 4) && !same(coupon.source, 40),
-    transfer: showTransfer,
+    // only the held coupon's own layout has the button
+    transfer: owned && showTransfer,
   }
 }
 

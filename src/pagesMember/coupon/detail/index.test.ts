@@ -65,6 +65,7 @@ async function open(query: string, handlers: Record<string, FakeHandler> = {}, o
     [AUTH]: () => ({ error: 0, auth: true }),
     [SHARE]: () => ({ error: 0, id: 57 }),
     [CHECK_USE]: () => ({ error: 0, data: { is_confirm: 0 } }),
+    '/index/get-channel-status': () => ({ error: 0, h5: 1, wechat: 1 }),
     '/member/index/user-info': () => ({ error: 0, data: { balance: '10.00' } }),
     ...handlers,
   })
@@ -99,10 +100,22 @@ describe('loading', () => {
     ['', CATALOGUE, {}, ['buy', 'share']],
     ['?id=807&from=0&is_credit_shop=1', CATALOGUE, { is_credit_shop: '1' }, ['buy', 'share']],
     ['?id=9001&from=1', OWNED, {}, ['show-code', 'share', 'transfer']],
+    ['?id=9001&from=2', OWNED, {}, ['share']],
   ])('%j asks %s and shows %j', async (query, path, extra, buttons) => {
     await open(query || '?id=807')
     expect(shop.last(path)!.fields).toEqual({ id: path === OWNED ? '9001' : '807', ...extra })
     expect(all('[data-test]').map((b) => b.dataset.test).filter((t) => ['take', 'buy', 'use', 'show-code', 'share', 'transfer'].includes(t!)).sort()).toEqual([...buttons].sort())
+  })
+
+  it('a share gives the title, the description, the picture and the catalogue path with the inviter', async () => {
+    await open('?id=807&from=0')
+    const share = shellState.stack.at(-1)!.hooks.shareAppMessage[0] as unknown as (e: { from: string }) => unknown
+    expect(share({ from: 'menu' })).toEqual({
+      title: '我抢到优惠券啦！召唤小伙伴一起来抢，名额有限，快来！',
+      desc: '世界一直在变，扫货的心不变~',
+      imageUrl: expect.stringMatching(/coupon\/coupon-450\.png$/),
+      path: '/pagesMember/coupon/detail/index?id=807&from=0&inviter_id=300',
+    })
   })
 
   it('"0" for the credit shop is no credit-shop mode: nothing is asked for it and the coupon is bought as usual', async () => {

@@ -26,7 +26,8 @@ async function onceMore(o: Order) {
   }
   if (o.activity_type === ActivityType.FULL_EXCHANGE) return o.can_once_more === 1 ? viaCart() : undefined
   const first = o.orderGoods[0]
-  if (o.activity_type !== 0) return first && open(orderTargets.goodsDetail, { goods_id: first.goods_id })
+  // an order without an activity type is bought again as a plain one
+  if (o.activity_type !== 0 && o.activity_type !== null) return first && open(orderTargets.goodsDetail, { goods_id: first.goods_id })
   if (o.can_once_more === 1) return viaCart()
   if (o.can_once_more === 2) {
     for (const line of o.orderGoods) {
