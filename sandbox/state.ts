@@ -220,8 +220,6 @@ export const FAULT_KINDS = ['http500', 'timeout', 'non-json', 'session-expired',
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export type { VerifyPointRecord } from './slices/giftCard.ts'
-export type { Catalog } from './slices/catalog.ts'
-export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
 export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, cakeOrderSlice, filmSlice, accountSlice, cardBuySlice, walletActivationSlice, cardPagesSlice, memberCardSlice, couponSlice, memberCardPagesSlice, checkupSlice] as const

@@ -88,4 +88,3 @@ export function useBrandBatches() {
   return { brandlist, batches, currentBatchIndex, isLoadingBatch, allLoaded, start, runNext, reset, restart }
 }
 
-export type BrandBatches = ReturnType<typeof useBrandBatches>

@@ -54,4 +54,3 @@ export const table = [
   ...pagesUpdate,
 ] as const satisfies readonly RouteDef[]
 
-export const routes: readonly RouteDef[] = table

@@ -41,8 +41,7 @@ export {
   type Deferred,
   type FakeBackend,
   type FakeHandler,
-  type PartnerKind,
   type SentCall,
 } from './backend'
 export { spyUi, type UiSpy } from './ui'
-export { pagedShops, shopPage, shopsOf } from './fixtures'
+export { pagedShops, shopsOf } from './fixtures'

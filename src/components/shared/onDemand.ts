@@ -4,9 +4,7 @@
  * calls `onFailed` (the caller closes what it opened), so the next opening tries again.
  */
 import { computed, shallowRef, type Component } from 'vue'
-import { PART_FAILED_TEXT, useLazyPart } from '@/common/lazyPart'
-
-export const DOWNLOAD_FAILED_TEXT = PART_FAILED_TEXT
+import { useLazyPart } from '@/common/lazyPart'
 
 export function useOnDemand(loader: () => Promise<Component>, wanted: () => boolean, onFailed: () => void = () => undefined) {
   const lazy = useLazyPart(loader, { show: computed(wanted), onFail: onFailed })

@@ -115,4 +115,3 @@ export function usePayModal(options: PayModalOptions) {
   }
 }
 
-export type PayModalState = ReturnType<typeof usePayModal>

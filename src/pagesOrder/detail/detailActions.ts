@@ -97,4 +97,3 @@ export function createDetailActions({ parts, store, timeouts, orderId, orderData
   return { btnClick, onCancelOk, onDeleteOk, onSendOk, onVerifyOk }
 }
 
-export type DetailActions = ReturnType<typeof createDetailActions>

@@ -125,4 +125,3 @@ export function useCardPurchase(options: PurchaseOptions) {
   }
 }
 
-export type CardPurchase = ReturnType<typeof useCardPurchase>

@@ -131,4 +131,3 @@ export function useCouponBuy(options: CouponBuyOptions) {
   }
 }
 
-export type CouponBuy = ReturnType<typeof useCouponBuy>

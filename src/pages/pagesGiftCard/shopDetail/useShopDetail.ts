@@ -327,4 +327,3 @@ export function useShopDetail(options: ShopDetailOptions) {
   }
 }
 
-export type ShopDetailPage = ReturnType<typeof useShopDetail>

@@ -25,4 +25,3 @@ export function useLazyCouponPurchase(options: CouponPurchaseOptions) {
   return { current: road.current, dialogs: road.view, ready: road.ready, resume: road.resume, confirmPurchase }
 }
 
-export type LazyCouponPurchase = ReturnType<typeof useLazyCouponPurchase>

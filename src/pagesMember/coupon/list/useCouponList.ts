@@ -208,4 +208,3 @@ export function useCouponList(options: CouponListOptions) {
   }
 }
 
-export type CouponListPage = ReturnType<typeof useCouponList>
