@@ -253,6 +253,37 @@ export function now(): string {
   return localTime(Date.now())
 }
 
+/** What a family says about a new order; the rest of the record is the same for every family. */
+export interface NewOrder extends Partial<Pick<Order, 'status' | 'pay_price' | 'extra' | 'cardDebit' | 'verifyPointId' | 'paid_type' | 'paid_at'>> {
+  /** the order number's letters before the id in ten digits (CP0000060001) */
+  prefix: string
+  kind: string
+  goods_price: Cents
+  payTypes: string[]
+}
+
+/** A new order of the member, unpaid unless told otherwise, added to the state's orders. */
+export function addOrder(state: SandboxState, member: Pick<Member, 'id'>, made: NewOrder): Order {
+  const id = nextId(state)
+  const { prefix, ...given } = made
+  const order: Order = {
+    id,
+    order_no: prefix + String(id).padStart(10, '0'),
+    member_id: member.id,
+    status: 'unpaid',
+    pay_price: made.goods_price,
+    extra: [],
+    cardDebit: null,
+    verifyPointId: 0,
+    paid_type: null,
+    created_at: now(),
+    paid_at: null,
+    ...given,
+  }
+  state.orders.push(order)
+  return order
+}
+
 export function findMemberByMobile(state: SandboxState, mobile: string): Member | undefined {
   return state.members.find((m) => m.mobile === mobile)
 }
