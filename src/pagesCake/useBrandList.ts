@@ -6,7 +6,8 @@ import { shallowRef } from 'vue'
 import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
 import { cakeApi } from './api'
-import { isOk, storedText, toast } from './stored'
+import { storedText, toast } from './stored'
+import { isPartnerOk } from '@/Api/reply'
 import type { CakeDeliveryAddress } from './types'
 import { useBrandBatches } from './useBrandBatches'
 import { LOADING_TEXT, NO_MORE_TEXT } from './useCakeList'
@@ -22,7 +23,7 @@ export async function settledAddress(): Promise<CakeDeliveryAddress | undefined>
   try {
     const reply = stored !== '' ? await cakeApi.getCakeAddressDetail({ id: stored }) : await cakeApi.getDefaultCakeAddress()
     const data = reply?.data
-    return isOk(reply?.code) && data && !Array.isArray(data) && typeof data === 'object' ? data : undefined
+    return isPartnerOk(reply) && data && !Array.isArray(data) && typeof data === 'object' ? data : undefined
   } catch {
     return undefined // the cake client has told the member
   }
