@@ -1,4 +1,4 @@
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { Store } from 'vuex'
 import { useAppStore, type AppState } from '@/store'
 import { platform } from '@/platform'
@@ -11,6 +11,7 @@ import { afterLogin, HOME_TAB, refusalText, storeSession } from '@/components/lo
 import { pagesPaths } from '@/pages/paths'
 import { customPaths } from '@/pagesCustom/paths'
 import { isOk, STRICT } from '@/Api/reply'
+import { useCountdown } from '@/common/use/useCountdown'
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/
 /** seconds before "获取验证码" sends another SMS */
@@ -46,8 +47,8 @@ export function useLogin(options: LoginOptions = {}) {
   /** an SMS send or a review-number login is on its way */
   const busy = ref(false)
   /** seconds left before another SMS may be sent */
-  const resendIn = ref(0)
-  let ticker: ReturnType<typeof setInterval> | undefined
+  const resend = useCountdown({ seconds: RESEND_SECONDS })
+  const resendIn = computed(() => (resend.isActive.value ? resend.remaining.value : 0))
 
   const isReview = computed(() => reviewMobile !== '' && phone.value === reviewMobile)
   const isPhoneValid = computed(() => PHONE_PATTERN.test(phone.value) && agreementChecked.value)
@@ -65,23 +66,9 @@ export function useLogin(options: LoginOptions = {}) {
     isIos.value = info.platform === 'ios'
   })
 
-  function stopTicker(): void {
-    if (ticker !== undefined) clearInterval(ticker)
-    ticker = undefined
-  }
-
   function startResendCountdown(): void {
-    stopTicker()
-    resendIn.value = RESEND_SECONDS
-    ticker = setInterval(() => {
-      resendIn.value -= 1
-      if (resendIn.value <= 0) {
-        resendIn.value = 0
-        stopTicker()
-      }
-    }, 1000)
+    resend.restart()
   }
-  onScopeDispose(stopTicker)
 
   async function loginWithReviewNumber(mobile: string): Promise<void> {
     const reply = await loginApi.loginByCode({ mobile })

@@ -15,6 +15,7 @@ import { pagesPaths } from '@/pages/paths'
 import { memberPaths } from '@/pagesMember/paths'
 import { memberCardPaths } from '@/pagesMemberCard/paths'
 import { replyMessage } from '@/Api/replyText'
+import { useTimeouts } from '@/common/use/useTimeouts'
 
 export const SHOP_DETAIL_PATH = pagesPaths.merchantDetail
 export const PAY_CODE_TAB = pagesPaths.payCodeTab
@@ -111,16 +112,12 @@ export function useShopDetail(options: ShopDetailOptions) {
   const show3 = ref(false)
   const searchBarHeight = ref(0)
 
-  const oneShots = new Set<ReturnType<typeof setTimeout>>()
+  const timeouts = useTimeouts()
   let loads = 0
   let disposed = false
 
   function later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      oneShots.delete(t)
-      fn()
-    }, ms)
-    oneShots.add(t)
+    timeouts.after(ms, fn)
   }
 
   function load(query: Record<string, string | undefined>): void {
@@ -283,8 +280,6 @@ export function useShopDetail(options: ShopDetailOptions) {
 
   onScopeDispose(() => {
     disposed = true
-    for (const t of oneShots) clearTimeout(t)
-    oneShots.clear()
   })
 
   return {
