@@ -1,10 +1,9 @@
 import { bare, endpoint, type Fields } from './define'
 import { homeBrandApi } from './homeTab'
-import { settingApi } from './setting'
 import { fetchUserInfo } from './memberInfo'
 import { FORM_CONTENT_TYPE } from './clients/shared'
 import { request } from './clients/shop'
-import type { AddressComponent, ApiCallMarks, ApiResponse, AppVersion, DiyForm, GiftSetting, StartPayData } from './types'
+import type { AddressComponent, ApiCallMarks, ApiResponse, AppVersion, DiyForm, GiftSetting, StartPayData, SystemSetting } from './types'
 import type { CityDetail, CityEntry } from '@/pages/types'
 
 const form = { header: { 'Content-Type': FORM_CONTENT_TYPE } }
@@ -18,14 +17,12 @@ export const commonApi = {
   fetchUserInfo,
   startPay: endpoint<PayFields, StartPayReply>('post', '/pay/index/pay', form),
   orderPayResult: endpoint<PayFields, PayCheckReply>('post', '/pay/index/check', form),
-  /** the same call as `settingApi.getSysSetting` */
-  loadSysSetting: settingApi.getSysSetting,
+  loadSysSetting: bare<SystemSetting>('get', '/index/get-set'),
   loadGiftCardSetting: bare<ApiResponse<GiftSetting>>('get', '/apps/giftCard/index/get-set'),
   loadDropSetting: bare<ApiResponse<{ wap_template?: number | string; status?: number | string }>>('get', '/apps/dropShip/index/get-setting'),
   loadWareSetting: bare<ApiResponse<{ status?: number | string }>>('get', '/apps/warehouse/index/get-setting'),
   loadAppSettings: bare<ApiResponse<unknown, { settings: Record<string, unknown> }>>('get', '/apps/uniapp/member/account'),
-  /** the same call as `settingApi.getShareChannelStatus` */
-  loadChannelStatus: settingApi.getShareChannelStatus,
+  loadChannelStatus: bare<ApiResponse<unknown, { h5: number | string; wechat: number | string }>>('get', '/index/get-channel-status'),
   loadVerifySetting: bare<ApiResponse<{ verify_perm?: unknown; verify_buyers_independent?: unknown }>>('get', '/apps/verify/index/get-verify-setting'),
   loadChainShopOpen: bare<ApiResponse<unknown>>('get', '/index/chain-shop-open'),
   loadNoticeTemplate: bare<ApiResponse<unknown>>('get', '/index/get-notice-template'),

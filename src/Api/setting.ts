@@ -1,11 +1,11 @@
-import { bare } from './define'
+import { commonApi } from './common'
 import { homeLocationApi } from './homeTab'
-import type { ApiResponse, SystemSetting } from './types'
 
+// the same calls as the common API's loaders, under the names the gift-card pages use
 export const settingApi = {
-  getSysSetting: bare<SystemSetting>('get', '/index/get-set'),
+  getSysSetting: commonApi.loadSysSetting,
   getAddress: homeLocationApi.getAddress,
-  getShareChannelStatus: bare<ApiResponse<unknown, { h5: number | string; wechat: number | string }>>('get', '/index/get-channel-status'),
+  getShareChannelStatus: commonApi.loadChannelStatus,
 }
 
 export type SettingApi = typeof settingApi
