@@ -8,10 +8,17 @@
  * rejects, and the next `ready()` asks for the chunk again; `open()` says "系统错误" and answers null instead.
  */
 import { markRaw, nextTick, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
-import { lazyModule, partFailed } from './lazyModule'
+import { platform } from '@/platform'
+import { lazyModule, PART_FAILED_TEXT } from './lazyModule'
 
 /** What a tap says when a pay sheet could not be downloaded: the pay failure's words, without the pay code. */
 export const PAY_PART_FAILED = '支付失败'
+
+/** The end of a tap whose part could not be downloaded: the toast, and null for the caller. */
+export function partFailed(): null {
+  platform.ui.toast({ title: PART_FAILED_TEXT, icon: 'none' })
+  return null
+}
 
 export interface LazyHandle<H> {
   /** the loaded component, null until the first `ready()` has downloaded it */

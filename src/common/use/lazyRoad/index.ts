@@ -1,14 +1,23 @@
 /**
  * A pay road of a page downloaded with its first use (`useLazyRoad`), and the page hooks handed to
- * what such a road makes later (`relayVisibility`). The other lazy helpers: `lazyModule` and
- * `lazyModuleOrNull` (code), `useLazyPart` (a part opened by a flag), `useLazyHandle` (a part
+ * what such a road makes later (`relayVisibility`), and code run only after a tap
+ * (`lazyModuleOrNull`). The other lazy helpers: `lazyModule` (code), `useLazyPart` (a part opened by a flag), `useLazyHandle` (a part
  * reached through its handle), all in src/common.
  */
 import { effectScope, markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
+import { lazyModule } from '@/common/lazyModule'
+import { partFailed } from '@/common/lazyHandle'
 import type { PageVisibility } from '../visibility'
 
-// the pay roads' own code comes through this helper; kept beside them for their imports
-export { lazyModuleOrNull } from '@/common/lazyModule'
+/**
+ * Code that runs only after a tap (a pay road, an encoder): a failed download says "系统错误" and
+ * resolves with null, so the caller releases its loading and busy flags as after any other
+ * failure; the next call tries the download again.
+ */
+export function lazyModuleOrNull<M>(load: () => Promise<M>): () => Promise<M | null> {
+  const get = lazyModule(load)
+  return () => get().catch(partFailed)
+}
 
 export interface LazyRoadOptions<R> {
   /** the road's module and its dialogs; `create` runs once, in a scope that ends with the page */

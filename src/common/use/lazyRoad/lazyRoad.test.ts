@@ -2,9 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h, onScopeDispose, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { spyUi } from '@/test'
-import { lazyModuleOrNull } from '@/common/lazyModule'
 import { useLazyHandle } from '@/common/lazyHandle'
-import { relayVisibility, useLazyRoad } from '.'
+import { lazyModuleOrNull, relayVisibility, useLazyRoad } from '.'
 
 /** a download that fails the first `failures` times */
 function download<M>(mod: M, failures = 0) {

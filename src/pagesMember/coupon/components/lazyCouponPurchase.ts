@@ -3,8 +3,7 @@
  * are downloaded with the first purchase (or with a show that finds a web payment of the page's
  * flow to check).
  */
-import { lazyModuleOrNull } from '@/common/lazyModule'
-import { useLazyRoad } from '@/common/use/lazyRoad'
+import { lazyModuleOrNull, useLazyRoad } from '@/common/use/lazyRoad'
 import { peekPendingWebPayment } from '@/pay/webPayment'
 import type { CouponPurchaseOptions } from './purchaseWords'
 
