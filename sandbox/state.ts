@@ -220,8 +220,6 @@ export const FAULT_KINDS = ['http500', 'timeout', 'non-json', 'session-expired',
 export type FaultKind = (typeof FAULT_KINDS)[number]
 
 export type { VerifyPointRecord } from './slices/giftCard.ts'
-export type { Catalog } from './slices/catalog.ts'
-export type { Settings } from './slices/setting.ts'
 
 /** Every family's slice; a new family adds its own here. */
 export const stateSlices = [settingSlice, catalogSlice, memberSlice, partnerAuthSlice, giftCardSlice, merchantSlice, ordersSlice, faultSlice, anniversarySlice, takeoutSlice, parkingSlice, walletCardsSlice, cakeSlice, cakeOrderSlice, filmSlice, accountSlice, cardBuySlice, walletActivationSlice, cardPagesSlice, memberCardSlice, couponSlice, memberCardPagesSlice, checkupSlice] as const
@@ -253,6 +251,37 @@ export function localTime(ms: number): string {
 
 export function now(): string {
   return localTime(Date.now())
+}
+
+/** What a family says about a new order; the rest of the record is the same for every family. */
+export interface NewOrder extends Partial<Pick<Order, 'status' | 'pay_price' | 'extra' | 'cardDebit' | 'verifyPointId' | 'paid_type' | 'paid_at'>> {
+  /** the order number's letters before the id in ten digits (CP0000060001) */
+  prefix: string
+  kind: string
+  goods_price: Cents
+  payTypes: string[]
+}
+
+/** A new order of the member, unpaid unless told otherwise, added to the state's orders. */
+export function addOrder(state: SandboxState, member: Pick<Member, 'id'>, made: NewOrder): Order {
+  const id = nextId(state)
+  const { prefix, ...given } = made
+  const order: Order = {
+    id,
+    order_no: prefix + String(id).padStart(10, '0'),
+    member_id: member.id,
+    status: 'unpaid',
+    pay_price: made.goods_price,
+    extra: [],
+    cardDebit: null,
+    verifyPointId: 0,
+    paid_type: null,
+    created_at: now(),
+    paid_at: null,
+    ...given,
+  }
+  state.orders.push(order)
+  return order
 }
 
 export function findMemberByMobile(state: SandboxState, mobile: string): Member | undefined {

@@ -119,6 +119,7 @@ const ENTRY_MODULES = [
   'shell/navigation.ts',
   'shell/pageFiles.ts',
   'shell/pages.ts',
+  'shell/routeDefs.ts',
   'shell/routes.ts',
   'shell/rpx.ts',
   'shell/stack.ts',

@@ -5,7 +5,7 @@
  * shared pay and check paths (the check names it by its order number).
  */
 import { areaList } from '@vant/area-data'
-import { nextId, now, type Member, type Order, type SandboxState } from '../state.ts'
+import { addOrder, type Member, type Order, type SandboxState } from '../state.ts'
 import type { CakeAddress, CakeOrderEntry, DeliveryRule } from '../slices/cakeOrder.ts'
 import { toCents, yuan } from '../money.ts'
 import { cakeCityByName } from './cake.ts'
@@ -289,24 +289,15 @@ export const cakeOrderShopRoutes: ShopRoute[] = [
     // the same unpaid order answers a submission that names it, so a second try pays the first
     const again = unpaidCakeOrder(state, member, order.sent.channel_order_sn)
     if (again) return ok({}, { order_no: again.order_no, notify_url: '', id: again.id })
-    const id = nextId(state)
-    const made: Order = {
-      id,
-      order_no: 'CK' + String(id).padStart(10, '0'),
-      member_id: member.id,
+    const made = addOrder(state, member, {
+      prefix: 'CK',
       kind: 'cake',
-      status: 'unpaid',
       goods_price: order.goods,
       pay_price: order.goods + order.fee,
-      extra: order.fee ? [['ship', order.fee] as [string, number]] : [],
-      cardDebit: null,
-      verifyPointId: 0,
+      extra: order.fee ? [['ship', order.fee]] : [],
       payTypes: state.cakeDelivery.payTypes,
-      paid_type: null,
-      created_at: now(),
-      paid_at: null,
-    }
-    state.orders.push(made)
+    })
+    const { id } = made
     const entry: CakeOrderEntry = {
       id,
       product_id: order.product.id,

@@ -1,6 +1,6 @@
 /** "/apps/giftCard/center" and the top-up paths of ".../share": buying a card on sale and topping up a held card. */
 import { parseYuan, toCents, yuan } from '../money.ts'
-import { nextId, now, type Member, type Order, type OwnedCard, type SandboxState } from '../state.ts'
+import { addOrder, now, type Member, type Order, type OwnedCard, type SandboxState } from '../state.ts'
 import type { CardBuyOrder } from '../slices/cardBuy.ts'
 import { appendCardLog, NO_EXPIRY, walletCard } from '../walletCards.ts'
 import { payRoutesFor } from './payRoutes.ts'
@@ -27,25 +27,15 @@ function listRow(p: Product) {
 const payTypeMap = (state: SandboxState) => Object.fromEntries(state.cardBuySettings.payTypes.map((t) => [t, { enable: 1 }]))
 
 function makeOrder(state: SandboxState, member: Member, kind: CardBuyOrder['kind'], price: number, entry: CardBuyOrder): Order {
-  const id = nextId(state)
-  const order: Order = {
-    id,
-    order_no: (kind === 'gift_card' ? 'GO' : 'GR') + String(id).padStart(10, '0'),
-    member_id: member.id,
+  const free = price === 0
+  const order = addOrder(state, member, {
+    prefix: kind === 'gift_card' ? 'GO' : 'GR',
     kind,
-    status: price === 0 ? 'paid' : 'unpaid',
     goods_price: price,
-    pay_price: price,
-    extra: [],
-    cardDebit: null,
-    verifyPointId: 0,
     payTypes: state.cardBuySettings.payTypes,
-    paid_type: price === 0 ? 'balance' : null,
-    created_at: now(),
-    paid_at: price === 0 ? now() : null,
-  }
-  state.orders.push(order)
-  state.cardBuyOrders.set(id, entry)
+    ...(free && { status: 'paid', paid_type: 'balance', paid_at: now() }),
+  })
+  state.cardBuyOrders.set(order.id, entry)
   return order
 }
 

@@ -3,7 +3,7 @@
  * token (under /partner/checkup), and the shop's checkup order (confirm, submit). A booked
  * checkup is an order paid in full by the chosen voucher.
  */
-import { now, nextId, randomToken, settleOrder, type Member, type Order, type SandboxState } from '../state.ts'
+import { addOrder, now, randomToken, settleOrder, type Member, type Order, type SandboxState } from '../state.ts'
 import { cardInUse } from '../walletCards.ts'
 import { yuan } from '../money.ts'
 import type { HospitalRecord } from '../slices/checkup.ts'
@@ -84,24 +84,15 @@ function checkedOrder(state: SandboxState, member: Member, fields: Fields): Chec
 }
 
 function bookCheckup(state: SandboxState, member: Member, checked: Exclude<Checked, { refusal: Body }>, count: number): Order {
-  const id = nextId(state)
-  const order: Order = {
-    id,
-    order_no: 'TJ' + String(id).padStart(10, '0'),
-    member_id: member.id,
+  const order = addOrder(state, member, {
+    prefix: 'TJ',
     kind: 'checkup',
-    status: 'unpaid',
     goods_price: checked.price,
     pay_price: 0,
-    extra: [],
     cardDebit: { cardId: checked.cardId, amount: checked.price },
-    verifyPointId: 0,
     payTypes: ['gift_card'],
-    paid_type: null,
-    created_at: now(),
-    paid_at: null,
-  }
-  state.orders.push(order)
+  })
+  const { id } = order
   settleOrder(state, order, 'gift_card')
   state.checkups.push({ order_id: id, hospital_id: checked.hospital.id, reservation_time: checked.date, count, card_id: checked.cardId, member_id: member.id })
   return order

@@ -4,7 +4,7 @@
  * coupon away by link. A purchase is a coupon order (an `Order` of kind "coupon") paid once; the
  * coupon lands in the member's list when the payment is seen, exactly once per order.
  */
-import { nextId, now, type Member, type Order, type OwnedCoupon, type SandboxState } from '../state.ts'
+import { addOrder, nextId, now, type Member, type Order, type OwnedCoupon, type SandboxState } from '../state.ts'
 import { toCents } from '../money.ts'
 import { couponQrPatch } from './memberCard.ts'
 import { payRoutesFor } from './payRoutes.ts'
@@ -165,25 +165,8 @@ function couponOrder(state: SandboxState, member: Member, id: unknown): Order | 
 }
 
 function makeCouponOrder(state: SandboxState, member: Member, coupon: AnyCoupon, price: number): Order {
-  const id = nextId(state)
-  const order: Order = {
-    id,
-    order_no: 'CP' + String(id).padStart(10, '0'),
-    member_id: member.id,
-    kind: 'coupon',
-    status: 'unpaid',
-    goods_price: price,
-    pay_price: price,
-    extra: [],
-    cardDebit: null,
-    verifyPointId: 0,
-    payTypes: COUPON_PAY_TYPES,
-    paid_type: null,
-    created_at: now(),
-    paid_at: null,
-  }
-  state.orders.push(order)
-  ordersOf(state).set(id, { couponId: coupon.id, granted: false })
+  const order = addOrder(state, member, { prefix: 'CP', kind: 'coupon', goods_price: price, payTypes: COUPON_PAY_TYPES })
+  ordersOf(state).set(order.id, { couponId: coupon.id, granted: false })
   return order
 }
 

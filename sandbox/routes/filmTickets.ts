@@ -5,7 +5,7 @@
  * gets its ticket codes the first time anything looks at it.
  */
 import { randomInt } from 'node:crypto'
-import { findMember, nextId, now, type Member, type Order, type SandboxState } from '../state.ts'
+import { addOrder, findMember, type Member, type Order, type SandboxState } from '../state.ts'
 import { seatIdOf, type FilmOrder, type SeatTaken, type TicketSeatRecord } from '../slices/film.ts'
 import { yuan } from '../money.ts'
 import { findShow, seatAreas } from './film.ts'
@@ -145,24 +145,8 @@ function checkOrderBody(state: SandboxState, member: Member, fields: Fields): { 
 }
 
 function makeTicketOrder(state: SandboxState, member: Member, line: Record<string, unknown>, checked: Extract<Checked, { showId: number }>): Order {
-  const id = nextId(state)
-  const order: Order = {
-    id,
-    order_no: 'MV' + String(id).padStart(10, '0'),
-    member_id: member.id,
-    kind: 'movie',
-    status: 'unpaid',
-    goods_price: checked.cents,
-    pay_price: checked.cents,
-    extra: [],
-    cardDebit: null,
-    verifyPointId: 0,
-    payTypes: state.film.payTypes,
-    paid_type: null,
-    created_at: now(),
-    paid_at: null,
-  }
-  state.orders.push(order)
+  const order = addOrder(state, member, { prefix: 'MV', kind: 'movie', goods_price: checked.cents, payTypes: state.film.payTypes })
+  const { id } = order
   const { seats: _seats, ...product } = line
   state.filmOrders.set(id, {
     orderId: id,

@@ -4,7 +4,7 @@
  * opens or extends its option exactly once. Other families change holdings only through
  * `openOrExtendOption` and read them through `holdingOf` / `heldOption`.
  */
-import { localTime, nextId, now, type Member, type Order, type SandboxState } from '../state.ts'
+import { addOrder, localTime, nextId, now, type Member, type Order, type SandboxState } from '../state.ts'
 import { toCents } from '../money.ts'
 import { qrPngDataUrl } from '../qrPicture.ts'
 import type { CardOptionRecord, HeldOption, MemberCardHolding, RewardCouponRecord } from '../slices/memberCard.ts'
@@ -233,23 +233,7 @@ export const memberCardRoutes: ShopRoute[] = [
     const option = findCardOption(state, fields.option_id)
     if (!option || int(fields.card_id) !== state.memberCardOnSale.card.id) return fail(ERR_NO_OPTION, '规格不存在')
     const price = toCents(optionPriceFor(state, member, option))
-    const id = nextId(state)
-    state.orders.push({
-      id,
-      order_no: 'MC' + String(id).padStart(10, '0'),
-      member_id: member.id,
-      kind: 'member_card',
-      status: 'unpaid',
-      goods_price: price,
-      pay_price: price,
-      extra: [],
-      cardDebit: null,
-      verifyPointId: 0,
-      payTypes: state.memberCardOnSale.payTypes,
-      paid_type: null,
-      created_at: now(),
-      paid_at: null,
-    })
+    const { id } = addOrder(state, member, { prefix: 'MC', kind: 'member_card', goods_price: price, payTypes: state.memberCardOnSale.payTypes })
     const inviter = int(fields.inviter_id, 0)
     state.memberCardOrders.set(id, { card_id: state.memberCardOnSale.card.id, option_id: option.id, inviter_id: inviter || null, applied: false })
     return ok({}, { order_id: id })

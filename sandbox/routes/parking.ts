@@ -3,7 +3,7 @@
  * exit (under /partner/parking), and the shop's parking order (init, confirm, submit). A paid
  * parking order hands its coupon over the first time anything looks at the member's coupons.
  */
-import { findMember, nextId, now, type Member, type Order, type SandboxState } from '../state.ts'
+import { addOrder, findMember, nextId, now, type Member, type Order, type SandboxState } from '../state.ts'
 import type { CarParkRecord, ParkingCoupon } from '../slices/parking.ts'
 import { int, members, ok, partnerFail, partnerOk, text, type Body, type Fields, type PartnerRoute, type ShopRoute } from './types.ts'
 
@@ -172,25 +172,8 @@ function checkedPack(state: SandboxState, member: Member, fields: Fields) {
 }
 
 function makeParkingOrder(state: SandboxState, member: Member, packId: number, price: number): Order {
-  const id = nextId(state)
-  const order: Order = {
-    id,
-    order_no: 'PK' + String(id).padStart(10, '0'),
-    member_id: member.id,
-    kind: 'parking',
-    status: 'unpaid',
-    goods_price: price,
-    pay_price: price,
-    extra: [],
-    cardDebit: null,
-    verifyPointId: 0,
-    payTypes: state.parkingPayTypes,
-    paid_type: null,
-    created_at: now(),
-    paid_at: null,
-  }
-  state.orders.push(order)
-  state.parkingOrders.set(id, { packId, granted: false })
+  const order = addOrder(state, member, { prefix: 'PK', kind: 'parking', goods_price: price, payTypes: state.parkingPayTypes })
+  state.parkingOrders.set(order.id, { packId, granted: false })
   return order
 }
 

@@ -8,8 +8,6 @@ import { cakeOrderByNumber } from './cakeOrder.ts'
 import { fail, members, ok, type ShopRoute } from './types.ts'
 import { payRoutesFor } from './payRoutes.ts'
 
-export { ERR_BALANCE_SHORT, PAY_CHECK_CLOSED, PAY_CHECK_OTHER_WAY, PAY_CHECK_WAITING, startWallet } from './payRoutes.ts'
-
 /** Ids may arrive as a single value or, from the bracket form, as a list of one. */
 function orderIdOf(value: unknown): unknown {
   return Array.isArray(value) ? value[0] : value

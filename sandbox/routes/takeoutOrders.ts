@@ -5,7 +5,7 @@
  * control.
  */
 import { parseYuan, toCents, yuan } from '../money.ts'
-import { nextId, now, type Member, type Order, type SandboxState } from '../state.ts'
+import { addOrder, now, type Member, type SandboxState } from '../state.ts'
 import type { TakeoutOrderEntry, TakeoutOrderLine } from '../slices/takeout.ts'
 import { fail, int, members, ok, open, text, type Fields, type ShopRoute } from './types.ts'
 
@@ -117,25 +117,8 @@ function restaurantOf(state: SandboxState, fields: Fields) {
 }
 
 function makeOrder(state: SandboxState, member: Member, fields: Fields, lines: TakeoutOrderLine[]): TakeoutOrderEntry {
-  const id = nextId(state)
-  const price = totalOf(lines)
-  const order: Order = {
-    id,
-    order_no: 'TO' + String(id).padStart(10, '0'),
-    member_id: member.id,
-    kind: 'takeout',
-    status: 'unpaid',
-    goods_price: price,
-    pay_price: price,
-    extra: [],
-    cardDebit: null,
-    verifyPointId: 0,
-    payTypes: TAKEOUT_PAY_TYPES,
-    paid_type: null,
-    created_at: now(),
-    paid_at: null,
-  }
-  state.orders.push(order)
+  const order = addOrder(state, member, { prefix: 'TO', kind: 'takeout', goods_price: totalOf(lines), payTypes: TAKEOUT_PAY_TYPES })
+  const id = order.id
   const restaurant = restaurantOf(state, fields)
   const closeAt = Date.now() + TAKEOUT_CLOSE_MS
   const entry: TakeoutOrderEntry = {
@@ -155,7 +138,7 @@ function makeOrder(state: SandboxState, member: Member, fields: Fields, lines: T
   }
   state.takeoutOrders.set(id, entry)
   // an order of nothing to pay is paid as it is made
-  if (price === 0) {
+  if (order.goods_price === 0) {
     order.status = 'paid'
     order.paid_type = 'balance'
     order.paid_at = now()

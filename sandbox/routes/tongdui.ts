@@ -4,7 +4,7 @@
  * checks it, prices it, turns it into an order and reads the finished order.
  */
 import { yuan } from '../money.ts'
-import { nextId, now, type Member, type MerchantCharge, type Order, type SandboxState } from '../state.ts'
+import { addOrder, type Member, type MerchantCharge, type Order, type SandboxState } from '../state.ts'
 import { fail, int, members, ok, text, type ShopRoute } from './types.ts'
 
 export const VERIFY_PAY_TYPES = ['balance', 'wechat', 'alipay']
@@ -39,11 +39,8 @@ function pointOf(state: SandboxState, id: number) {
 
 export function makeVerifyOrder(state: SandboxState, member: Member, charge: MerchantCharge, status: Order['status']): Order {
   const { lines, payPrice, covered } = price(member, charge)
-  const id = nextId(state)
-  const order: Order = {
-    id,
-    order_no: 'TD' + String(id).padStart(10, '0'),
-    member_id: member.id,
+  return addOrder(state, member, {
+    prefix: 'TD',
     kind: 'verify',
     status,
     goods_price: charge.amount,
@@ -52,12 +49,7 @@ export function makeVerifyOrder(state: SandboxState, member: Member, charge: Mer
     cardDebit: covered > 0 ? { cardId: charge.cardId, amount: covered } : null,
     verifyPointId: charge.verifyPointId,
     payTypes: VERIFY_PAY_TYPES,
-    paid_type: null,
-    created_at: now(),
-    paid_at: null,
-  }
-  state.orders.push(order)
-  return order
+  })
 }
 
 function pendingCharge(state: SandboxState, member: Member): MerchantCharge | undefined {

@@ -2,6 +2,4 @@
 import cakeFixture from '../fixtures/cake.json' with { type: 'json' }
 import { defineSlice } from '../slice.ts'
 
-export type CakeCatalog = typeof cakeFixture
-
 export const cakeSlice = defineSlice('cake', { file: 'cake.json', data: cakeFixture }, (cakeCatalog) => ({ cakeCatalog }))

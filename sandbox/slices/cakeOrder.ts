@@ -2,8 +2,6 @@
 import cakeOrderFixture from '../fixtures/cakeOrder.json' with { type: 'json' }
 import { defineSlice } from '../slice.ts'
 
-export type CakeOrderFixture = typeof cakeOrderFixture
-
 export interface CakeAddress {
   id: number
   member_id: number

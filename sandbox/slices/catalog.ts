@@ -5,6 +5,4 @@
 import catalogFixture from '../fixtures/catalog.json' with { type: 'json' }
 import { defineSlice } from '../slice.ts'
 
-export type Catalog = typeof catalogFixture
-
 export const catalogSlice = defineSlice('catalog', { file: 'catalog.json', data: catalogFixture }, (catalog) => ({ catalog }))

@@ -2,7 +2,6 @@
 import couponFixture from '../fixtures/coupons.json' with { type: 'json' }
 import { defineSlice } from '../slice.ts'
 
-export type CentreCoupon = (typeof couponFixture.centre)[number]
 export type EcardCoupon = (typeof couponFixture.ecard)['1001'][number]
 
 export const couponSlice = defineSlice('coupon', { file: 'coupons.json', data: couponFixture }, (fixture) => ({

@@ -5,8 +5,6 @@
 import filmFixture from '../fixtures/film.json' with { type: 'json' }
 import { defineSlice } from '../slice.ts'
 
-export type FilmCatalogue = typeof filmFixture
-
 export interface TicketSeatRecord {
   seat_id: string
   column_no: string

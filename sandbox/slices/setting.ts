@@ -2,6 +2,4 @@
 import settingsFixture from '../fixtures/settings.json' with { type: 'json' }
 import { defineSlice } from '../slice.ts'
 
-export type Settings = typeof settingsFixture
-
 export const settingSlice = defineSlice('setting', { file: 'settings.json', data: settingsFixture }, (settings) => ({ settings }))

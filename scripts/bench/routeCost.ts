@@ -33,7 +33,7 @@ export function dummyRoutes(count: number, folders: number): { path: string; lin
 export function dummyMap(folder: string, lines: string[]): string {
   return [
     `import type { PageFiles, PageModule } from '../pageFiles'`,
-    `import type { RouteDef } from '../routes'`,
+    `import type { RouteDef } from '../routeDefs'`,
     '',
     'export const routes = [',
     ...lines,

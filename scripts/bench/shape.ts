@@ -32,10 +32,10 @@ export function routePaths(routesSource: string): string[] {
   return [...routesSource.matchAll(/^\s*\{ path: '([^']+)'/gm)].map((m) => m[1])
 }
 
-/** The files holding route rows: the tab pages' in routes.ts, every other in its page map. */
+/** The files holding route rows: the tab pages' in routeDefs.ts, every other in its page map. */
 export function routeFiles(root = process.cwd()): string[] {
   const maps = readdirSync(join(root, 'src/shell/pageMaps')).filter((f) => f.endsWith('.ts'))
-  return ['src/shell/routes.ts', ...maps.sort().map((f) => `src/shell/pageMaps/${f}`)]
+  return ['src/shell/routeDefs.ts', ...maps.sort().map((f) => `src/shell/pageMaps/${f}`)]
 }
 
 export function appShape(root = process.cwd()): AppShape {

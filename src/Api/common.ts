@@ -40,4 +40,3 @@ export const commonApi = {
   checkFundTransferAuth: bare<ApiResponse<unknown, { auth: boolean | number | string }>>('get', '/apps/fundTransfer/index/check-auth'),
 }
 
-export type CommonApi = typeof commonApi

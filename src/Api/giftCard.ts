@@ -91,4 +91,3 @@ export const giftCardApi = {
   >('post', '/tongdui/index/query-order'),
 }
 
-export type GiftCardApi = typeof giftCardApi

@@ -57,4 +57,3 @@ export const api = {
   generalApi: forwardTo<Pick<DrawApi, 'memberCardCheck'>>(() => import('./draw').then((m) => ({ memberCardCheck: m.drawApi.memberCardCheck }))),
 }
 
-export type AppApi = typeof api

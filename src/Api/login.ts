@@ -14,4 +14,3 @@ export const loginApi = {
   registerByWechat: endpoint<Fields<'code'>, ApiResponse<string>>('post', '/app/member/index/register', viaLogin),
 }
 
-export type LoginApi = typeof loginApi

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isOk, STRICT } from './reply'
+import { isOk, isPartnerOk, STRICT } from './reply'
 
 describe('isOk', () => {
   it.each([
@@ -18,5 +18,22 @@ describe('isOk', () => {
   ])('%j → %s (strict: %s)', (reply, loose, strict) => {
     expect(isOk(reply)).toBe(loose)
     expect(isOk(reply, STRICT)).toBe(strict)
+  })
+})
+
+describe('isPartnerOk', () => {
+  it.each([
+    [{ code: 200 }, true, true],
+    [{ code: '200' }, true, false],
+    [{ code: 403 }, false, false],
+    [{ code: 0, error: 0 }, false, false],
+    [{ error: 0 }, false, false],
+    [{ code: 'OK' }, false, false],
+    [null, false, false],
+    [undefined, false, false],
+    [200, false, false],
+  ])('%j → %s (strict: %s)', (reply, loose, strict) => {
+    expect(isPartnerOk(reply)).toBe(loose)
+    expect(isPartnerOk(reply, STRICT)).toBe(strict)
   })
 })

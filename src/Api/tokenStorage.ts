@@ -1,8 +1,7 @@
 import { partnerAuthLogin, type PartnerAuthOptions } from './request'
 import type { PartnerResponse, PartnerTokenData } from './types'
 
-export { tokenStorage, TOKEN_KEYS, clearPartnerTokens, type PartnerKind } from './partnerTokens'
-export { partnerAuthLogin, type PartnerAuthOptions } from './request'
+export { tokenStorage, TOKEN_KEYS, clearPartnerTokens } from './partnerTokens'
 
 type Exchange = Promise<PartnerResponse<PartnerTokenData>>
 

@@ -65,6 +65,7 @@ export interface ApiCallMarks {
 
 export const ERR_BALANCE_SHORT = 211258
 export const ERR_BALANCE_SHORT_RECHARGE = 108041
+/** @public the pay layer's checks read these as a final answer where a flow treats them so */
 export const ERR_PAY_CHECK_DONE = [221038, 221039] as const
 /** A member-card reply that sends the member away from the member-card pages (to the home tab). */
 export const ERR_MEMBER_CARD_REDIRECT = 830900

@@ -1,12 +1,10 @@
 /** The login gate and the end of a member's session. */
 import type { Store } from 'vuex'
-import { SESSION_ID_PATH } from '@/Api/session'
 import { platform } from '@/platform'
 import { navigateTo, switchTab, type PageUrl } from '@/shell'
 import { startPaths } from '@/pages/startPaths'
 
 export const LOGIN_PATH = startPaths.login
-export { SESSION_ID_PATH }
 
 // the store binds itself when it is created, so this module needs no import of it
 let boundStore: Pick<Store<unknown>, 'commit' | 'dispatch'> | null = null

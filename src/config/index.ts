@@ -127,4 +127,3 @@ export const config: Config = settings.config
 export const review_mobile: string = settings.review_mobile
 export const jd_url: string = settings.jd_url
 
-export default config

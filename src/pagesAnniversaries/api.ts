@@ -20,4 +20,3 @@ export const reminderApi = {
   addReminder: endpoint<NewReminder, ApiResponse>('post', REMINDER_PATHS.add, shop),
 }
 
-export type ReminderApi = typeof reminderApi

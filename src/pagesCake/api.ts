@@ -97,7 +97,5 @@ export const cakeApi = {
   geocodeAddress,
 }
 
-export type CakeApi = typeof cakeApi
-
 /** The pages' own token exchange (client type "21"). */
 export { cakeAuthLogin }

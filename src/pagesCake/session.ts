@@ -1,7 +1,8 @@
 /** The cake pages' own token exchange and the city they look up with the new token. */
 import { TransportError } from '@/Api/clients'
 import { cakeApi, cakeAuthLogin } from './api'
-import { isOk, store, toast } from './stored'
+import { store, toast } from './stored'
+import { isPartnerOk } from '@/Api/reply'
 import type { CakeCity } from './types'
 import { NO_MORE_TEXT } from './useCakeList'
 
@@ -18,7 +19,7 @@ export async function exchangeCakeToken(): Promise<boolean> {
     else toast(e instanceof Error && e.message ? e.message : NO_MORE_TEXT)
     return false
   }
-  if (!isOk(exchange.code)) {
+  if (!isPartnerOk(exchange)) {
     toast(exchange.msg || NO_MORE_TEXT)
     return false
   }
@@ -36,7 +37,7 @@ export async function settleCakeCity(name: string): Promise<CakeCity | undefined
   } catch {
     return undefined // the cake client has told the member
   }
-  const first = isOk(cities?.code) && Array.isArray(cities.data) ? cities.data[0] : undefined
+  const first = isPartnerOk(cities) && Array.isArray(cities.data) ? cities.data[0] : undefined
   if (!first || first.id === undefined || first.id === null) return undefined
   store('cakeCityId', String(first.id))
   store('cakeCityName', String(first.name ?? name))

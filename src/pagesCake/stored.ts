@@ -12,7 +12,6 @@ export function store(key: StoredKey, value: string): void {
   platform.storage.set(key, value)
 }
 
-export const isOk = (code: unknown): boolean => code === 200 || code === '200'
 export const isRefused = (code: unknown): boolean => code === 403 || code === '403'
 
 export function toast(title: string, duration = 2000): void {

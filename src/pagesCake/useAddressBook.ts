@@ -10,7 +10,8 @@ import { buildUrl, getCurrentPages, navigateBack, navigateTo, reLaunch, type Pag
 import { store as rootStore } from '@/store'
 import { cakeApi, cakeAuthLogin } from './api'
 import { cakePaths } from './paths'
-import { isOk, isRefused, quietly, store, storedText, toast } from './stored'
+import { isRefused, quietly, store, storedText, toast } from './stored'
+import { isPartnerOk } from '@/Api/reply'
 import type { CakeDeliveryAddress, Id } from './types'
 
 export const NO_DATA = '没有数据'
@@ -53,7 +54,7 @@ export function useAddressBook() {
     } catch {
       reply = undefined
     }
-    if (reply && isOk(reply.code)) {
+    if (reply && isPartnerOk(reply)) {
       list.value = Array.isArray(reply.data) ? reply.data : []
       if (list.value.length === 0) store('cakeaddress', '')
       return
@@ -74,7 +75,7 @@ export function useAddressBook() {
       toast(NO_DATA, e instanceof TransportError ? 1000 : 2000)
       return
     }
-    if (isOk(exchange.code)) void loadList(true)
+    if (isPartnerOk(exchange)) void loadList(true)
     else toast(exchange.msg || NO_DATA)
   }
 
@@ -94,7 +95,7 @@ export function useAddressBook() {
     if (caller.value === 'cakedetail') {
       try {
         const reply = await cakeApi.checkAddressDistribute({ product_id: productId.value, address_id: id })
-        if (!isOk(reply?.code) || reply.data?.distribute_state !== true) {
+        if (!isPartnerOk(reply) || reply.data?.distribute_state !== true) {
           toast(NOT_DELIVERABLE_HERE)
           return
         }
@@ -113,7 +114,7 @@ export function useAddressBook() {
     if (!address) return
     try {
       const reply = await cakeApi.editCakeAddress(address as Parameters<typeof cakeApi.editCakeAddress>[0])
-      if (isOk(reply?.code)) {
+      if (isPartnerOk(reply)) {
         platform.ui.toast({ title: msgOf(reply), icon: 'success', duration: 2000 })
         void loadList()
       } else toast(msgOf(reply))
@@ -127,7 +128,7 @@ export function useAddressBook() {
     if (!answer.confirm) return
     try {
       const reply = await cakeApi.deleteCakeAddress(address as Parameters<typeof cakeApi.deleteCakeAddress>[0])
-      if (!isOk(reply?.code)) {
+      if (!isPartnerOk(reply)) {
         toast(msgOf(reply))
         return
       }

@@ -9,7 +9,8 @@ import { buildUrl, navigateTo, type PageUrl } from '@/shell'
 import { addressFormProblem, emptyAddressForm, parsePastedAddress, parsePickedAddress, type AddressForm } from './address'
 import { cakeApi } from './api'
 import { cakePaths } from './paths'
-import { isOk, quietly, toast } from './stored'
+import { quietly, toast } from './stored'
+import { isPartnerOk } from '@/Api/reply'
 import type { CakeDeliveryAddress, RegionRow } from './types'
 
 export const PASTE_FAILED = '地址解析失败'
@@ -69,7 +70,7 @@ export function useAddressForm() {
   async function loadAddress(id: string): Promise<void> {
     try {
       const reply = await cakeApi.getCakeAddressDetail({ id })
-      if (isOk(reply?.code) && reply.data && typeof reply.data === 'object') Object.assign(form, formOf(reply.data))
+      if (isPartnerOk(reply) && reply.data && typeof reply.data === 'object') Object.assign(form, formOf(reply.data))
     } catch {
       // the cake client has told the member
     }
@@ -187,7 +188,7 @@ export function useAddressForm() {
     saving.value = true
     try {
       const reply = editing ? await cakeApi.editCakeAddress({ id: editId.value, ...fields }) : await cakeApi.addCakeAddress(fields)
-      if (!isOk(reply?.code)) {
+      if (!isPartnerOk(reply)) {
         toast(typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : SYSTEM_ERROR)
         return
       }

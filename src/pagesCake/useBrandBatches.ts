@@ -6,7 +6,7 @@
 import { nextTick, ref, shallowRef } from 'vue'
 import { useTimeouts } from '@/common/use'
 import { cakeApi } from './api'
-import { isOk } from './stored'
+import { isPartnerOk } from '@/Api/reply'
 import type { CakeBrand, Id } from './types'
 
 export const BATCH_SIZE = 5
@@ -39,7 +39,7 @@ export function useBrandBatches() {
     } catch {
       return // the cake client has told the member
     }
-    if (mine !== run || !isOk(reply?.code)) return
+    if (mine !== run || !isPartnerOk(reply)) return
     batches.value = batchesOf(Array.isArray(reply.data) ? reply.data : [])
     void runNext()
   }
@@ -55,7 +55,7 @@ export function useBrandBatches() {
       reply = undefined
     }
     if (mine !== run) return
-    if (!reply || !isOk(reply.code)) {
+    if (!reply || !isPartnerOk(reply)) {
       isLoadingBatch.value = false
       return
     }
@@ -88,4 +88,3 @@ export function useBrandBatches() {
   return { brandlist, batches, currentBatchIndex, isLoadingBatch, allLoaded, start, runNext, reset, restart }
 }
 
-export type BrandBatches = ReturnType<typeof useBrandBatches>

@@ -6,7 +6,8 @@ import { shallowRef } from 'vue'
 import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
 import { cakeApi } from './api'
-import { isOk, storedText, toast } from './stored'
+import { storedText, toast } from './stored'
+import { isPartnerOk } from '@/Api/reply'
 import type { CakeDeliveryAddress } from './types'
 import { useBrandBatches } from './useBrandBatches'
 import { LOADING_TEXT, NO_MORE_TEXT } from './useCakeList'
@@ -25,7 +26,7 @@ export async function settledAddress(): Promise<CakeDeliveryAddress | undefined>
   const stored = storedText('cakeaddress')
   try {
     const reply = stored !== '' ? await cakeApi.getCakeAddressDetail({ id: stored }) : await cakeApi.getDefaultCakeAddress()
-    if (!isOk(reply?.code)) return undefined
+    if (!isPartnerOk(reply)) return undefined
     const data = reply.data
     return data && !Array.isArray(data) && typeof data === 'object' ? data : {}
   } catch {

@@ -7,7 +7,8 @@ import { buildUrl, navigateTo } from '@/shell'
 import { cakeApi } from './api'
 import { exchangeCakeToken, settleCakeCity } from './session'
 import { cakePaths } from './paths'
-import { isOk, isRefused, quietly, store, storedText, toast } from './stored'
+import { isRefused, quietly, store, storedText, toast } from './stored'
+import { isPartnerOk } from '@/Api/reply'
 import type { CakeBrand, CakeDeliveryAddress, CakeProduct, Id } from './types'
 import { CAKE_PAGE_SIZE, NO_MORE_TEXT, readProductPage, useCakeList } from './useCakeList'
 
@@ -81,7 +82,7 @@ export function useBrandStore() {
     } catch {
       return
     }
-    if (isOk(reply?.code)) braninfo.value = reply.data ?? {}
+    if (isPartnerOk(reply)) braninfo.value = reply.data ?? {}
     else if (isRefused(reply?.code)) {
       if (freshToken) toast(reply.msg || NO_MORE_TEXT)
       else void renew()
@@ -107,7 +108,7 @@ export function useBrandStore() {
   async function loadAddress(): Promise<void> {
     try {
       const reply = await cakeApi.getCakeAddressDetail({ id: storedText('cakeaddress') })
-      if (!isOk(reply?.code) || !reply.data) return
+      if (!isPartnerOk(reply) || !reply.data) return
       defaultaddress.value = reply.data
       listFor(reply.data.city_id)
     } catch {

@@ -10,7 +10,8 @@ import { cakeApi } from './api'
 import { specTotal } from './detailPrice'
 import { cakePaths } from './paths'
 import { paysMemberPrice, tilePrice } from './price'
-import { isOk, quietly, store, storedText, toast } from './stored'
+import { quietly, store, storedText, toast } from './stored'
+import { isPartnerOk } from '@/Api/reply'
 import type { CakeBrand, CakeDeliveryAddress, CakeProductDetail, CakeSpec } from './types'
 
 export const NOT_DELIVERABLE = '当前地址不支持配送'
@@ -43,7 +44,7 @@ export function useCakeDetail() {
       return
     }
     const data = reply?.data
-    if (!isOk(reply?.code) || !data || typeof data !== 'object') {
+    if (!isPartnerOk(reply) || !data || typeof data !== 'object') {
       toast(reply?.msg || SYSTEM_ERROR)
       return
     }
@@ -57,7 +58,7 @@ export function useCakeDetail() {
   async function loadBrand(brandId: unknown): Promise<void> {
     try {
       const reply = await cakeApi.getCakeBrandDetail({ brand_id: brandId as string })
-      if (isOk(reply?.code)) braninfo.value = reply.data ?? {}
+      if (isPartnerOk(reply)) braninfo.value = reply.data ?? {}
       else toast(reply?.msg || SYSTEM_ERROR)
     } catch {
       // the cake client has told the member
@@ -68,10 +69,10 @@ export function useCakeDetail() {
     const ids = { product_id: id.value, address_id: address.id ?? '' }
     try {
       const reply = await cakeApi.checkAddressDistribute(ids)
-      if (!isOk(reply?.code)) return
+      if (!isPartnerOk(reply)) return
       distributeState.value = reply.data?.distribute_state === true
       const rule = await cakeApi.getDistributeRule(ids)
-      if (isOk(rule?.code)) producttime.value = typeof rule.data?.rule === 'string' ? rule.data.rule : ''
+      if (isPartnerOk(rule)) producttime.value = typeof rule.data?.rule === 'string' ? rule.data.rule : ''
     } catch {
       // the cake client has told the member
     }
@@ -94,13 +95,13 @@ export function useCakeDetail() {
     try {
       if (stored !== '') {
         const reply = await cakeApi.getCakeAddressDetail({ id: stored })
-        if (isOk(reply?.code) && reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) take(reply.data)
+        if (isPartnerOk(reply) && reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data)) take(reply.data)
         else noAddress()
         return
       }
       const reply = await cakeApi.getDefaultCakeAddress()
       const data = reply?.data
-      if (isOk(reply?.code) && data && typeof data === 'object' && !Array.isArray(data)) {
+      if (isPartnerOk(reply) && data && typeof data === 'object' && !Array.isArray(data)) {
         store('cakeaddress', String(data.id ?? ''))
         take(data)
       } else noAddress()

@@ -17,7 +17,8 @@ import { openCakeShop } from './shopTap'
 import { advertTarget, brandTarget, menuTileTarget, openTarget } from './targets'
 import type { CakeBrand, CakeHomeTile, CakeShop } from './types'
 import { CAKE_PAGE_SIZE, NO_MORE_TEXT, useCakeList } from './useCakeList'
-import { isOk, isRefused, quietly, storedText, toast } from './stored'
+import { isRefused, quietly, storedText, toast } from './stored'
+import { isPartnerOk } from '@/Api/reply'
 
 export const SKELETON_MS = 1000
 export const PROMOTION_CARD_ID = 71
@@ -65,12 +66,12 @@ export function useCakeHome() {
       else void settleCity()
       return
     }
-    if (!isOk(home?.code)) return
+    if (!isPartnerOk(home)) return
     topmenu.value = Array.isArray(home.data?.labels) ? home.data.labels : []
     ads.value = Array.isArray(home.data?.ads) ? home.data.ads : []
     try {
       const brands = await cakeApi.getCakeBrandList({ city_id: storedText('cakeCityId'), page: 1, limit: CAKE_PAGE_SIZE })
-      if (isOk(brands?.code)) selecterba.value = Array.isArray(brands.data?.data) ? brands.data.data : []
+      if (isPartnerOk(brands)) selecterba.value = Array.isArray(brands.data?.data) ? brands.data.data : []
     } catch {
       // no brands
     }

@@ -7,6 +7,7 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 import { usePagedList, useTimeouts, type PageOf } from '@/common/use'
 import { platform } from '@/platform'
 import type { CakeProduct, CakeReply, CakeProductPage } from './types'
+import { isPartnerOk } from '@/Api/reply'
 
 export const CAKE_PAGE_SIZE = 10
 export const NO_MORE_TEXT = '没有更多数据了'
@@ -22,7 +23,7 @@ export interface UseCakeListOptions<T> {
 /** A cake back-end product page: `code` 200 with `data.data` and `data.total`. */
 export function readProductPage(reply: unknown): PageOf<CakeProduct> | null {
   const r = reply as CakeReply<CakeProductPage> | null
-  if (!r || typeof r !== 'object' || (r.code !== 200 && r.code !== '200')) return null
+  if (!r || !isPartnerOk(r)) return null
   const data = r.data ?? {}
   return { rows: Array.isArray(data.data) ? data.data : [], total: Number(data.total) || 0 }
 }

@@ -8,7 +8,8 @@ import { buildUrl, navigateBack, navigateTo } from '@/shell'
 import { store as rootStore } from '@/store'
 import { cakeApi } from './api'
 import { cakePaths } from './paths'
-import { isOk, quietly, store, storedText } from './stored'
+import { quietly, store, storedText } from './stored'
+import { isPartnerOk } from '@/Api/reply'
 import type { CakeDeliveryAddress, CakeProduct } from './types'
 import { useBrandBatches } from './useBrandBatches'
 import { CAKE_PAGE_SIZE, LOADING_TEXT, readProductPage, useCakeList } from './useCakeList'
@@ -53,12 +54,12 @@ export function useCakeZones() {
     try {
       if (rootStore.state.cakeischooseadress) {
         const reply = await cakeApi.getCakeAddressDetail({ id: storedText('cakeaddress') })
-        if (isOk(reply?.code) && reply.data && typeof reply.data === 'object') take(reply.data)
+        if (isPartnerOk(reply) && reply.data && typeof reply.data === 'object') take(reply.data)
         return
       }
       const reply = await cakeApi.getDefaultCakeAddress()
       const data = reply?.data
-      if (isOk(reply?.code) && data && !Array.isArray(data) && typeof data === 'object') {
+      if (isPartnerOk(reply) && data && !Array.isArray(data) && typeof data === 'object') {
         store('cakeaddress', String(data.id ?? ''))
         take(data)
         return

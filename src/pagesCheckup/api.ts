@@ -77,4 +77,3 @@ export const checkupApi = {
   submit: checkupOrder<ApiResponse<unknown, { id?: Text; order_no?: string }>>('/physical/index/submit'),
 }
 
-export type CheckupApi = typeof checkupApi

@@ -2,11 +2,12 @@
 import { isRecord } from '@/Api/clients/shared'
 import { TransportError } from '@/Api/clients'
 import { platform } from '@/platform'
+import { isPartnerOk, STRICT } from '@/Api/reply'
 
 export { isRecord }
 
 export function isCode200(reply: unknown): reply is { code: 200; data?: unknown } {
-  return isRecord(reply) && reply.code === 200
+  return isPartnerOk(reply, STRICT)
 }
 
 export function dataOf(reply: unknown): unknown {

@@ -68,4 +68,3 @@ export const movieApi = {
     request({ url: '/movie/index/query-order', method: 'get', data: { order_id: fields.order_id }, header: { 'Content-Type': FORM_CONTENT_TYPE } }),
 }
 
-export type MovieApi = typeof movieApi

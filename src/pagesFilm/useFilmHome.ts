@@ -15,6 +15,7 @@ import { pagesPaths } from '@/pages/paths'
 import { FILM_PATHS } from './paths'
 import { dataField, dataOf, isRecord, listOf } from './reply'
 import type { Film, MovieBanner } from './types'
+import { isPartnerOk } from '@/Api/reply'
 
 export const FALLBACK_POSITION = { longitude: 119.31414, latitude: 26.0527 }
 export const NO_MORE_TEXT = '没有更多数据了'
@@ -95,7 +96,7 @@ export function useFilmHome() {
   async function exchange(): Promise<boolean> {
     try {
       const reply = await movieAuthLogin()
-      if (reply.code === 200 || reply.code === '200') return true
+      if (isPartnerOk(reply)) return true
       toast(reply.msg || SYSTEM_ERROR_TEXT, 2000)
     } catch (e) {
       toast(EXCHANGE_FAILED_TEXT, e instanceof TransportError ? 1000 : 2000)

@@ -10,8 +10,6 @@ import type { JdReply } from './types'
 export const NO_ADDRESS_TEXT = '商城未返回地址，暂时无法打开'
 export const UNSAFE_ADDRESS_TEXT = '商城地址不安全（非 https），无法打开'
 
-export type { JdReply }
-
 export interface UseJdPageOptions {
   /** the signed-in member's mobile, read when the request goes out */
   mobile: () => string | undefined

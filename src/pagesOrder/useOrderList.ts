@@ -11,13 +11,12 @@ import { nowSeconds } from '@/common/time'
 import { platform } from '@/platform'
 import { orderApi } from '@/Api/order'
 import { parseOrder } from './order'
+import { countdownEnd } from './cardCodes'
 import { OrderStatus, isTabKey, type OrderTabKey } from './orderCodes'
 import type { Order } from './types'
 
 export const LOAD_DELAY_MS = 300
 export const LIST_FAILED_TEXT = '获取订单列表失败'
-// the tick only has to outlive any order's countdown; it is restarted by every load
-const TICK_SECONDS = 366 * 86400
 
 export interface OrderListQuery {
   status?: string
@@ -59,7 +58,8 @@ export function useOrderList(visibility?: PageVisibility) {
   const timeouts = useTimeouts()
   let cancelPending: (() => void) | null = null
 
-  const ticker = useCountdown({ seconds: TICK_SECONDS, onTick: () => (now.value = nowSeconds()), visibility })
+  // counts to the last countdown end of the list, read again at every tick (a presale's end moves on); restarted by every load
+  const ticker = useCountdown({ endsAt: () => lastCountdownEnd() * 1000, onTick: () => (now.value = nowSeconds()), visibility })
 
   function read(reply: unknown): PageOf<Order> | null {
     try {
@@ -96,6 +96,11 @@ export function useOrderList(visibility?: PageVisibility) {
 
   const count = paged.total
   const hasUnpaid = computed(() => paged.list.value.some((o) => o.status === OrderStatus.UNPAID))
+
+  function lastCountdownEnd(): number {
+    const at = nowSeconds()
+    return Math.max(-Infinity, ...paged.list.value.map((o) => countdownEnd(o, at) ?? -Infinity))
+  }
 
   function afterLoad(ok: boolean) {
     if (!ok) return

@@ -49,4 +49,3 @@ export const parkingApi = {
   payParkingOrder: (f: { order_id: string | number; pay_type: string }) => request<ApiResponse>({ url: '/pay/index/pay', method: 'post', data: f }),
 }
 
-export type ParkingApi = typeof parkingApi

@@ -1,11 +1,10 @@
 /** How the parking pages read a parking back-end response: only the body's `code` decides. */
 import { SYSTEM_ERROR_TEXT } from '@/Api/request'
 import type { ParkingReply } from './types'
+import { isPartnerOk } from '@/Api/reply'
 
 export function isParkingOk(body: unknown): body is ParkingReply {
-  if (typeof body !== 'object' || body === null) return false
-  const code = (body as ParkingReply).code
-  return code === 200 || code === '200'
+  return isPartnerOk(body)
 }
 
 /** The refusal's words; a body without a usable `msg` (or no JSON at all) gets "系统错误". */

@@ -14,6 +14,7 @@ import { positionOf } from './position'
 import { isParkingOk, parkingMessage, rowsOf } from './reply'
 import type { CarPark } from './types'
 import { useParkingList } from './useParkingList'
+import { isPartnerOk } from '@/Api/reply'
 
 export const LIST_LIMIT = 10
 export const SEARCH_LIMIT = 20
@@ -59,7 +60,7 @@ export function useParkingHome() {
       quiet('token exchange failed')(e)
       return
     }
-    if (reply.code !== 200 && reply.code !== '200') {
+    if (!isPartnerOk(reply)) {
       showParkingTip(parkingMessage(reply))
       return
     }

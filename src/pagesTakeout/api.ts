@@ -48,8 +48,6 @@ export const mealApi = {
   cancelMealOrder: endpoint<Fields<'order_id'>, ApiResponse>('post', '/meal/index/cancel'),
 }
 
-export type MealApi = typeof mealApi
-
 /** The takeout pages compare `error` with 0: a reply without it is a failure. */
 export function succeeded(reply: unknown, rule?: Parameters<typeof isOk>[1]): reply is ApiResponse {
   return isOk(reply, rule)

@@ -2,7 +2,7 @@
 import type { ApiResponse, PayListEntry } from '@/Api/types'
 import type { SpecDetail } from '@/store/modules/takeout'
 
-export type { SpecDetail, CartLine, RestaurantCart, TakeoutProduct, TakeoutState } from '@/store/modules/takeout'
+export type { SpecDetail, CartLine } from '@/store/modules/takeout'
 
 export type Id = string | number
 

@@ -6,7 +6,7 @@
  */
 import { platform } from '@/platform'
 import { onSessionEnd } from '@/common/memberScope'
-import { STORED_PAYMENT_KEY as WEB_PAYMENT_KEY } from '@/common/use/lazyPart/storedPayFlow'
+import { STORED_PAYMENT_KEY as WEB_PAYMENT_KEY } from '@/common/use/lazyRoad/storedPayFlow'
 import type { PayOrderKey } from './types'
 
 // the key the pages' small reader looks under before any pay code is downloaded

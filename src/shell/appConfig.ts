@@ -1,5 +1,4 @@
 /** The app's identity and the shell-wide settings. */
-export { APP_NAME, APP_VERSION_CODE, APP_VERSION_NAME } from '@/config/app'
 export const ENTRY_PATH = '/pages/pagesShop/index'
 
 export const windowDefaults = {
@@ -10,8 +9,6 @@ export const windowDefaults = {
   /** distance from the bottom at which reach-bottom fires when a route sets none */
   onReachBottomDistance: 50,
 }
-
-export const statusBar = { immersive: 'supportedDevice', style: 'dark', background: '#ffffff' } as const
 
 export interface TabBarItem {
   pagePath: string

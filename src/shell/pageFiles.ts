@@ -9,7 +9,7 @@
  *   pages/ with "-" for "/" (pagesShop, pagesGiftCard-shopDetail), and `pages` for pages/ itself.
  */
 import type { Component } from 'vue'
-import { isTabPath, type RouteDef } from './routes'
+import { tabPaths, type RouteDef } from './routeDefs'
 
 export type PageModule = { default: Component }
 /** Page loaders by file name relative to pageMaps/ (../../pagesFilm/order/index.vue). */
@@ -21,10 +21,11 @@ export interface PageMap {
 }
 
 export const TAB_MAP = 'tabs'
+const TAB_PATHS: ReadonlySet<string> = new Set(tabPaths)
 
 /** The name of the map a page path (with its leading "/", no query) is in; '' for no map. */
 export function pageMapOf(path: string): string {
-  if (isTabPath(path)) return TAB_MAP
+  if (TAB_PATHS.has(path)) return TAB_MAP
   const parts = path.split('/').filter(Boolean)
   if (parts[0] !== 'pages') return parts.length > 1 ? parts[0] : ''
   return parts.length > 2 ? parts.slice(1, -1).join('-') : 'pages'

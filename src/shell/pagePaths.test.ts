@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { buildUrl, type RouteTarget } from './index'
-import { findRoute, isPageUrl, loadRoutes, type PageUrl } from './routes'
+import { findRoute, isPageUrl, loadRoutes, type PageUrl , type RouteDef } from './routes'
 import { pagelessPaths } from './pagelessPaths'
-import { routes } from './routeTable'
+import { table } from './routeTable'
 import { pagesPaths } from '@/pages/paths'
 import { orderPaths } from '@/pagesOrder/paths'
 import { goodsPaths } from '@/pagesGoods/paths'
@@ -10,6 +10,8 @@ import { jdPaths } from '@/pagesJd/paths'
 import { customPaths } from '@/pagesCustom/paths'
 import { memberPaths } from '@/pagesMember/paths'
 import { memberCardPaths } from '@/pagesMemberCard/paths'
+
+const routes: readonly RouteDef[] = table
 
 // the lookups answer for the whole table once it has arrived, as after the first navigation
 beforeAll(() => loadRoutes())

@@ -2,9 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { ENTRY_PATH } from './appConfig'
 import { pageFileKey, pageMapOf, TAB_MAP, type PageMap } from './pageFiles'
 import { loadWithPages, resolvePage } from './pages'
-import { loadPageMap, tabPaths } from './routes'
-import { routes } from './routeTable'
+import { loadPageMap, tabPaths , type RouteDef } from './routes'
+import { table } from './routeTable'
 import { NavigationError } from './stack'
+
+const routes: readonly RouteDef[] = table
 
 const mapFiles = import.meta.glob<PageMap>('./pageMaps/*.ts', { eager: true })
 const maps = Object.entries(mapFiles).map(([file, m]) => ({ name: file.slice('./pageMaps/'.length, -'.ts'.length), ...m }))

@@ -2,7 +2,7 @@
  * The whole route table, for tests and types only: the app fetches a folder's routes with its page
  * map (pageMaps/), and nothing the app bundles may import this module.
  */
-import type { RouteDef } from './routes'
+import type { RouteDef } from './routeDefs'
 import { routes as pages } from './pageMaps/pages'
 import { routes as pagesAnniversaries } from './pageMaps/pagesAnniversaries'
 import { routes as pagesCake } from './pageMaps/pagesCake'
@@ -54,4 +54,3 @@ export const table = [
   ...pagesUpdate,
 ] as const satisfies readonly RouteDef[]
 
-export const routes: readonly RouteDef[] = table

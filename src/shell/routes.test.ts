@@ -2,8 +2,10 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { findRoute, isPageUrl, loadRoutes, lookUpRoute, namesPage, tabPaths, type RouteDef } from './routes'
-import { routes } from './routeTable'
+import { table } from './routeTable'
 import { ENTRY_PATH, tabBar } from './appConfig'
+
+const routes: readonly RouteDef[] = table
 
 const route = (path: string) => routes.find((r) => r.path === path)!
 const pathsOf = (list: readonly RouteDef[]) => list.map((r) => r.path)

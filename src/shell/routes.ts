@@ -1,34 +1,9 @@
 /** The routes' types and lookups; a folder's routes arrive with its page map (see pageFiles.ts). */
 import { pageMapOf, TAB_MAP, type PageMap } from './pageFiles'
 import type { table } from './routeTable'
+import { startRoutes, type RouteDef } from './routeDefs'
 
-export interface RouteMeta {
-  isTabBar?: boolean
-  isQuit?: boolean
-}
-
-export interface RouteDef {
-  path: string
-  /** absent: no title configured; '' an empty one */
-  title?: string
-  /** the page draws its own title area */
-  customTitle?: boolean
-  meta?: RouteMeta
-  pullDownRefresh?: boolean
-  reachBottomDistance?: number
-  disableScroll?: boolean
-  safeAreaBottom?: boolean
-  barColor?: string
-  barTextStyle?: 'white' | 'black'
-  transparent?: boolean
-}
-
-/** The routes every start needs before its first navigation: the tab pages, the entry first. */
-export const startRoutes = [
-  { path: '/pages/pagesShop/index', title: '首页', customTitle: true, meta: { isTabBar: true, isQuit: true }, safeAreaBottom: true },
-  { path: '/pages/pagesGiftCard/index', title: '核销', customTitle: true, meta: { isTabBar: true, isQuit: true } },
-  { path: '/pages/pagesCenter/index', title: '我的', customTitle: true, meta: { isTabBar: true, isQuit: true } },
-] as const satisfies readonly RouteDef[]
+export { startRoutes, tabPaths, type RouteDef } from './routeDefs'
 
 /** A page of the app (a route of one of the page maps); a path outside them fails the type-check. */
 export type PagePath = (typeof table)[number]['path']
@@ -131,5 +106,3 @@ export async function namesPage(url: unknown): Promise<boolean> {
 export function isTabPath(path: string): boolean {
   return findRoute(path)?.meta?.isTabBar === true
 }
-
-export const tabPaths = startRoutes.filter((r) => r.meta?.isTabBar).map((r) => r.path)

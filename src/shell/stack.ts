@@ -129,6 +129,3 @@ export function topPage(): PageInstance | undefined {
   return shellState.stack[shellState.stack.length - 1]
 }
 
-export function isVisible(page: PageInstance): boolean {
-  return topPage() === page
-}

@@ -3,13 +3,9 @@
  * of another family can commit into one without pulling its code into its own chunk.
  */
 import { lateFacade, type StoreLike } from './facade'
-import type { MemberCardGetters, MemberCardMutations, MemberCardState } from './modules/memberCard'
 import type { PosterDataMutations, PosterDataState } from './modules/posterData'
 import type { TakeoutMutations, TakeoutState } from './modules/takeout'
 
 export const takeoutStore = (store: StoreLike) => lateFacade<TakeoutState, TakeoutMutations>(store, 'takeout')
-
-export const memberCardStore = (store: StoreLike) =>
-  lateFacade<MemberCardState, MemberCardMutations, Record<never, never>, MemberCardGetters>(store, 'memberCard')
 
 export const posterDataStore = (store: StoreLike) => lateFacade<PosterDataState, PosterDataMutations>(store, 'posterData')

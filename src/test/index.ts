@@ -33,7 +33,7 @@
  * Flush — await flush(): replies, renders and the downloads they start, each awaited as it arrives
  *   (never a number of rounds or milliseconds); the shell's settle() is the same flush.
  *
- * Fixtures — shopsOf(from, count), shopPage(total, page), pagedShops(total) for the shop-list paths.
+ * Fixtures — shopsOf(from, count), pagedShops(total) for the shop-list paths.
  */
 export {
   deferred,
@@ -44,9 +44,8 @@ export {
   type Deferred,
   type FakeBackend,
   type FakeHandler,
-  type PartnerKind,
   type SentCall,
 } from './backend'
 export { spyUi, type UiSpy } from './ui'
 export { flush } from './imports'
-export { pagedShops, shopPage, shopsOf } from './fixtures'
+export { pagedShops, shopsOf } from './fixtures'

@@ -9,6 +9,7 @@ import { getPartnerToken, readSessionId, setPartnerToken, type PartnerKind } fro
 import { request } from './shop'
 import { directRequest } from './direct'
 import { httpMethod, isRecord, mergeHeaders, noReply, place, sendPlaced, statusOf, SYSTEM_ERROR_TEXT, toast, TOAST_MS, TransportError } from './shared'
+import { isPartnerOk } from '../reply'
 
 export const STALE_TOKEN_LOG = '无效的会话，或者会话已过期，请重新登录。'
 export const CHECKUP_EXPIRED_LOG = '登录状态已过期，您可以继续留在该页面，或者重新登录?'
@@ -95,10 +96,6 @@ export interface PartnerAuthOptions {
   clientType?: string
 }
 
-function codeIs200(code: unknown): boolean {
-  return code === 200 || code === '200'
-}
-
 /**
  * Exchanges the shop session for a partner token and stores it when the reply's `code` is 200.
  * Resolves the reply for the caller to judge; a reply that is not a record resolves without
@@ -124,7 +121,7 @@ export async function partnerAuthLogin(kind: PartnerKind, options: PartnerAuthOp
   }
   if (!isRecord(body)) return { msg: SYSTEM_ERROR_TEXT }
   const reply = body as PartnerResponse<PartnerTokenData>
-  if (codeIs200(reply.code)) {
+  if (isPartnerOk(reply)) {
     const token = isRecord(reply.data) ? reply.data.token : undefined
     if ((typeof token !== 'string' && typeof token !== 'number') || token === '') throw new Error(EXCHANGE_FAILED_TEXT)
     setPartnerToken(kind, String(token))
@@ -136,7 +133,7 @@ export async function partnerAuthLogin(kind: PartnerKind, options: PartnerAuthOp
 async function renewPartnerToken(kind: 'movie' | 'cake'): Promise<void> {
   try {
     const reply = await partnerAuthLogin(kind, { clientType: '40' })
-    if (!codeIs200(reply.code)) toast(EXCHANGE_FAILED_TEXT)
+    if (!isPartnerOk(reply)) toast(EXCHANGE_FAILED_TEXT)
   } catch (e) {
     toast(EXCHANGE_FAILED_TEXT, e instanceof TransportError ? 1000 : TOAST_MS)
   }

@@ -11,7 +11,7 @@
  * Where a page's visibility matters, pass its shell hooks as `visibility: { onHide, onShow }`.
  */
 export { usePagedList, readListReply, type PagedList, type PageOf, type UsePagedListOptions, type FooterState } from './usePagedList'
-export { useTimeoutPoll, type TimeoutPoll, type UseTimeoutPollOptions } from './useTimeoutPoll'
-export { useCountdown, type Countdown, type UseCountdownOptions } from './useCountdown'
+export { useTimeoutPoll } from './useTimeoutPoll'
+export { useCountdown, type Countdown } from './useCountdown'
 export { useTimeouts, type Timeouts } from './useTimeouts'
 export type { PageVisibility } from './visibility'

@@ -16,6 +16,7 @@ import { customPaths } from '@/pagesCustom/paths'
 import { orderPaths } from '@/pagesOrder/paths'
 import { memberPaths } from '@/pagesMember/paths'
 import { memberCardPaths } from '@/pagesMemberCard/paths'
+import { useTimeouts } from '@/common/use/useTimeouts'
 
 export interface MemberCardDates {
   create_time?: string
@@ -72,6 +73,7 @@ function push(url: PageUrl): void {
 
 export function useCenter(options: CenterOptions = {}) {
   const store = options.store ?? useAppStore()
+  const timeouts = useTimeouts()
 
   const nophone = ref(true)
   const statusBarHeight = ref(0)
@@ -143,7 +145,7 @@ export function useCenter(options: CenterOptions = {}) {
     toOrderList: (status: string) => push(buildUrl(orderPaths.list, { status })),
     toLevel: () =>
       switchTab({ url: HOME_TAB }).then(
-        () => setTimeout(() => push(COMPANY_PAGE), 100),
+        () => void timeouts.after(100, () => push(COMPANY_PAGE)),
         () => undefined,
       ),
     logout: () => void Promise.resolve(endSession()).catch(() => undefined),

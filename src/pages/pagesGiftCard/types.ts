@@ -12,15 +12,12 @@ export interface MyCardRow extends OwnedGiftCard {
   color?: string
 }
 
-/** 1 activation, 2 spending, 3 refund, 4 top-up, 5 share, 6 share ended, 7 share raised, 8 share lowered. */
-export type CardTransactionType = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8
-
 /** One money movement of a card. */
 export interface CardTransaction {
   id?: number | string
   card_title?: string
   card_no?: string
-  /** a `CardTransactionType`, as a number or its text */
+  /** 1 activation, 2 spending, 3 refund, 4 top-up, 5 share, 6 share ended, 7 share raised, 8 share lowered; as a number or its text */
   type?: number | string
   /** yuan, as the back end formats it */
   money?: number | string

@@ -36,4 +36,3 @@ export function useCardRecordList<T>(options: UsePagedListOptions<T>) {
   return { list: paged.list, total: paged.total, page: paged.page, loading: paged.loading, started, hasMore, complete, start, reachBottom }
 }
 
-export type CardRecordList<T> = ReturnType<typeof useCardRecordList<T>>

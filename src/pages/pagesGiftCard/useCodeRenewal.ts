@@ -161,4 +161,3 @@ export function useCodeRenewal(options: CodeRenewalOptions) {
   }
 }
 
-export type CodeRenewal = ReturnType<typeof useCodeRenewal>

@@ -190,4 +190,3 @@ export function useGiveCard(o: GiveCardOptions) {
   }
 }
 
-export type GiveCard = ReturnType<typeof useGiveCard>

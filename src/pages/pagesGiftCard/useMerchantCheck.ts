@@ -98,4 +98,3 @@ export function useMerchantCheck(options: MerchantCheckOptions) {
   return { isCheckingUse: poll.isActive, start, stop, end }
 }
 
-export type MerchantCheck = ReturnType<typeof useMerchantCheck>

@@ -192,4 +192,3 @@ export function usePayCode(options: PayCodeOptions) {
   }
 }
 
-export type PayCode = ReturnType<typeof usePayCode>

@@ -202,4 +202,3 @@ export function useShopChoice(options: ShopChoiceOptions) {
   }
 }
 
-export type ShopChoice = ReturnType<typeof useShopChoice>

@@ -9,8 +9,6 @@ import { store } from '@/store'
 import { isOk } from '@/Api/reply'
 import { settingStore, type LocationPosition, type RegionLevel } from '@/store/modules/setting'
 
-export const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
-
 /** Committed at start-up when the store holds no position; the region is left alone. */
 export const DEFAULT_POSITION: LocationPosition = Object.freeze({ lng: '119.32842', lat: '26.08135' })
 

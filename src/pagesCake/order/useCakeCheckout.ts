@@ -4,14 +4,14 @@
  */
 import { computed, ref, shallowRef } from 'vue'
 import { centsToYuan, timesCents } from '@/common/money'
-import { isOk as shopOk } from '@/Api/reply'
 import { platform } from '@/platform'
 import { store as rootStore } from '@/store'
 import { cakeApi } from '../api'
 import { buyerProblem, countOf, modeFee, needsSlot, offeredModes, specOf, type CakeOrder, type DeliveryMode, type ModeName } from '../checkout'
 import { specUnitPrice } from '../detailPrice'
 import { paysMemberPrice } from '../price'
-import { isOk, storedText, toast } from '../stored'
+import { storedText, toast } from '../stored'
+import { isOk, isPartnerOk } from '@/Api/reply'
 import type { CakeDeliveryAddress, CakeOrderForm, CakeProductDetail } from '../types'
 import { useCakePay } from './useCakePay'
 
@@ -75,11 +75,11 @@ export function useCakeCheckout() {
     } catch {
       return
     }
-    if (!isOk(reply?.code) || !reply.data || typeof reply.data !== 'object') return
+    if (!isPartnerOk(reply) || !reply.data || typeof reply.data !== 'object') return
     address.value = reply.data
     try {
       const options = await cakeApi.getCakeDeliveryOptions({ product_id: productId.value, address_id: reply.data.id ?? '' })
-      if (!isOk(options?.code)) return
+      if (!isPartnerOk(options)) return
       modes.value = offeredModes(options.data)
       if (modes.value[0]) applyMode(modes.value[0].name)
     } catch {
@@ -90,7 +90,7 @@ export function useCakeCheckout() {
   async function loadProduct(): Promise<void> {
     try {
       const reply = await cakeApi.getCakeProductDetail({ product_id: productId.value })
-      if (isOk(reply?.code) && reply.data && typeof reply.data === 'object') product.value = reply.data
+      if (isPartnerOk(reply) && reply.data && typeof reply.data === 'object') product.value = reply.data
     } catch {
       // the cake client has told the member
     }
@@ -148,7 +148,7 @@ export function useCakeCheckout() {
       if (!form) return false
       platform.ui.showLoading({ title: '加载中' })
       const reply = await cakeApi.submitCakeOrder({ ...form, channel_order_sn: channelOrderSn.value } as unknown as CakeOrderForm)
-      if (!shopOk(reply) || !reply.order_no || reply.id === undefined || reply.id === null) {
+      if (!isOk(reply) || !reply.order_no || reply.id === undefined || reply.id === null) {
         platform.ui.hideLoading()
         toast(messageOf(reply, 'message'))
         return false
@@ -195,7 +195,7 @@ export function useCakeCheckout() {
     confirming.value = true
     try {
       const reply = await cakeApi.confirmCakeOrder(form as unknown as CakeOrderForm)
-      if (shopOk(reply)) {
+      if (isOk(reply)) {
         submittedForm = form
         confirmShow.value = true
       } else toast(messageOf(reply, 'msg'))

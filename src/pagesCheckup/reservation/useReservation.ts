@@ -11,6 +11,7 @@ import { checkupPaths } from '../paths'
 import { citiesOf, districtsOf, FALLBACK_CITY, FALLBACK_DISTRICT, matchCity, matchDistrict, positionOf, queryCity } from '../place'
 import { dataOf, failureText, isCode200, isRecord, msgOf, toast } from '../reply'
 import type { CheckupHospital, Place } from '../types'
+import { isPartnerOk } from '@/Api/reply'
 
 export const NO_MORE_TEXT = '没有更多数据了'
 const PAGE_SIZE = 10
@@ -43,7 +44,7 @@ async function step<T>(call: () => Promise<T>, onOk: (reply: T) => void, logFail
 async function exchange(): Promise<void> {
   try {
     const reply = await physicalAuthLogin()
-    if (reply.code !== 200 && reply.code !== '200') toast(msgOf(reply), TOAST_MS)
+    if (!isPartnerOk(reply)) toast(msgOf(reply), TOAST_MS)
   } catch (e) {
     toast(failureText(e), 1000)
   }

@@ -229,4 +229,3 @@ export function useSeatMap() {
   }
 }
 
-export type SeatMap = ReturnType<typeof useSeatMap>

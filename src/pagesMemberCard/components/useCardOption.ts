@@ -5,8 +5,6 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import type { MemberCardEquity, MemberCardOption, OptionSummary, PaidMemberCard } from '../types'
 
-export const EQUITY_PAGE_PATH = '/pagesMemberCard/equity/index'
-
 /** A number shown with at most two decimals and no trailing zeros (8.50 → "8.5", 9.00 → "9"). */
 export function shortNumber(value: unknown): string {
   const n = Number(value)

@@ -6,8 +6,6 @@ import { Router } from '@/shell'
 import type { MemberCardOption, PaidMemberCard } from '../types'
 import { pagesPaths } from '@/pages/paths'
 
-export type ModelType = 'buy' | 'buyOther' | 'renew' | 'success' | 'draw'
-
 /** What a button does: an event to the page, or the dialog's own step. */
 export type ModelAction = 'close' | 'pay' | 'refresh' | 'shop' | 'draw'
 

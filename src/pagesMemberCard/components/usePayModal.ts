@@ -130,4 +130,3 @@ export function usePayModal(options: PayModalOptions) {
   }
 }
 
-export type PayModalState = ReturnType<typeof usePayModal>

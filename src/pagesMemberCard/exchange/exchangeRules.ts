@@ -1,8 +1,8 @@
 /** The answers of an exchange-code check and what the exchange dialog says about each. */
 
-export const ERR_EXCHANGE_CODE_WRONG = 831000
-export const ERR_EXCHANGE_CODE_EXPIRED = 831001
-export const ERR_EXCHANGE_CARD_OFF_SALE = 831002
+const ERR_EXCHANGE_CODE_WRONG = 831000
+const ERR_EXCHANGE_CODE_EXPIRED = 831001
+const ERR_EXCHANGE_CARD_OFF_SALE = 831002
 export const ERR_EXCHANGE_SAME_OPTION = 831003
 export const ERR_EXCHANGE_OTHER_CARD = 831004
 export const ERR_EXCHANGE_OTHER_OPTION = 831006

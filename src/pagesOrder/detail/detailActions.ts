@@ -95,4 +95,3 @@ export function createDetailActions({ parts, store, orderId, orderData, serviceM
   return { btnClick, onCancelOk, onDeleteOk, onSendOk, onVerifyOk }
 }
 
-export type DetailActions = ReturnType<typeof createDetailActions>

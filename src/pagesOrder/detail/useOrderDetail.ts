@@ -14,8 +14,6 @@ import type { Order, PresellRule } from '../types'
 import { lazyActions, type OrderParts } from '../orderParts'
 import { call, message, toast, type Reply } from './detailReply'
 
-export type { DetailAction } from './detailActions'
-
 export function useOrderDetail(options: OrderParts) {
   const store = useStore()
   const orderId = ref('')

@@ -3,7 +3,7 @@
  * (./parkingPayRoad) and their dialogs are downloaded with the first buy tap.
  */
 import { ref, shallowRef } from 'vue'
-import { useLazyRoad, lazyModuleOrNull } from '@/common/use/lazyPart'
+import { useLazyRoad, lazyModuleOrNull } from '@/common/use/lazyRoad'
 import { peekPendingWebPayment } from '@/pay/webPayment'
 import type { PickerHandle } from '@/pay/usePayAttempt'
 import { redirectTo } from '@/shell'

@@ -1,5 +1,5 @@
 import type { PageFiles, PageModule } from '../pageFiles'
-import type { RouteDef } from '../routes'
+import type { RouteDef } from '../routeDefs'
 
 export const routes = [
   { path: '/pagesCustom/index/index', title: '客服中心' },

@@ -1,5 +1,5 @@
 import type { PageFiles, PageModule } from '../pageFiles'
-import type { RouteDef } from '../routes'
+import type { RouteDef } from '../routeDefs'
 
 export const routes = [
   { path: '/pages/pagesGiftCard/convert/index', title: '激活中心' },

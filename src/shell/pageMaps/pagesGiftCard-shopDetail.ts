@@ -1,5 +1,5 @@
 import type { PageFiles, PageModule } from '../pageFiles'
-import type { RouteDef } from '../routes'
+import type { RouteDef } from '../routeDefs'
 
 export const routes = [
   { path: '/pages/pagesGiftCard/shopDetail/index', title: '商家详情', customTitle: true },

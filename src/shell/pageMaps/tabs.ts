@@ -1,7 +1,7 @@
 // The tab pages: their routes ride in the entry, their page files load through this map, apart from
 // their folders' other pages, so a tab's first visit fetches no other page's loader.
 import type { PageFiles, PageModule } from '../pageFiles'
-import { startRoutes } from '../routes'
+import { startRoutes } from '../routeDefs'
 
 export const routes = startRoutes
 

@@ -1,6 +1,5 @@
 /** `groups`, `groupsRebate` and `groupsFission`: the team a group page opens with. */
 import type { Module, MutationTree } from 'vuex'
-import { facade, type StoreLike } from '../facade'
 import type { StoreModule } from '../registry'
 
 export interface GroupsState {
@@ -25,4 +24,3 @@ function groupsModule(): Module<GroupsState, unknown> {
 
 export const groupsModules = (): StoreModule[] => GROUPS.map((name) => ({ name, module: groupsModule(), forget: 'forgetTeam' }))
 
-export const groupsStore = (store: StoreLike, name: GroupsName) => facade<GroupsState, typeof groupsMutations>(store, name)

@@ -26,6 +26,3 @@ export const memberCard: Module<MemberCardState, unknown> = {
 }
 
 export const memberCardModule: StoreModule = { name: 'memberCard', module: memberCard, forget: 'forgetMember' }
-
-export type MemberCardMutations = typeof memberCardMutations
-export type MemberCardGetters = typeof memberCardGetters

@@ -1,6 +1,5 @@
 /** What a page tells the order flow that opened it (`changeMemberCard`). */
 import type { MutationTree } from 'vuex'
-import { facade, type StoreLike } from '../facade'
 import type { StoreModule } from '../registry'
 
 export interface OrderCreateState {
@@ -16,4 +15,3 @@ export const orderCreateModule: StoreModule = {
   module: { namespaced: true, state: (): OrderCreateState => ({ orderCreateInfo: {} }), mutations: orderCreateMutations },
 }
 
-export const orderCreateStore = (store: StoreLike) => facade<OrderCreateState, typeof orderCreateMutations>(store, 'orderCreate')

@@ -386,8 +386,6 @@ const settingActions = {
   getWxappIds: later('getWxappIds'),
 }
 
-export type SettingMutations = typeof settingMutations
-
 export const {
   module: setting,
   def: settingModule,

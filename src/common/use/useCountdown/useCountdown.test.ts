@@ -88,4 +88,64 @@ describe('useCountdown', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(c.remaining.value).toBe(running ? left : 4)
   })
+
+  describe('counting to an end time', () => {
+    // fake timers move Date.now() with them
+    const endIn = (ms: number) => {
+      const end = Date.now() + ms
+      return () => end
+    }
+
+    it.each([
+      // end after start (ms), ms run, remaining, ends so far
+      [5000, 999, 5, 0],
+      [5000, 4000, 1, 0],
+      [5000, 5000, 0, 1],
+      [5500, 5000, 1, 0],
+      [5500, 6000, 0, 1],
+    ])('end in %i ms, after %i ms: %i left, %i end(s)', async (end, ms, left, ends) => {
+      const onEnd = vi.fn()
+      const c = make({ seconds: undefined, endsAt: endIn(end), onEnd })
+      c.start()
+      await vi.advanceTimersByTimeAsync(ms)
+      expect(c.remaining.value).toBe(left)
+      expect(onEnd).toHaveBeenCalledTimes(ends)
+    })
+
+    it('an end already past ends at the start, with no tick left behind', () => {
+      const onEnd = vi.fn()
+      const c = make({ endsAt: endIn(-1000), onEnd })
+      c.start()
+      expect(onEnd).toHaveBeenCalledTimes(1)
+      expect(c.isActive.value).toBe(false)
+      expect(vi.getTimerCount()).toBe(0)
+    })
+
+    it('time spent hidden counts: the show goes on from the clock, not from the paused count', async () => {
+      const page = fakePage()
+      const onTick = vi.fn()
+      const c = make({ endsAt: endIn(60_000), onTick, visibility: page.visibility })
+      c.start()
+      await vi.advanceTimersByTimeAsync(2000)
+      page.hide()
+      await vi.advanceTimersByTimeAsync(30_000)
+      expect(onTick).toHaveBeenCalledTimes(2)
+      page.show()
+      expect(c.remaining.value).toBe(28)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(onTick).toHaveBeenLastCalledWith(27)
+    })
+
+    it('an end that moves is followed, and reset keeps the tick\'s phase', async () => {
+      let end = Date.now() + 10_000
+      const c = make({ endsAt: () => end })
+      c.start()
+      await vi.advanceTimersByTimeAsync(1500)
+      end += 20_000
+      c.reset()
+      expect(c.remaining.value).toBe(29)
+      await vi.advanceTimersByTimeAsync(500)
+      expect(c.remaining.value).toBe(28)
+    })
+  })
 })

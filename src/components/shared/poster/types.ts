@@ -93,5 +93,3 @@ export interface MemberCardPosterData {
   option_id?: string | number
 }
 
-/** The painter's report: the exported picture, or a failure. */
-export type PaintResult = { ok: true; path: string } | { ok: false; error: unknown }

@@ -135,4 +135,3 @@ export function useCardPurchase(options: PurchaseOptions) {
   }
 }
 
-export type CardPurchase = ReturnType<typeof useCardPurchase>

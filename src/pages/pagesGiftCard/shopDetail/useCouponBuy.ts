@@ -9,8 +9,8 @@ import { computed, nextTick, ref } from 'vue'
 import { navigateTo } from '@/shell'
 import { replyMessage } from '@/Api/replyText'
 import { isOk } from '@/Api/reply'
-import { lazyModuleOrNull, useLazyRoad } from '@/common/use/lazyPart'
-import { storedWebPayFlow } from '@/common/use/lazyPart/storedPayFlow'
+import { lazyModuleOrNull, useLazyRoad } from '@/common/use/lazyRoad'
+import { storedWebPayFlow } from '@/common/use/lazyRoad/storedPayFlow'
 import { COUPON_PAY_FLOW, toast, withArticle, type CouponBuyOptions, type ModalType } from './couponWords'
 
 export { COUPON_PAY_FLOW, runValues, type CouponBuyOptions } from './couponWords'
@@ -131,4 +131,3 @@ export function useCouponBuy(options: CouponBuyOptions) {
   }
 }
 
-export type CouponBuy = ReturnType<typeof useCouponBuy>

@@ -15,7 +15,7 @@ import { pagesPaths } from '@/pages/paths'
 import { memberPaths } from '@/pagesMember/paths'
 import { memberCardPaths } from '@/pagesMemberCard/paths'
 import { replyMessage } from '@/Api/replyText'
-import { useTimeouts } from '@/common/use'
+import { useTimeouts } from '@/common/use/useTimeouts'
 
 export const SHOP_DETAIL_PATH = pagesPaths.merchantDetail
 export const PAY_CODE_TAB = pagesPaths.payCodeTab
@@ -320,4 +320,3 @@ export function useShopDetail(options: ShopDetailOptions) {
   }
 }
 
-export type ShopDetailPage = ReturnType<typeof useShopDetail>

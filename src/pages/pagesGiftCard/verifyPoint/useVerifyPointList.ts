@@ -79,4 +79,3 @@ export function useVerifyPointList(options: VerifyPointListOptions) {
   }
 }
 
-export type VerifyPointList = ReturnType<typeof useVerifyPointList>

@@ -1,2 +1,2 @@
 /** The coupon id a take or an order sends, shared with the merchant page's coupon roads. */
-export { runValues, withArticle } from '@/common/couponOrder'
+export { withArticle } from '@/common/couponOrder'

@@ -3,7 +3,7 @@
  * are downloaded with the first purchase (or with a show that finds a web payment of the page's
  * flow to check).
  */
-import { lazyModuleOrNull, useLazyRoad } from '@/common/use/lazyPart'
+import { lazyModuleOrNull, useLazyRoad } from '@/common/use/lazyRoad'
 import { peekPendingWebPayment } from '@/pay/webPayment'
 import type { CouponPurchaseOptions } from './purchaseWords'
 
@@ -25,4 +25,3 @@ export function useLazyCouponPurchase(options: CouponPurchaseOptions) {
   return { current: road.current, dialogs: road.view, ready: road.ready, resume: road.resume, confirmPurchase }
 }
 
-export type LazyCouponPurchase = ReturnType<typeof useLazyCouponPurchase>

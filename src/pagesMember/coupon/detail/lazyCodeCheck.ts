@@ -2,7 +2,7 @@
  * The verification checks of the code sheet, downloaded with the sheet: `load` before the sheet
  * opens, then `start` and `stop` as the sheet opens and closes.
  */
-import { relayVisibility } from '@/common/use/lazyPart'
+import { relayVisibility } from '@/common/use/lazyRoad'
 import { lazyInScope } from './lazyInScope'
 import type { CodeCheckOptions } from './useCodeCheck'
 

@@ -3,7 +3,7 @@
  * while the page sets up, so the timers and hooks it starts end with the page.
  */
 import { effectScope } from 'vue'
-import { lazyModuleOrNull } from '@/common/use/lazyPart'
+import { lazyModuleOrNull } from '@/common/use/lazyRoad'
 
 /** null, after the failure toast, when the module could not be downloaded (the next use tries again) */
 export function lazyInScope<M, R>(load: () => Promise<M>, create: (mod: M) => R): () => Promise<R | null> {

@@ -209,4 +209,3 @@ export function useCouponList(options: CouponListOptions) {
   }
 }
 
-export type CouponListPage = ReturnType<typeof useCouponList>

@@ -1,5 +1,5 @@
 /** The order flow's name in the stored web payment, readable without the pay sheet's code. */
-import { storedWebPayFlow } from '@/common/use/lazyPart/storedPayFlow'
+import { storedWebPayFlow } from '@/common/use/lazyRoad/storedPayFlow'
 
 export const ORDER_PAY_FLOW = 'order'
 

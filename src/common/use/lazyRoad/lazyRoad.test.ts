@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, effectScope, h, onScopeDispose, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { flush, spyUi } from '@/test'
-import { lazyModuleOrNull, relayVisibility, useLazySheet, useLazyRoad } from '.'
+import { useLazyHandle } from '@/common/lazyHandle'
+import { lazyModuleOrNull, relayVisibility, useLazyRoad } from '.'
 
 /** a download that fails the first `failures` times */
 function download<M>(mod: M, failures = 0) {
@@ -33,7 +34,7 @@ describe('lazyModuleOrNull', () => {
   })
 })
 
-describe('useLazySheet', () => {
+describe('useLazyHandle: open()', () => {
   const Sheet = defineComponent({
     setup(_, { expose }) {
       expose({ hello: () => 'sheet' })
@@ -43,13 +44,13 @@ describe('useLazySheet', () => {
 
   function host(failures: number) {
     const load = download({ default: Sheet }, failures)
-    let part!: ReturnType<typeof useLazySheet<{ hello: () => string }>>
+    let part!: ReturnType<typeof useLazyHandle<{ hello: () => string }>>
     const wrapper = mount(
       defineComponent({
         setup() {
           const handle = ref<{ hello: () => string } | null>(null)
-          part = useLazySheet(load, handle)
-          return () => h('div', [part.component.value ? h(part.component.value, { ref: handle }) : null])
+          part = useLazyHandle(load, handle)
+          return () => h('div', [part.part.value ? h(part.part.value, { ref: handle }) : null])
         },
       }),
     )

@@ -1,9 +1,9 @@
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, type Component } from 'vue'
+import { computed, defineComponent, h, ref, type Component } from 'vue'
 import { flush, spyUi, type UiSpy } from '@/test'
 import LazyPopup from './LazyPopup.vue'
-import { useOnDemand } from './onDemand'
+import { useLazyPart } from '@/common/lazyPart'
 
 let ui: UiSpy
 beforeEach(() => {
@@ -16,8 +16,8 @@ function host(loader: () => Promise<Component>) {
   const show = ref(false)
   const Host = defineComponent({
     setup() {
-      const { opened, part } = useOnDemand(loader, () => show.value, () => (show.value = false))
-      return () => (opened.value ? h(part.value) : null)
+      const { mounted, component } = useLazyPart(loader, { show: computed(() => show.value), onFail: () => (show.value = false) })
+      return () => (mounted.value ? h(component) : null)
     },
   })
   return { show, wrapper: mount(Host) }
@@ -28,7 +28,7 @@ async function loaded() {
   await flush()
 }
 
-describe('a part loaded on demand', () => {
+describe('a part opened through a getter', () => {
   it('downloads at its first opening, not before, and stays drawn after it closes', async () => {
     const loader = vi.fn(async () => Part)
     const { show, wrapper } = host(loader)

@@ -1,36 +1,22 @@
 /**
- * Parts of a page that the member reaches only after a tap: their code is downloaded with the
- * first use. A failed download says "系统错误" and resolves with null, so the caller releases its
- * loading and busy flags as after any other failure; the next tap tries the download again.
+ * A pay road of a page downloaded with its first use (`useLazyRoad`), and the page hooks handed to
+ * what such a road makes later (`relayVisibility`), and code run only after a tap
+ * (`lazyModuleOrNull`). The other lazy helpers: `lazyModule` (code), `useLazyPart` (a part opened by a flag), `useLazyHandle` (a part
+ * reached through its handle), all in src/common.
  */
-import { effectScope, markRaw, shallowRef, type Component, type Ref, type ShallowRef } from 'vue'
-import { lazyModule, PART_FAILED_TEXT } from '@/common/lazyPart'
-import { useLazyHandle } from '@/common/lazyHandle'
-import { platform } from '@/platform'
+import { effectScope, markRaw, shallowRef, type Component, type ShallowRef } from 'vue'
+import { lazyModule } from '@/common/lazyModule'
+import { partFailed } from '@/common/lazyHandle'
 import type { PageVisibility } from '../visibility'
 
-const failed = (): null => {
-  platform.ui.toast({ title: PART_FAILED_TEXT, icon: 'none' })
-  return null
-}
-
-/** Code that runs only after a tap (a pay road, an encoder): null, after the toast, when it could not be downloaded. */
+/**
+ * Code that runs only after a tap (a pay road, an encoder): a failed download says "系统错误" and
+ * resolves with null, so the caller releases its loading and busy flags as after any other
+ * failure; the next call tries the download again.
+ */
 export function lazyModuleOrNull<M>(load: () => Promise<M>): () => Promise<M | null> {
   const get = lazyModule(load)
-  return () => get().catch(failed)
-}
-
-export interface LazySheet<H> {
-  /** the part's component once downloaded: render it with `v-if` on this, `ref` on `handle` */
-  component: Readonly<ShallowRef<Component | null>>
-  /** downloads and mounts the part (it stays mounted after); its handle, or null */
-  open(): Promise<H | null>
-}
-
-/** A sheet, panel or dialog that is closed when the page opens, reached through its handle. */
-export function useLazySheet<H>(load: () => Promise<{ default: Component }>, handle: Ref<H | null>): LazySheet<H> {
-  const lazy = useLazyHandle(load, handle)
-  return { component: lazy.part, open: () => lazy.ready().catch(failed) }
+  return () => get().catch(partFailed)
 }
 
 export interface LazyRoadOptions<R> {
