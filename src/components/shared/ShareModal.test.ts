@@ -55,6 +55,7 @@ describe('ShareModal', () => {
     channels()
     const w = mount(ShareModal, { props: { value: true }, slots: { channels: '<button class="own-channel">海报</button>' } })
     expect(w.find('.share-modal__sheet .own-channel').exists()).toBe(true)
+    await flush() // its channel request lands in this test, not in the next one's toasts
   })
 
   it('says "复制成功" and closes only once the copy went through; a refused copy says nothing', async () => {
