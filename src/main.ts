@@ -5,6 +5,7 @@ import { installGlobals } from './globals'
 import { key, store } from './store'
 import './styles/index.css'
 import { installGlobalComponents } from './components/global'
+import { startMemberRoutine } from './app/start'
 
 const app = createApp(ShellRoot)
 app.use(store, key)
@@ -12,4 +13,4 @@ installGlobals(app)
 installGlobalComponents(app)
 app.mount('#app')
 if (import.meta.env.MODE === 'sandbox') void import('./testHooks').then((m) => m.installTestHooks())
-void startShell()
+startMemberRoutine(store, startShell())
