@@ -5,6 +5,7 @@
  */
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
+import { ENTRY_PATH } from './appConfig'
 import { findRoute, isTabPath, type PagePath, type PageUrl } from './routes'
 import { callHooks, createInstance, NavigationError, shellState, topPage, type PageInstance } from './stack'
 import { buildUrl, parseUrl, type QueryInput } from './url'
@@ -126,16 +127,34 @@ export function switchTab(o: UrlOptions | PageUrl): Promise<void> {
   })
 }
 
+async function relaunchWith(url: string): Promise<void> {
+  const page = await createInstance(url)
+  const stack = shellState.stack
+  while (stack.length) unload(stack.pop()!)
+  for (const tab of [...shellState.tabs.values()]) unload(tab)
+  shellState.tabs.clear()
+  if (page.route.meta?.isTabBar) shellState.tabs.set(page.path, page)
+  stack.push(page)
+}
+
 export function reLaunch(o: UrlOptions | PageUrl): Promise<void> {
   const options = asOptions<UrlOptions>(o)
-  return run('reLaunch', options, async () => {
-    const page = await createInstance(options.url)
+  return run('reLaunch', options, () => relaunchWith(options.url))
+}
+
+/**
+ * Closes every page above the tab page at the bottom of the stack, which is shown again; a stack
+ * without a tab page at its bottom starts over from the entry page. What those pages showed is
+ * gone with them, so a back can never bring it up again.
+ */
+export function closePagesAboveTabs(): Promise<void> {
+  return run('closePagesAboveTabs', {}, async () => {
     const stack = shellState.stack
-    while (stack.length) unload(stack.pop()!)
-    for (const tab of [...shellState.tabs.values()]) unload(tab)
-    shellState.tabs.clear()
-    if (page.route.meta?.isTabBar) shellState.tabs.set(page.path, page)
-    stack.push(page)
+    if (!stack.length) return
+    if (!stack[0].route.meta?.isTabBar) return relaunchWith(ENTRY_PATH)
+    if (stack.length === 1) return
+    while (stack.length > 1) unload(stack.pop()!)
+    show(topPage())
   })
 }
 

@@ -1,0 +1,40 @@
+import { expect, test, type Page } from '@playwright/test'
+import { routePath, shown, startSignedIn } from './support'
+
+const HOME = '/pages/pagesShop/index'
+const LIST = '/pagesOrder/list'
+const DETAIL = '/pagesOrder/detail'
+const LOGIN = '/pages/Login'
+
+const started = (page: Page) => page.waitForFunction(() => !!(window as unknown as { __corvana?: unknown }).__corvana)
+const stackPaths = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __corvana: { shell: { getCurrentPages(): Array<{ path: string }> } } }).__corvana.shell.getCurrentPages().map((p) => p.path),
+  )
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post('/__sandbox/reset')).ok()).toBe(true)
+})
+
+test.describe('a session that ends', () => {
+  test('on an order detail closes it: after a system back from the login page no name and no address are left', async ({ page, request }) => {
+    await startSignedIn(page, request)
+    await page.goto('/#' + LIST + '?status=pay')
+    await shown(page, LIST).locator('.order-card[data-order-id="60002"] .goods-card__info').first().click()
+    const detail = shown(page, DETAIL)
+    await expect(detail.locator('.detail-status__who')).toHaveText('林小满 13800000000')
+
+    expect((await request.post('/__sandbox/fault', { data: { path: '/order/op/cancel', kind: 'session-expired', times: 1 } })).ok()).toBe(true)
+    await detail.locator('[data-action=cancelOrder]').click()
+    await page.getByRole('dialog').filter({ hasText: '确定取消订单吗？' }).getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('登录失效，请重新登录')).toBeVisible()
+    await expect(shown(page, LOGIN)).toBeVisible()
+    expect(await stackPaths(page)).toEqual([HOME, LOGIN])
+
+    await page.goBack()
+    await expect.poll(() => routePath(page)).toBe(HOME)
+    await expect(shown(page, HOME)).toBeVisible()
+    for (const text of ['林小满', '13800000000', '文三路 90 号']) await expect(page.getByText(text)).toHaveCount(0)
+    await page.screenshot({ path: 'reports/session-end-back.png' })
+  })
+})
