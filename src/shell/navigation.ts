@@ -29,6 +29,22 @@ export interface BackOptions extends NavCallbacks {
 platform.ui.setLoadingOwner(() => topPage())
 
 let queue: Promise<unknown> = Promise.resolve()
+
+let mayOpen: (path: string) => boolean = () => true
+
+/**
+ * Decides whether a page may open at all (members-only pages for a visitor); a refused page is
+ * not created and its navigation fails. The guard itself tells the member why.
+ */
+export function setOpenGuard(guard: ((path: string) => boolean) | null): void {
+  mayOpen = guard ?? (() => true)
+}
+
+async function openable(url: string): Promise<PageInstance> {
+  const { path } = parseUrl(url)
+  if (!mayOpen(path)) throw new NavigationError(`page "${path}" is for members only`)
+  return createInstance(url)
+}
 const listeners = new Set<() => void>()
 
 /** Called after every change of the stack (history sync, tests). */
@@ -79,7 +95,7 @@ export function navigateTo(o: UrlOptions | PageUrl): Promise<void> {
   const options = asOptions<UrlOptions>(o)
   return run('navigateTo', options, async () => {
     if (isTabPath(options.url)) throw new NavigationError('can not navigateTo a tabbar page')
-    const page = await createInstance(options.url)
+    const page = await openable(options.url)
     hide(topPage())
     shellState.stack.push(page)
   })
@@ -89,7 +105,7 @@ export function redirectTo(o: UrlOptions | PageUrl): Promise<void> {
   const options = asOptions<UrlOptions>(o)
   return run('redirectTo', options, async () => {
     if (isTabPath(options.url)) throw new NavigationError('can not redirectTo a tabbar page')
-    const page = await createInstance(options.url)
+    const page = await openable(options.url)
     const old = topPage()
     if (old?.route.meta?.isTabBar) {
       // a tab page is never closed: from it a redirect opens the page above it
@@ -128,7 +144,7 @@ export function switchTab(o: UrlOptions | PageUrl): Promise<void> {
 }
 
 async function relaunchWith(url: string): Promise<void> {
-  const page = await createInstance(url)
+  const page = await openable(url)
   const stack = shellState.stack
   while (stack.length) unload(stack.pop()!)
   for (const tab of [...shellState.tabs.values()]) unload(tab)

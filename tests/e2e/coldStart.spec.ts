@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { routePath, shown, startSignedIn } from './support'
+import { recordToasts, routePath, shown, startSignedIn, toasts } from './support'
 
 const HOME = '/pages/pagesShop/index'
 const LIST = '/pagesOrder/list'
@@ -37,4 +37,34 @@ test.describe('a session that ends', () => {
     for (const text of ['林小满', '13800000000', '文三路 90 号']) await expect(page.getByText(text)).toHaveCount(0)
     await page.screenshot({ path: 'reports/session-end-back.png' })
   })
+})
+
+test('a cold start onto the gift-card purchase names the balance as the shop does, "福利金"', async ({ page, request }) => {
+  await startSignedIn(page, request)
+  await page.goto('/#/pages/pagesGiftCard/center/detail?id=12')
+  const buy = shown(page, '/pages/pagesGiftCard/center/detail')
+  await expect(buy.locator('.card-payment__total')).toHaveText('合计：￥95.00')
+  await buy.locator('.card-payment__btn').click()
+  const row = page.locator('.pay-picker .pay-picker__row[data-type="balance"]')
+  await expect(row).toContainText('福利金')
+  await expect(row).not.toContainText('余额')
+  await page.screenshot({ path: 'reports/cold-start-card-buy.png' })
+})
+
+test.describe('a visitor starting at the address of', () => {
+  for (const [label, url] of [
+    ['the checkup reservation', '/pagesCheckup/reservation/index'],
+    ['the member card', '/pagesMemberCard/index/newIndex'],
+  ] as const) {
+    test(`${label}: the login prompt over the home tab, no raw code`, async ({ page }) => {
+      await recordToasts(page)
+      await page.goto('/#' + url)
+      await started(page)
+      await expect(page.locator('.login-layer .login-pop__prompt')).toBeVisible()
+      expect(await stackPaths(page)).toEqual([HOME])
+      await page.screenshot({ path: `reports/visitor-${url.split('/')[1]}.png` })
+      expect((await toasts(page)).filter((t) => /\d{3}/.test(t))).toEqual([])
+      await expect(page.getByText('403')).toHaveCount(0)
+    })
+  }
 })
