@@ -67,4 +67,18 @@ test.describe('a visitor starting at the address of', () => {
       await expect(page.getByText('403')).toHaveCount(0)
     })
   }
+
+  test('the cake detail: the page stays open, with words in place of a price and a name', async ({ page }) => {
+    await recordToasts(page)
+    await page.goto('/#/pagesCake/cakedetail?id=106001')
+    const detail = shown(page, '/pagesCake/cakedetail')
+    await expect(detail.locator('[data-test=failure]')).not.toBeEmpty()
+    await expect(detail.locator('[data-test=band-price]')).toHaveCount(0)
+    await expect(detail.getByText('¥0')).toHaveCount(0)
+    await expect(page.locator('.login-layer .login-pop__prompt')).toHaveCount(0)
+    await page.screenshot({ path: 'reports/visitor-cake-detail.png' })
+    const seen = await toasts(page)
+    expect(seen.filter((t) => /\d{3}/.test(t))).toEqual([])
+    expect(seen).not.toContain('登录失败')
+  })
 })
