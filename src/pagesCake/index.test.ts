@@ -131,7 +131,8 @@ describe('a refused cake token', () => {
     expect(ui.toasts).toEqual(['没有更多数据了'])
   })
 
-  it('an HTTP 403 also starts the client’s own renewal (client type "40")', async () => {
+  it('an HTTP 403 also starts the client’s own renewal (client type "40") for a signed-in member', async () => {
+    platform.storage.set('memberId', 1001)
     cake.on('/api/general/home', () => withStatus(403, { code: 403 }))
     spyUi()
     await open('?cityid=350100&cityname=' + encodeURIComponent('福州'))
