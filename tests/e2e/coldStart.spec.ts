@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { recordToasts, routePath, shown, startSignedIn, toasts } from './support'
+import { recordToasts, routePath, shown, startSignedIn, storeCakeToken, toasts } from './support'
+import { CONFIRM, openConfirm, openTicketDetail, TICKET_DETAIL } from './screens'
 
 const HOME = '/pages/pagesShop/index'
 const LIST = '/pagesOrder/list'
@@ -80,5 +81,55 @@ test.describe('a visitor starting at the address of', () => {
     const seen = await toasts(page)
     expect(seen.filter((t) => /\d{3}/.test(t))).toEqual([])
     expect(seen).not.toContain('登录失败')
+  })
+})
+
+test.describe('a reload on the deepest page of a family shows what its query names', () => {
+  test('the pay confirm: the charge, and the balance the member holds', async ({ page, request }) => {
+    await startSignedIn(page, request)
+    await openConfirm(page, request)
+    await page.reload()
+    const confirm = shown(page, CONFIRM)
+    await expect(confirm).toContainText('￥25.00')
+    await expect(confirm).toContainText('当前福利金：¥ 500.00')
+  })
+
+  test('the film ticket detail: the film, the seats and the amount paid', async ({ page, request }) => {
+    await startSignedIn(page, request)
+    await openTicketDetail(page)
+    await page.reload()
+    const detail = shown(page, TICKET_DETAIL)
+    await expect(detail.locator('.ticket-detail__order')).toContainText('实付金额：¥85.50')
+    await expect(detail).toContainText('6排5座')
+    await expect(detail.locator('.ticket-detail__code')).toHaveText(/^取票码：\d{12}$/)
+  })
+
+  test('the cake products reached by taps: the same cakes after the reload', async ({ page, request }) => {
+    const session = await startSignedIn(page, request)
+    await storeCakeToken(page, request, session)
+    await page.goto('/#/pagesCake/index?cityid=330100&cityname=' + encodeURIComponent('杭州'))
+    await shown(page, '/pagesCake/index').getByText('蛋糕分类').click()
+    const list = shown(page, '/pagesCake/products')
+    await expect(list.locator('.cake-list__tile')).toHaveCount(10)
+    await page.reload()
+    await expect(shown(page, '/pagesCake/products').locator('.cake-list__tile')).toHaveCount(10)
+    await expect(shown(page, '/pagesCake/products')).not.toContainText('暂无数据')
+  })
+
+  test('the order detail: the buyer and the address', async ({ page, request }) => {
+    await startSignedIn(page, request)
+    await page.goto('/#' + DETAIL + '?order_id=60002')
+    await page.reload()
+    await expect(shown(page, DETAIL).locator('.detail-status__who')).toHaveText('林小满 13800000000')
+  })
+
+  test('the takeout order detail reached from the confirmation has nothing in its query: the plain fallback', async ({ page, request }) => {
+    await startSignedIn(page, request)
+    await page.goto('/#/pagesTakeout/takeoutOrderdetails/index')
+    const detail = shown(page, '/pagesTakeout/takeoutOrderdetails/index')
+    await expect(detail.getByRole('alert')).toHaveText('页面已失效，请返回重新进入')
+    await expect(detail.getByRole('button', { name: '返回' })).toBeVisible()
+    await expect(detail).not.toContainText('订单不存在')
+    await page.screenshot({ path: 'reports/takeout-detail-stale.png' })
   })
 })
