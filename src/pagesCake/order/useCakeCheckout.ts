@@ -221,6 +221,7 @@ export function useCakeCheckout() {
     product,
     spec,
     quantityText,
+    count,
     modes,
     modeName,
     mode,
