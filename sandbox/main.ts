@@ -1,3 +1,4 @@
+import './chinaTime.ts'
 import { buildServer } from './server.ts'
 
 const port = Number(process.env.PORT ?? 8787)

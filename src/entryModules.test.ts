@@ -69,6 +69,7 @@ const ENTRY_MODULES = [
   'Api/sessionId.ts',
   'app/media.ts',
   'app/session.ts',
+  'app/start.ts',
   'app/utilsSlot.ts',
   'common/distance.ts',
   'common/icons.ts',

@@ -2,7 +2,7 @@
 import { fetchAnonymousSessionId as fetchAnonymousSession } from '@/Api/session'
 import { TOKEN_KEYS } from '@/Api/tokenStorage'
 import { platform } from '@/platform'
-import { navigateTo } from '@/shell'
+import { closePagesAboveTabs, navigateTo } from '@/shell'
 import { endMemberSession, isCurrentSession } from '@/common/memberScope'
 import { WEB_PAYMENT_KEY } from '@/pay/webPayment'
 import { LOGIN_PATH, quiet, sessionStore } from './session'
@@ -50,6 +50,8 @@ async function endSession(run: RunningLogout): Promise<void> {
       quiet('member state not emptied')(e)
     }
   }
+  // the member's pages close with the session, whether or not the login page can open
+  await closePagesAboveTabs().catch(quiet('pages above the tabs not closed'))
   const sessionId = await fetchAnonymousSession()
   if (sessionId) {
     platform.storage.set('session_id', sessionId)

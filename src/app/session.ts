@@ -26,6 +26,16 @@ export function quiet(what: string) {
   return (e: unknown) => console.debug(`[session] ${what}`, e instanceof Error ? e.message : e)
 }
 
+// families that show nothing without a member: their partner back ends answer a visitor with codes
+const MEMBERS_ONLY = ['/pagesMemberCard/', '/pagesJd/', '/pagesCheckup/']
+
+/** The shell's open guard: a visitor reaching a members-only page, by a tap, a link or a reload, gets the login prompt instead. */
+export function membersOnlyGuard(path: string): boolean {
+  if (hasMember() || !MEMBERS_ONLY.some((prefix) => path.startsWith(prefix))) return true
+  boundStore?.commit('setloginshow', true)
+  return false
+}
+
 /** Opens `url` for a signed-in member (by switching tab for "tabbar"); anyone else gets the login prompt. */
 export function checkLogin(url: PageUrl, type?: string): void {
   if (!hasMember()) {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { platform } from '@/platform'
 import type { PageUrl } from '@/shell'
 import { store } from '@/store'
-import { fakePartnerBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
+import { fakePartnerBackend, spyUi, withStatus, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
 import CakeDetail from './cakedetail.vue'
 
@@ -117,5 +117,18 @@ describe('the sheet', () => {
     expect(store.state.loginshow).toBe(false)
     expect(stackPaths().at(-1)).toBe('/pagesCake/order')
     expect(topQuery()).toEqual({ id: '106001', quantity: '2', totalprice: '199.80', spec_id: '11' })
+  })
+})
+
+describe('a product that does not load', () => {
+  it.each([
+    ['a visitor refused by the cake back end', withStatus(403, { code: 403, msg: '无效的会话，或者会话已过期，请重新登录。' }), '无效的会话，或者会话已过期，请重新登录。'],
+    ['a refusal without a message', { code: 500 }, '系统错误'],
+  ])('%s: words in place of the price and the name, no raw code', async (_label, reply, words) => {
+    cake.on('/api/product/detail', () => reply)
+    const { find } = await open()
+    expect(find('[data-test=failure]').text()).toBe(words)
+    expect(find('[data-test=band-price]').exists()).toBe(false)
+    expect(ui.toasts).toEqual([words])
   })
 })

@@ -133,7 +133,8 @@ describe('a refused cake token', () => {
     expect(page().find('.cake-home__section-title').text()).toBe('精选品牌')
   })
 
-  it('an HTTP 403 also starts the client’s own renewal (client type "40")', async () => {
+  it('an HTTP 403 also starts the client’s own renewal (client type "40") for a signed-in member', async () => {
+    platform.storage.set('memberId', 1001)
     cake.on('/api/general/home', () => withStatus(403, { code: 403 }))
     spyUi()
     await open('?cityid=350100&cityname=' + encodeURIComponent('福州'))

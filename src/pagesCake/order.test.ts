@@ -295,3 +295,20 @@ describe('paying', () => {
     expect(leave).toHaveBeenCalledOnce()
   })
 })
+
+describe('a count from the address', () => {
+  it.each([
+    ['2', 'x2', '￥456.00'],
+    ['1e30', null, '￥'],
+    ['-1', null, '￥'],
+    ['NaN', null, '￥'],
+    ['1.5', null, '￥'],
+  ])('quantity=%s shows %s and a total of "%s", as before the product loads', async (quantity, shown, total) => {
+    const { find } = await open(`?id=106001&quantity=${quantity}&totalprice=1.00&spec_id=1060012`)
+    const count = find('[data-test=count]')
+    expect(count.exists() ? count.text() : null).toBe(shown)
+    expect([find('[data-test=goods-total]').text(), find('[data-test=amount]').text()]).toEqual([total, total])
+    expect(find('.cake-order').text()).not.toMatch(/1e30|NaN|x-1/)
+    expect(find('[data-test=submit]').attributes('disabled') === undefined).toBe(shown !== null)
+  })
+})

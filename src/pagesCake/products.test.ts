@@ -104,3 +104,18 @@ describe('the cake grid', () => {
     expect(topQuery()).toEqual({ id: '106003' })
   })
 })
+
+describe('opened at its address after a cold start', () => {
+  it.each([
+    ['the city id forgotten, its name kept: the id is found by the name first', '', '杭州', '330100', 1],
+    ['neither kept: the list is asked for without a city', '', '', '', 0],
+    ['the city id kept: no lookup', '330100', '杭州', '330100', 0],
+  ])('%s', async (_label, storedId, storedName, city, lookups) => {
+    platform.storage.set('cakeCityId', storedId)
+    platform.storage.set('cakeCityName', storedName)
+    cake.answer('/api/city/collection', { code: 200, data: [{ id: 330100, name: '杭州' }] })
+    await open('?category1=11')
+    expect(cake.of('/api/city/collection')).toHaveLength(lookups)
+    expect(sent()).toEqual([{ city_id: city, category_id1: '11', page: 1, limit: 10 }])
+  })
+})

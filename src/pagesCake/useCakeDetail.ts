@@ -31,6 +31,8 @@ export function useCakeDetail() {
   const popupShow = ref(false)
   const currentNum = ref(0)
   const statusBarHeight = ref(0)
+  /** the words shown in place of the product when it did not load */
+  const failure = ref('')
 
   const totalprice = computed(() => specTotal(selectedSpec.value, isvip.value, quantity.value))
   const bandPrice = computed(() => tilePrice(productdetail.value, isvip.value) || '0')
@@ -45,9 +47,11 @@ export function useCakeDetail() {
     }
     const data = reply?.data
     if (!isPartnerOk(reply) || !data || typeof data !== 'object') {
-      toast(reply?.msg || SYSTEM_ERROR)
+      failure.value = reply?.msg || SYSTEM_ERROR
+      toast(failure.value)
       return
     }
+    failure.value = ''
     productdetail.value = data
     const list = Array.isArray(data.specs) ? data.specs : []
     const kept = list.find((s) => selectedSpec.value !== undefined && String(s.id) === String(selectedSpec.value.id))
@@ -156,6 +160,7 @@ export function useCakeDetail() {
     popupShow,
     currentNum,
     statusBarHeight,
+    failure,
     load,
     chooseSpec,
     plus: () => void quantity.value++,

@@ -1,6 +1,7 @@
 /** The product list: one category's cakes in the cake city, ten at a time. */
 import { ref } from 'vue'
 import { cakeApi } from './api'
+import { settleCakeCity } from './session'
 import { storedText } from './stored'
 import type { CakeProduct } from './types'
 import type { PageOf } from '@/common/use'
@@ -19,10 +20,13 @@ export function useProductList() {
     },
   })
 
-  function load(query: Record<string, string>): void {
+  async function load(query: Record<string, string>): Promise<void> {
     category1.value = query.category1 ?? ''
     cityId.value = storedText('cakeCityId')
-    void products.restart()
+    // the home tab forgets the cake city's id at every start (a reload, a link); its name stays and finds it again
+    const name = storedText('cakeCityName')
+    if (cityId.value === '' && name !== '') cityId.value = String((await settleCakeCity(name))?.id ?? '')
+    await products.restart()
   }
 
   return { category1, cakeList: products.list, total: products.total, page: products.page, load, reachBottom: products.reachBottom }

@@ -47,6 +47,8 @@ describe('film back-end operations', () => {
   })
 
   it('a 403 is not asked again; the renewal runs with client type "40" and only a code 200 stores its token', async () => {
+    // the renewal is a signed-in member's: a visitor's session has no token to exchange for
+    platform.storage.set('memberId', 1001)
     spyUi()
     vi.spyOn(console, 'debug').mockImplementation(() => undefined)
     storeToken('old')

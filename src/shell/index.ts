@@ -26,7 +26,6 @@ export const globalData: { paramsForTargetPage: unknown } = { paramsForTargetPag
 export async function startShell(): Promise<() => void> {
   setPageResolver(resolvePage)
   const wanted = requestedRoute()
-  const offHistory = installHistory()
   const offVisibility = installVisibility()
   await reLaunch({ url: ENTRY_PATH }).catch((e) => console.error('[shell] entry page failed', e))
   const path = wanted ? parseUrl(wanted).path : ''
@@ -35,6 +34,8 @@ export async function startShell(): Promise<() => void> {
     // checked against the table just above
     await go({ url: wanted as PageUrl }).catch(() => undefined)
   }
+  // the address keeps what it asked for until the page is open: a reload meanwhile finds it again
+  const offHistory = installHistory()
   return () => {
     offHistory()
     offVisibility()

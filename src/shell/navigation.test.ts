@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import ShellRoot from './ShellRoot.vue'
 import { onHide, onLoad, onReady, onShow, onUnload, onBackPress } from './hooks'
-import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, backAction, currentRoute, Router } from './navigation'
+import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab, backAction, closePagesAboveTabs, currentRoute, Router } from './navigation'
 import { overridePage, setPageResolver, shellState } from './stack'
 import { installVisibility } from './visibility'
 import { platform } from '@/platform'
@@ -286,5 +286,28 @@ describe("a page's loading indicator", () => {
     await navigateBack()
     expect(platform.ui.loadingCount()).toBe(1)
     platform.ui.hideLoading()
+  })
+})
+
+describe('closing the pages above the tab pages', () => {
+  const paths = () => shellState.stack.map((p) => p.path)
+
+  it.each([
+    ['a tab with pages above it', [MY], [DETAIL, LIST], [MY]],
+    ['a tab alone', [MY], [], [MY]],
+    ['a stack started on a page that is no tab', [], [DETAIL, LIST], [HOME]],
+  ])('%s ends on %j, and no back brings a closed page up', async (_label, tabs, above, end) => {
+    for (const t of tabs) await switchTab(t as PageUrl)
+    if (!tabs.length) await reLaunch(above[0] as PageUrl)
+    for (const p of tabs.length ? above : above.slice(1)) await navigateTo(p as PageUrl)
+    await settle()
+    log = []
+    await closePagesAboveTabs()
+    await settle()
+    expect(paths()).toEqual(end)
+    for (const p of above) expect(log).toContain(`${p} unload`)
+    await backAction()
+    await settle()
+    expect(paths()).toEqual(end)
   })
 })

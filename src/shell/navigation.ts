@@ -5,6 +5,7 @@
  */
 import { nextTick } from 'vue'
 import { platform } from '@/platform'
+import { ENTRY_PATH } from './appConfig'
 import { findRoute, isTabPath, type PagePath, type PageUrl } from './routes'
 import { callHooks, createInstance, NavigationError, shellState, topPage, type PageInstance } from './stack'
 import { buildUrl, parseUrl, type QueryInput } from './url'
@@ -28,6 +29,22 @@ export interface BackOptions extends NavCallbacks {
 platform.ui.setLoadingOwner(() => topPage())
 
 let queue: Promise<unknown> = Promise.resolve()
+
+let mayOpen: (path: string) => boolean = () => true
+
+/**
+ * Decides whether a page may open at all (members-only pages for a visitor); a refused page is
+ * not created and its navigation fails. The guard itself tells the member why.
+ */
+export function setOpenGuard(guard: ((path: string) => boolean) | null): void {
+  mayOpen = guard ?? (() => true)
+}
+
+async function openable(url: string): Promise<PageInstance> {
+  const { path } = parseUrl(url)
+  if (!mayOpen(path)) throw new NavigationError(`page "${path}" is for members only`)
+  return createInstance(url)
+}
 const listeners = new Set<() => void>()
 
 /** Called after every change of the stack (history sync, tests). */
@@ -78,7 +95,7 @@ export function navigateTo(o: UrlOptions | PageUrl): Promise<void> {
   const options = asOptions<UrlOptions>(o)
   return run('navigateTo', options, async () => {
     if (isTabPath(options.url)) throw new NavigationError('can not navigateTo a tabbar page')
-    const page = await createInstance(options.url)
+    const page = await openable(options.url)
     hide(topPage())
     shellState.stack.push(page)
   })
@@ -88,7 +105,7 @@ export function redirectTo(o: UrlOptions | PageUrl): Promise<void> {
   const options = asOptions<UrlOptions>(o)
   return run('redirectTo', options, async () => {
     if (isTabPath(options.url)) throw new NavigationError('can not redirectTo a tabbar page')
-    const page = await createInstance(options.url)
+    const page = await openable(options.url)
     const old = topPage()
     if (old?.route.meta?.isTabBar) {
       // a tab page is never closed: from it a redirect opens the page above it
@@ -126,16 +143,34 @@ export function switchTab(o: UrlOptions | PageUrl): Promise<void> {
   })
 }
 
+async function relaunchWith(url: string): Promise<void> {
+  const page = await openable(url)
+  const stack = shellState.stack
+  while (stack.length) unload(stack.pop()!)
+  for (const tab of [...shellState.tabs.values()]) unload(tab)
+  shellState.tabs.clear()
+  if (page.route.meta?.isTabBar) shellState.tabs.set(page.path, page)
+  stack.push(page)
+}
+
 export function reLaunch(o: UrlOptions | PageUrl): Promise<void> {
   const options = asOptions<UrlOptions>(o)
-  return run('reLaunch', options, async () => {
-    const page = await createInstance(options.url)
+  return run('reLaunch', options, () => relaunchWith(options.url))
+}
+
+/**
+ * Closes every page above the tab page at the bottom of the stack, which is shown again; a stack
+ * without a tab page at its bottom starts over from the entry page. What those pages showed is
+ * gone with them, so a back can never bring it up again.
+ */
+export function closePagesAboveTabs(): Promise<void> {
+  return run('closePagesAboveTabs', {}, async () => {
     const stack = shellState.stack
-    while (stack.length) unload(stack.pop()!)
-    for (const tab of [...shellState.tabs.values()]) unload(tab)
-    shellState.tabs.clear()
-    if (page.route.meta?.isTabBar) shellState.tabs.set(page.path, page)
-    stack.push(page)
+    if (!stack.length) return
+    if (!stack[0].route.meta?.isTabBar) return relaunchWith(ENTRY_PATH)
+    if (stack.length === 1) return
+    while (stack.length > 1) unload(stack.pop()!)
+    show(topPage())
   })
 }
 

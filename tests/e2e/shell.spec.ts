@@ -75,3 +75,26 @@ test("a cold start onto a page fetches the index of the page maps and that page'
   expect(scripts.filter((f) => f.startsWith('pagesCustom-'))).not.toHaveLength(0)
   expect(scripts.filter((f) => f.startsWith('mapIndex-'))).toHaveLength(1)
 })
+
+test('five quick system backs on a stack of four end on the entry page, inside the app', async ({ page }) => {
+  await page.goto('/')
+  await page.waitForFunction(() => !!(window as unknown as { __corvana?: unknown }).__corvana)
+  const above = ['/pages/pagesGiftCard/verifyPoint/list', '/pages/pagesGiftCard/shopDetail/index', '/pagesOrder/list']
+  await page.evaluate(async (paths) => {
+    const h = (window as unknown as { __corvana: Handle }).__corvana
+    for (const p of paths) {
+      h.shell.overridePage(p, async () => h.textPage(p))
+      await h.shell.navigateTo(p)
+    }
+  }, above)
+  expect(await page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.shellState.stack.length)).toBe(4)
+
+  // all five asked for in one go, before the app has answered the first
+  await page.evaluate(() => {
+    for (let i = 0; i < 5; i++) history.back()
+  })
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __corvana?: Handle }).__corvana?.shell.shellState.stack.length)).toBe(1)
+  expect(await page.evaluate(() => (window as unknown as { __corvana: Handle }).__corvana.shell.currentRoute().path)).toBe('/pages/pagesShop/index')
+  await expect(page.locator('#customMenu')).toBeVisible()
+  expect(new URL(page.url()).pathname).toBe('/')
+})

@@ -75,6 +75,8 @@ beforeEach(() => {
   setSessionExpiredHandler(logout)
   exchangeReply = () => Promise.resolve(reply(200, { code: 200, data: { token: 'renewed-tok' } }))
   platform.storage.set('session_id', SESSION)
+  // a signed-in member: a refused partner token is renewed for them
+  platform.storage.set('memberId', 1001)
   tokenStorage.setMovieToken(FILM_TOKEN)
   tokenStorage.setCakeToken(CAKE_TOKEN)
 })
@@ -353,6 +355,15 @@ describe('token renewal on HTTP 403', () => {
     await vi.runAllTimersAsync()
     expect(toastTexts()).toEqual([['登录失败', duration]])
     expect(tokenStorage.getMovieToken()).toBe(FILM_TOKEN)
+  })
+
+  it.each(['requestMovie', 'requestCake'] as const)('%s for a visitor resolves quietly and starts no renewal: it could only fail', async (clientName) => {
+    platform.storage.remove('memberId')
+    serve(replies['403'])
+    await expect(clients[clientName]({ url: '/x' })).resolves.toEqual({ code: 403, msg: '令牌无效' })
+    await vi.runAllTimersAsync()
+    expect(sent.filter((r) => r.url.includes('/auth-login'))).toHaveLength(0)
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('two refused calls start two renewals', async () => {

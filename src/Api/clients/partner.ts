@@ -3,7 +3,7 @@
  * from one table of rules, and the exchange of the shop session for a partner token.
  */
 import { config } from '@/config'
-import { HttpTransportError, type HttpResponse } from '@/platform'
+import { HttpTransportError, platform, type HttpResponse } from '@/platform'
 import type { PartnerResponse, PartnerTokenData, RequestOptions } from '../types'
 import { getPartnerToken, readSessionId, setPartnerToken, type PartnerKind } from '../partnerTokens'
 import { request } from './shop'
@@ -32,6 +32,11 @@ const RULES: Record<PartnerKind, PartnerRules> = {
   parking: { addsToken: false, wholeResponse: true },
 }
 
+function memberStored(): boolean {
+  const id = platform.storage.get<unknown>('memberId')
+  return id !== '' && id !== null && id !== undefined
+}
+
 export type PartnerClient = <T = unknown>(options: RequestOptions) => Promise<T>
 
 /** A partner back end's client: `kind` picks its token and rules, `root` the address its paths go below. */
@@ -56,7 +61,8 @@ export function partnerClient(kind: PartnerKind, root: string | (() => string)):
     const body = res.data
     if (status === 200) return body as T
     if (rules.refused && status === rules.refused.status) {
-      if (rules.refused.renew && (kind === 'movie' || kind === 'cake')) void renewPartnerToken(kind)
+      // a visitor's session can not be exchanged for a token: a renewal would only fail aloud
+      if (rules.refused.renew && (kind === 'movie' || kind === 'cake') && memberStored()) void renewPartnerToken(kind)
       for (const line of rules.refused.log) console.debug(line)
       return body as T
     }

@@ -1,16 +1,14 @@
 import { computed, ref } from 'vue'
 import type { Store } from 'vuex'
 import { useAppStore, type AppState } from '@/store'
-import { fetchMemberOfSession } from '@/store/memberReply'
-import { settingStore } from '@/store/modules/setting'
-import { rootStore } from '@/store/root'
+import { loadMemberAndSettings } from '@/app/memberRoutine'
+import { joinStartRoutine } from '@/app/start'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, onLoad, onShow, switchTab, type PageUrl } from '@/shell'
 import type { UserInfo } from '@/Api/types'
 import { checkLogin, logout as endSession } from '@/app/session'
 import { media } from '@/app/media'
 import { HOME_TAB } from '@/components/login/afterLogin'
-import { isOk } from '@/Api/reply'
 import { pagesPaths } from '@/pages/paths'
 import { customPaths } from '@/pagesCustom/paths'
 import { orderPaths } from '@/pagesOrder/paths'
@@ -98,14 +96,9 @@ export function useCenter(options: CenterOptions = {}) {
   }
 
   async function user(): Promise<void> {
-    const reply = await fetchMemberOfSession()
-    if (reply === null || !isOk(reply)) return
-    const data: Profile = reply.data ?? {}
-    platform.storage.set('memberId', data.id ?? '')
-    const root = rootStore(store)
-    root.commit('setUserInfo', data)
-    root.commit('setGiftCardhas', reply.gift_card as Record<string, unknown>)
-    settingStore(store).dispatch('getSysSetting').catch(() => undefined)
+    // a cold start onto this tab has already asked for the member
+    const data = await (joinStartRoutine() ?? loadMemberAndSettings(store))
+    if (data === null) return
     enterprise_name.value = data.enterprise_name ?? ''
     // the header and counters follow the fresh profile too
     takeProfile()

@@ -240,6 +240,7 @@ export function useCakeCheckout() {
     product,
     spec,
     quantityText,
+    count,
     modes,
     modeName,
     mode,

@@ -26,9 +26,9 @@ let movie: FakeBackend
 let ui: UiSpy
 const wallets = useStubbedWallets()
 
-async function open(options: { discounts?: () => unknown; settings?: Record<string, unknown>; mobile?: string } = {}) {
-  platform.storage.set('Venueinfo', VENUE)
-  platform.storage.set('ordersetdata', STORED)
+async function open(options: { discounts?: () => unknown; settings?: Record<string, unknown>; mobile?: string; venue?: unknown; seats?: unknown } = {}) {
+  platform.storage.set('Venueinfo', 'venue' in options ? options.venue : VENUE)
+  platform.storage.set('ordersetdata', 'seats' in options ? options.seats : STORED)
   platform.storage.set('movieCityId', '12')
   platform.storage.set('Movie-Token', 'mt-1')
   store.commit('setUserInfo', { mobile: options.mobile ?? '13800000000', is_wechat: 1 })
@@ -88,6 +88,19 @@ beforeAll(() => encodeFields({ warm: [{ up: 1 }] }, 'brackets'))
 
 beforeEach(() => {
   ui = spyUi()
+})
+
+describe('opened without the show and the seats the seat map hands over (a link on another device)', () => {
+  it.each([
+    ['no show', { venue: '' }],
+    ['no seats', { seats: [] }],
+  ])('%s: says the page has lapsed, with the back arrow, and asks nothing', async (_label, missing) => {
+    await open(missing)
+    expect(body().querySelector('.ticket-order__stale')?.textContent).toBe('页面已失效，请返回重新进入')
+    expect(body().querySelector('.ticket-order__body')).toBeNull()
+    expect(body().querySelector('[aria-label="返回"]')).not.toBeNull()
+    expect(movie.calls).toHaveLength(0)
+  })
 })
 
 describe('the order', () => {

@@ -79,6 +79,14 @@ describe('the detail', () => {
     expect(backend.last('/meal/index/query-order')?.fields).toEqual({ order_id: '77' })
   })
 
+  it('without a query and without an order handed over (a reload, a link) it says so and asks nothing', async () => {
+    takeout.commit('ORDER_INFO', {})
+    const page = await openDetail(DETAIL)
+    expect(page().find('.takeout-detail__failed').text()).toBe('页面已失效，请返回重新进入')
+    expect(backend.of('/meal/index/query-order')).toHaveLength(0)
+    expect(page().find('[aria-label="返回"]').exists()).toBe(true)
+  })
+
   it('the count-down\'s end replaces the page with the order list', async () => {
     backend.answer('/meal/index/query-order', unpaidOrder(88, { auto_close_time: '2030-01-01 12:00:05' }))
     await openDetail()

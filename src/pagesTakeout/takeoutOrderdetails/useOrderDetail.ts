@@ -2,6 +2,7 @@
 import { computed, ref } from 'vue'
 import { useCountdown } from '@/common/use'
 import { platform } from '@/platform'
+import { STALE_PAGE_TEXT } from '@/common/stalePage'
 import { buildUrl, redirectTo } from '@/shell'
 import { failureText, mealApi, succeeded } from '../api'
 import { takeoutPaths } from '../paths'
@@ -106,6 +107,12 @@ export function useOrderDetail() {
   }
 
   async function show(): Promise<void> {
+    // the confirmation hands its order over in memory: a reload or a link has none to ask for
+    if (orderId.value === '') {
+      phase.value = 'failed'
+      failure.value = STALE_PAGE_TEXT
+      return
+    }
     await fetchData()
     await pay.loadPayTypes()
     pay.resume()
