@@ -14,10 +14,12 @@ export interface Screen {
   /** brings the screen up; by default the route is opened by its address */
   open?: (page: Page, request: APIRequestContext) => Promise<void>
   query?: string
-  /** axe rules this screen is allowed to break, each with the reason */
+  /** axe rules this screen is allowed to break: rule id → the reason */
   allowed?: Record<string, string>
-  /** part of the page axe leaves out, with the reason: a selector */
-  exclude?: string[]
+  /** parts of the page axe leaves out: selector → the reason */
+  exclude?: Record<string, string>
+  /** controls whose hit area may stay under 44×44 px: selector → the reason */
+  smallTargets?: Record<string, string>
 }
 
 export const HOME = '/pages/pagesShop/index'
@@ -189,6 +191,16 @@ export const SCREENS: Screen[] = [
   { name: 'result page', route: RESULT, signedIn: true, open: (page, request) => openResult(page, request) },
   { name: 'pay-type sheet', route: MERCHANT, signedIn: true, open: (page) => openPayTypeSheet(page) },
   { name: 'my tab, signed out', route: '/pages/pagesCenter/index', signedIn: false },
+  {
+    name: 'login prompt over the merchant page',
+    route: MERCHANT,
+    signedIn: false,
+    open: async (page) => {
+      await openRoute(page, MERCHANT, '?id=2')
+      await shown(page, MERCHANT).getByRole('button', { name: '买单' }).click()
+      await expect(page.locator('.login-pop__prompt')).toBeVisible()
+    },
+  },
   { name: 'my tab', route: '/pages/pagesCenter/index', signedIn: true },
   { name: 'login', route: '/pages/Login', signedIn: false },
   { name: 'verify code', route: '/pages/VerifyCode', query: `?phone=${MOBILE}`, signedIn: false },
@@ -203,9 +215,9 @@ export const SCREENS: Screen[] = [
   { name: 'JD page', route: '/pagesJd/index', signedIn: true },
   { name: 'my cards', route: '/pages/pagesGiftCard/vipindex', signedIn: true },
   // a movement's amount is drawn in the product's fixed green or red, which says which way the money went
-  { name: 'card records', route: '/pages/pagesGiftCard/account/index', signedIn: true, exclude: ['.tran-log__money'] },
-  { name: 'card transactions', route: '/pages/pagesGiftCard/transaction', query: '?id=101', signedIn: true, exclude: ['.tran-log__money'] },
-  { name: 'card use log', route: '/pages/pagesGiftCard/log', query: '?id=102', signedIn: true, exclude: ['.tran-log__money'] },
+  { name: 'card records', route: '/pages/pagesGiftCard/account/index', signedIn: true },
+  { name: 'card transactions', route: '/pages/pagesGiftCard/transaction', query: '?id=101', signedIn: true },
+  { name: 'card use log', route: '/pages/pagesGiftCard/log', query: '?id=102', signedIn: true },
   { name: 'company cards', route: '/pages/pagesGiftCard/company', signedIn: true },
   { name: 'owned card', route: '/pages/pagesGiftCard/cardetail', query: '?id=111', signedIn: true },
   { name: 'card detail', route: '/pages/pagesGiftCard/detail', query: '?id=101', signedIn: true },
@@ -221,6 +233,16 @@ export const SCREENS: Screen[] = [
   { name: 'welfare-fund log', route: '/pagesMember/detail/index', query: '?page=balance', signedIn: true },
   { name: 'recharge', route: '/pagesMember/recharge/index', signedIn: true },
   { name: 'settings', route: '/pagesMember/memberInfo/index', signedIn: true },
+  {
+    name: 'app update',
+    route: '/pagesUpdate/index',
+    signedIn: true,
+    open: async (page) => {
+      await openRoute(page, '/pagesMember/memberInfo/index')
+      await shown(page, '/pagesMember/memberInfo/index').getByTestId('update-row').click()
+      await expect(shown(page, '/pagesUpdate/index').getByRole('heading')).toContainText('1.0.19')
+    },
+  },
   { name: 'member level', route: '/pagesMember/level/index', signedIn: true },
   { name: 'customer service', route: '/pagesCustom/index/index', signedIn: false },
   { name: 'suggestion form', route: '/pagesCustom/index/suggestion', signedIn: false },
@@ -232,8 +254,6 @@ export const SCREENS: Screen[] = [
     route: takeout.TAKEOUT_MENU,
     signedIn: true,
     open: (page) => takeout.openTakeoutMenu(page),
-    // the notice and the saving badges write the restaurant's colour on its own 0.2 tint, as the product draws them
-    exclude: ['.van-notice-bar__content', '.goods-label__fall'],
   },
   { name: 'takeout specification popup', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openSpecPopup(page) },
   { name: 'takeout cart list', route: takeout.TAKEOUT_MENU, signedIn: true, open: (page) => takeout.openCartList(page) },
@@ -263,6 +283,10 @@ export const SCREENS: Screen[] = [
       await openFromParking(page, '我要出场', '/pagesParking/entrance/index')
       await shown(page, '/pagesParking/entrance/index').getByRole('button', { name: '车牌第2位' }).click()
     },
+    smallTargets: {
+      '.plate__key': 'the plate keyboard puts ten keys in a row across the screen, as a phone keyboard does',
+      '.plate__box': "the plate's eight boxes share one row; each is as wide as the row allows",
+    },
   },
   { name: 'gift-card centre', route: '/pages/pagesGiftCard/center/index', signedIn: true },
   { name: 'gift-card purchase', route: '/pages/pagesGiftCard/center/detail', query: '?id=11', signedIn: true },
@@ -281,7 +305,7 @@ export const SCREENS: Screen[] = [
     route: HOSPITAL,
     signedIn: true,
     open: (page) => openHospital(page),
-    exclude: ['.hospital__detail'], // the back end's own HTML (its pictures come without alt text)
+    exclude: { '.hospital__detail': "the back end's own HTML: its pictures come without alt text and its colours are the hospital's" },
   },
   {
     name: 'checkup order with the voucher sheet',
@@ -310,7 +334,13 @@ export const SCREENS: Screen[] = [
   { name: 'coupon detail (held, with a code)', route: '/pagesMember/coupon/detail/index', query: '?id=9001&from=1', signedIn: true },
   { name: 'coupon detail (centre)', route: '/pagesMember/coupon/detail/index', query: '?id=807&from=0', signedIn: true },
   { name: 'coupon poster', route: '/pagesMember/coupon/detail/index', signedIn: true, open: openCouponPoster },
-  { name: 'seat map', route: SEAT_MAP, signedIn: true, open: (page) => openSeatMap(page) },
+  {
+    name: 'seat map',
+    route: SEAT_MAP,
+    signedIn: true,
+    open: (page) => openSeatMap(page),
+    smallTargets: { '.seat': "each seat sits at its place on the cinema's plan, closer to the next than a fingertip; the map zooms in to pick one" },
+  },
   { name: 'ticket order', route: TICKET_ORDER, signedIn: true, open: (page) => openTicketOrder(page) },
   { name: 'ticket order detail', route: TICKET_DETAIL, signedIn: true, open: (page) => openTicketDetail(page) },
   { name: 'member-card page', route: '/pagesMemberCard/index/index', signedIn: true },
