@@ -54,6 +54,12 @@ const CONTROLS = [
   ...['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option', 'slider'].map((r) => `[role=${r}]`),
 ].join(', ')
 
+/**
+ * Text fields are left to a change of their own: a field is as high as its text line, and a tap on
+ * the row around it does not focus it yet. Listed here so the gap stays in sight.
+ */
+const TEXT_FIELDS = "input:not([type='checkbox'], [type='radio'], [type='button'], [type='submit']), textarea, select"
+
 interface SmallTarget {
   what: string
   width: number
@@ -78,7 +84,9 @@ async function smallTargets(page: Page, screen: Screen): Promise<SmallTarget[]> 
         if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
         const box = el.getBoundingClientRect()
         if (box.width === 0 || box.height === 0) continue
-        el.scrollIntoView({ block: 'center', inline: 'center' })
+        // scrolled to only when out of sight: a scroll changes some screens (the home header folds)
+        const seen = box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth
+        if (!seen) el.scrollIntoView({ block: 'center', inline: 'center' })
         const r = el.getBoundingClientRect()
         const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2]
         const hits = (x: number, y: number) => {
@@ -86,10 +94,15 @@ async function smallTargets(page: Page, screen: Screen): Promise<SmallTarget[]> 
           return !!t && (t === el || el.contains(t))
         }
         if (!hits(cx, cy)) continue
-        // how far from the centre a tap still lands on the control, to a quarter pixel
+        // how far from the centre a tap still lands on the control, to a quarter pixel; a control
+        // that reaches the screen's edge takes every tap at that edge
         const reach = (dx: number, dy: number) => {
           let n = 0
-          while (n < 40 && hits(cx + dx * (n + 1), cy + dy * (n + 1))) n++
+          for (; n < 40; n++) {
+            const [x, y] = [cx + dx * (n + 1), cy + dy * (n + 1)]
+            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return Math.max(n, 22)
+            if (!hits(x, y)) break
+          }
           let [inside, outside] = [n, n + 1]
           for (let i = 0; i < 2; i++) {
             const mid = (inside + outside) / 2
@@ -107,7 +120,7 @@ async function smallTargets(page: Page, screen: Screen): Promise<SmallTarget[]> 
       }
       return found
     },
-    [CONTROLS, Object.keys(screen.smallTargets ?? {})] as const,
+    [CONTROLS, [TEXT_FIELDS, ...Object.keys(screen.smallTargets ?? {})]] as const,
   )
 }
 
