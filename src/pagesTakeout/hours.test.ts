@@ -47,11 +47,11 @@ describe('the tap checks', () => {
 
 describe('the brand page badge', () => {
   it.each([
-    ['open with hours', { status: 1, open_time: '08:30', close_time: '21:00', color: '#2FA36B' }, { text: '营业中', hours: '08:30-21:00', color: '#2FA36B' }],
-    ['resting with hours', { status: 0, open_time: '08:30', close_time: '21:00', color: '#2FA36B' }, { text: '休息中', hours: '08:30-21:00', color: '#AAAAAA' }],
-    ['open without hours', { status: 1, open_time: '', close_time: '' }, { text: '营业中', hours: '', color: '#FF6500' }],
-    ['another status without hours', { status: 2, open_time: '', close_time: '' }, { text: '休息中', hours: '', color: '#FF6500' }],
-    ['no status', { open_time: '', close_time: '' }, { text: '休息中', hours: '', color: '#AAAAAA' }],
+    ['open with hours', { status: 1, open_time: '08:30', close_time: '21:00', color: '#2FA36B' }, { text: '营业中', hours: '08:30-21:00', color: '#1f6c47' }],
+    ['resting with hours', { status: 0, open_time: '08:30', close_time: '21:00', color: '#2FA36B' }, { text: '休息中', hours: '08:30-21:00', color: '#767676' }],
+    ['open without hours', { status: 1, open_time: '', close_time: '' }, { text: '营业中', hours: '', color: '#a34100' }],
+    ['another status without hours', { status: 2, open_time: '', close_time: '' }, { text: '休息中', hours: '', color: '#a34100' }],
+    ['no status', { open_time: '', close_time: '' }, { text: '休息中', hours: '', color: '#767676' }],
   ])('%s', (_label, r, badge) => {
     expect(openBadge(r)).toEqual(badge)
   })

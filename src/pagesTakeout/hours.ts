@@ -1,4 +1,8 @@
 /** Opening hours of a restaurant, as "HH:MM" texts, against the device's clock. */
+import { DEFAULT_THEME_COLOR, readableColor } from './color'
+
+// a closed restaurant's badge: white on a grey that still reads
+const CLOSED_GREY = '#767676'
 
 export const OUTSIDE_HOURS_TEXT = '当前商家不在营业时间段内'
 export const RESTING_TEXT = '商家休息中'
@@ -62,7 +66,7 @@ export interface OpenBadge {
 export function openBadge(row: { open_time?: unknown; close_time?: unknown; status?: unknown; color?: unknown }): OpenBadge {
   const status = Number(row.status)
   if (hasHours(row) && (status === 1 || status === 0)) {
-    return { text: status === 1 ? '营业中' : '休息中', hours: `${row.open_time}-${row.close_time}`, color: status === 1 ? String(row.color || '#FF6500') : '#AAAAAA' }
+    return { text: status === 1 ? '营业中' : '休息中', hours: `${row.open_time}-${row.close_time}`, color: status === 1 ? readableColor(row.color) : CLOSED_GREY }
   }
-  return { text: status === 1 ? '营业中' : '休息中', hours: '', color: status ? '#FF6500' : '#AAAAAA' }
+  return { text: status === 1 ? '营业中' : '休息中', hours: '', color: status ? readableColor(DEFAULT_THEME_COLOR) : CLOSED_GREY }
 }

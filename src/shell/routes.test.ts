@@ -93,7 +93,7 @@ describe('route table', () => {
   it('gives the coupon detail alone a title bar colour of its own', () => {
     const couponDetail = route('/pagesMember/coupon/detail/index')
     expect(routes.filter((r) => r.barColor)).toEqual([couponDetail])
-    expect(couponDetail).toMatchObject({ barColor: '#FF4029', barTextStyle: 'white' })
+    expect(couponDetail).toMatchObject({ barColor: '#e01800', barTextStyle: 'white' })
   })
 
   it('marks the pages that draw their own title area', () => {

@@ -174,7 +174,7 @@ describe('member/getBasicInfo', () => {
     expect(info.basicInfo[0].img).toBe(config.attachment_url + 'up/a.png')
     expect(info.bindMobile).toEqual([
       expect.objectContaining({ title: '手机号', content: '13700000000', color: '#212121' }),
-      expect.objectContaining({ title: '登录密码', content: '已设置', color: '#09C15F', eventId: 'clickPass' }),
+      expect.objectContaining({ title: '登录密码', content: '已设置', color: '#068341', eventId: 'clickPass' }),
     ])
     expect(info.otherInfo.map((r) => r.content)).toEqual(['1990-5-6', '福建省 福州市 鼓楼区'])
     expect(info.collectionInfo.map((r) => r.key)).toEqual(['alipay', 'wechat', 'code', 'bank'])

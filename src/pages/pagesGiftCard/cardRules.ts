@@ -64,7 +64,7 @@ export function badgePicture(badge: CardBadge): string {
 
 // ---- money movements ----
 
-export const AMOUNT_GREEN = '#09c15f'
+export const AMOUNT_GREEN = '#068341'
 export const AMOUNT_RED = '#ff3c29'
 
 interface MovementType {

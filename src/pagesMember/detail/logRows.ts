@@ -16,7 +16,7 @@ export interface LogRow {
 }
 
 export const RED = '#FF3C29'
-export const GREEN = '#09C15F'
+export const GREEN = '#068341'
 
 export function logRow(entry: BalanceLogRow & { order_id?: unknown }, unit: string): LogRow {
   const num = Number(entry.num)

@@ -41,10 +41,10 @@ describe('the cart bar', () => {
     expect(w.find('.shop-car__icon').exists()).toBe(false)
   })
 
-  it('order mode without a colour draws in the theme orange, whatever colour is passed', () => {
+  it('order mode without a colour draws in a readable shade of the theme orange, whatever colour is passed', () => {
     const plain = bar({ buttonShow: 2, ShoppingCartFall_price: 100 })
-    expect(plain.find('.shop-car__button').attributes('style')).toContain('background: #FF6500')
-    expect(plain.find('.shop-car__saving-amount').attributes('style')).toContain('color: #FF781F')
-    expect(bar({ buttonShow: 2, carColor: '#2FA36B' }).find('.shop-car__button').attributes('style')).toContain('background: #FF6500')
+    expect(plain.find('.shop-car__button').attributes('style')).toContain('background: #c95000')
+    expect(plain.find('.shop-car__saving-amount').attributes('style')).toContain('color: #c95000')
+    expect(bar({ buttonShow: 2, carColor: '#2FA36B' }).find('.shop-car__button').attributes('style')).toContain('background: #c95000')
   })
 })

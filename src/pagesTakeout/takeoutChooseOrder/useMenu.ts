@@ -6,7 +6,7 @@ import { navigateBack, navigateTo } from '@/shell'
 import { store } from '@/store'
 import type { SpecDetail } from '@/store/modules/takeout'
 import { failureText, mealApi, succeeded } from '../api'
-import { drawColor } from '../color'
+import { readableColor } from '../color'
 import { takeoutPaths } from '../paths'
 import { cartLinesOf, takeoutModule } from '../store'
 import { toast } from '../toast'
@@ -29,7 +29,7 @@ export function useMenu() {
   const shownProducts = computed<MealProduct[]>(() => categories.value.find((c) => c.state)?.products ?? [])
   const lines = computed<CartLine[]>(() => cartLinesOf(takeout.state, restaurant.value.provider_restaurant_id))
   const figures = computed(() => cartFigures(lines.value))
-  const colour = computed(() => drawColor(themeColor.value))
+  const colour = computed(() => readableColor(themeColor.value))
 
   const badge = (product: MealProduct) => badgeOf(lines.value, product.provider_product_id)
 

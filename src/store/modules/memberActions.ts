@@ -23,7 +23,7 @@ export function buildMemberInfo(user: UserInfo, shopStorage: SettingState['shopS
     ],
     bindMobile: [
       mobile ? row('手机号', { content: mobile, color: '#212121' }) : row('手机号', { content: '未设置', color: '#FF3C29', eventId: 'clickMobile' }),
-      row('登录密码', { content: hasPassword ? '已设置' : '未设置', color: hasPassword ? '#09C15F' : '#FF3C29', eventId: 'clickPass' }),
+      row('登录密码', { content: hasPassword ? '已设置' : '未设置', color: hasPassword ? '#068341' : '#FF3C29', eventId: 'clickPass' }),
     ],
     otherInfo: [row('出生日期', { content: birthday, eventId: 'changeBirthday' }), row('所在城市', { content: city, eventId: 'changeCity' })],
     collectionInfo: [

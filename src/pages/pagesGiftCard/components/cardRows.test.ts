@@ -13,16 +13,17 @@ describe('CardExplain', () => {
     expect(wrapper.html()).toBe('<!--v-if-->')
   })
 
-  it('an empty title leaves an empty heading line above the note', () => {
+  it('an empty title leaves an empty line above the note, and no empty heading', () => {
     const wrapper = mount(CardExplain, { props: { title: '', note: '全部门店可用' } })
-    expect(wrapper.find('h3').exists()).toBe(true)
-    expect(wrapper.find('h3').text()).toBe('')
+    expect(wrapper.find('.card-explain__title').exists()).toBe(true)
+    expect(wrapper.find('.card-explain__title').text()).toBe('')
+    expect(wrapper.find('h2').exists()).toBe(false)
     expect(wrapper.find('p').text()).toBe('全部门店可用')
   })
 
   it('the heading defaults to "使用说明" and markup in a note shows as text', () => {
     const wrapper = mount(CardExplain, { props: { note: '<b>满100可用</b><img src=x onerror=alert(1)>' } })
-    expect(wrapper.find('h3').text()).toBe('使用说明')
+    expect(wrapper.find('h2').text()).toBe('使用说明')
     expect(wrapper.find('p').text()).toBe('<b>满100可用</b><img src=x onerror=alert(1)>')
     expect(wrapper.find('p b').exists()).toBe(false)
     expect(wrapper.find('img').exists()).toBe(false)
