@@ -23,11 +23,12 @@ function onThemeRed(node: { any: Array<{ id: string; data?: unknown }> }): boole
   })
 }
 
-/** In the page: resolves once every finite animation has ended and every picture has loaded or failed. */
+/** In the page: resolves once every finite animation has ended and every eager picture has loaded or failed. */
 async function restingScreen(): Promise<void> {
   const finite = document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
   await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
-  const pending = [...document.images].filter((img) => !img.complete)
+  // a lazy picture below the fold is not fetched until it nears the viewport, so it is not waited for
+  const pending = [...document.images].filter((img) => !img.complete && img.loading !== 'lazy')
   await Promise.all(pending.map((img) => new Promise((done) => ['load', 'error'].forEach((kind) => img.addEventListener(kind, done, { once: true })))))
 }
 
