@@ -12,7 +12,7 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
 import type { PagePath } from '@/shell/routes'
 import { offeredPayTypes, payFailText, payRefusal, type ApiResponse, type PayOrderKey, type PayTypeMap } from '@/pay/types'
-import { usePayAttempt, type AttemptOutcome, type PickerHandle } from '@/pay/usePayAttempt'
+import { usePayAttempt, type AttemptOutcome, type PickerHandle, loadingOfPayModal } from '@/pay/usePayAttempt'
 import type { PendingWebPayment } from '@/pay/webPayment'
 
 /** The card shop's orders have ids of their own: their guard and poll must not meet a shop order's. */
@@ -86,6 +86,7 @@ export function useCardPay(options: CardPayOptions) {
 
   const attempt = usePayAttempt<CardCheckReply>({
     flow: options.flow,
+    loading: loadingOfPayModal,
     picker: () => picker.value,
     finalChecks: 'paid',
     orderKey: () => orderId.value,

@@ -35,6 +35,8 @@ export interface CakePayOptions {
 export function useCakePay(options: CakePayOptions) {
   const attempt = usePayAttempt<ApiResponse>({
     flow: CAKE_PAY_FLOW,
+    // the tap's "加载中" stays up through the submit to the pay reply
+    loading: { title: '加载中' },
     offer: 'rows',
     // one submit and payment at a time on this page, whatever the order it makes
     guardKey: () => 'cake-checkout',

@@ -246,6 +246,21 @@ describe('paying', () => {
     }
   })
 
+  it.each([
+    ['balance', { title: '支付中', mask: false }],
+    ['wechat', { title: '加载中', mask: true }],
+    ['alipay', { title: '加载中', mask: true }],
+  ])('%s: the loading indicator %j from the choice through the prepare to the pay reply', async (type, shown) => {
+    await open()
+    shop.fail('/pay/index/pay', 5, '库存不足')
+    await toPicker()
+    const before = vi.mocked(platform.ui.showLoading).mock.calls.length
+    if (type === 'balance') await payBalance()
+    else await choose(type)
+    expect(vi.mocked(platform.ui.showLoading).mock.calls.slice(before)).toEqual([[shown]])
+    expect(ui.toasts).toEqual(['库存不足'])
+  })
+
   it('211258: "余额不足"; "立即支付" checks the order, offers it again and the member may pay', async () => {
     await open()
     shop.fail('/pay/index/pay', 211258, '余额不足')

@@ -9,7 +9,7 @@ import { is_merchant } from '@/app/shopKind'
 import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
 import { offeredPayTypes, payFailText, payRefusal, type PayOrderKey } from '@/pay/types'
-import { usePayAttempt, type PickerHandle } from '@/pay/usePayAttempt'
+import { usePayAttempt, type PickerHandle, loadingForBalance } from '@/pay/usePayAttempt'
 import { store } from '@/store'
 import { mealApi, succeeded } from '../api'
 import { toast } from '../toast'
@@ -75,6 +75,7 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
 
   const attempt = usePayAttempt({
     flow: TAKEOUT_PAY_FLOW,
+    loading: loadingForBalance,
     offer: 'picker',
     picker: () => sheet,
     orderKey,
