@@ -275,11 +275,20 @@ describe('paying', () => {
     expect(shop.of('/pay/index/pay')).toHaveLength(1)
   })
 
-  it('a refused submit shows its message and keeps the popup', async () => {
-    shop.answer('/apps/cake/index/submit-order', { error: 230002, message: '库存不足' })
+  it.each([
+    ['refused: its message', '库存不足', false],
+    ['unanswered: "提交订单失败" after the request client\'s own words', '提交订单失败', true],
+  ])('a submit %s; the popup stays', async (_, words, lost) => {
+    if (lost) {
+      const submit = shop.defer('/apps/cake/index/submit-order')
+      void Promise.resolve().then(() => submit.noReply())
+    } else shop.answer('/apps/cake/index/submit-order', { error: 230002, message: '库存不足' })
     const { click, find } = await toConfirm()
     await click('[data-test=confirm-ok]')
-    expect(ui.toasts).toEqual(['库存不足'])
+    await settle()
+    expect(ui.toasts.at(-1)).toBe(words)
+    expect(ui.toasts).not.toContain('request:fail')
+    expect(ui.loading).toBe(false)
     expect(find('[data-test=confirm]').isVisible()).toBe(true)
     expect(shop.of('/pay/index/pay')).toHaveLength(0)
   })
