@@ -259,13 +259,15 @@ describe('paying', () => {
     expect(stackPaths().at(-1)).toBe(LIST)
   })
 
-  it('one submit in flight: a second "确认" says "支付处理中，请稍候" and sends nothing; the rows are inert', async () => {
+  it('one submit in flight: a second "确认" only puts "加载中" up again and sends nothing; the rows are inert', async () => {
     const submit = shop.defer('/apps/cake/index/submit-order')
     const { click, page } = await toConfirm()
     await click('[data-test=confirm-ok]')
+    expect(ui.loadings).toEqual(['加载中'])
     await click('[data-test=confirm-ok]')
     expect(shop.of('/apps/cake/index/submit-order')).toHaveLength(1)
-    expect(ui.toasts).toEqual(['支付处理中，请稍候'])
+    expect(ui.toasts).toEqual([])
+    expect(ui.loadings).toEqual(['加载中', '加载中'])
     expect(page().findAll('[data-test=pay-row]').every((r) => r.attributes('disabled') !== undefined)).toBe(true)
     await click('[data-test=pay-row]', '支付宝')
     expect(page().find('[data-test=pay-row][aria-checked=true]').attributes('data-type')).toBe('balance')

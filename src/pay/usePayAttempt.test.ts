@@ -10,7 +10,6 @@ import {
   loadingAfterQuestion,
   loadingForBalance,
   loadingOfPayModal,
-  PAY_BUSY,
   PAY_NO_RESULT,
   usePayAttempt,
   type PayAttemptOptions,
@@ -166,7 +165,7 @@ describe('usePayAttempt: final check answers and first-check delays', () => {
 })
 
 describe('usePayAttempt: the guard', () => {
-  it('covers an unanswered pay call: a second tap sends nothing and says why', async () => {
+  it('covers an unanswered pay call: a second tap sends nothing and says nothing', async () => {
     let answer: (r: ApiResponse) => void = () => {}
     const { attempt, pay } = setup({ pays: [() => new Promise((r) => (answer = r))] })
     void attempt.choose('balance')
@@ -174,7 +173,7 @@ describe('usePayAttempt: the guard', () => {
     expect(attempt.busy.value).toBe(true)
     await attempt.choose('wechat')
     expect(pay).toHaveBeenCalledTimes(1)
-    expect(toasts()).toEqual([PAY_BUSY])
+    expect(toasts()).toEqual([])
     answer({ error: 5 })
     await vi.advanceTimersByTimeAsync(0)
     expect(attempt.busy.value).toBe(false)
@@ -188,7 +187,7 @@ describe('usePayAttempt: the guard', () => {
     await vi.advanceTimersByTimeAsync(5000)
     await attempt.choose('wechat')
     expect(pay).toHaveBeenCalledTimes(1)
-    expect(toasts()).toEqual([PAY_BUSY])
+    expect(toasts()).toEqual([])
     back()
     await vi.advanceTimersByTimeAsync(1000)
     expect(check).toHaveBeenCalledTimes(1)

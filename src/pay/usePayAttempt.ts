@@ -25,9 +25,9 @@ export function loadPayFlow(): Promise<typeof import('./flow')> {
   }))
 }
 
-import { NO_PAY_TYPE, PAY_BUSY, PAY_FAILED, PAY_NO_RESULT, PAY_NOT_KNOWN } from './types'
+import { NO_PAY_TYPE, PAY_FAILED, PAY_NO_RESULT, PAY_NOT_KNOWN } from './types'
 
-export { NO_PAY_TYPE, PAY_BUSY, PAY_FAILED, PAY_NO_RESULT, PAY_NOT_KNOWN }
+export { NO_PAY_TYPE, PAY_FAILED, PAY_NO_RESULT, PAY_NOT_KNOWN }
 
 /**
  * How offered types reach the member: "auto" pays the only one at once and opens the picker
@@ -147,8 +147,6 @@ export function defaultMessage(outcome: AttemptOutcome, payType: string, noResul
   switch (outcome.kind) {
     case 'no-type':
       return { title: NO_PAY_TYPE, icon: 'none' }
-    case 'busy':
-      return { title: PAY_BUSY, icon: 'none' }
     case 'refused':
       return {
         title: payRefusal(outcome.reply, payType) === 'balance-short' ? '余额不足' : payFailText(outcome.reply),
@@ -167,7 +165,8 @@ export function defaultMessage(outcome: AttemptOutcome, payType: string, noResul
     case 'not-known':
       return { title: PAY_NOT_KNOWN, icon: 'none' }
     default:
-      // no reply (the request client spoke), a web payment, a declined question, a newer attempt, a session end
+      // a tap while the order is being paid (its rows are inert; the tap is ignored), no reply (the
+      // request client spoke), a web payment, a declined question, a newer attempt, a session end
       return null
   }
 }

@@ -50,6 +50,8 @@ export function useCakePay(options: CakePayOptions) {
     // the companion program finds the order by its id, not by the number the check takes
     walletOrderId: () => options.orderId(),
     on: {
+      // a second "确认" while the submit or payment is under way only puts the indicator up again
+      busy: () => platform.ui.showLoading({ title: '加载中' }),
       paid: () => {
         platform.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 })
         quietly(navigateTo(cakePaths.orderList))

@@ -322,7 +322,7 @@ describe('paying', () => {
     await choose('alipay')
     await choose('alipay')
     expect(movie.of('/api/order/prepare')).toHaveLength(1)
-    expect(ui.toasts).toEqual(['支付处理中，请稍候'])
+    expect(ui.toasts).toEqual([])
     prepared.answer({ code: 200 })
     await settle()
     expect(shop.of('/pay/index/pay')).toHaveLength(1)
