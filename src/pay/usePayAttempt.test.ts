@@ -65,6 +65,7 @@ describe('usePayAttempt: offered types', () => {
     ['auto', ['balance'], 'pays at once', 1],
     ['auto', ['balance', 'wechat'], 'picker', 0],
     ['picker', ['balance'], 'picker', 0],
+    ['picker', [], 'picker', 0],
     ['rows', ['balance', 'wechat'], 'nothing', 0],
   ] as const)('%s with %j: %s', async (offer, types, what, pays) => {
     const { attempt, picker, pay } = setup({ offer })

@@ -31,7 +31,7 @@ export { NO_PAY_TYPE, PAY_FAILED, PAY_NO_RESULT, PAY_NOT_KNOWN }
 
 /**
  * How offered types reach the member: "auto" pays the only one at once and opens the picker
- * for several; "picker" opens the picker whatever their number; "rows" leaves the choice to the
+ * for several; "picker" opens the picker whatever their number, none included; "rows" leaves the choice to the
  * page's own rows.
  */
 export type OfferMode = 'auto' | 'picker' | 'rows'
@@ -215,7 +215,8 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
     round++
     payList.value = types
     if (offerMode === 'rows') return
-    if (types.length === 0) return finish({ kind: 'no-type' }, { orderKey: currentOrder(), payType: '' })
+    // a road that always shows its picker shows it empty too: closing it is that road's giving up
+    if (types.length === 0 && offerMode !== 'picker') return finish({ kind: 'no-type' }, { orderKey: currentOrder(), payType: '' })
     if (offerMode === 'auto' && types.length === 1) {
       void choose(types[0].type)
       return

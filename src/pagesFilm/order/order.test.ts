@@ -26,7 +26,7 @@ let movie: FakeBackend
 let ui: UiSpy
 const wallets = useStubbedWallets()
 
-async function open(options: { discounts?: () => unknown; settings?: Record<string, unknown>; mobile?: string } = {}) {
+async function open(options: { discounts?: () => unknown; settings?: Record<string, unknown>; mobile?: string; payTypes?: Record<string, { enable: number | string }> } = {}) {
   platform.storage.set('Venueinfo', VENUE)
   platform.storage.set('ordersetdata', STORED)
   platform.storage.set('movieCityId', '12')
@@ -40,7 +40,7 @@ async function open(options: { discounts?: () => unknown; settings?: Record<stri
   })
   let id = 70000
   shop = fakeShopBackend({
-    '/movie/index/init': () => ({ error: 0, pay_type: { balance: { enable: 1 }, wechat: { enable: '1' }, alipay: { enable: 1 }, offline: { enable: 0 } } }),
+    '/movie/index/init': () => ({ error: 0, pay_type: options.payTypes ?? { balance: { enable: 1 }, wechat: { enable: '1' }, alipay: { enable: 1 }, offline: { enable: 0 } } }),
     '/movie/index/confirm': () => ({ error: 0, msg: '' }),
     '/movie/index/submit': () => ({ error: 0, id: ++id, order_no: `MV${id}`, notify_url: `https://n.example/${id}` }),
     '/pay/index/pay': () => ({ error: 0, data: {} }),
@@ -184,6 +184,16 @@ describe('the order', () => {
     await payNow()
     expect(movie.of('/api/nomal/discounts')).toHaveLength(2)
     expect(shop.last('/movie/index/confirm')!.fields.pay_price).toBe('85.50')
+  })
+
+  it('no pay type offered: the picker opens empty, without a word; closed, the order waits and "立即支付" offers it again', async () => {
+    await open({ payTypes: { balance: { enable: 0 }, wechat: { enable: '0' } } })
+    await toPicker()
+    expect([pickerOpen(), body().querySelectorAll('.pay-picker__row').length]).toEqual([true, 0])
+    expect(ui.toasts).toEqual([])
+    await click('.pay-picker__close')
+    await payNow()
+    expect([shop.of('/movie/index/submit').length, shop.of('/pay/index/pay').length, pickerOpen()]).toEqual([1, 0, true])
   })
 
   it('one order per ticket line: the picker comes back for the unpaid order; another kind is a new order', async () => {
