@@ -55,6 +55,8 @@ export interface CardPayOptions {
   onEnd: () => void
   /** a purchase page that makes a new order per tap: what is bought now (an unpaid order is checked before the next) */
   purchase?: () => string
+  /** the checks (a resumed web payment's too) end with the page, without a word */
+  checksStopWithPage?: boolean
 }
 
 function quietly(what: string) {
@@ -93,6 +95,7 @@ export function useCardPay(options: CardPayOptions) {
     pollKey: cardOrderKey,
     pay: (id, pay_type) => giftCardApi.payCardOrder({ order_id: String(id), pay_type }) as Promise<CardCheckReply>,
     check: (id) => checkCardOrder(id),
+    checksStopWithPage: options.checksStopWithPage,
     resumeCheck: options.resumeCheck as ((record: PendingWebPayment) => Promise<CardCheckReply>) | undefined,
     ask,
     ...(options.purchase ? { purchase: options.purchase, adoptOrder: (_: unknown, key: PayOrderKey) => void (orderId.value = key as string | number) } : {}),
