@@ -259,13 +259,15 @@ describe('paying', () => {
     expect(stackPaths().at(-1)).toBe(LIST)
   })
 
-  it('one submit in flight: a second "确认" says "支付处理中，请稍候" and sends nothing; the rows are inert', async () => {
+  it('one submit in flight: a second "确认" only puts "加载中" up again and sends nothing; the rows are inert', async () => {
     const submit = shop.defer('/apps/cake/index/submit-order')
     const { click, page } = await toConfirm()
     await click('[data-test=confirm-ok]')
+    expect(ui.loadings).toEqual(['加载中'])
     await click('[data-test=confirm-ok]')
     expect(shop.of('/apps/cake/index/submit-order')).toHaveLength(1)
-    expect(ui.toasts).toEqual(['支付处理中，请稍候'])
+    expect(ui.toasts).toEqual([])
+    expect(ui.loadings).toEqual(['加载中', '加载中'])
     expect(page().findAll('[data-test=pay-row]').every((r) => r.attributes('disabled') !== undefined)).toBe(true)
     await click('[data-test=pay-row]', '支付宝')
     expect(page().find('[data-test=pay-row][aria-checked=true]').attributes('data-type')).toBe('balance')
@@ -275,11 +277,20 @@ describe('paying', () => {
     expect(shop.of('/pay/index/pay')).toHaveLength(1)
   })
 
-  it('a refused submit shows its message and keeps the popup', async () => {
-    shop.answer('/apps/cake/index/submit-order', { error: 230002, message: '库存不足' })
+  it.each([
+    ['refused: its message', '库存不足', false],
+    ['unanswered: "提交订单失败" after the request client\'s own words', '提交订单失败', true],
+  ])('a submit %s; the popup stays', async (_, words, lost) => {
+    if (lost) {
+      const submit = shop.defer('/apps/cake/index/submit-order')
+      void Promise.resolve().then(() => submit.noReply())
+    } else shop.answer('/apps/cake/index/submit-order', { error: 230002, message: '库存不足' })
     const { click, find } = await toConfirm()
     await click('[data-test=confirm-ok]')
-    expect(ui.toasts).toEqual(['库存不足'])
+    await settle()
+    expect(ui.toasts.at(-1)).toBe(words)
+    expect(ui.toasts).not.toContain('request:fail')
+    expect(ui.loading).toBe(false)
     expect(find('[data-test=confirm]').isVisible()).toBe(true)
     expect(shop.of('/pay/index/pay')).toHaveLength(0)
   })

@@ -11,7 +11,6 @@ import { replyMessage } from '@/Api/replyText'
 import { platform } from '@/platform'
 import type { PayOrderKey, PayTypeMap } from '@/pay/types'
 import { afterPaid, dispatchTap, type CardStatus } from './cardRules'
-import { PAY_BUSY } from '@/pay/types'
 import { confirmFields } from './invitation'
 import type { MemberCardOption } from './types'
 
@@ -58,10 +57,8 @@ export function useCardPurchase(options: CardPurchaseOptions) {
   }
 
   async function handlepay(): Promise<void> {
-    if (isCan.value) {
-      platform.ui.toast({ title: PAY_BUSY, icon: 'none' })
-      return
-    }
+    // a tap while the purchase is under way is ignored
+    if (isCan.value) return
     isCan.value = true
     bought.value = { ...options.option() }
     const fields = confirmFields(options.cardId(), options.optionId())

@@ -11,7 +11,7 @@
  *     on: { paid: () => reload() },                     // every other outcome gets a default word
  *   })
  *   attempt.offer(offeredPayTypes(reply.pay_list))      // none → "未开启支付方式", one → pays, several → picker
- *   <payPicker @confirmPay="attempt.choose" />          // a tap while held says "支付处理中，请稍候"
+ *   <payPicker @confirmPay="attempt.choose" />          // a tap while held is ignored
  *   onShow(attempt.resume)                              // a web payment the member comes back from
  *
  * The guard of the order is held while the pay call is unanswered and the wallet is open; after
@@ -62,7 +62,6 @@ export {
   defaultMessage,
   usePayAttempt,
   NO_PAY_TYPE,
-  PAY_BUSY,
   PAY_NOT_KNOWN,
   PAY_FAILED,
   PAY_NO_RESULT,

@@ -6,8 +6,6 @@ export type { ApiResponse, PayListEntry, PayTypeCode, PayTypeMap, WechatPayParam
 export { ERR_BALANCE_SHORT, ERR_BALANCE_SHORT_RECHARGE, ERR_PAY_CHECK_DONE } from '@/Api/types'
 
 export const NO_PAY_TYPE = '未开启支付方式'
-/** A tap refused while a payment of the same order runs. */
-export const PAY_BUSY = '支付处理中，请稍候'
 export const PAY_NO_RESULT = '暂未收到支付结果，请稍后在订单中查看'
 export const PAY_FAILED = '支付失败'
 /** The check of an earlier unanswered payment got no answer either: nothing was sent. */

@@ -6,7 +6,15 @@ import { NativeUnavailableError } from '@/platform/native'
 import { endMemberSession } from '@/common/memberScope'
 import { isPolling, PAY_POLL_DEADLINE } from './poller'
 import { peekPendingWebPayment, savePendingWebPayment } from './webPayment'
-import { PAY_BUSY, PAY_NO_RESULT, usePayAttempt, type PayAttemptOptions, type PickerHandle } from './usePayAttempt'
+import {
+  loadingAfterQuestion,
+  loadingForBalance,
+  loadingOfPayModal,
+  PAY_NO_RESULT,
+  usePayAttempt,
+  type PayAttemptOptions,
+  type PickerHandle,
+} from './usePayAttempt'
 import type { ApiResponse } from './types'
 import { flush } from '@/test'
 
@@ -57,6 +65,7 @@ describe('usePayAttempt: offered types', () => {
     ['auto', ['balance'], 'pays at once', 1],
     ['auto', ['balance', 'wechat'], 'picker', 0],
     ['picker', ['balance'], 'picker', 0],
+    ['picker', [], 'picker', 0],
     ['rows', ['balance', 'wechat'], 'nothing', 0],
   ] as const)('%s with %j: %s', async (offer, types, what, pays) => {
     const { attempt, picker, pay } = setup({ offer })
@@ -66,6 +75,29 @@ describe('usePayAttempt: offered types', () => {
     expect(picker.showPayPicker).toHaveBeenCalledTimes(what === 'picker' ? 1 : 0)
     if (what === 'none') expect(toasts()).toEqual(['未开启支付方式'])
     else expect(pay).toHaveBeenCalledTimes(pays)
+  })
+})
+
+describe('usePayAttempt: the loading indicator of a road, by pay type', () => {
+  const modal = loadingOfPayModal
+  it.each([
+    ['the default', 'wechat', { title: '支付中' }, undefined],
+    ['none', 'balance', null, null],
+    ['the pay modals', 'balance', { title: '支付中' }, modal],
+    ['the pay modals', 'wechat', { title: '加载中', mask: true }, modal],
+    ['the pay modals', 'alipay', { title: '加载中', mask: true }, modal],
+    ['the order payment', 'balance', { title: '支付中' }, loadingAfterQuestion],
+    ['the order payment', 'delivery', { title: '支付中' }, loadingAfterQuestion],
+    ['the order payment', 'wechat', null, loadingAfterQuestion],
+    ['takeout and parking', 'balance', { title: '支付中' }, loadingForBalance],
+    ['takeout and parking', 'alipay', null, loadingForBalance],
+  ] as const)('%s, %s: %j', async (_, type, shown, loading) => {
+    const showLoading = vi.mocked(platform.ui.showLoading)
+    const { attempt, pay } = setup({ loading, checks: [{ error: 1 }] })
+    void attempt.choose(type)
+    await flush()
+    expect(pay).toHaveBeenCalledTimes(1)
+    expect(showLoading.mock.calls).toEqual(shown ? [[shown]] : [])
   })
 })
 
@@ -134,7 +166,7 @@ describe('usePayAttempt: final check answers and first-check delays', () => {
 })
 
 describe('usePayAttempt: the guard', () => {
-  it('covers an unanswered pay call: a second tap sends nothing and says why', async () => {
+  it('covers an unanswered pay call: a second tap sends nothing and says nothing', async () => {
     let answer: (r: ApiResponse) => void = () => {}
     const { attempt, pay } = setup({ pays: [() => new Promise((r) => (answer = r))] })
     void attempt.choose('balance')
@@ -142,7 +174,7 @@ describe('usePayAttempt: the guard', () => {
     expect(attempt.busy.value).toBe(true)
     await attempt.choose('wechat')
     expect(pay).toHaveBeenCalledTimes(1)
-    expect(toasts()).toEqual([PAY_BUSY])
+    expect(toasts()).toEqual([])
     answer({ error: 5 })
     await vi.advanceTimersByTimeAsync(0)
     expect(attempt.busy.value).toBe(false)
@@ -156,7 +188,7 @@ describe('usePayAttempt: the guard', () => {
     await vi.advanceTimersByTimeAsync(5000)
     await attempt.choose('wechat')
     expect(pay).toHaveBeenCalledTimes(1)
-    expect(toasts()).toEqual([PAY_BUSY])
+    expect(toasts()).toEqual([])
     back()
     await vi.advanceTimersByTimeAsync(1000)
     expect(check).toHaveBeenCalledTimes(1)

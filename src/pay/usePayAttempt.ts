@@ -25,13 +25,13 @@ export function loadPayFlow(): Promise<typeof import('./flow')> {
   }))
 }
 
-import { NO_PAY_TYPE, PAY_BUSY, PAY_FAILED, PAY_NO_RESULT, PAY_NOT_KNOWN } from './types'
+import { NO_PAY_TYPE, PAY_FAILED, PAY_NO_RESULT, PAY_NOT_KNOWN } from './types'
 
-export { NO_PAY_TYPE, PAY_BUSY, PAY_FAILED, PAY_NO_RESULT, PAY_NOT_KNOWN }
+export { NO_PAY_TYPE, PAY_FAILED, PAY_NO_RESULT, PAY_NOT_KNOWN }
 
 /**
  * How offered types reach the member: "auto" pays the only one at once and opens the picker
- * for several; "picker" opens the picker whatever their number; "rows" leaves the choice to the
+ * for several; "picker" opens the picker whatever their number, none included; "rows" leaves the choice to the
  * page's own rows.
  */
 export type OfferMode = 'auto' | 'picker' | 'rows'
@@ -54,6 +54,19 @@ export type AttemptOutcome<R extends ApiResponse = ApiResponse> =
   | { kind: 'not-known' }
 
 export type OutcomeKind = AttemptOutcome['kind']
+
+export type LoadingIndicator = { title: string; mask?: boolean } | null
+
+/** the pay modals' indicator: "支付中" once the balance question is answered, "加载中" over a mask for every other type */
+export const loadingOfPayModal = (payType: string): LoadingIndicator =>
+  payType === 'balance' ? { title: '支付中' } : { title: '加载中', mask: true }
+
+/** "支付中" once the balance question is answered; a type paid at once shows none */
+export const loadingForBalance = (payType: string): LoadingIndicator => (payType === 'balance' ? { title: '支付中' } : null)
+
+/** the order payment's: "支付中" after the balance or cash-on-delivery question, none for a type paid at once */
+export const loadingAfterQuestion = (payType: string): LoadingIndicator =>
+  payType === 'balance' || payType === 'delivery' ? { title: '支付中' } : null
 
 export interface AttemptContext {
   orderKey: PayOrderKey | null
@@ -105,8 +118,11 @@ export interface PayAttemptOptions<R extends ApiResponse = ApiResponse> {
   /** makes a pending order the road's current order again */
   adoptOrder?: (kept: unknown, orderKey: PayOrderKey) => void
   afterWalletLaunch?: (payType: string) => void
-  /** the loading indicator from the choice to the pay reply: "支付中" with a mask by default, null for none */
-  loading?: { title: string; mask?: boolean } | null
+  /**
+   * the loading indicator from the choice to the pay reply, by pay type: "支付中" with a mask by
+   * default, null for none
+   */
+  loading?: LoadingIndicator | ((payType: string) => LoadingIndicator)
   /** the WeChat `app_order_id` of an order, when it is not the order key */
   walletOrderId?: (orderKey: PayOrderKey) => PayOrderKey
   /** pay types whose accepted pay call is final (paid, no status check), where the road's back end says so */
@@ -131,8 +147,6 @@ export function defaultMessage(outcome: AttemptOutcome, payType: string, noResul
   switch (outcome.kind) {
     case 'no-type':
       return { title: NO_PAY_TYPE, icon: 'none' }
-    case 'busy':
-      return { title: PAY_BUSY, icon: 'none' }
     case 'refused':
       return {
         title: payRefusal(outcome.reply, payType) === 'balance-short' ? '余额不足' : payFailText(outcome.reply),
@@ -151,7 +165,8 @@ export function defaultMessage(outcome: AttemptOutcome, payType: string, noResul
     case 'not-known':
       return { title: PAY_NOT_KNOWN, icon: 'none' }
     default:
-      // no reply (the request client spoke), a web payment, a declined question, a newer attempt, a session end
+      // a tap while the order is being paid (its rows are inert; the tap is ignored), no reply (the
+      // request client spoke), a web payment, a declined question, a newer attempt, a session end
       return null
   }
 }
@@ -200,7 +215,8 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
     round++
     payList.value = types
     if (offerMode === 'rows') return
-    if (types.length === 0) return finish({ kind: 'no-type' }, { orderKey: currentOrder(), payType: '' })
+    // a road that always shows its picker shows it empty too: closing it is that road's giving up
+    if (types.length === 0 && offerMode !== 'picker') return finish({ kind: 'no-type' }, { orderKey: currentOrder(), payType: '' })
     if (offerMode === 'auto' && types.length === 1) {
       void choose(types[0].type)
       return
@@ -274,7 +290,7 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
     }
     const startedIn = era.value
     guardKeyNow.value = guard.key
-    showLoading()
+    showLoading(earlier.payType)
     let verdict: Awaited<ReturnType<typeof checkPending>>
     try {
       verdict = await checkPending()
@@ -288,8 +304,9 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
     return verdict === 'paid' || verdict === 'not-known' || verdict === 'same'
   }
 
-  function showLoading(): void {
-    const loading = options.loading === undefined ? { title: '支付中' } : options.loading
+  function showLoading(type: string): void {
+    const chosen = options.loading
+    const loading = chosen === undefined ? { title: '支付中' } : typeof chosen === 'function' ? chosen(type) : chosen
     if (loading) platform.ui.showLoading(loading)
   }
 
@@ -314,7 +331,7 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
       return
     }
     if (!pickerStaysOpen) options.picker?.()?.closePicker()
-    showLoading()
+    showLoading(type)
     const notPrepared = () => {
       platform.ui.hideLoading()
       release()

@@ -4,9 +4,10 @@ import { platform } from '@/platform'
 import * as shell from '@/shell'
 import { useStubbedWallets } from '@/pay/testWallets'
 import { PAY_NO_RESULT, PAY_POLL_DEADLINE } from '@/pay'
-import { fakeShopBackend, noReply, type FakeHandler } from '@/test'
+import { fakeShopBackend, flush, noReply, type FakeHandler } from '@/test'
+import { savePendingWebPayment } from '@/pay/webPayment'
 import { useCardPurchase } from './center/useCardPurchase'
-import { useCardTopUp } from './useCardTopUp'
+import { CARD_TOP_UP_FLOW, useCardTopUp } from './useCardTopUp'
 
 const DETAIL = '/apps/giftCard/center/detail'
 const SUBMIT = '/apps/giftCard/center/submit'
@@ -273,6 +274,20 @@ describe('a top-up', () => {
     expect(page.activeTile(1)).toBe(false)
     await page.submit()
     expect(server.of(RECHARGE)[0].fields).toEqual({ member_card_id: '101', amount: '200.00' })
+  })
+
+  it('a resumed web payment is checked while the page is open; its checks end with the page, without a word', async () => {
+    savePendingWebPayment({ flow: CARD_TOP_UP_FLOW, payType: 'tonglian_stages', orderKey: 70003 })
+    const { page, server } = await topUp({ [RECHARGE_CHECK]: () => ({ error: 1, message: '未支付' }) })
+    page.pay.resume()
+    await flush()
+    await vi.advanceTimersByTimeAsync(2000)
+    const checked = server.of(RECHARGE_CHECK).length
+    expect(checked).toBeGreaterThan(0)
+    scope.stop()
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(server.of(RECHARGE_CHECK)).toHaveLength(checked)
+    expect(titles()).toEqual([])
   })
 
   it('paid by WeChat: "支付成功" with the icon and the owned card; one order for taps during the payment', async () => {

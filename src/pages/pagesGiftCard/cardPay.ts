@@ -12,7 +12,7 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
 import type { PagePath } from '@/shell/routes'
 import { offeredPayTypes, payFailText, payRefusal, type ApiResponse, type PayOrderKey, type PayTypeMap } from '@/pay/types'
-import { usePayAttempt, type AttemptOutcome, type PickerHandle } from '@/pay/usePayAttempt'
+import { usePayAttempt, type AttemptOutcome, type PickerHandle, loadingOfPayModal } from '@/pay/usePayAttempt'
 import type { PendingWebPayment } from '@/pay/webPayment'
 
 /** The card shop's orders have ids of their own: their guard and poll must not meet a shop order's. */
@@ -55,6 +55,8 @@ export interface CardPayOptions {
   onEnd: () => void
   /** a purchase page that makes a new order per tap: what is bought now (an unpaid order is checked before the next) */
   purchase?: () => string
+  /** the checks (a resumed web payment's too) end with the page, without a word */
+  checksStopWithPage?: boolean
 }
 
 function quietly(what: string) {
@@ -86,12 +88,14 @@ export function useCardPay(options: CardPayOptions) {
 
   const attempt = usePayAttempt<CardCheckReply>({
     flow: options.flow,
+    loading: loadingOfPayModal,
     picker: () => picker.value,
     finalChecks: 'paid',
     orderKey: () => orderId.value,
     pollKey: cardOrderKey,
     pay: (id, pay_type) => giftCardApi.payCardOrder({ order_id: String(id), pay_type }) as Promise<CardCheckReply>,
     check: (id) => checkCardOrder(id),
+    checksStopWithPage: options.checksStopWithPage,
     resumeCheck: options.resumeCheck as ((record: PendingWebPayment) => Promise<CardCheckReply>) | undefined,
     ask,
     ...(options.purchase ? { purchase: options.purchase, adoptOrder: (_: unknown, key: PayOrderKey) => void (orderId.value = key as string | number) } : {}),

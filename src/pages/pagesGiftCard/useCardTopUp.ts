@@ -55,6 +55,8 @@ export function useCardTopUp(options: { balanceText: () => unknown }) {
     flow: CARD_TOP_UP_FLOW,
     balanceText: options.balanceText,
     resumeCheck: (record) => memberApi.checkRechargePay({ id: String(record.orderKey) }),
+    // the member came back from the web pay page to this page: its checks end when it closes
+    checksStopWithPage: true,
     onPaid: () => {
       platform.ui.hideLoading()
       platform.ui.toast({ title: PAID, icon: 'success', duration: 2000 })

@@ -318,18 +318,18 @@ describe('release', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(backend.of(SUBMIT)).toHaveLength(again ? 2 : 1)
     expect(backend.of(PAY).map((c) => c.fields.order_id)).toEqual(again ? ['7001', '7002'] : ['7001'])
-    if (!again) expect(toasts()).toContain('支付处理中，请稍候')
+    if (!again) expect(toasts()).toEqual([])
     await vi.advanceTimersByTimeAsync(4000)
     expect(backend.of(CHECK).filter((c) => c.fields.order_id === '7001').length).toBeGreaterThan(1)
   })
 
-  it('a tap while the submit is unanswered says "支付处理中，请稍候"', async () => {
+  it('a tap while the submit is unanswered is ignored without a word', async () => {
     const submitting = deferred()
     const { backend, page } = setUp({ [SUBMIT]: () => submitting.promise })
     await vi.advanceTimersByTimeAsync(0)
     void page.handlesubmit()
     await page.handlesubmit()
-    expect(toasts()).toEqual(['支付处理中，请稍候'])
+    expect(toasts()).toEqual([])
     expect(backend.of(SUBMIT)).toHaveLength(1)
     submitting.answer({ error: 1, message: 'x' })
   })

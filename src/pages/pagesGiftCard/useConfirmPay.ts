@@ -11,7 +11,7 @@ import type { VerifyConfirmOrder } from '@/pages/types'
 import { platform } from '@/platform'
 import { buildUrl, navigateBack, navigateTo, type PageUrl } from '@/shell'
 import { offeredPayEntries, type OfferedPayType } from '@/pay/types'
-import { PAY_BUSY, usePayAttempt } from '@/pay/usePayAttempt'
+import { usePayAttempt } from '@/pay/usePayAttempt'
 import { sumCents } from '@/common/money'
 import { priceLines, type PriceLine } from './merchantCharge'
 import { PAY_RESULT_PATH } from './payCode'
@@ -24,7 +24,6 @@ export const CHARGE_GUARD_KEY = 'merchant-charge'
 export const RESULT_DELAY = 2000
 export const CHARGE_LOAD_FAILED = '订单信息加载失败'
 export const CHARGE_LOADING = '订单信息加载中，请稍候'
-export { PAY_BUSY }
 
 export interface ConfirmPayOptions {
   playSound: () => void

@@ -17,6 +17,8 @@ import { useCakePay } from './useCakePay'
 
 export const PICK_DATE = '请选择送货日期'
 const SYSTEM_ERROR = '系统错误'
+/** a submit whose request got no answer */
+export const SUBMIT_FAILED = '提交订单失败'
 
 const messageOf = (reply: { msg?: unknown; message?: unknown } | null | undefined, key: 'msg' | 'message') => {
   const text = reply?.[key]
@@ -146,8 +148,15 @@ export function useCakeCheckout() {
     submit: async () => {
       const form = submittedForm
       if (!form) return false
-      platform.ui.showLoading({ title: '加载中' })
-      const reply = await cakeApi.submitCakeOrder({ ...form, channel_order_sn: channelOrderSn.value } as unknown as CakeOrderForm)
+      // the attempt's "加载中" is up from the tap
+      let reply: Awaited<ReturnType<typeof cakeApi.submitCakeOrder>>
+      try {
+        reply = await cakeApi.submitCakeOrder({ ...form, channel_order_sn: channelOrderSn.value } as unknown as CakeOrderForm)
+      } catch {
+        platform.ui.hideLoading()
+        toast(SUBMIT_FAILED)
+        return false
+      }
       if (!isOk(reply) || !reply.order_no || reply.id === undefined || reply.id === null) {
         platform.ui.hideLoading()
         toast(messageOf(reply, 'message'))

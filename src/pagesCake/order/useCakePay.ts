@@ -35,6 +35,8 @@ export interface CakePayOptions {
 export function useCakePay(options: CakePayOptions) {
   const attempt = usePayAttempt<ApiResponse>({
     flow: CAKE_PAY_FLOW,
+    // the tap's "加载中" stays up through the submit to the pay reply
+    loading: { title: '加载中' },
     offer: 'rows',
     // one submit and payment at a time on this page, whatever the order it makes
     guardKey: () => 'cake-checkout',
@@ -48,6 +50,8 @@ export function useCakePay(options: CakePayOptions) {
     // the companion program finds the order by its id, not by the number the check takes
     walletOrderId: () => options.orderId(),
     on: {
+      // a second "确认" while the submit or payment is under way only puts the indicator up again
+      busy: () => platform.ui.showLoading({ title: '加载中' }),
       paid: () => {
         platform.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 })
         quietly(navigateTo(cakePaths.orderList))

@@ -26,7 +26,7 @@ let movie: FakeBackend
 let ui: UiSpy
 const wallets = useStubbedWallets()
 
-async function open(options: { discounts?: () => unknown; settings?: Record<string, unknown>; mobile?: string; venue?: unknown; seats?: unknown } = {}) {
+async function open(options: { discounts?: () => unknown; settings?: Record<string, unknown>; mobile?: string; venue?: unknown; seats?: unknown; payTypes?: Record<string, { enable: number | string }> } = {}) {
   platform.storage.set('Venueinfo', 'venue' in options ? options.venue : VENUE)
   platform.storage.set('ordersetdata', 'seats' in options ? options.seats : STORED)
   platform.storage.set('movieCityId', '12')
@@ -40,7 +40,7 @@ async function open(options: { discounts?: () => unknown; settings?: Record<stri
   })
   let id = 70000
   shop = fakeShopBackend({
-    '/movie/index/init': () => ({ error: 0, pay_type: { balance: { enable: 1 }, wechat: { enable: '1' }, alipay: { enable: 1 }, offline: { enable: 0 } } }),
+    '/movie/index/init': () => ({ error: 0, pay_type: options.payTypes ?? { balance: { enable: 1 }, wechat: { enable: '1' }, alipay: { enable: 1 }, offline: { enable: 0 } } }),
     '/movie/index/confirm': () => ({ error: 0, msg: '' }),
     '/movie/index/submit': () => ({ error: 0, id: ++id, order_no: `MV${id}`, notify_url: `https://n.example/${id}` }),
     '/pay/index/pay': () => ({ error: 0, data: {} }),
@@ -199,6 +199,16 @@ describe('the order', () => {
     expect(shop.last('/movie/index/confirm')!.fields.pay_price).toBe('85.50')
   })
 
+  it('no pay type offered: the picker opens empty, without a word; closed, the order waits and "立即支付" offers it again', async () => {
+    await open({ payTypes: { balance: { enable: 0 }, wechat: { enable: '0' } } })
+    await toPicker()
+    expect([pickerOpen(), body().querySelectorAll('.pay-picker__row').length]).toEqual([true, 0])
+    expect(ui.toasts).toEqual([])
+    await click('.pay-picker__close')
+    await payNow()
+    expect([shop.of('/movie/index/submit').length, shop.of('/pay/index/pay').length, pickerOpen()]).toEqual([1, 0, true])
+  })
+
   it('one order per ticket line: the picker comes back for the unpaid order; another kind is a new order', async () => {
     await open()
     await toPicker()
@@ -257,6 +267,21 @@ describe('paying', () => {
     } else {
       expect(ui.toasts).toEqual(['余额不足'])
     }
+  })
+
+  it.each([
+    ['balance', { title: '支付中', mask: false }],
+    ['wechat', { title: '加载中', mask: true }],
+    ['alipay', { title: '加载中', mask: true }],
+  ])('%s: the loading indicator %j from the choice through the prepare to the pay reply', async (type, shown) => {
+    await open()
+    shop.fail('/pay/index/pay', 5, '库存不足')
+    await toPicker()
+    const before = vi.mocked(platform.ui.showLoading).mock.calls.length
+    if (type === 'balance') await payBalance()
+    else await choose(type)
+    expect(vi.mocked(platform.ui.showLoading).mock.calls.slice(before)).toEqual([[shown]])
+    expect(ui.toasts).toEqual(['库存不足'])
   })
 
   it('211258: "余额不足"; "立即支付" checks the order, offers it again and the member may pay', async () => {
@@ -320,7 +345,7 @@ describe('paying', () => {
     await choose('alipay')
     await choose('alipay')
     expect(movie.of('/api/order/prepare')).toHaveLength(1)
-    expect(ui.toasts).toEqual(['支付处理中，请稍候'])
+    expect(ui.toasts).toEqual([])
     prepared.answer({ code: 200 })
     await settle()
     expect(shop.of('/pay/index/pay')).toHaveLength(1)

@@ -65,6 +65,8 @@ export function useTicketPay(options: TicketPayOptions) {
 
   const attempt = usePayAttempt({
     flow: TICKET_PAY_FLOW,
+    // the balance question answered: "支付中" with the screen free; a wallet type covers it while its order is prepared
+    loading: (type) => (type === 'balance' ? { title: '支付中', mask: false } : type === 'delivery' ? null : { title: '加载中', mask: true }),
     offer: 'picker',
     picker: options.picker,
     orderKey: () => options.order()?.orderId,

@@ -4,7 +4,7 @@ import { store } from '@/store'
 import { fakeShopBackend, flush, spyUi, type FakeBackend, type FakeHandler, type UiSpy } from '@/test'
 import { useStubbedWallets } from '@/pay/testWallets'
 import { peekPendingWebPayment } from '@/pay/webPayment'
-import { PAY_BUSY, type PayTypeMap } from '@/pay'
+import type { PayTypeMap } from '@/pay'
 import { navigateTo } from '@/shell'
 import PayModal from './PayModal.vue'
 import { MEMBER_CARD_NO_RESULT, MEMBER_CARD_PAY_FLOW, NO_ROAD_TEXT } from './usePayModal'
@@ -185,7 +185,7 @@ describe('wallets and other types', () => {
     expect(shop.of(PAY)).toHaveLength(0)
   })
 
-  it('a second tap while the pay call is unanswered sends nothing and says why', async () => {
+  it('a second tap while the pay call is unanswered sends nothing and says nothing', async () => {
     const w = open({}, { is_wechat: 1 })
     const held = shop.defer(PAY)
     modalOf(w).handlePayList(enabled('wechat', 'balance'), 82)
@@ -193,7 +193,7 @@ describe('wallets and other types', () => {
     await tapRow('wechat')
     await tapRow('wechat')
     expect(shop.of(PAY)).toHaveLength(1)
-    expect(ui.toasts).toEqual([PAY_BUSY])
+    expect(ui.toasts).toEqual([])
     held.answer({ error: 0, data: wechatData })
     await vi.advanceTimersByTimeAsync(1000)
     expect(events(w, 'paid')).toHaveLength(1)

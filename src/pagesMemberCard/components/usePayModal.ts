@@ -11,7 +11,7 @@ import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
 import { useBalanceQuestion } from '@/pay/useBalanceQuestion'
 import { offeredPayTypes, payFailText, payRefusal, type PayOrderKey, type PayTypeMap } from '@/pay/types'
-import { usePayAttempt, type AttemptOutcome, type PickerHandle } from '@/pay/usePayAttempt'
+import { usePayAttempt, type AttemptOutcome, type PickerHandle, loadingOfPayModal } from '@/pay/usePayAttempt'
 import { memberPaths } from '@/pagesMember/paths'
 import { MEMBER_CARD_PAY_FLOW } from './payFlow'
 
@@ -52,6 +52,7 @@ export function usePayModal(options: PayModalOptions) {
 
   const attempt = usePayAttempt({
     flow: MEMBER_CARD_PAY_FLOW,
+    loading: loadingOfPayModal,
     picker: options.picker,
     finalChecks: 'paid',
     orderKey: () => payOrderID.value,

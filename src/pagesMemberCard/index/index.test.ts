@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
 import { deferred, fakeShopBackend, spyUi, type FakeBackend, type FakeHandler, type UiSpy } from '@/test'
-import { PAY_BUSY } from '@/pay'
 import { platform } from '@/platform'
 import { shellState, type PageUrl } from '@/shell'
 import { store } from '@/store'
@@ -189,12 +188,12 @@ describe('a tap on the buy bar', () => {
     expect(shop.of(CONFIRM)).toHaveLength(1)
   })
 
-  it('a second tap during the purchase confirms nothing more and says a payment is under way', async () => {
+  it('a second tap during the purchase confirms nothing more and says nothing', async () => {
     await open()
     await buy()
     await buy()
     expect(shop.of(CONFIRM)).toHaveLength(1)
-    expect(ui.toasts).toContain(PAY_BUSY)
+    expect(ui.toasts).toEqual([])
   })
 
   it.each([

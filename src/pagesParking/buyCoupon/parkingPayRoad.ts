@@ -14,7 +14,7 @@ import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'
 import type { PageUrl } from '@/shell/routes'
 import { offeredPayEntries, payFailText, payRefusal } from '@/pay/types'
-import { usePayAttempt, type PickerHandle } from '@/pay/usePayAttempt'
+import { usePayAttempt, type PickerHandle, loadingForBalance } from '@/pay/usePayAttempt'
 import { useBalanceQuestion } from '@/pay/useBalanceQuestion'
 import { parkingApi } from '../api'
 import { confirmBody, productLineOf, submitBody } from '../orderBody'
@@ -85,6 +85,7 @@ export function useParkingPayRoad(options: PayRoadOptions) {
 
   const attempt = usePayAttempt({
     flow: PARKING_PAY_FLOW,
+    loading: loadingForBalance,
     offer: 'picker',
     picker: options.picker,
     orderKey: () => orderId.value,

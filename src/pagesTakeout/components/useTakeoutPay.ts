@@ -8,8 +8,8 @@ import { orderApi } from '@/Api/order'
 import { is_merchant } from '@/app/shopKind'
 import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
-import { offeredPayTypes, payFailText, payRefusal, type PayOrderKey } from '@/pay/types'
-import { usePayAttempt, type PickerHandle } from '@/pay/usePayAttempt'
+import { offeredPayEntries, payFailText, payRefusal, type PayOrderKey } from '@/pay/types'
+import { usePayAttempt, type PickerHandle, loadingForBalance } from '@/pay/usePayAttempt'
 import { store } from '@/store'
 import { mealApi, succeeded } from '../api'
 import { toast } from '../toast'
@@ -75,6 +75,7 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
 
   const attempt = usePayAttempt({
     flow: TAKEOUT_PAY_FLOW,
+    loading: loadingForBalance,
     offer: 'picker',
     picker: () => sheet,
     orderKey,
@@ -141,7 +142,7 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
       return
     }
     const map = (reply as { pay_type?: unknown } | null)?.pay_type
-    if (map && typeof map === 'object') attempt.payList.value = offeredPayTypes(map as Parameters<typeof offeredPayTypes>[0])
+    if (map && typeof map === 'object') attempt.payList.value = offeredPayEntries(map as Parameters<typeof offeredPayEntries>[0])
   }
 
   /** Opens the sheet with the types of the last show, whatever their number. */

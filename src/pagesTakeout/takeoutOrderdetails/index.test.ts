@@ -202,6 +202,23 @@ describe('the detail', () => {
 })
 
 describe('paying from the detail', () => {
+  it('the sheet shows each offered type from its whole record: a withdraw label, the "cdcpay" alias and promotion', async () => {
+    backend.answer('/meal/index/init', {
+      error: 0,
+      message: '',
+      pay_type: {
+        wechat: { enable: 1, withdraw: 1, withdrawText: '微信先享' },
+        cdcpay: { enable: '1', alias: '龙支付', activity: '满30减5' },
+        alipay: { enable: 0 },
+      },
+    })
+    const page = await openDetail()
+    await tap(page().find('.takeout-detail__pay').element)
+    const rows = [...document.querySelectorAll('.pay-picker__row')]
+    expect(rows.map((r) => r.getAttribute('data-type'))).toEqual(['wechat', 'cdcpay'])
+    expect(rows.map((r) => r.textContent?.replace(/\s+/g, ''))).toEqual(['微信先享支付', '龙支付满30减5'])
+  })
+
   async function chooseBalance() {
     const page = await openDetail()
     await tap(page().find('.takeout-detail__pay').element)

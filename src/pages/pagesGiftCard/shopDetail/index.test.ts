@@ -142,7 +142,7 @@ describe('merchant detail page', () => {
     await settle()
     expect(backend.of('/member/coupon/pay')).toHaveLength(1)
     // the second tap came while the pay call was unanswered
-    expect(titles()).toEqual(['领取成功', '支付处理中，请稍候', '支付成功'])
+    expect(titles()).toEqual(['领取成功', '支付成功'])
     expect(wrapper.find('.pay-picker').exists()).toBe(false)
     expect(backend.of(DETAIL)).toHaveLength(2)
   })

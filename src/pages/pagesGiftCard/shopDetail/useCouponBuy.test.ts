@@ -242,7 +242,7 @@ describe('paid coupon', () => {
     pay.answer({ error: 0 })
     await vi.advanceTimersByTimeAsync(0)
     expect(backend.of(PAY)).toHaveLength(1)
-    expect(titles()).toEqual(['支付处理中，请稍候', '支付处理中，请稍候', '支付成功'])
+    expect(titles()).toEqual(['支付成功'])
   })
 
   it.each([

@@ -9,7 +9,7 @@ import { couponPayCalls } from '@/common/couponPayCalls'
 import { isOk } from '@/Api/reply'
 import { replyMessage } from '@/Api/replyText'
 import { offeredPayTypes, payFailText, payRefusal } from '@/pay/types'
-import { PAY_BUSY, usePayAttempt } from '@/pay/usePayAttempt'
+import { usePayAttempt } from '@/pay/usePayAttempt'
 import { withArticle } from './article'
 import { toast, type CouponPurchaseOptions } from './purchaseWords'
 
@@ -47,10 +47,8 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
   /** Places the coupon order and offers its pay types; one order request at a time per coupon. */
   async function placeOrder(): Promise<void> {
     const guard = attempt.hold('coupon-purchase:' + couponId.value)
-    if (!guard) {
-      toast(PAY_BUSY)
-      return
-    }
+    // a tap while the order is placed or paid is ignored
+    if (!guard) return
     try {
       // an order of this road left unpaid or unanswered is checked before another is made
       if (await attempt.takePending()) return

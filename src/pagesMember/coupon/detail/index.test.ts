@@ -267,10 +267,10 @@ describe('buying from the detail', () => {
     await tap(q('.pay-picker__row[data-type=balance] .pay-picker__label'))
     await tap(q('.pay-picker__row[data-type=wechat] .pay-picker__label'))
     expect(shop.of(PAY)).toHaveLength(1)
-    expect(ui.toasts).toEqual(['支付处理中，请稍候'])
+    expect(ui.toasts).toEqual([])
     held.answer({ error: 0 })
     await wait(0)
-    expect(ui.toasts).toEqual(['支付处理中，请稍候', '支付成功'])
+    expect(ui.toasts).toEqual(['支付成功'])
   })
 
   it('a web payment keeps one record of the coupon flow, resumed when the page shows again', async () => {

@@ -353,10 +353,11 @@ describe('the pay call and the checks', () => {
     await tap(document.querySelector('.pay-picker__row[data-type="alipay"] .pay-picker__label'))
     await tap(document.querySelector('.pay-picker__close'))
     await pay(detail)
-    // the UnionPay plugin is open: the order is held until the check after it says not paid
+    // the UnionPay plugin is open: the order is held until the check after it says not paid; the tap is ignored
+    const said = toasts().length
     await tap(document.querySelectorAll('.pay-picker__row[data-type="alipay"] .pay-picker__label')[0])
     expect(calls('/pay/index/pay')).toHaveLength(1)
-    expect(vi.mocked(platform.ui.toast)).toHaveBeenLastCalledWith(expect.objectContaining({ title: '支付处理中，请稍候' }))
+    expect(toasts()).toHaveLength(said)
     await vi.advanceTimersByTimeAsync(1000)
     expect(calls('/pay/index/check')).toHaveLength(1)
     // "not yet" after UnionPay: the money may still be taken, so no second pay call goes out

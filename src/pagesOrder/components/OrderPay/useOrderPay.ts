@@ -9,7 +9,7 @@ import { is_merchant } from '@/app/shopKind'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'
 import { offeredPayTypes, payFailText, payRefusal, type PayOrderKey } from '@/pay/types'
-import { usePayAttempt, type PickerHandle } from '@/pay/usePayAttempt'
+import { usePayAttempt, type PickerHandle, loadingAfterQuestion } from '@/pay/usePayAttempt'
 import { replyMessage } from '@/Api/replyText'
 import { isOk } from '@/Api/reply'
 import { useTimeouts } from '@/common/use'
@@ -132,6 +132,7 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
 
   const attempt = usePayAttempt({
     flow: ORDER_PAY_FLOW,
+    loading: loadingAfterQuestion,
     picker: () => picker.value,
     orderKey: () => (hasOrder() ? (props.orderId as PayOrderKey) : null),
     pay: (orderId, pay_type) => orderApi.startOrderPay({ order_id: asPayIds(orderId), pay_type }),
