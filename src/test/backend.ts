@@ -68,6 +68,8 @@ export function deferred(envelope: ErrorEnvelope = shopError): Deferred {
     answer = res
     reject = rej
   })
+  // a test may fail the reply before the app has asked for it: that is no unhandled rejection
+  promise.catch(() => undefined)
   return {
     promise,
     answer,
