@@ -2,7 +2,10 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { store } from '@/store'
-import { androidLocationState, commitPosition, DEFAULT_POSITION, hasPosition, isAndroid, locateDevice, requestLocationPermission } from './locate'
+import { androidLocationState, commitPosition, DEFAULT_POSITION, hasPosition, isAndroid } from './locate'
+
+// taking the position is code for after a tap on "开启": it arrives with that tap
+const device = () => import('./locateDevice')
 
 export const HAS_REQUESTED_KEY = 'has_requested_location'
 export const PERMISSION_DENIED_KEY = 'location_permission_denied'
@@ -41,7 +44,7 @@ export function useHomeLocation(options: UseHomeLocationOptions) {
   }
 
   async function locate(): Promise<void> {
-    if ((await locateDevice()) === 'region') options.regionFound()
+    if ((await (await device()).locateDevice()) === 'region') options.regionFound()
   }
 
   /** After load, Android: the notice when GPS is off or the permission is missing. */
@@ -69,7 +72,7 @@ export function useHomeLocation(options: UseHomeLocationOptions) {
     const state = await platform.location.permission().catch(() => 'denied')
     if (state !== 'granted') showMask.value = true
     try {
-      const answer = await requestLocationPermission()
+      const answer = await (await device()).requestLocationPermission()
       if (answer.deniedAlways) setDenied(true)
     } finally {
       showMask.value = false
@@ -79,8 +82,8 @@ export function useHomeLocation(options: UseHomeLocationOptions) {
   }
 
   function openLocation(): void {
-    void chooseCity()
-    void checkloca()
+    void chooseCity().catch(() => undefined)
+    void checkloca().catch(() => undefined)
   }
 
   function closeTip(): void {
