@@ -2,6 +2,7 @@
  * Taking the device position (gcj02) and its reverse geocode, and asking for the permission: only
  * after the member taps "开启" on the home tab, or on the city picker, so apart from the entry.
  */
+import type { Ref } from 'vue'
 import { homeLocationApi } from '@/Api/homeTab'
 import { settings } from '@/config'
 import { platform } from '@/platform'
@@ -94,4 +95,50 @@ export async function locateDevice(): Promise<LocateOutcome> {
   commitPosition(position)
   settingStore(store).commit('setShowCity', region)
   return 'region'
+}
+
+/** What the home tab's location notice hands to its "开启" button. */
+export interface LocationNotice {
+  /** the permission explanation of the login prompt */
+  showMask: Ref<boolean>
+  /** the notice itself */
+  oploca: Ref<boolean>
+  markRequested: () => void
+  setDenied: (value: boolean) => void
+  /** the device's region is known */
+  regionFound: () => unknown
+}
+
+/** The notice's "开启": takes the position where that is possible and, on Android, asks for the permission. */
+export function openLocation(notice: LocationNotice): void {
+  const locate = async (): Promise<void> => {
+    if ((await locateDevice()) === 'region') notice.regionFound()
+  }
+  // first half: take the position where that is possible
+  const chooseCity = async (): Promise<void> => {
+    if (!isAndroid()) return locate()
+    const { gpsOn, granted } = await androidLocationState()
+    if (!granted) return
+    if (gpsOn) return locate()
+    await platform.location.requestPermission().catch(() => 'denied')
+    notice.markRequested()
+    notice.setDenied(false)
+    return locate()
+  }
+  // second half, Android: ask for the permission with the explanation on screen
+  const askPermission = async (): Promise<void> => {
+    if (!isAndroid()) return
+    const state = await platform.location.permission().catch(() => 'denied')
+    if (state !== 'granted') notice.showMask.value = true
+    try {
+      const answer = await requestLocationPermission()
+      if (answer.deniedAlways) notice.setDenied(true)
+    } finally {
+      notice.showMask.value = false
+      notice.oploca.value = false
+      notice.markRequested()
+    }
+  }
+  void chooseCity().catch(() => undefined)
+  void askPermission().catch(() => undefined)
 }
