@@ -100,8 +100,6 @@ const ENTRY_MODULES = [
   'pages/pagesShop/useHomePage.ts',
   'pages/pagesShop/useHomeShops.ts',
   'pages/startPaths.ts',
-  'pagesCustom/paths.ts',
-  'pagesGoods/paths.ts',
   'platform/device.ts',
   'platform/http.ts',
   'platform/index.ts',

@@ -4,11 +4,11 @@
  */
 import { chromium } from '@playwright/test'
 import { chromiumPath } from './lighthouse.ts'
-import { build, builds, startStandIn } from './servers.ts'
+import { benchPort, build, builds, startStandIn } from './servers.ts'
 import { measureSizes } from './sizes.ts'
 import { appTarget } from './targets.ts'
 
-const port = Number(process.env.BENCH_PORT ?? 8795)
+const port = benchPort
 
 async function main(): Promise<void> {
   build(builds.app)

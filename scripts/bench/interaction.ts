@@ -21,7 +21,7 @@ export interface Counts {
 
 export interface RoundTrips {
   trips: number
-  /** tap → first paint of the detail page; the first tap also loads its code */
+  /** tap → first paint of the detail page; the first tap also loads its code (see FirstVisits for the figure) */
   tapToPaintMs: { first: number; median: number; samples: number[] }
   /** tap → the detail's reply shown */
   tapToContentMs: { median: number }
@@ -53,6 +53,43 @@ async function openDetail(page: Page, target: Target): Promise<{ paint: number; 
   const result = expr<{ paint: number; content: number }>(page, 'window.__bench.result()')
   await page.tap(target.shopRow)
   return result
+}
+
+export interface FirstVisits {
+  /** fresh visits, each in a browser context of its own: empty cache, no code loaded yet */
+  visits: number
+  tapToPaintMs: { median: number; samples: number[] }
+  tapToContentMs: { median: number; samples: number[] }
+}
+
+const round1 = (n: number) => Math.round(n * 10) / 10
+
+/**
+ * The first tap on a shop after a cold start, repeated in fresh browser contexts: the home tab is
+ * left to settle as a member would look at it, then the shop is tapped once.
+ */
+export async function measureFirstVisits(browser: Browser, target: Target, visits = 7): Promise<FirstVisits> {
+  const paints: number[] = []
+  const contents: number[] = []
+  for (let i = 0; i < visits; i++) {
+    const context = await newMobileContext(browser, true)
+    try {
+      const page = await context.newPage()
+      await page.goto(target.origin + target.homeUrl)
+      await page.locator(target.shopRow).waitFor()
+      await settle(page)
+      const { paint, content } = await openDetail(page, target)
+      paints.push(paint)
+      contents.push(content)
+    } finally {
+      await context.close()
+    }
+  }
+  return {
+    visits,
+    tapToPaintMs: { median: median(paints), samples: paints.map(round1) },
+    tapToContentMs: { median: median(contents), samples: contents.map(round1) },
+  }
 }
 
 export async function measureRoundTrips(browser: Browser, target: Target, trips = 50): Promise<RoundTrips> {

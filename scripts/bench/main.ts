@@ -7,8 +7,8 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { chromium } from '@playwright/test'
 import { measureLighthouse, chromiumPath } from './lighthouse.ts'
-import { measureRenewal, measureRoundTrips } from './interaction.ts'
-import { build, builds, resetStandIn, signIn, startStandIn, type Server } from './servers.ts'
+import { measureFirstVisits, measureRenewal, measureRoundTrips } from './interaction.ts'
+import { benchPort, build, builds, resetStandIn, signIn, startStandIn, type Server } from './servers.ts'
 import { measureSizes } from './sizes.ts'
 import { appTarget, bareTarget, type Target } from './targets.ts'
 import { printReport, type Figures, type Report } from './report.ts'
@@ -16,8 +16,9 @@ import { measurePageVisits, type PageVisits } from './pageVisits.ts'
 import { appShape } from './shape.ts'
 import { measureRouteCost } from './routeCost.ts'
 
-const basePort = Number(process.env.BENCH_PORT ?? 8795)
+const basePort = benchPort
 const MOBILE = '13800000000'
+const FIRST_VISITS = 7
 
 function step(text: string): void {
   process.stdout.write(`· ${text}\n`)
@@ -33,10 +34,12 @@ async function figuresOf(label: string, sizeTarget: Target, sizeDist: string, dr
     step(`${label}: 50 round trips home ⇄ merchant detail`)
     await resetStandIn(driven.origin)
     const roundTrips = await measureRoundTrips(browser, driven)
+    step(`${label}: first tap on a shop, ${FIRST_VISITS} fresh visits`)
+    const firstVisits = await measureFirstVisits(browser, driven, FIRST_VISITS)
     step(`${label}: code renewals`)
     const session = { id: await signIn(driven.origin, MOBILE), memberId: 1001 }
     const renewal = await measureRenewal(browser, driven, session)
-    return { sizes, lighthouse, roundTrips, renewal }
+    return { sizes, lighthouse, roundTrips, firstVisits, renewal }
   } finally {
     await browser.close()
   }

@@ -1,5 +1,5 @@
 /** The table on the terminal and the record in reports/bench.json. */
-import type { Renewal, RoundTrips } from './interaction.ts'
+import type { FirstVisits, Renewal, RoundTrips } from './interaction.ts'
 import type { LighthouseFigures } from './lighthouse.ts'
 import { withoutHash, type Sizes } from './sizes.ts'
 import type { PageVisits } from './pageVisits.ts'
@@ -10,6 +10,7 @@ export interface Figures {
   sizes: Sizes
   lighthouse: LighthouseFigures
   roundTrips: RoundTrips
+  firstVisits: FirstVisits
   renewal: Renewal
 }
 
@@ -31,6 +32,8 @@ interface Row {
   unit: string
   max?: number
   min?: number
+  /** bounds app / bare, both measured in the same run */
+  maxRatio?: number
   /** compare as a difference (leaks), not as a ratio */
   delta?: boolean
 }
@@ -41,17 +44,29 @@ const ms = (n: number) => Math.round(n * 10) / 10
 function rows(app: Figures, bare: Figures): Row[] {
   const g = (f: Figures) => f.roundTrips.growth
   return [
-    { label: 'home tab first load: JS', app: kb(app.sizes.firstLoad.js), bare: kb(bare.sizes.firstLoad.js), unit: 'kB gz', max: 55 },
+    { label: 'home tab first load: JS', app: kb(app.sizes.firstLoad.js), bare: kb(bare.sizes.firstLoad.js), unit: 'kB gz', max: 50 },
     { label: 'home tab first load: CSS', app: kb(app.sizes.firstLoad.css), bare: kb(bare.sizes.firstLoad.css), unit: 'kB gz', max: 35 },
     { label: 'lazy chunks: JS, all', app: kb(app.sizes.lazy.js), bare: kb(bare.sizes.lazy.js), unit: 'kB gz' },
     { label: 'lazy chunks: CSS, all', app: kb(app.sizes.lazy.css), bare: kb(bare.sizes.lazy.css), unit: 'kB gz' },
-    { label: 'Lighthouse performance', app: app.lighthouse.performance, bare: bare.lighthouse.performance, unit: 'score', min: 95 },
+    { label: 'Lighthouse performance', app: app.lighthouse.performance, bare: bare.lighthouse.performance, unit: 'score', min: 97 },
     { label: 'Lighthouse accessibility', app: app.lighthouse.accessibility, bare: bare.lighthouse.accessibility, unit: 'score', min: 95 },
-    { label: 'Lighthouse LCP', app: app.lighthouse.lcpMs, bare: bare.lighthouse.lcpMs, unit: 'ms' },
+    { label: 'Lighthouse LCP', app: app.lighthouse.lcpMs, bare: bare.lighthouse.lcpMs, unit: 'ms', maxRatio: 1.3 },
     { label: 'Lighthouse TBT', app: app.lighthouse.tbtMs, bare: bare.lighthouse.tbtMs, unit: 'ms' },
     { label: 'Lighthouse CLS', app: app.lighthouse.cls, bare: bare.lighthouse.cls, unit: '' },
     { label: 'tap → detail first paint, median', app: ms(app.roundTrips.tapToPaintMs.median), bare: ms(bare.roundTrips.tapToPaintMs.median), unit: 'ms' },
-    { label: 'tap → detail first paint, 1st visit', app: ms(app.roundTrips.tapToPaintMs.first), bare: ms(bare.roundTrips.tapToPaintMs.first), unit: 'ms' },
+    {
+      label: `tap → detail first paint, 1st visit (median of ${app.firstVisits.visits} fresh)`,
+      app: ms(app.firstVisits.tapToPaintMs.median),
+      bare: ms(bare.firstVisits.tapToPaintMs.median),
+      unit: 'ms',
+      maxRatio: 2,
+    },
+    {
+      label: `tap → detail content, 1st visit (median of ${app.firstVisits.visits} fresh)`,
+      app: ms(app.firstVisits.tapToContentMs.median),
+      bare: ms(bare.firstVisits.tapToContentMs.median),
+      unit: 'ms',
+    },
     { label: 'tap → detail content, median', app: ms(app.roundTrips.tapToContentMs.median), bare: ms(bare.roundTrips.tapToContentMs.median), unit: 'ms' },
     { label: 'renewal reply → codes painted, median', app: ms(app.renewal.replyToRedrawMs.median), bare: ms(bare.renewal.replyToRedrawMs.median), unit: 'ms' },
     { label: 'renewal reply → codes painted, worst', app: ms(app.renewal.replyToRedrawMs.max), bare: ms(bare.renewal.replyToRedrawMs.max), unit: 'ms' },
@@ -77,12 +92,17 @@ function appRows(report: Report): Row[] {
 }
 
 function verdict(r: Row): string {
+  if (r.maxRatio !== undefined) {
+    const q = ratio(r.app, r.bare)
+    return q !== null && q <= r.maxRatio ? 'ok' : 'OVER'
+  }
   if (r.max !== undefined) return r.app <= r.max ? 'ok' : 'OVER'
   if (r.min !== undefined) return r.app >= r.min ? 'ok' : 'UNDER'
   return ''
 }
 
 function budgetText(r: Row): string {
+  if (r.maxRatio !== undefined) return `≤ ${r.maxRatio} × bare`
   if (r.max !== undefined) return `≤ ${r.max}`
   if (r.min !== undefined) return `≥ ${r.min}`
   return ''
@@ -115,6 +135,11 @@ export function printReport(report: Report): object {
   const visits = report.pageVisits.visits.map((v) => [v.path, String(kb(v.extraJs)), v.files.map(withoutHash).join(' ')])
   console.log('\nfirst visit of each page (app), beyond the first load:\n' + table(['page', 'kB gz', 'files'], visits))
   console.log(`\npage folders: ${report.shape.pageFolders.join(', ')}`)
+  for (const f of [report.app, report.bare]) {
+    const { element, phases, longestChain } = f.lighthouse.lcp
+    const phaseText = Object.entries(phases).map(([k, v]) => `${k} ${v}`).join(', ')
+    console.log(`\nlargest paint (${f === report.app ? 'app' : 'bare page'}): ${element}\n  ${phaseText}\n  longest request chain: ${longestChain.join(' → ')}`)
+  }
   const failed = report.app.lighthouse.failedAccessibility
   if (failed.length) console.log(`\naccessibility audits failed (app): ${failed.join(', ')}`)
   console.log(`\nmeasured ${report.measuredAt} on ${report.machine.cpus} cores, Node ${report.machine.node}, Chromium ${report.machine.chromium}`)
@@ -129,6 +154,7 @@ export function printReport(report: Report): object {
       ...(Number.isNaN(r.bare) ? {} : r.delta ? { difference: r.app - r.bare } : { ratio: ratio(r.app, r.bare) }),
       ...(r.max !== undefined ? { budgetMax: r.max } : {}),
       ...(r.min !== undefined ? { budgetMin: r.min } : {}),
+      ...(r.maxRatio !== undefined ? { budgetMaxRatio: r.maxRatio } : {}),
       ...(verdict(r) ? { withinBudget: verdict(r) === 'ok' } : {}),
     })),
   }

@@ -35,6 +35,12 @@ function precompress(dir: string): void {
   }
 }
 
+/**
+ * The first of the ports the benchmark's stand-ins take (it uses this one and the next two):
+ * outside 8787–8810, where `npm start`, the dev proxy and the browser tests' stand-ins run.
+ */
+export const benchPort = Number(process.env.BENCH_PORT ?? 8870)
+
 export interface Server {
   origin: string
   stop(): Promise<void>

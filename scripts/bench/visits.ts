@@ -4,12 +4,12 @@
  */
 import { chromium } from '@playwright/test'
 import { chromiumPath } from './lighthouse.ts'
-import { build, builds, signIn, startStandIn } from './servers.ts'
+import { benchPort, build, builds, signIn, startStandIn } from './servers.ts'
 import { measurePageVisits } from './pageVisits.ts'
 import { appShape } from './shape.ts'
 import { appTarget } from './targets.ts'
 
-const port = Number(process.env.BENCH_PORT ?? 8795)
+const port = benchPort
 const HOME_PATH = '/pages/pagesShop/index'
 
 async function main(): Promise<void> {

@@ -1,24 +1,13 @@
 /**
- * The member's position and region: the fixed defaults, the device position (gcj02) and its
- * reverse geocode. Used by the home tab and by the city picker.
+ * The member's position as the home tab's first screen needs it: the fixed default and what the
+ * device says of its location service. Taking the device position is in ./locateDevice.
  */
-import { homeLocationApi } from '@/Api/homeTab'
-import { settings } from '@/config'
 import { platform } from '@/platform'
 import { store } from '@/store'
-import { isOk } from '@/Api/reply'
-import { settingStore, type LocationPosition, type RegionLevel } from '@/store/modules/setting'
+import { settingStore, type LocationPosition } from '@/store/modules/setting'
 
 /** Committed at start-up when the store holds no position; the region is left alone. */
 export const DEFAULT_POSITION: LocationPosition = Object.freeze({ lng: '119.32842', lat: '26.08135' })
-
-/** Committed, with its region, when the device cannot be located. */
-export const FALLBACK_POSITION: LocationPosition = Object.freeze({ lng: '119.31414', lat: '26.0527' })
-export const FALLBACK_REGION: readonly RegionLevel[] = Object.freeze([
-  { name: '福建省' },
-  { name: '福州市' },
-  { code: '350100', name: '台江区' },
-])
 
 export function isAndroid(): boolean {
   return platform.device.systemInfo().platform === 'android'
@@ -41,84 +30,6 @@ export async function androidLocationState(): Promise<AndroidLocationState> {
   return { gpsOn, granted: state === 'granted' }
 }
 
-export interface PermissionAnswer {
-  granted: boolean
-  /** refused for good: the system will not ask again */
-  deniedAlways: boolean
-}
-
-/** Asks for the fine-location permission; a refusal counts as final when the system then reports it denied. */
-export async function requestLocationPermission(): Promise<PermissionAnswer> {
-  const answer = await platform.location.requestPermission().catch(() => 'denied')
-  if (answer === 'granted') return { granted: true, deniedAlways: false }
-  const state = await platform.location.permission().catch(() => 'undetermined')
-  return { granted: false, deniedAlways: state === 'denied' }
-}
-
 export function commitPosition(position: LocationPosition): void {
   settingStore(store).commit('setLocationPosition', position)
-}
-
-export function commitFallback(): void {
-  const setting = settingStore(store)
-  setting.commit('setLocationPosition', { ...FALLBACK_POSITION })
-  setting.commit('setShowCity', FALLBACK_REGION.map((l) => ({ ...l })))
-}
-
-interface AddressComponentReply {
-  addressComponent?: { province?: string; city?: string; adcode?: string; district?: string; township?: string }
-}
-
-function mapKey(): string | undefined {
-  const fromShop = store.state.setting.systemSetting?.amap_key
-  if (typeof fromShop === 'string' && fromShop !== '') return fromShop
-  return settings.amapKey || undefined
-}
-
-/** Reverse geocode: the four region levels, or null when the back end gave none. */
-export async function regionOf(position: LocationPosition): Promise<RegionLevel[] | null> {
-  const key = mapKey()
-  const reply = (await homeLocationApi.getAddress({ ...(key ? { key } : {}), location: `${position.lng},${position.lat}` })) as AddressComponentReply
-  if (!isOk(reply)) return null
-  const c = reply.addressComponent ?? {}
-  return [{ name: c.province }, { name: c.city }, { code: c.adcode, name: c.district }, { name: c.township }]
-}
-
-/** How a locate procedure ended. */
-export type LocateOutcome = 'fallback' | 'position' | 'region'
-
-/**
- * Takes the device position: on Android without GPS or permission, or when locating fails, the
- * fall-back position and region are committed; else the position, and, when the back end names
- * its region, the position again with that region.
- */
-export async function locateDevice(): Promise<LocateOutcome> {
-  if (isAndroid()) {
-    const { gpsOn, granted } = await androidLocationState()
-    if (!gpsOn || !granted) {
-      commitFallback()
-      return 'fallback'
-    }
-  }
-  let position: LocationPosition
-  try {
-    const p = await platform.location.getPosition()
-    position = { lng: p.longitude ?? '', lat: p.latitude ?? '' }
-  } catch {
-    commitFallback()
-    return 'fallback'
-  }
-  commitPosition(position)
-  if (position.lng === '' || position.lat === '') return 'position'
-  let region: RegionLevel[] | null
-  try {
-    region = await regionOf(position)
-  } catch {
-    // no reply: the client has shown its toast; the position stays with the old region
-    return 'position'
-  }
-  if (!region) return 'position'
-  commitPosition(position)
-  settingStore(store).commit('setShowCity', region)
-  return 'region'
 }

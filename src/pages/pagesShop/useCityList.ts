@@ -9,7 +9,8 @@ import { isOk } from '@/Api/reply'
 import { isRecord } from '@/store/reply'
 import { settingStore, type LocationPosition, type RegionLevel } from '@/store/modules/setting'
 import { groupCities, type CityEntry, type CityGroup } from '@/common/cityGroups'
-import { androidLocationState, isAndroid, locateDevice, requestLocationPermission } from './locate'
+import { androidLocationState, isAndroid } from './locate'
+import { locateDevice, requestLocationPermission } from './locateDevice'
 import { pagesPaths } from '@/pages/paths'
 
 export const HOME_PATH = pagesPaths.homeTab

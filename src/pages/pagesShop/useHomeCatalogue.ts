@@ -3,17 +3,14 @@ import { ref, shallowRef } from 'vue'
 import { homeBrandApi, homeCardApi } from '@/Api/homeTab'
 import { TransportError } from '@/Api/clients/shared'
 import type { BrandCategory, BrandTile } from '@/pages/types'
-import { checkLogin } from '@/app/session'
-import { buildUrl, namesPage, navigateTo, type PageUrl } from '@/shell'
 import { store } from '@/store'
 import { isOk } from '@/Api/reply'
 import { isRecord } from '@/store/reply'
 import { decidePoster } from './poster'
-import { goodsPaths } from '@/pagesGoods/paths'
-import { customPaths } from '@/pagesCustom/paths'
 
-export const BRAND_LIST_PATH = goodsPaths.brandList
-export const SERVICE_CENTRE_PATH = customPaths.serviceCentre
+// what a tap opens arrives with the first tap
+const taps = () => import('./homeTaps')
+const tapFailed = (e: unknown) => console.debug('[pages/pagesShop/index] tap not handled', e instanceof Error ? e.message : e)
 
 export interface MenuItem extends BrandCategory {
   icon?: string
@@ -24,15 +21,6 @@ export interface Poster {
   thumb?: string
   url?: string
   expire_time?: number | string
-}
-
-/** A path from the back end opens only when it is one of the app's routes. */
-export function isAppRoute(url: unknown): Promise<boolean> {
-  return namesPage(url)
-}
-
-function quietly(p: Promise<void>): void {
-  p.catch((e: unknown) => console.debug('[pages/pagesShop/index] navigation failed', e instanceof Error ? e.message : e))
 }
 
 export interface UseHomeCatalogueOptions {
@@ -94,10 +82,7 @@ export function useHomeCatalogue(options: UseHomeCatalogueOptions) {
   function toclassify(item: MenuItem, index: number): void {
     if (item.url) {
       const url = item.url
-      void isAppRoute(url).then((known) => {
-        if (known) checkLogin(url as PageUrl)
-        else console.debug('[pages/pagesShop/index] menu target is no page of the app')
-      })
+      taps().then((m) => m.openMenuTarget(url)).catch(tapFailed)
       return
     }
     homeBrandList.value = []
@@ -108,11 +93,11 @@ export function useHomeCatalogue(options: UseHomeCatalogueOptions) {
   }
 
   function openBrand(tile: BrandTile): void {
-    quietly(navigateTo(buildUrl(BRAND_LIST_PATH, { id: String(tile.id ?? '') })))
+    taps().then((m) => m.openBrand(tile.id)).catch(tapFailed)
   }
 
   function openServiceCentre(): void {
-    quietly(navigateTo(SERVICE_CENTRE_PATH))
+    taps().then((m) => m.openServiceCentre()).catch(tapFailed)
   }
 
   function gotoposter(): void {
@@ -121,10 +106,7 @@ export function useHomeCatalogue(options: UseHomeCatalogueOptions) {
       showposter.value = false
       return
     }
-    void isAppRoute(url).then((known) => {
-      if (known) quietly(navigateTo(url as PageUrl))
-      else console.debug('[pages/pagesShop/index] poster target is no page of the app')
-    })
+    taps().then((m) => m.openPosterTarget(url)).catch(tapFailed)
   }
 
   function posterclose(): void {

@@ -2,7 +2,10 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { store } from '@/store'
-import { androidLocationState, commitPosition, DEFAULT_POSITION, hasPosition, isAndroid, locateDevice, requestLocationPermission } from './locate'
+import { androidLocationState, commitPosition, DEFAULT_POSITION, hasPosition, isAndroid } from './locate'
+
+// taking the position is code for after a tap on "开启": it arrives with that tap
+const device = () => import('./locateDevice')
 
 export const HAS_REQUESTED_KEY = 'has_requested_location'
 export const PERMISSION_DENIED_KEY = 'location_permission_denied'
@@ -40,10 +43,6 @@ export function useHomeLocation(options: UseHomeLocationOptions) {
     }
   }
 
-  async function locate(): Promise<void> {
-    if ((await locateDevice()) === 'region') options.regionFound()
-  }
-
   /** After load, Android: the notice when GPS is off or the permission is missing. */
   async function checkloca1(): Promise<void> {
     if (locationPermissionDenied.value || !isAndroid()) return
@@ -51,36 +50,10 @@ export function useHomeLocation(options: UseHomeLocationOptions) {
     if (!gpsOn || !granted) oploca.value = true
   }
 
-  /** "开启", first half: take the position where that is possible. */
-  async function chooseCity(): Promise<void> {
-    if (!isAndroid()) return locate()
-    const { gpsOn, granted } = await androidLocationState()
-    if (!granted) return
-    if (gpsOn) return locate()
-    await platform.location.requestPermission().catch(() => 'denied')
-    markRequested()
-    setDenied(false)
-    return locate()
-  }
-
-  /** "开启", second half, Android: ask for the permission with the explanation on screen. */
-  async function checkloca(): Promise<void> {
-    if (!isAndroid()) return
-    const state = await platform.location.permission().catch(() => 'denied')
-    if (state !== 'granted') showMask.value = true
-    try {
-      const answer = await requestLocationPermission()
-      if (answer.deniedAlways) setDenied(true)
-    } finally {
-      showMask.value = false
-      oploca.value = false
-      markRequested()
-    }
-  }
-
+  /** "开启": take the position, and on Android ask for the permission with the explanation on screen. */
   function openLocation(): void {
-    void chooseCity()
-    void checkloca()
+    const notice = { showMask, oploca, markRequested, setDenied, regionFound: options.regionFound }
+    device().then((m) => m.openLocation(notice)).catch(() => undefined)
   }
 
   function closeTip(): void {

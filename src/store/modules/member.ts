@@ -4,7 +4,7 @@ import type { UserInfo } from '@/Api/types'
 import type { FormState } from './form'
 import type { SettingState } from './setting'
 import { defineNamespace } from '../facade'
-import { isOk, isRecord } from '../reply'
+import { isRecord } from '../reply'
 
 export interface MemberInfoRow {
   title: string
@@ -46,6 +46,9 @@ export interface ShoppingReward {
   red_package: Record<string, unknown>
   log_id: string | number
 }
+
+/** What a shopping reward resolves with when none was sent. */
+export const noReward = (): ShoppingReward => ({ send_type: '0', popup_type: '', coupon_info: [], credit: 0, balance: 0, reward_array: [], red_package: {}, log_id: '' })
 
 export const row = (title: string, extra: Partial<MemberInfoRow> = {}): MemberInfoRow => ({ title, content: '', type: 'nav', ...extra })
 
@@ -106,29 +109,9 @@ const memberActions = {
     import('./memberActions').then((m) => m.loadBasicInfo(ctx)).catch((e: unknown) => console.debug('[member] account rows not built', e instanceof Error ? e.name : typeof e))
   },
   /** Asks the back end to send the shopping reward of a received order; any failure counts as none sent. */
-  async sendShoppingReward(_ctx: Ctx, orderId: unknown): Promise<ShoppingReward> {
-    const none: ShoppingReward = { send_type: '0', popup_type: '', coupon_info: [], credit: 0, balance: 0, reward_array: [], red_package: {}, log_id: '' }
-    if (typeof orderId !== 'string' && typeof orderId !== 'number') return none
-    try {
-      // the member API family stays out of the first load; only a received order asks this
-      const { memberApi } = await import('@/Api/member')
-      const reply = await memberApi.sendShoppingReward({ order_id: orderId })
-      if (!isOk(reply)) return none
-      const r = reply as unknown as Record<string, unknown>
-      const amount = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
-      return {
-        send_type: String(r.send_type ?? '0'),
-        popup_type: typeof r.popup_type === 'string' || typeof r.popup_type === 'number' ? String(r.popup_type) : '',
-        coupon_info: Array.isArray(r.coupon_info) ? r.coupon_info : [],
-        credit: amount(r.credit),
-        balance: amount(r.balance),
-        reward_array: Array.isArray(r.reward_array) ? r.reward_array.map(String) : [],
-        red_package: typeof r.red_package === 'object' && r.red_package !== null && !Array.isArray(r.red_package) ? (r.red_package as Record<string, unknown>) : {},
-        log_id: typeof r.log_id === 'number' || typeof r.log_id === 'string' ? r.log_id : '',
-      }
-    } catch {
-      return none
-    }
+  sendShoppingReward(_ctx: Ctx, orderId: unknown): Promise<ShoppingReward> {
+    // only a received order asks this: its code arrives with that first ask
+    return import('./memberActions').then((m) => m.sendShoppingReward(orderId)).catch(noReward)
   },
 }
 

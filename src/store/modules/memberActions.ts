@@ -4,7 +4,7 @@ import { mediaWith } from '@/common/media'
 import { fetchMemberOfSession } from '../memberReply'
 import { isOk, isRecord } from '../reply'
 import type { SettingState } from './setting'
-import { row, type Ctx, type MemberInfo, type RootView } from './member'
+import { noReward, row, type Ctx, type MemberInfo, type RootView, type ShoppingReward } from './member'
 
 function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
@@ -51,3 +51,28 @@ export async function loadBasicInfo({ commit, rootState }: Ctx): Promise<void> {
   }
 }
 
+/** The shopping reward of a received order; any failure counts as none sent. */
+export async function sendShoppingReward(orderId: unknown): Promise<ShoppingReward> {
+  const none = noReward()
+  if (typeof orderId !== 'string' && typeof orderId !== 'number') return none
+  try {
+    // the member API family stays out of the first load; only a received order asks this
+    const { memberApi } = await import('@/Api/member')
+    const reply = await memberApi.sendShoppingReward({ order_id: orderId })
+    if (!isOk(reply)) return none
+    const r = reply as unknown as Record<string, unknown>
+    const amount = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+    return {
+      send_type: String(r.send_type ?? '0'),
+      popup_type: typeof r.popup_type === 'string' || typeof r.popup_type === 'number' ? String(r.popup_type) : '',
+      coupon_info: Array.isArray(r.coupon_info) ? r.coupon_info : [],
+      credit: amount(r.credit),
+      balance: amount(r.balance),
+      reward_array: Array.isArray(r.reward_array) ? r.reward_array.map(String) : [],
+      red_package: typeof r.red_package === 'object' && r.red_package !== null && !Array.isArray(r.red_package) ? (r.red_package as Record<string, unknown>) : {},
+      log_id: typeof r.log_id === 'number' || typeof r.log_id === 'string' ? r.log_id : '',
+    }
+  } catch {
+    return none
+  }
+}

@@ -9,8 +9,6 @@ import { platform } from '@/platform'
 import { isRecord } from '../reply'
 import { defineNamespace } from '../facade'
 
-export const CLOSED_SHOP_PATH = '/pagesOthers/close/close'
-export const CLOSED_SHOP_ERRORS: readonly number[] = [-10004, 121013]
 const DEFAULT_CASH_ON_DELIVERY = '货到付款'
 export const CARD_CENTER_BANNER = 'activity/gift_card/gift_bg1.png'
 export const ACTIVE_CENTER_BANNER = 'activity/gift_card/covert-banner1.png'
@@ -228,13 +226,6 @@ export function asRecord(value: unknown): Record<string, unknown> {
 export function asNumber(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
-}
-
-/** The settings as kept: the whole reply, less the app secret of its mini-program block. */
-export function withoutSecrets(reply: SystemSetting): SystemSetting {
-  if (!isRecord(reply.ec) || !('app_secret' in reply.ec)) return reply
-  const { app_secret: _secret, ...ec } = reply.ec
-  return { ...reply, ec }
 }
 
 /** Root and image-compression query of the shop's own media storage. */

@@ -5,7 +5,17 @@ import { mediaWith, staticImg } from '@/common/media'
 import { platform } from '@/platform'
 import { currentRoute, reLaunch } from '@/shell'
 import { isOk, isRecord } from '../reply'
-import { asNumber, asRecord, CLOSED_SHOP_ERRORS, CLOSED_SHOP_PATH, initialArticleSettings, withoutSecrets, type Ctx } from './setting'
+import { asNumber, asRecord, initialArticleSettings, type Ctx } from './setting'
+
+const CLOSED_SHOP_PATH = '/pagesOthers/close/close'
+const CLOSED_SHOP_ERRORS: readonly number[] = [-10004, 121013]
+
+/** The settings as kept: the whole reply, less the app secret of its mini-program block. */
+function withoutSecrets(reply: SystemSetting): SystemSetting {
+  if (!isRecord(reply.ec) || !('app_secret' in reply.ec)) return reply
+  const { app_secret: _secret, ...ec } = reply.ec
+  return { ...reply, ec }
+}
 
 /** Loads a picture to the device; its local path, or '' when it did not load with HTTP 200. */
 async function download(url: string): Promise<string> {
