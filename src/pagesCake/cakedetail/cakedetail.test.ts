@@ -4,7 +4,7 @@ import type { PageUrl } from '@/shell'
 import { store } from '@/store'
 import { fakePartnerBackend, spyUi, withStatus, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
-import CakeDetail from './cakedetail.vue'
+import CakeDetail from '../cakedetail.vue'
 
 const DETAIL = '/pagesCake/cakedetail'
 const ADDRESS = { id: 3001, name: '张三', phone: '13800000000', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: '北山街1号', city_id: 330100 }

@@ -3,9 +3,9 @@ import { computed, ref, shallowRef } from 'vue'
 import { citiesMatching, groupByLetter } from '@/common/cityGroups'
 import { useTimeouts } from '@/common/use'
 import { buildUrl, navigateBack, navigateTo } from '@/shell'
-import { cakeApi } from './api'
-import { cakePaths } from './paths'
-import type { CakeCity } from './types'
+import { cakeApi } from '../api'
+import { cakePaths } from '../paths'
+import type { CakeCity } from '../types'
 
 export const PICK_RELEASE_MS = 500
 export const REFOCUS_MS = 100

@@ -1,7 +1,7 @@
 /** The cake checkout's rules: the delivery modes offered, their fees, the buyer and the order form. */
 import { toCents } from '@/common/money'
-import { isMobile } from './address'
-import type { CakeDeliveryOptions, CakeSpec, Id } from './types'
+import { isMobile } from '../address'
+import type { CakeDeliveryOptions, CakeSpec, Id } from '../types'
 
 export type ModeName = '自提' | '商家配送' | '快递配送'
 export type ShipType = 'shop' | 'delivery' | 'same'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
-import Birthday from './birthday.vue'
+import Birthday from '../birthday.vue'
 
 const SCENES = '/pagesCake/birthday'
 

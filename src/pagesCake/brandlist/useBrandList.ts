@@ -5,12 +5,12 @@
 import { shallowRef } from 'vue'
 import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
-import { cakeApi } from './api'
-import { storedText, toast } from './stored'
+import { cakeApi } from '../api'
+import { storedText, toast } from '../stored'
 import { isPartnerOk } from '@/Api/reply'
-import type { CakeDeliveryAddress } from './types'
-import { useBrandBatches } from './useBrandBatches'
-import { LOADING_TEXT, NO_MORE_TEXT } from './useCakeList'
+import type { CakeDeliveryAddress } from '../types'
+import { useBrandBatches } from '../useBrandBatches'
+import { LOADING_TEXT, NO_MORE_TEXT } from '../useCakeList'
 
 /** The address as the list's bar shows it: its parts one space apart. */
 export function spacedAddress(a: CakeDeliveryAddress): string {

@@ -5,7 +5,7 @@ import { callHooks } from '@/shell/stack'
 import { store } from '@/store'
 import { fakePartnerBackend, fakeShopBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
-import AddressList from './addresslist.vue'
+import AddressList from '../addresslist.vue'
 
 const BOOK = '/pagesCake/addresslist'
 const row = (id: number, is_default = 0) => ({ id, name: '收件人' + id, phone: '13800000000', province_name: '浙江省', city_name: '杭州市', area_name: '西湖区', address: id + '号', is_default, city_id: 330100 })

@@ -1,11 +1,11 @@
 /** The product list: one category's cakes in the cake city, ten at a time. */
 import { ref } from 'vue'
-import { cakeApi } from './api'
-import { settleCakeCity } from './session'
-import { storedText } from './stored'
-import type { CakeProduct } from './types'
+import { cakeApi } from '../api'
+import { settleCakeCity } from '../session'
+import { storedText } from '../stored'
+import type { CakeProduct } from '../types'
 import type { PageOf } from '@/common/use'
-import { CAKE_PAGE_SIZE, readProductPage, useCakeList } from './useCakeList'
+import { CAKE_PAGE_SIZE, readProductPage, useCakeList } from '../useCakeList'
 
 export function useProductList() {
   const category1 = ref('')

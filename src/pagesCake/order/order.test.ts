@@ -5,7 +5,7 @@ import type { PageUrl } from '@/shell'
 import { store } from '@/store'
 import { fakePartnerBackend, fakeShopBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, usePages } from '@/test/shell'
-import CakeOrder from './order.vue'
+import CakeOrder from '../order.vue'
 import { encodeFields } from '@/Api/formEncode'
 
 const ORDER = '/pagesCake/order'

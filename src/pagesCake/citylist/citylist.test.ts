@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePartnerBackend, type FakeBackend } from '@/test'
 import type { PageUrl } from '@/shell'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
-import CityList from './citylist.vue'
+import CityList from '../citylist.vue'
 
 const PICKER = '/pagesCake/citylist'
 const HOME = '/pagesCake/index'

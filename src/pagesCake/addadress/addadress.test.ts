@@ -3,8 +3,8 @@ import { platform } from '@/platform'
 import type { PageUrl } from '@/shell'
 import { fakePartnerBackend, fakeShopBackend, spyUi, type FakeBackend, type UiSpy } from '@/test'
 import { openPage, settle, stackPaths, textPage, topQuery, usePages } from '@/test/shell'
-import AddAddress from './addadress.vue'
-import { cakeApi } from './api'
+import AddAddress from '../addadress.vue'
+import { cakeApi } from '../api'
 
 const FORM = '/pagesCake/addadress'
 const regions: Record<string, Array<{ id: number; code_id: string; name: string }>> = {
