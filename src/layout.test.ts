@@ -33,7 +33,7 @@ describe('layout rules', () => {
 
   it.each<[string, string, string]>([
     ["another family's paths", 'src/pagesGoods/brand/useFixture.ts', "import { orderPaths } from '@/pagesOrder/paths'\nexport const p = orderPaths.list"],
-    ['its own family', 'src/pages/pagesShop/useFixture.ts', "import { pagesPaths } from '@/pages/paths'\nimport { x } from '@/pages/pagesGiftCard/usePayCode'\nexport const p = [pagesPaths, x]"],
+    ['its own family', 'src/pages/pagesShop/useFixture.ts', "import { pagesPaths } from '@/pages/paths'\nimport { x } from '@/pages/pagesGiftCard/index/usePayCode'\nexport const p = [pagesPaths, x]"],
     ['shared components and API functions', 'src/pagesGoods/brand/useFixture.ts', "import Row from '@/components/shared/VerifyPointRow.vue'\nimport { isOk } from '@/Api/reply'\nexport const p = [Row, isOk]"],
     ['a type from platform/http', 'src/pagesJd/useFixture.ts', "import type { HttpResponse } from '@/platform/http'\nexport type R = HttpResponse"],
     ['an API function calling platform.http', 'src/Api/fixture.ts', "import { platform } from '@/platform'\nexport const r = () => platform.http"],

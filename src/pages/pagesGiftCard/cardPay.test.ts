@@ -7,7 +7,7 @@ import { PAY_NO_RESULT, PAY_POLL_DEADLINE } from '@/pay'
 import { fakeShopBackend, flush, noReply, type FakeHandler } from '@/test'
 import { savePendingWebPayment } from '@/pay/webPayment'
 import { useCardPurchase } from './center/useCardPurchase'
-import { CARD_TOP_UP_FLOW, useCardTopUp } from './useCardTopUp'
+import { CARD_TOP_UP_FLOW, useCardTopUp } from './recharfe/useCardTopUp'
 
 const DETAIL = '/apps/giftCard/center/detail'
 const SUBMIT = '/apps/giftCard/center/submit'

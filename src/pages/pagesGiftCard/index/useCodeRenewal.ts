@@ -10,7 +10,7 @@ import type { OwnedGiftCard } from '@/pages/types'
 import { useCountdown } from '@/common/use'
 import { isCurrentSession, sessionGeneration } from '@/common/memberScope'
 import { platform } from '@/platform'
-import { RENEW_SECONDS, toast } from './payCode'
+import { RENEW_SECONDS, toast } from '../payCode'
 import { isOk } from '@/Api/reply'
 
 export interface CodeRenewalOptions {

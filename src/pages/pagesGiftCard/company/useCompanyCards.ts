@@ -8,7 +8,7 @@ import { replyMessage } from '@/Api/replyText'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo, switchTab } from '@/shell'
 import { isOk } from '@/Api/reply'
-import { COMPANY_CARDS_BEFORE_REPLY, companyCardsView, type CompanyCardsView } from './cardRules'
+import { COMPANY_CARDS_BEFORE_REPLY, companyCardsView, type CompanyCardsView } from '../cardRules'
 import { pagesPaths } from '@/pages/paths'
 import { customPaths } from '@/pagesCustom/paths'
 

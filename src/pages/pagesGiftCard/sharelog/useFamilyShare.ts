@@ -10,8 +10,8 @@ import { replyMessage } from '@/Api/replyText'
 import { platform } from '@/platform'
 import type { CardShareBinding } from '@/pages/types'
 import { changeAmount, checkBindForm, latestShareDate, sameAsCard, dateText, type BindFields, type BindForm } from './familyShare'
-import { ask, useGiveCard } from './useGiveCard'
-import { fetchHeldCard, type HeldCard } from './useOwnedCard'
+import { ask, useGiveCard } from '../useGiveCard'
+import { fetchHeldCard, type HeldCard } from '../useOwnedCard'
 
 export interface ShareRow extends CardShareBinding {
   showmoney: boolean

@@ -10,7 +10,7 @@ import type { UserInfo } from '@/Api/types'
 import type { OwnedGiftCard } from '@/pages/types'
 import { isCurrentSession, sessionGeneration } from '@/common/memberScope'
 import { globalData } from '@/shell'
-import { isList, NO_EXPIRY, toast, WELFARE_FUND_ID, type SalePlan, type ShopPoint } from './payCode'
+import { isList, NO_EXPIRY, toast, WELFARE_FUND_ID, type SalePlan, type ShopPoint } from '../payCode'
 import { isOk } from '@/Api/reply'
 
 export interface ShopChoiceOptions {

@@ -8,7 +8,7 @@ import { giftCardApi } from '@/Api/giftCard'
 import { usePagedList } from '@/common/use'
 import { buildUrl, navigateTo, switchTab } from '@/shell'
 import type { PagePath } from '@/shell/routes'
-import type { MyCardRow } from './types'
+import type { MyCardRow } from '../types'
 import { pagesPaths } from '@/pages/paths'
 
 export const MY_CARD_TABS = [

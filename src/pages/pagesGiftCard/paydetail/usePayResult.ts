@@ -4,7 +4,7 @@ import { giftCardApi } from '@/Api/giftCard'
 import { platform } from '@/platform'
 import { switchTab } from '@/shell'
 import { centsToYuan, sumCents } from '@/common/money'
-import { priceLines, type PriceLine } from './merchantCharge'
+import { priceLines, type PriceLine } from '../merchantCharge'
 import { pagesPaths } from '@/pages/paths'
 import { isOk } from '@/Api/reply'
 

@@ -8,8 +8,8 @@ import { buildUrl, type PageUrl } from '@/shell'
 import { payCodeApi } from '@/Api/payCodeTab'
 import { useTimeoutPoll, useTimeouts } from '@/common/use'
 import { isCurrentSession, sessionGeneration } from '@/common/memberScope'
-import { readPendingCharge } from './merchantCharge'
-import { CHECK_INTERVAL, OPEN_CHARGE_DELAY, OPEN_RESULT_DELAY, PAYMENT_PATH, PAY_RESULT_PATH, PENDING_ORDER_TOAST_MS, toast } from './payCode'
+import { readPendingCharge } from '../merchantCharge'
+import { CHECK_INTERVAL, OPEN_CHARGE_DELAY, OPEN_RESULT_DELAY, PAYMENT_PATH, PAY_RESULT_PATH, PENDING_ORDER_TOAST_MS, toast } from '../payCode'
 import { isOk } from '@/Api/reply'
 
 export interface MerchantCheckOptions {

@@ -11,7 +11,7 @@ import { toCents } from '@/common/money'
 import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'
 import { pagesPaths } from '@/pages/paths'
-import { useCardPay } from './cardPay'
+import { useCardPay } from '../cardPay'
 
 export const CARD_TOP_UP_FLOW = 'giftCardTopUp'
 export const PAID = '支付成功'

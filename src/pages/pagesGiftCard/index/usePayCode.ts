@@ -7,13 +7,13 @@ import type { UserInfo } from '@/Api/types'
 import { useSessionEnd } from '@/common/memberScope'
 import { platform } from '@/platform'
 import { buildUrl, getCurrentPages, navigateBack, navigateTo, switchTab, type PageUrl } from '@/shell'
-import { HOME_TAB_PATH, PAY_CODE_TIPS, VERIFY_POINT_LIST_PATH, WELFARE_FUND_ID } from './payCode'
+import { HOME_TAB_PATH, PAY_CODE_TIPS, VERIFY_POINT_LIST_PATH, WELFARE_FUND_ID } from '../payCode'
 import { drawQrPicture } from './qrPicture'
 import { useCodeRenewal } from './useCodeRenewal'
 import { useMerchantCheck } from './useMerchantCheck'
 import { useShopChoice } from './useShopChoice'
 
-export * from './payCode'
+export * from '../payCode'
 
 export interface PayCodeOptions {
   /** the root store's member, read at the moment of use */

@@ -4,7 +4,7 @@ import { resetPayPolls } from '@/pay/poller'
 import { fakeShopBackend, spyUi, type FakeBackend } from '@/test'
 import { openPage, settle, usePages } from '@/test/shell'
 import { BALANCE_CHARGE } from './chargeFixture'
-import Payment from './payment.vue'
+import Payment from '../payment.vue'
 
 const PAYMENT = '/pages/pagesGiftCard/payment'
 const CONFIRM = '/tongdui/index/confirm-order'

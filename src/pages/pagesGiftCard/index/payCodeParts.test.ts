@@ -6,7 +6,7 @@ import ChosenShopCard from './components/ChosenShopCard.vue'
 import CreateGiftModal from './components/CreateGiftModal.vue'
 import { key, store } from '@/store'
 import { initialGiftSetting } from '@/store/modules/setting'
-import { PAY_CODE_TIPS, type ShopPoint } from './payCode'
+import { PAY_CODE_TIPS, type ShopPoint } from '../payCode'
 
 let mounted: VueWrapper[] = []
 afterEach(() => {

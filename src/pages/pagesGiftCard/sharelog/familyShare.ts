@@ -1,7 +1,7 @@
 /** The family sharing page's rules: the bind form's checks, the calendar's last date and the change amount. */
 import { toCents } from '@/common/money'
 import { NO_EXPIRY } from '@/common/time'
-import { NO_EXPIRY_TEXT } from './cardRules'
+import { NO_EXPIRY_TEXT } from '../cardRules'
 
 /** 1 relative, 2 friend */
 export type BindRelation = 1 | 2
