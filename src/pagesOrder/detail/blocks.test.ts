@@ -1,32 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import {
-  cardCopyText,
-  cardEntries,
-  cardPlace,
-  rechargeCards,
-  countdownLine,
-  footerButtons,
-  footerMenu,
-  formAnswers,
-  headerCountdown,
-  infoRows,
-  invoiceLine,
-  invoiceLines,
-  invoiceOf,
-  lineAfterSales,
-  lineAfterSalesQuery,
-  presellTotal,
-  priceRows,
-  sceneOrderId,
-  showsAddress,
-  statusLine,
-  statusName,
-  statusPicture,
-  type FooterContext,
-  type OutsideService,
-  type PriceSettings,
-} from './detailCodes'
-import { parseOrder } from './order'
+import { cardCopyText, cardEntries, cardPlace, rechargeCards, type OutsideService } from './deliveredCards'
+import { countdownLine, headerCountdown, sceneOrderId, showsAddress, statusLine, statusName, statusPicture } from './orderHeader'
+import { footerButtons, footerMenu, type FooterContext } from './actionBar'
+import { formAnswers, lineAfterSales, lineAfterSalesQuery } from './goodsLines'
+import { infoRows, invoiceLine, invoiceLines, invoiceOf } from './infoRows'
+import { presellTotal, priceRows, type PriceSettings } from './priceRows'
+import { parseOrder } from '../order'
 
 const NOW = Math.floor(new Date(2026, 0, 10, 12, 0, 0).getTime() / 1000)
 const at = (hoursFromNow: number) => {
