@@ -23,7 +23,7 @@ export type VerifyOrderReply = Awaited<ReturnType<typeof giftCardApi.queryVerify
 
 type LoadState = 'loading' | 'ready' | 'failed'
 
-export function usePayResult() {
+export function usePayDetail() {
   const orderId = ref('')
   const orderinfo = shallowRef<VerifyOrderReply>({})
   const categorys = shallowRef<PriceLine[]>([])

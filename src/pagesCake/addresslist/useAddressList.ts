@@ -37,7 +37,7 @@ export function callerOf(query: Record<string, string>): { caller: Caller; retur
 
 const msgOf = (reply: { msg?: unknown } | null | undefined): string => (typeof reply?.msg === 'string' && reply.msg !== '' ? reply.msg : SYSTEM_ERROR)
 
-export function useAddressBook() {
+export function useAddressList() {
   const timeouts = useTimeouts()
   const list = shallowRef<CakeDeliveryAddress[]>([])
   const caller = ref<Caller>('')

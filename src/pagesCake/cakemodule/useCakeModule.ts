@@ -25,7 +25,7 @@ interface LabelReply {
   reply: unknown
 }
 
-export function useCakeZones() {
+export function useCakeModule() {
   const currents = ref(0)
   const defaultaddress = shallowRef<CakeDeliveryAddress>({})
   const noadress = ref(false)

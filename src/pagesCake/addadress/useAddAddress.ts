@@ -49,7 +49,7 @@ const rowsOf = (reply: unknown): RegionRow[] => {
   return Array.isArray(list) ? (list as RegionRow[]) : []
 }
 
-export function useAddressForm() {
+export function useAddAddress() {
   const form = reactive<AddressForm>(emptyAddressForm())
   const editId = ref('')
   const returnPath = ref<PageUrl>(cakePaths.addressList)

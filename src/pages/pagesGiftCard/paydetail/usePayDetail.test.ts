@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
 import { platform } from '@/platform'
 import { fakeShopBackend, flush, noReply, type FakeHandler } from '@/test'
-import { lineAmount, usePayResult } from './usePayResult'
+import { lineAmount, usePayDetail } from './usePayDetail'
 
 const QUERY = '/tongdui/index/query-order'
 let scope: EffectScope
@@ -10,7 +10,7 @@ let scope: EffectScope
 async function loaded(handler: FakeHandler) {
   const backend = fakeShopBackend({ [QUERY]: handler })
   scope = effectScope()
-  const page = scope.run(() => usePayResult())!
+  const page = scope.run(() => usePayDetail())!
   page.load({ order_id: '7001' })
   await flush()
   expect(page.loadState.value).not.toBe('loading')
