@@ -284,6 +284,27 @@ export function addOrder(state: SandboxState, member: Pick<Member, 'id'>, made: 
   return order
 }
 
+/** A coupon handed to the member, usable from now; each way in adds its own fields (its end, its source …). */
+export function giveCoupon(
+  state: SandboxState,
+  member: Pick<Member, 'coupons'>,
+  coupon: Pick<OwnedCoupon, 'title' | 'enough' | 'discount_price'> & { id: number },
+  made: Partial<OwnedCoupon> & Pick<OwnedCoupon, 'end_time'>,
+): OwnedCoupon {
+  const owned: OwnedCoupon = {
+    id: made.id ?? nextId(state),
+    coupon_id: coupon.id,
+    title: coupon.title,
+    enough: coupon.enough,
+    discount_price: coupon.discount_price,
+    status: 1,
+    start_time: now(),
+    ...made,
+  }
+  member.coupons.push(owned)
+  return owned
+}
+
 export function findMemberByMobile(state: SandboxState, mobile: string): Member | undefined {
   return state.members.find((m) => m.mobile === mobile)
 }

@@ -27,3 +27,8 @@ export function shopCaller(app: () => FastifyInstance) {
 
   return { call, signIn }
 }
+
+/** The stand-in's state as the tests read it: `mobile`'s member record, orders and log. */
+export async function memberState<T>(app: FastifyInstance, mobile: string): Promise<T> {
+  return (await app.inject({ method: 'GET', url: '/__sandbox/state?mobile=' + mobile })).json() as T
+}

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server.ts'
-import { shopCaller } from '../testing.ts'
+import { memberState, shopCaller } from '../testing.ts'
 
 const RICH = '13800000000'
 const POOR = '13900000000'
@@ -9,13 +9,12 @@ const POOR = '13900000000'
 let app: FastifyInstance
 const { call, signIn } = shopCaller(() => app)
 
-async function stateOf(mobile: string) {
-  return (await app.inject({ method: 'GET', url: '/__sandbox/state?mobile=' + mobile })).json() as {
-    member: { balance: string; level_id: number | null }
-    orders: Array<{ id: number; kind: string; status: string }>
-    balance_log: Array<{ change: string; remark: string }>
-  }
+type MemberState = {
+  member: { balance: string; level_id: number | null }
+  orders: Array<{ id: number; kind: string; status: string }>
+  balance_log: Array<{ change: string; remark: string }>
 }
+const stateOf = (mobile: string) => memberState<MemberState>(app, mobile)
 
 const completeWallet = (order_id: number) =>
   app.inject({ method: 'POST', url: '/__sandbox/wallet/complete', payload: { order_id: String(order_id) } })

@@ -1,31 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server.ts'
+import { shopCaller } from '../testing.ts'
 import { nextOccurrence, remindTimeStr } from '../reminderDates.ts'
 
 const MOBILE = '13800000000'
-const API = '/wap/5/api'
 
 let app: FastifyInstance
 
 type Body = Record<string, unknown> & { list?: Array<Record<string, unknown>> }
 
-async function call(method: 'GET' | 'POST', path: string, session = '', form = ''): Promise<Body> {
-  const res = await app.inject({
-    method,
-    url: API + path + (method === 'GET' && form ? '?' + form : ''),
-    headers: { 'shop-id': '5', 'client-type': '40', 'session-id': session, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: method === 'POST' ? form : undefined,
-  })
-  return res.json() as Body
-}
-
-async function signIn(): Promise<string> {
-  const anon = ((await call('GET', '/member/index/get-session-id')).data as Record<string, string>)['session-id']
-  await call('POST', '/member/index/send-sms', anon, `mobile=${MOBILE}&type=login_code`)
-  const { code } = (await app.inject({ method: 'GET', url: '/__sandbox/sms?mobile=' + MOBILE })).json() as { code: string }
-  return (await call('POST', '/member/index/login-by-code', anon, `mobile=${MOBILE}&code=${code}`)).message as string
-}
+const shop = shopCaller(() => app)
+const call = async (method: 'GET' | 'POST', path: string, session = '', form = '') => (await shop.call(method, path, session, form)) as unknown as Body
+const signIn = () => shop.signIn(MOBILE)
 
 async function reminders() {
   return ((await app.inject({ method: 'GET', url: '/__sandbox/state?mobile=' + MOBILE })).json() as { reminders: Array<Record<string, unknown>> }).reminders

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server.ts'
-import { shopCaller } from '../testing.ts'
+import { memberState, shopCaller } from '../testing.ts'
 
 const RICH = '13800000000'
 const POOR = '13900000000'
@@ -10,13 +10,12 @@ let app: FastifyInstance
 
 const { call, signIn } = shopCaller(() => app)
 
-async function stateOf(mobile: string) {
-  return (await app.inject({ method: 'GET', url: '/__sandbox/state?mobile=' + mobile })).json() as {
-    member: { balance: string }
-    orders: Array<{ id: number; kind: string; status: string; pay_price: string; paid_type: string | null }>
-    balance_log: Array<{ change: string }>
-  }
+type MemberState = {
+  member: { balance: string }
+  orders: Array<{ id: number; kind: string; status: string; pay_price: string; paid_type: string | null }>
+  balance_log: Array<{ change: string }>
 }
+const stateOf = (mobile: string) => memberState<MemberState>(app, mobile)
 
 /** usable coupons of the member, as the member record counts them */
 async function couponTotal(session: string): Promise<number> {

@@ -4,7 +4,7 @@
  * coupon away by link. A purchase is a coupon order (an `Order` of kind "coupon") paid once; the
  * coupon lands in the member's list when the payment is seen, exactly once per order.
  */
-import { addOrder, nextId, now, type Member, type Order, type OwnedCoupon, type SandboxState } from '../state.ts'
+import { addOrder, giveCoupon, nextId, now, type Member, type Order, type OwnedCoupon, type SandboxState } from '../state.ts'
 import { toCents } from '../money.ts'
 import { couponQrPatch } from './memberCard.ts'
 import { payRoutesFor } from './payRoutes.ts'
@@ -128,14 +128,8 @@ function grant(state: SandboxState, member: Member, coupon: AnyCoupon): number {
   const id = nextId(state)
   const days = Number(centreField(coupon, 'limit_day', '0'))
   const end = days > 0 ? new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10) + ' 23:59:59' : COUPON_END_TIME
-  member.coupons.push({
+  giveCoupon(state, member, coupon, {
     id,
-    coupon_id: coupon.id,
-    title: coupon.title,
-    enough: coupon.enough,
-    discount_price: coupon.discount_price,
-    status: 1,
-    start_time: now(),
     end_time: end,
     source: coupon.is_free === 1 ? 11 : 12,
     is_transfer: '1',

@@ -4,7 +4,7 @@
  * opens or extends its option exactly once. Other families change holdings only through
  * `openOrExtendOption` and read them through `holdingOf` / `heldOption`.
  */
-import { addOrder, localTime, nextId, now, type Member, type Order, type SandboxState } from '../state.ts'
+import { addOrder, giveCoupon, localTime, now, type Member, type Order, type SandboxState } from '../state.ts'
 import { toCents } from '../money.ts'
 import { qrPngDataUrl } from '../qrPicture.ts'
 import type { CardOptionRecord, HeldOption, MemberCardHolding, RewardCouponRecord } from '../slices/memberCard.ts'
@@ -203,16 +203,7 @@ function takeCoupon(state: SandboxState, member: Member, fields: Fields): Body {
   const key = rewardKey(member, reward, option.id, couponId)
   if (state.memberCardRewards.has(key)) return fail(ERR_REWARD_TAKEN, '已领取')
   state.memberCardRewards.add(key)
-  member.coupons.push({
-    id: nextId(state),
-    coupon_id: coupon.id,
-    title: coupon.title,
-    enough: coupon.enough,
-    discount_price: coupon.discount_price,
-    status: 1,
-    start_time: now(),
-    end_time: heldOption(state, member.id, option.id)!.expiration_time,
-  })
+  giveCoupon(state, member, coupon, { end_time: heldOption(state, member.id, option.id)!.expiration_time })
   return { error: 0, message: '领取成功', data: {} }
 }
 

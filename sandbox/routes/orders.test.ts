@@ -1,30 +1,17 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../server.ts'
+import { shopCaller } from '../testing.ts'
 
-const API = '/wap/5/api'
 let app: FastifyInstance
 let session = ''
 
 type Item = { id: number; status: string; order_type: string; dispatch_type: string; orderGoods: Array<{ goods_id: number; short_title: string }> }
 type Body = { error: number; message: string; list: Item[]; total: number }
 
-async function call(method: 'GET' | 'POST', path: string, form = '', sid = session): Promise<Body> {
-  const res = await app.inject({
-    method,
-    url: API + path + (method === 'GET' && form ? '?' + form : ''),
-    headers: { 'shop-id': '5', 'client-type': '40', 'session-id': sid, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: method === 'POST' ? form : undefined,
-  })
-  return res.json() as Body
-}
-
-async function signIn(mobile: string): Promise<string> {
-  const anon = ((await call('GET', '/member/index/get-session-id', '', '')) as unknown as { data: Record<string, string> }).data['session-id']
-  await call('POST', '/member/index/send-sms', `mobile=${mobile}&type=login_code`, anon)
-  const { code } = (await app.inject({ method: 'GET', url: '/__sandbox/sms?mobile=' + mobile })).json() as { code: string }
-  return (await call('POST', '/member/index/login-by-code', `mobile=${mobile}&code=${code}`, anon)).message
-}
+const shop = shopCaller(() => app)
+const call = async (method: 'GET' | 'POST', path: string, form = '', sid = session) => (await shop.call(method, path, sid, form)) as unknown as Body
+const { signIn } = shop
 
 const ids = (b: Body) => b.list.map((o) => o.id)
 

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { stringify } from 'qs-esm'
 import { buildServer } from '../server.ts'
+import { shopCaller } from '../testing.ts'
 
 const MOBILE = '13800000000'
-const API = '/wap/5/api'
 const PARKING = '/partner/parking'
 
 let app: FastifyInstance
@@ -13,15 +13,8 @@ let token = ''
 
 type Reply = Record<string, unknown> & { data: Record<string, unknown> & { data?: Array<Record<string, unknown>> } }
 
-async function shop(method: 'GET' | 'POST', path: string, form = ''): Promise<Reply> {
-  const res = await app.inject({
-    method,
-    url: API + path + (method === 'GET' && form ? '?' + form : ''),
-    headers: { 'shop-id': '5', 'client-type': '40', 'session-id': session, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: method === 'POST' ? form : undefined,
-  })
-  return res.json() as Reply
-}
+const shopApi = shopCaller(() => app)
+const shop = async (method: 'GET' | 'POST', path: string, form = '') => (await shopApi.call(method, path, session, form)) as unknown as Reply
 
 async function partner(path: string, body: Record<string, unknown>, auth = token): Promise<Reply> {
   const res = await app.inject({ method: 'POST', url: PARKING + path, headers: { authorization: auth, 'content-type': 'application/json' }, payload: JSON.stringify(body) })
