@@ -6,8 +6,6 @@ export const COUPON_PAY_FLOW = 'merchantCoupon'
 
 export { runValues, withArticle } from '@/common/couponOrder'
 
-export type ModalType = 'pay' | 'recharge'
-
 export interface CouponBuyOptions {
   checkLogin: () => Promise<boolean>
   askLogin: () => void

@@ -204,7 +204,7 @@ describe('paid coupon', () => {
     expect(options.reload).toHaveBeenCalledTimes(1)
   })
 
-  it('pays by balance from the picker: one order, one payment, then "支付成功" and the merchant reloads', async () => {
+  it('pays by balance from the picker: one order, one payment final at its reply (no check), then "支付成功" and the merchant reloads', async () => {
     const { buy, picker, backend, options } = setUp()
     await confirmPurchase(buy)
     expect(backend.of(ORDER)[0].fields).toEqual({ id: '803' })
@@ -214,7 +214,7 @@ describe('paid coupon', () => {
     buy.confirmPay('balance')
     await vi.advanceTimersByTimeAsync(0)
     expect(backend.of(PAY)).toHaveLength(1)
-    expect(backend.of(CHECK)[0].fields).toEqual({ id: '7001', pay_type: 'balance' })
+    expect(backend.of(CHECK)).toHaveLength(0)
     expect(picker.closePicker).toHaveBeenCalledWith()
     expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '支付成功', icon: 'none' }))
     expect(options.reload).toHaveBeenCalledTimes(1)

@@ -5,32 +5,27 @@
  * (./couponPayRoad) arrive with the first "确定", or with a show that finds a web payment of the
  * coupon flow to check. The claim's request module arrives with the first claim.
  */
-import { computed, nextTick, ref } from 'vue'
+import { computed, nextTick } from 'vue'
 import { navigateTo } from '@/shell'
 import { replyMessage } from '@/Api/replyText'
 import { isOk } from '@/Api/reply'
 import { lazyModuleOrNull, useLazyRoad } from '@/common/use/lazyRoad'
 import { storedWebPayFlow } from '@/common/use/lazyRoad/storedPayFlow'
-import { COUPON_PAY_FLOW, toast, withArticle, type CouponBuyOptions, type ModalType } from './couponWords'
+import { useCouponDialog } from '@/common/couponPurchase/couponDialog'
+import { COUPON_PAY_FLOW, toast, withArticle, type CouponBuyOptions } from './couponWords'
 
 export { COUPON_PAY_FLOW, runValues, type CouponBuyOptions } from './couponWords'
 export type { PickerHandle } from '@/pay/usePayAttempt'
 
 export const RECHARGE_PATH = '/pagesMember/recharge/index'
-export const PAY_TITLE = '确定购买优惠券吗？'
 
 const loadMemberApi = lazyModuleOrNull(() => import('@/Api/member'))
 const loadPayRoad = lazyModuleOrNull(() => Promise.all([import('./couponPayRoad'), import('./components/CouponPayView.vue')]))
 
 export function useCouponBuy(options: CouponBuyOptions) {
-  const couponId = ref<string>('')
-  const orderId = ref<number | string>('')
-  const modalShowFlag = ref(false)
-  const modalType = ref<ModalType>('pay')
-  const modalTitle = ref(PAY_TITLE)
-  const cancelText = ref('取消')
-  const okText = ref('确定')
-  const showOkBtn = ref(true)
+  // the dialog asks on the first screen; the purchase it leads to arrives with its "确定"
+  const dialog = useCouponDialog()
+  const { couponId, modalShowFlag, modalType, modalTitle, cancelText, okText, showOkBtn } = dialog
 
   /** claims under way, by coupon */
   const claiming = new Set<string>()
@@ -40,7 +35,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
   const road = useLazyRoad({
     load: async () => {
       const loaded = await loadPayRoad()
-      return loaded && { create: () => loaded[0].createCouponPayRoad({ options, couponId, orderId, openModal }), view: loaded[1].default }
+      return loaded && { create: () => loaded[0].createCouponPayRoad(options, dialog), view: loaded[1].default }
     },
     pending: () => storedWebPayFlow() === COUPON_PAY_FLOW,
   })
@@ -70,19 +65,10 @@ export function useCouponBuy(options: CouponBuyOptions) {
     }
   }
 
-  function openModal(type: ModalType, title: string, cancel: string, ok: string, withOk: boolean): void {
-    modalType.value = type
-    modalTitle.value = title
-    cancelText.value = cancel
-    okText.value = ok
-    showOkBtn.value = withOk
-    modalShowFlag.value = true
-  }
-
   async function buyCoupon(id: unknown): Promise<void> {
     if (starting || road.current.value?.purchasing()) return
     if (!(await gate(id))) return
-    openModal('pay', PAY_TITLE, '取消', '确定', true)
+    dialog.askPurchase(id)
   }
 
   function handlerCancel(): void {
@@ -102,12 +88,11 @@ export function useCouponBuy(options: CouponBuyOptions) {
     // the picker is drawn before the order can offer its types
     await nextTick()
     starting = false
-    await payRoad?.purchaseCoupon()
+    await payRoad?.placeOrder()
   }
 
   return {
     couponId,
-    orderId,
     payType: computed(() => road.current.value?.payType.value ?? ''),
     payList: computed(() => road.current.value?.payList.value ?? []),
     modalShowFlag,
@@ -125,7 +110,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
     handlerOK,
     handlerCancel,
     confirmPay: (type: string) => road.current.value?.confirmPay(type),
-    onPickerClosed: () => road.current.value?.onPickerClosed(),
+    onPickerClosed: () => road.current.value?.pickerClosed(),
     /** a web payment of a coupon that the member comes back from */
     resumePending: road.resume,
   }

@@ -1,13 +1,13 @@
 /**
- * The coupon purchase of a page whose first screen does not pay: the pay road and its dialogs
+ * The coupon purchase of a page whose first screen does not pay: the purchase and its dialogs
  * are downloaded with the first purchase (or with a show that finds a web payment of the page's
  * flow to check).
  */
 import { lazyModuleOrNull, useLazyRoad } from '@/common/use/lazyRoad'
 import { peekPendingWebPayment } from '@/pay/webPayment'
-import type { CouponPurchaseOptions } from './purchaseWords'
+import type { CouponPurchaseOptions } from '@/common/couponPurchase/useCouponPurchase'
 
-const loadRoad = lazyModuleOrNull(() => Promise.all([import('./useCouponPurchase'), import('./CouponPayDialogs.vue')]))
+const loadRoad = lazyModuleOrNull(() => Promise.all([import('@/common/couponPurchase/useCouponPurchase'), import('./CouponPayDialogs.vue')]))
 
 export function useLazyCouponPurchase(options: CouponPurchaseOptions) {
   const road = useLazyRoad({
@@ -24,4 +24,3 @@ export function useLazyCouponPurchase(options: CouponPurchaseOptions) {
 
   return { current: road.current, dialogs: road.view, ready: road.ready, resume: road.resume, confirmPurchase }
 }
-

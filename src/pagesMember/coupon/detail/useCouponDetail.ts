@@ -9,7 +9,7 @@ import { replyMessage } from '@/Api/replyText'
 import type { PickerHandle } from '@/pay/usePayAttempt'
 import { couponApi } from '../api'
 import { useLazyCouponPurchase } from '../components/lazyCouponPurchase'
-import { PAID, toast } from '../components/purchaseWords'
+import { toast } from '../components/purchaseWords'
 import type { CreditShopOffer, EcardCoupon, ShownCoupon } from '../types'
 import type { DetailActions } from './detailActions'
 import { cardLayout, catalogueId, detailButtons, detailMode, shownCoupon, sharePath, SHARE_DESC, SHARE_TITLE, withCreditShop, type DetailMode } from './detailText'
@@ -66,12 +66,10 @@ export function useCouponDetail(options: DetailOptions) {
     flow: COUPON_PAY_FLOW,
     picker: options.picker,
     sendArticle: true,
+    // every payment is checked, and the picker stays open for another choice
+    endings: { balancePaid: 'check', pickerAfterPay: 'stays', balanceShort: 'toast', rechargeRefusal: 'balance-short' },
     onTakenWithoutPay: () => act((a) => a.jumpToOwned()),
-    onPaid: () => {
-      toast(PAID)
-      act((a) => a.jumpToOwned())
-    },
-    onBalanceShort: () => toast('余额不足'),
+    onPaid: () => act((a) => a.jumpToOwned()),
     onOffline: (orderId) => act((a) => a.openOffline(orderId)),
   })
 

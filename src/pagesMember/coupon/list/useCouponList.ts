@@ -10,7 +10,6 @@ import { usePagedList, type PageOf } from '@/common/use'
 import { platform } from '@/platform'
 import type { PickerHandle } from '@/pay/usePayAttempt'
 import { buildUrl, navigateTo, setNavigationBarTitle, switchTab } from '@/shell'
-import { balanceName } from '../../accountText'
 import type { CouponCounts } from '../../types'
 import { limitReached, takeLimit, useTarget } from './listText'
 import { useLazyCouponPurchase } from '../components/lazyCouponPurchase'
@@ -73,29 +72,15 @@ export function useCouponList(options: CouponListOptions) {
     flow: COUPON_LIST_PAY_FLOW,
     picker: options.picker,
     sendArticle: false,
-    endsAtPayReply: true,
+    // the list shows no loading indicator of its own
+    endings: { balancePaid: 'pay-reply', pickerAfterPay: 'closes', balanceShort: 'recharge-offer', rechargeRefusal: 'refusal', loading: null },
+    systemSetting: options.systemSetting,
     onTakenWithoutPay: (id) => {
       toast(PAID)
       countTaken(id)
     },
-    onPaid: (id) => {
-      toast(PAID)
-      countTaken(id)
-    },
-    onBalanceShort: () => {
-      options.picker()?.closePicker()
-      openRecharge()
-    },
+    onPaid: countTaken,
   })
-
-  function openRecharge(): void {
-    const setting = options.systemSetting() ?? {}
-    const title = '对不起，您的' + balanceName(setting) + '不足请立即进行充值'
-    const road = purchase.current.value
-    if (!road) return
-    if (setting.recharge_state === '1') road.openModal('recharge', title, '取消支付', '立即充值', true)
-    else road.openModal('recharge', title, '确认', '', false)
-  }
 
   async function loadCounters(): Promise<void> {
     try {
