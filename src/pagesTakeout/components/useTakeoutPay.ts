@@ -12,7 +12,7 @@ import { offeredPayEntries, payFailText, payRefusal, type PayOrderKey } from '@/
 import { usePayAttempt, type PickerHandle, loadingForBalance } from '@/pay/usePayAttempt'
 import { usePayConversation } from '@/pay/usePayConversation'
 import { store } from '@/store'
-import { mealApi, succeeded } from '../api'
+import { mealApi } from '../api'
 import { toast } from '../toast'
 import type { Id } from '../types'
 
