@@ -105,7 +105,7 @@ export interface PayAttemptOptions<R extends ApiResponse = ApiResponse> {
    * the road's questions (`usePayConversation`): its question before a type is asked after `ask`;
    * an open question goes at a session end
    */
-  conversation?: Pick<PayConversation, 'ask' | 'dismiss'>
+  conversation?: Pick<PayConversation, 'ask' | 'close'>
   /** runs under the guard before the pay call; false ends the attempt quietly */
   prepare?: (payType: string) => Promise<boolean>
   /**
@@ -516,7 +516,7 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
     era.value++
     release()
     resuming = false
-    options.conversation?.dismiss()
+    options.conversation?.close()
     options.picker?.()?.closePicker()
   })
 

@@ -99,17 +99,39 @@ describe('the questions and their answers', () => {
     expect(talk.question.value?.showOk).toBe(shown)
   })
 
-  it('a question closed without an answer (dismissed, or a newer one) resolves false and touches no picker', async () => {
+  it('a question closed by a newer one or at a session end resolves false and touches no picker', async () => {
     const { talk, picker } = talkWith()
     const giveUp = talk.askGiveUp()
     const recharge = talk.offerRecharge()
     await expect(giveUp).resolves.toBe(false)
     expect(talk.question.value?.okText).toBe('立即充值')
-    talk.dismiss()
+    talk.close()
     await expect(recharge).resolves.toBe(false)
     expect(talk.open.value).toBe(false)
     expect(picker.showPayPicker).not.toHaveBeenCalled()
     expect(picker.closePicker).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    // a dialog that could not be shown: neither a payment nor leaving; the picker back where the member can choose again
+    ['balance', (t: Talk) => t.ask('balance'), 0],
+    ['recharge offer', (t: Talk) => t.offerRecharge(), 1],
+    ['recharge question', (t: Talk) => t.askRecharge(), 0],
+    ['give-up', (t: Talk) => t.askGiveUp(), 1],
+  ])('%s dismissed: resolves false, the picker opened again %i times', async (_, ask, reopened) => {
+    const { talk, picker } = talkWith()
+    const answer = Promise.resolve(ask(talk))
+    talk.dismiss()
+    await expect(answer).resolves.toBe(false)
+    expect(talk.open.value).toBe(false)
+    expect(picker.closePicker).not.toHaveBeenCalled()
+    expect(picker.showPayPicker).toHaveBeenCalledTimes(reopened)
+  })
+
+  it('a road without give-up words gives up at once', async () => {
+    const { talk } = talkWith({ giveUp: undefined })
+    await expect(talk.askGiveUp()).resolves.toBe(true)
+    expect(talk.open.value).toBe(false)
   })
 })
 

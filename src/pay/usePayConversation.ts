@@ -19,9 +19,10 @@
  *   picker again.
  *
  * Each question resolves true when the member takes the road's step (pays with that type, goes to
- * recharge, gives up); what follows is the road's ending. A question that is closed without an
- * answer (a session end, a dialog that could not be shown, a newer question) resolves false and
- * does nothing more.
+ * recharge, gives up); what follows is the road's ending. A road without `giveUp` words gives up at
+ * once. A dialog that could not be shown (`dismiss`) is answered with the button that neither pays
+ * nor leaves; a question closed at a session end or by a newer one resolves false and does nothing
+ * more.
  */
 import { computed, shallowRef } from 'vue'
 import { isOk } from '@/Api/reply'
@@ -64,6 +65,8 @@ export function usePayConversation(options: PayConversationOptions) {
   const question = shallowRef<PayQuestion | null>(null)
   /** what an explicit answer does beside resolving (the picker closed or opened again), and what it resolves */
   let onAnswer: ((yes: boolean) => boolean) | null = null
+  /** the open question's button that neither pays nor leaves */
+  let safeAnswer = false
   let resolvePending: ((yes: boolean) => void) | null = null
 
   const balanceName = computed(() => {
@@ -71,10 +74,11 @@ export function usePayConversation(options: PayConversationOptions) {
     return typeof name === 'string' && name !== '' ? name : '余额'
   })
 
-  function put(next: PayQuestion, answered: (yes: boolean) => boolean): Promise<boolean> {
+  function put(next: PayQuestion, answered: (yes: boolean) => boolean, safe = false): Promise<boolean> {
     settle(null)
     question.value = next
     onAnswer = answered
+    safeAnswer = safe
     return new Promise<boolean>((resolve) => (resolvePending = resolve))
   }
 
@@ -144,10 +148,14 @@ export function usePayConversation(options: PayConversationOptions) {
       cancelText: words.leaveText,
       showOk: true,
     }
-    return put(asked, (stay) => {
-      if (stay) options.picker()?.showPayPicker()
-      return !stay
-    })
+    return put(
+      asked,
+      (stay) => {
+        if (stay) options.picker()?.showPayPicker()
+        return !stay
+      },
+      true,
+    )
   }
 
   return {
@@ -161,8 +169,10 @@ export function usePayConversation(options: PayConversationOptions) {
     askGiveUp,
     /** the dialog's buttons: true for the right-hand one */
     answer: (yes: boolean) => settle(yes),
-    /** the question ends without an answer (its dialog could not be shown, a session end) */
-    dismiss: () => settle(null),
+    /** the dialog could not be shown: the answer that neither pays nor leaves */
+    dismiss: () => settle(safeAnswer),
+    /** the question goes without an answer (a session end) */
+    close: () => settle(null),
   }
 }
 

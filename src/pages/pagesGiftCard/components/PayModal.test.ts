@@ -28,7 +28,7 @@ function fakePay() {
 }
 
 describe('the card pay questions', () => {
-  it('a question whose dialog cannot be fetched ends unanswered, so the payment does not wait for it', async () => {
+  it('a question whose dialog cannot be fetched is answered without paying, so the payment does not wait for it', async () => {
     const ui = spyUi()
     const { pay, picker } = fakePay()
     mount(PayModal, { props: { pay: pay as unknown as CardPay } })
