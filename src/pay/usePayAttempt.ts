@@ -13,6 +13,7 @@ import { acquirePayGuard, isPayBusy, orderGuardKey, type PayGuard } from './guar
 export type { PayGuard }
 import { pendingWebPayment, type PendingWebPayment } from './webPayment'
 import { dropPendingOrder, keepPendingOrder, pendingOrderOf } from './pendingOrder'
+import type { PayConversation } from './usePayConversation'
 import { defaultClassify, payFailText, payRefusal, type ApiResponse, type OfferedPayType, type PayOrderKey } from './types'
 
 // The attempt itself (pay call, wallets, status checks) arrives with the member's first payment
@@ -98,8 +99,13 @@ export interface PayAttemptOptions<R extends ApiResponse = ApiResponse> {
   check: (orderKey: PayOrderKey, payType: string) => Promise<R>
   /** the check of a resumed web payment, when it differs from `check` */
   resumeCheck?: (record: PendingWebPayment) => Promise<R>
-  /** asked before paying with a type; false releases the guard */
+  /** asked before paying with a type (before the conversation's question); false releases the guard */
   ask?: (payType: string) => boolean | Promise<boolean>
+  /**
+   * the road's questions (`usePayConversation`): its question before a type is asked after `ask`;
+   * an open question goes at a session end
+   */
+  conversation?: Pick<PayConversation, 'ask' | 'close'>
   /** runs under the guard before the pay call; false ends the attempt quietly */
   prepare?: (payType: string) => Promise<boolean>
   /**
@@ -325,7 +331,8 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
     payType.value = type
     const context = (): AttemptContext => ({ orderKey: currentOrder(), payType: type })
     const stale = () => era.value !== startedIn
-    if (options.ask && !(await options.ask(type))) {
+    const agreed = (!options.ask || (await options.ask(type))) && (!options.conversation || (await options.conversation.ask(type)))
+    if (!agreed) {
       release()
       if (!stale()) finish({ kind: 'declined' }, context())
       return
@@ -509,6 +516,7 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
     era.value++
     release()
     resuming = false
+    options.conversation?.close()
     options.picker?.()?.closePicker()
   })
 

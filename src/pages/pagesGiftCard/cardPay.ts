@@ -4,9 +4,8 @@
  * the order is paid, all as one attempt of the payment layer. The page says what a paid order
  * leads to and hears when an attempt ended without payment, so its button works again.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { giftCardApi } from '@/Api/giftCard'
-import { settingApi } from '@/Api/setting'
 import { isOk } from '@/Api/reply'
 import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
@@ -14,6 +13,7 @@ import type { PagePath } from '@/shell/routes'
 import { offeredPayTypes, payFailText, payRefusal, type ApiResponse, type PayOrderKey, type PayTypeMap } from '@/pay/types'
 import { usePayAttempt, type AttemptOutcome, type PickerHandle, loadingOfPayModal } from '@/pay/usePayAttempt'
 import type { PendingWebPayment } from '@/pay/webPayment'
+import { usePayConversation } from '@/pay/usePayConversation'
 
 /** The card shop's orders have ids of their own: their guard and poll must not meet a shop order's. */
 export const cardOrderKey = (orderId: unknown) => 'gift-card-order:' + String(orderId ?? '')
@@ -66,17 +66,7 @@ function quietly(what: string) {
 export function useCardPay(options: CardPayOptions) {
   const orderId = ref<string | number>('')
   const picker = shallowRef<PickerHandle | null>(null)
-  const showBalance = ref(false)
-  const showRecharge = ref(false)
-  const showOkBtn = ref(true)
-  let answer: ((yes: boolean) => void) | null = null
-
-  const balanceText = computed(() => {
-    const t = options.balanceText()
-    return typeof t === 'string' && t !== '' ? t : '余额'
-  })
-  const balanceTitle = computed(() => '确定用' + balanceText.value + '支付吗？')
-  const rechargeSubtitle = computed(() => '对不起，您的' + balanceText.value + '不足请立即进行充值')
+  const talk = usePayConversation({ picker: () => picker.value, balanceName: options.balanceText })
 
   /** outcomes after which the attempt is still under way, or the recharge offer holds it */
   const stillOpen = (outcome: AttemptOutcome, payType: string) =>
@@ -97,12 +87,12 @@ export function useCardPay(options: CardPayOptions) {
     check: (id) => checkCardOrder(id),
     checksStopWithPage: options.checksStopWithPage,
     resumeCheck: options.resumeCheck as ((record: PendingWebPayment) => Promise<CardCheckReply>) | undefined,
-    ask,
+    conversation: talk,
     ...(options.purchase ? { purchase: options.purchase, adoptOrder: (_: unknown, key: PayOrderKey) => void (orderId.value = key as string | number) } : {}),
     on: {
       paid: (outcome, { orderKey }) => options.onPaid(outcome.reply, orderKey),
       refused: (outcome, { payType }) => {
-        if (payRefusal(outcome.reply, payType) === 'balance-short') openRecharge()
+        if (payRefusal(outcome.reply, payType) === 'balance-short') void talk.offerRecharge().then((yes) => yes && rechargeNow())
         else platform.ui.toast({ title: payFailText(outcome.reply), icon: 'none', duration: 2000 })
       },
     },
@@ -111,41 +101,10 @@ export function useCardPay(options: CardPayOptions) {
     },
   })
 
-  function ask(payType: string): boolean | Promise<boolean> {
-    if (payType !== 'balance') return true
-    showBalance.value = true
-    return new Promise<boolean>((resolve) => (answer = resolve))
-  }
-
-  function answerBalance(yes: boolean): void {
-    showBalance.value = false
-    const resolve = answer
-    answer = null
-    if (yes) picker.value?.closePicker()
-    resolve?.(yes)
-  }
-
-  function openRecharge(): void {
-    showRecharge.value = true
-    settingApi
-      .getSysSetting()
-      .then((reply) => {
-        if (isOk(reply)) showOkBtn.value = String((reply as { recharge_state?: unknown }).recharge_state ?? '') === '1'
-      })
-      .catch(quietly('settings'))
-  }
-
   /** "立即充值": the attempt ends here; the member comes back by going back. */
   function rechargeNow(): void {
-    showRecharge.value = false
     options.onEnd()
     navigateTo(RECHARGE_PATH).catch(quietly('recharge page'))
-  }
-
-  /** "取消支付": the picker again, for another type. */
-  function cancelRecharge(): void {
-    showRecharge.value = false
-    picker.value?.showPayPicker()
   }
 
   /** An order's offered types: none, one paid at once, or the picker. */
@@ -176,18 +135,12 @@ export function useCardPay(options: CardPayOptions) {
     setPicker: (handle: PickerHandle | null) => void (picker.value = handle),
     payList: attempt.payList,
     busy: attempt.busy,
-    showBalance,
-    showRecharge,
-    showOkBtn,
-    balanceTitle,
-    rechargeSubtitle,
+    /** the balance question and the recharge offer */
+    talk,
     handlePayList,
     checkNow,
     takePending,
     choose: (type: string) => void attempt.choose(type),
-    answerBalance,
-    rechargeNow,
-    cancelRecharge,
     pickerClosed,
     resume: attempt.resume,
   }

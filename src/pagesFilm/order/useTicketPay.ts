@@ -3,13 +3,12 @@
  * submission, the tickets reserved with the film back end before each pay call, and the ticket
  * detail at the end.
  */
-import { computed, ref } from 'vue'
 import { commonApi } from '@/Api/common'
 import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
 import { payFailText, payRefusal, type OfferedPayType } from '@/pay/types'
 import { usePayAttempt, type PickerHandle } from '@/pay/usePayAttempt'
-import { useBalanceQuestion } from '@/pay/useBalanceQuestion'
+import { usePayConversation } from '@/pay/usePayConversation'
 import { buildUrl, navigateTo } from '@/shell'
 import type { PageUrl } from '@/shell/routes'
 import { movieApi } from '../api'
@@ -52,8 +51,7 @@ const quietly = (p: Promise<unknown>) => void p.catch(() => undefined)
 
 export function useTicketPay(options: TicketPayOptions) {
   const timeouts = useTimeouts()
-  const balance = useBalanceQuestion({ balanceName: () => undefined, picker: options.picker })
-  const showRecharge = ref(false)
+  const talk = usePayConversation({ picker: options.picker, balanceName: () => BALANCE_NAME })
   const rechargeShow = () => options.systemSetting()?.recharge_state !== '0'
 
   const detailOf = (id: number | string) => buildUrl(FILM_PATHS.orderDetail, { order_id: String(id) }) as PageUrl
@@ -70,7 +68,7 @@ export function useTicketPay(options: TicketPayOptions) {
     offer: 'picker',
     picker: options.picker,
     orderKey: () => options.order()?.orderId,
-    ask: balance.ask,
+    conversation: talk,
     prepare,
     purchase: options.purchase,
     keepOrder: () => options.order(),
@@ -90,7 +88,7 @@ export function useTicketPay(options: TicketPayOptions) {
       refused: (outcome, { payType }) => {
         const meaning = payRefusal(outcome.reply, payType)
         if (meaning === 'balance-short') toast('余额不足')
-        else if (meaning === 'balance-short-recharge' && rechargeShow()) showRecharge.value = true
+        else if (meaning === 'balance-short-recharge' && rechargeShow()) void talk.askRecharge().then((yes) => yes && quietly(navigateTo(RECHARGE_PATH)))
         else toast(payFailText(outcome.reply))
       },
       // the prepare step has said why
@@ -125,23 +123,14 @@ export function useTicketPay(options: TicketPayOptions) {
     void attempt.choose(type)
   }
 
-  function recharge(yes: boolean): void {
-    showRecharge.value = false
-    if (yes) quietly(navigateTo(RECHARGE_PATH))
-  }
-
   return {
     busy: attempt.busy,
     payList: attempt.payList,
-    showBalance: balance.showBalance,
-    showRecharge,
-    balanceTitle: computed(() => `确定用${BALANCE_NAME}支付吗？`),
-    rechargeSubtitle: computed(() => `${BALANCE_NAME}不足，是否前往充值？`),
+    /** the balance and recharge questions */
+    talk,
     offer,
     takePending,
     choose,
-    answerBalance: balance.answer,
-    recharge,
     resume: attempt.resume,
   }
 }

@@ -9,7 +9,7 @@ import { drawApi } from '@/Api/draw'
 import { memberApi } from '@/Api/member'
 import { platform } from '@/platform'
 import { navigateTo } from '@/shell'
-import { useBalanceQuestion } from '@/pay/useBalanceQuestion'
+import { usePayConversation } from '@/pay/usePayConversation'
 import { offeredPayTypes, payFailText, payRefusal, type PayOrderKey, type PayTypeMap } from '@/pay/types'
 import { usePayAttempt, type AttemptOutcome, type PickerHandle, loadingOfPayModal } from '@/pay/usePayAttempt'
 import { memberPaths } from '@/pagesMember/paths'
@@ -45,8 +45,7 @@ export function usePayModal(options: PayModalOptions) {
   const payOrderID = shallowRef<PayOrderKey | ''>('')
   /** what the page's order buys (card, option, inviter): an unpaid order is checked before the next */
   let purchase = ''
-  const question = useBalanceQuestion({ balanceName: options.balanceName, picker: options.picker })
-  const { showBalance, showRecharge, showOkBtn, balanceTitle, rechargeSubtitle, openRecharge } = question
+  const talk = usePayConversation({ balanceName: options.balanceName, picker: options.picker })
 
   const toast = (title: string) => platform.ui.toast({ title, icon: 'none', duration: 2000 })
 
@@ -59,7 +58,7 @@ export function usePayModal(options: PayModalOptions) {
     pollKey: memberCardOrderKey,
     pay: (order_id, pay_type) => memberApi.payMemberCardOrder({ order_id: String(order_id), pay_type }),
     check: (order_id, pay_type) => drawApi.memberCardCheck({ order_id: String(order_id), pay_type }),
-    ask: question.ask,
+    conversation: talk,
     noResultText: MEMBER_CARD_NO_RESULT,
     purchase: () => purchase,
     adoptOrder: (_, orderKey) => void (payOrderID.value = orderKey),
@@ -69,7 +68,7 @@ export function usePayModal(options: PayModalOptions) {
         options.emit.paid({ orderId: orderKey as PayOrderKey, payType })
       },
       refused: (outcome, { payType }) => {
-        if (payRefusal(outcome.reply, payType) === 'balance-short') openRecharge()
+        if (payRefusal(outcome.reply, payType) === 'balance-short') void talk.offerRecharge().then((yes) => yes && recharge())
         else toast(payFailText(outcome.reply))
       },
       accepted: () => toast(NO_ROAD_TEXT),
@@ -81,6 +80,13 @@ export function usePayModal(options: PayModalOptions) {
       options.emit.handlePayStatus(false)
     },
   })
+
+  /** "立即充值": leaving for the recharge page ends this purchase; the page may start again on its return. */
+  function recharge(): void {
+    options.picker()?.closePicker()
+    options.emit.handlePayStatus(false)
+    navigateTo({ url: memberPaths.recharge }).catch(() => undefined)
+  }
 
   /** The page's order and the types of `getMemberCardPayList`: none, one at once, or the picker. */
   function handlePayList(map: PayTypeMap | null | undefined, orderId: PayOrderKey, bought = ''): void {
@@ -100,33 +106,17 @@ export function usePayModal(options: PayModalOptions) {
     payList: attempt.payList,
     payType: attempt.payType,
     busy: attempt.busy,
-    showBalance,
-    showRecharge,
-    showOkBtn,
-    balanceTitle,
-    rechargeSubtitle,
+    /** the balance question and the recharge offer */
+    talk,
     handlePayList,
     takePending,
     /** a web payment the member comes back from: the page calls it when it is shown */
     resume: attempt.resume,
     confirmPay: (payType: string) => void attempt.choose(payType),
-    balancePay: () => question.answer(true),
-    cancelBalance: () => question.answer(false),
     /** the member closed the picker: the attempt ends, unless its pay call is unanswered */
     pickerClosed: () => {
       attempt.giveUp()
       options.emit.handlePayStatus(false)
-    },
-    recharge: () => {
-      showRecharge.value = false
-      options.picker()?.closePicker()
-      // leaving for the recharge page ends this purchase: the page may start again on its return
-      options.emit.handlePayStatus(false)
-      navigateTo({ url: memberPaths.recharge }).catch(() => undefined)
-    },
-    cancelRecharge: () => {
-      showRecharge.value = false
-      options.picker()?.showPayPicker()
     },
   }
 }

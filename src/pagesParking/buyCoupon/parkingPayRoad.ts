@@ -3,7 +3,7 @@
  * order per pack, and one attempt of the payment layer with the pay-type picker, the balance
  * question, the recharge offer and the "温馨提示" after the picker is closed.
  */
-import { computed, ref, type Ref, type ShallowRef } from 'vue'
+import { ref, type Ref, type ShallowRef } from 'vue'
 import { orderApi } from '@/Api/order'
 import { SYSTEM_ERROR_TEXT } from '@/Api/clients/shared'
 import { tokenStorage } from '@/Api/partnerTokens'
@@ -15,7 +15,7 @@ import { buildUrl, navigateTo } from '@/shell'
 import type { PageUrl } from '@/shell/routes'
 import { offeredPayEntries, payFailText, payRefusal } from '@/pay/types'
 import { usePayAttempt, type PickerHandle, loadingForBalance } from '@/pay/usePayAttempt'
-import { useBalanceQuestion } from '@/pay/useBalanceQuestion'
+import { usePayConversation } from '@/pay/usePayConversation'
 import { parkingApi } from '../api'
 import { confirmBody, productLineOf, submitBody } from '../orderBody'
 import { parkingPaths } from '../paths'
@@ -70,17 +70,12 @@ export function useParkingPayRoad(options: PayRoadOptions) {
   const orderId = ref<number | string>('')
   /** the unpaid order made for each pack on this page */
   const orders = new Map<string, number | string>()
-  const balance = useBalanceQuestion({ balanceName: () => undefined, picker: options.picker })
-  const showRecharge = ref(false)
-  const showGiveup = ref(false)
-
   const setting = () => options.systemSetting() ?? {}
-  const balanceText = computed(() => {
-    const text = setting().balance_text
-    return typeof text === 'string' && text !== '' ? text : '余额'
+  const talk = usePayConversation({
+    picker: options.picker,
+    balanceName: () => setting().balance_text,
+    giveUp: { title: '温馨提示', subtitle: () => '订单尚未支付，确定放弃支付吗？', stayText: '继续支付', leaveText: '去意已决' },
   })
-  const balanceTitle = computed(() => '确定用' + balanceText.value + '支付吗？')
-  const rechargeSubtitle = computed(() => balanceText.value + '不足，是否前往充值？')
   const rechargeOpen = () => setting().recharge_state !== '0'
 
   const attempt = usePayAttempt({
@@ -91,7 +86,7 @@ export function useParkingPayRoad(options: PayRoadOptions) {
     orderKey: () => orderId.value,
     pay: (id, pay_type) => parkingApi.payParkingOrder({ order_id: String(id), pay_type }),
     check: (id, pay_type) => orderApi.orderPayCheck({ order_id: String(id), pay_type }),
-    ask: balance.ask,
+    conversation: talk,
     on: {
       paid: () => {
         toast(PAID)
@@ -101,7 +96,7 @@ export function useParkingPayRoad(options: PayRoadOptions) {
       refused: (outcome, { payType }) => {
         const meaning = payRefusal(outcome.reply, payType)
         if (meaning === 'balance-short') toast(BALANCE_SHORT)
-        else if (meaning === 'balance-short-recharge' && rechargeOpen()) showRecharge.value = true
+        else if (meaning === 'balance-short-recharge' && rechargeOpen()) void talk.askRecharge().then((yes) => yes && options.leave(parkingPaths.recharge))
         else toast(payFailText(outcome.reply))
       },
       offline: (_, { orderKey }) => void navigateTo(buildUrl(parkingPaths.offlinePay, { order_id: String(orderKey) })).catch(quiet('offline page')),
@@ -159,41 +154,19 @@ export function useParkingPayRoad(options: PayRoadOptions) {
 
   /** The member closed the picker: stay and pay, or leave for the unpaid orders. */
   function onPickerClosed(): void {
-    showGiveup.value = true
-  }
-
-  function keepPaying(): void {
-    showGiveup.value = false
-    options.picker()?.showPayPicker()
-  }
-
-  function giveUp(): void {
-    showGiveup.value = false
-    options.leave(parkingPaths.unpaidOrders)
-  }
-
-  function recharge(yes: boolean): void {
-    showRecharge.value = false
-    if (yes) options.leave(parkingPaths.recharge)
+    void talk.askGiveUp().then((leave) => leave && options.leave(parkingPaths.unpaidOrders))
   }
 
   return {
     orderId,
     payList: attempt.payList,
     busy: attempt.busy,
-    showBalance: balance.showBalance,
-    showRecharge,
-    showGiveup,
-    balanceTitle,
-    rechargeSubtitle,
+    /** the balance, recharge and give-up questions */
+    talk,
     buy,
     next,
     confirmPay,
-    answerBalance: balance.answer,
     onPickerClosed,
-    keepPaying,
-    giveUp,
-    recharge,
     resume: attempt.resume,
   }
 }

@@ -10,8 +10,9 @@ import { useTimeouts } from '@/common/use'
 import { platform } from '@/platform'
 import { offeredPayEntries, payFailText, payRefusal, type PayOrderKey } from '@/pay/types'
 import { usePayAttempt, type PickerHandle, loadingForBalance } from '@/pay/usePayAttempt'
+import { usePayConversation } from '@/pay/usePayConversation'
 import { store } from '@/store'
-import { mealApi, succeeded } from '../api'
+import { mealApi } from '../api'
 import { toast } from '../toast'
 import type { Id } from '../types'
 
@@ -54,19 +55,13 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
       picker.value?.closePicker(flag)
     },
   }
-  const showBalance = ref(false)
-  const showRecharge = ref(false)
-  const showBalanceRecharge = ref(false)
-  const showGiveup = ref(false)
-  const showOkBtn = ref(true)
-  let answer: ((yes: boolean) => void) | null = null
-
   const systemSetting = computed<Record<string, unknown>>(() => store.state.setting?.systemSetting ?? {})
-  const balanceText = computed(() => (systemSetting.value.balance_text as string) || '余额')
   const rechargeShow = computed(() => systemSetting.value.recharge_state !== '0')
-  const balanceTitle = computed(() => '确定用' + balanceText.value + '支付吗？')
-  const rechargeSubtitle = computed(() => '对不起，您的' + balanceText.value + '不足请立即进行充值')
-  const balanceRechargeSubtitle = computed(() => balanceText.value + '不足，是否前往充值？')
+  const talk = usePayConversation({
+    picker: () => sheet,
+    balanceName: () => systemSetting.value.balance_text,
+    giveUp: { title: '温馨提示', content: GIVEUP_TEXT, stayText: '继续支付', leaveText: '去意已决' },
+  })
 
   const orderKey = (): PayOrderKey | null => {
     const id = options.orderId()
@@ -81,18 +76,20 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
     orderKey,
     pay: (id, pay_type) => orderApi.startOrderPay({ order_id: options.merchantList && is_merchant && !Array.isArray(id) ? [id] : id, pay_type }),
     check: (order_id, pay_type) => orderApi.orderPayCheck({ order_id, pay_type }),
-    ask,
+    ask: (payType) => {
+      if (TAKEOUT_PAY_ROADS.includes(payType)) return true
+      toast(NO_ROAD_TEXT)
+      return false
+    },
+    conversation: talk,
     on: {
       refused: (outcome, { payType }) => {
         const meaning = payRefusal(outcome.reply, payType)
         if (meaning === 'balance-short' && options.balanceShort === 'toast') toast('余额不足')
-        else if (meaning === 'balance-short') openRecharge()
+        else if (meaning === 'balance-short') void talk.offerRecharge().then((yes) => yes && options.onRecharge())
         else if (meaning === 'balance-short-recharge') {
-          if (rechargeShow.value) showBalanceRecharge.value = true
-          else {
-            toast(outcome.reply.message ?? '')
-            timeouts.after(500, balanceCancelRecharge)
-          }
+          if (rechargeShow.value) void talk.askRecharge().then((yes) => yes && options.onRecharge())
+          else toast(outcome.reply.message ?? '')
         } else if (options.refusedToastDelay) timeouts.after(options.refusedToastDelay, () => toast(payFailText(outcome.reply)))
         else toast(payFailText(outcome.reply))
       },
@@ -103,35 +100,6 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
       done: (_, { orderKey: id }) => options.onPaid(id as Id, false),
     },
   })
-
-  function ask(payType: string): boolean | Promise<boolean> {
-    if (!TAKEOUT_PAY_ROADS.includes(payType)) {
-      toast(NO_ROAD_TEXT)
-      return false
-    }
-    if (payType !== 'balance') return true
-    showBalance.value = true
-    return new Promise<boolean>((resolve) => (answer = resolve))
-  }
-
-  function answerBalance(yes: boolean): void {
-    showBalance.value = false
-    if (yes) sheet.closePicker()
-    const resolve = answer
-    answer = null
-    resolve?.(yes)
-  }
-
-  function openRecharge(): void {
-    showRecharge.value = true
-    // the shop settings' call comes with the first recharge question
-    import('@/Api/common')
-      .then(({ commonApi }) => commonApi.loadSysSetting())
-      .then((reply) => {
-        if (succeeded(reply)) showOkBtn.value = Number((reply as { recharge_state?: unknown }).recharge_state) === 1
-      })
-      .catch(() => undefined)
-  }
 
   /** Every show: the offered types, kept for the sheet; a failed reply keeps the last list. */
   async function loadPayTypes(): Promise<void> {
@@ -150,10 +118,6 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
     if (orderKey() !== null) attempt.offer(attempt.payList.value)
   }
 
-  function balanceCancelRecharge(): void {
-    showBalanceRecharge.value = false
-  }
-
   return {
     /** the sheet's handle, set by the sheet component */
     bindPicker: (el: unknown) => {
@@ -164,7 +128,7 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
       }
     },
     /** the sheet or one of its questions has been wanted: from then on it is drawn */
-    sheetWanted: computed(() => sheetWanted.value || showBalance.value || showRecharge.value || showBalanceRecharge.value || showGiveup.value),
+    sheetWanted: computed(() => sheetWanted.value || talk.open.value),
     /** its download failed: nothing waits for it */
     sheetFailed: () => {
       openWhenBound = false
@@ -172,43 +136,14 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
     },
     payList: attempt.payList,
     busy: attempt.busy,
-    showBalance,
-    showRecharge,
-    showBalanceRecharge,
-    showGiveup,
-    showOkBtn,
-    balanceTitle,
-    rechargeSubtitle,
-    balanceRechargeSubtitle,
+    /** the balance, recharge and give-up questions */
+    talk,
     loadPayTypes,
     open,
     resume: attempt.resume,
     choose: (payType: string) => void attempt.choose(payType),
-    balancePay: () => answerBalance(true),
-    cancelBalance: () => answerBalance(false),
-    /** the member closed the sheet by its icon or mask */
-    closePicker: () => void (showGiveup.value = true),
-    payment: () => {
-      showGiveup.value = false
-      sheet.showPayPicker()
-    },
-    optionsLeave: () => {
-      showGiveup.value = false
-      options.onLeave()
-    },
-    recharge: () => {
-      showRecharge.value = false
-      options.onRecharge()
-    },
-    cancelRecharge: () => {
-      showRecharge.value = false
-      sheet.showPayPicker()
-    },
-    balanceRecharge: () => {
-      showBalanceRecharge.value = false
-      options.onRecharge()
-    },
-    balanceCancelRecharge,
+    /** the member closed the sheet by its icon or mask: "去意已决" leaves, "继续支付" opens it again */
+    closePicker: () => void talk.askGiveUp().then((leave) => leave && options.onLeave()),
   }
 }
 

@@ -1,47 +1,47 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { computed, ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { flush, spyUi } from '@/test'
+import { usePayConversation } from '@/pay/usePayConversation'
 import type { CardPay } from '../cardPay'
 import PayModal from './PayModal.vue'
 
 vi.mock('@/components/picker/payPicker.vue', () => ({ default: { render: () => null } }))
-vi.mock('@/components/global/QxModal.vue', () => {
+vi.mock('@/pay/PayConversation.vue', () => {
   throw new Error('chunk download failed')
 })
 
 function fakePay() {
-  const pay = {
-    payList: ref([]),
-    busy: ref(false),
-    showBalance: ref(false),
-    showRecharge: ref(false),
-    showOkBtn: ref(true),
-    balanceTitle: computed(() => '确定用余额支付吗？'),
-    rechargeSubtitle: computed(() => ''),
-    setPicker: vi.fn(),
-    choose: vi.fn(),
-    pickerClosed: vi.fn(),
-    rechargeNow: vi.fn(),
-    answerBalance: vi.fn((_yes: boolean) => void (pay.showBalance.value = false)),
-    cancelRecharge: vi.fn(() => void (pay.showRecharge.value = false)),
+  const picker = { showPayPicker: vi.fn(), closePicker: vi.fn() }
+  const talk = usePayConversation({ picker: () => picker })
+  return {
+    picker,
+    pay: {
+      payList: shallowRef([]),
+      busy: ref(false),
+      talk,
+      setPicker: vi.fn(),
+      choose: vi.fn(),
+      pickerClosed: vi.fn(),
+    },
   }
-  return pay
 }
 
 describe('the card pay questions', () => {
-  it('a question whose dialog cannot be fetched is answered "no", so the payment does not wait for it', async () => {
+  it('a question whose dialog cannot be fetched is answered without paying, so the payment does not wait for it', async () => {
     const ui = spyUi()
-    const pay = fakePay()
+    const { pay, picker } = fakePay()
     mount(PayModal, { props: { pay: pay as unknown as CardPay } })
-    pay.showBalance.value = true
+    const balance = pay.talk.ask('balance') as Promise<boolean>
     await flush()
     await flush()
-    expect(pay.answerBalance).toHaveBeenCalledWith(false)
-    pay.showRecharge.value = true
+    await expect(balance).resolves.toBe(false)
+    const recharge = pay.talk.askRecharge()
     await flush()
     await flush()
-    expect(pay.cancelRecharge).toHaveBeenCalledTimes(1)
+    await expect(recharge).resolves.toBe(false)
+    expect(pay.talk.open.value).toBe(false)
+    expect(picker.closePicker).not.toHaveBeenCalled()
     expect(ui.toasts).toEqual(['系统错误', '系统错误'])
   })
 })

@@ -10,6 +10,7 @@ import { platform } from '@/platform'
 import { buildUrl, navigateTo } from '@/shell'
 import { offeredPayTypes, payFailText, payRefusal, type PayOrderKey } from '@/pay/types'
 import { usePayAttempt, type PickerHandle, loadingAfterQuestion } from '@/pay/usePayAttempt'
+import { usePayConversation } from '@/pay/usePayConversation'
 import { replyMessage } from '@/Api/replyText'
 import { isOk } from '@/Api/reply'
 import { useTimeouts } from '@/common/use'
@@ -100,12 +101,6 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
 
   const alias = ref('')
   const closeType = ref<unknown>(props.orderData?.auto_close_type ?? 0)
-  const showBalance = ref(false)
-  const showDelivery = ref(false)
-  const showBalanceRecharge = ref(false)
-  const showGiveup = ref(false)
-  /** answers the open balance or delivery question */
-  let answerQuestion: ((yes: boolean) => void) | null = null
 
   watch(
     () => props.orderData,
@@ -113,17 +108,18 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
   )
 
   const systemSetting = computed<Record<string, unknown>>(() => store.state.setting?.systemSetting ?? {})
-  const balanceText = computed(() => (systemSetting.value.balance_text as string) || '余额')
   const cashOnDelivery = computed(() => (store.state.setting?.cash_on_delivery_content as string) || '货到付款')
   const rechargeShow = computed(() => systemSetting.value.recharge_state !== '0')
   const depositPresell = computed(() => isDepositPresell(props.orderData, props.type))
 
-  const balanceTitle = computed(() => '确定用' + balanceText.value + '支付吗？')
-  const deliveryTitle = computed(() => '确定' + cashOnDelivery.value + '？')
-  const rechargeSubtitle = computed(() => balanceText.value + '不足，是否前往充值？')
-  const giveupSubtitle = computed(() =>
-    sameNumber(closeType.value, 2) ? '您的订单在' + String(props.orderData?.auto_close_time ?? '') + '分钟内未支付将被取消，请尽快完成支付' : '',
-  )
+  const giveupSubtitle = () =>
+    sameNumber(closeType.value, 2) ? '您的订单在' + String(props.orderData?.auto_close_time ?? '') + '分钟内未支付将被取消，请尽快完成支付' : ''
+  const talk = usePayConversation({
+    picker: () => picker.value,
+    balanceName: () => systemSetting.value.balance_text,
+    typeQuestions: { delivery: () => '确定' + cashOnDelivery.value + '？' },
+    giveUp: { title: '确定取消订单吗？', subtitle: giveupSubtitle, stayText: '我再想想', leaveText: '去意已决' },
+  })
 
   const hasOrder = () => props.orderId !== undefined && props.orderId !== null && props.orderId !== '' && !(Array.isArray(props.orderId) && props.orderId.length === 0)
   const ended = () => emit('handlePayStatus', false)
@@ -139,7 +135,7 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
     check: (order_id, pay_type) => orderApi.orderPayCheck({ order_id, pay_type }),
     resumeCheck: (record) =>
       orderApi.orderPayCheck({ order_id: record.orderKey, pay_type: record.payType, presell_status: depositPresell.value ? 1 : 2 }),
-    ask,
+    conversation: talk,
     afterWalletLaunch: () => {
       if (props.create && singleType()) optionsLeave()
     },
@@ -154,7 +150,7 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
           toast('余额不足')
           ended()
         } else if (meaning === 'balance-short-recharge') {
-          if (rechargeShow.value) showBalanceRecharge.value = true
+          if (rechargeShow.value) void talk.askRecharge().then((yes) => (yes ? rechargeOk() : balanceCancelRecharge()))
           else {
             toast(outcome.reply.message ?? '')
             timeouts.after(500, balanceCancelRecharge)
@@ -183,13 +179,6 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
   const { payList, payType } = attempt
   /** the re-entry guard: from the member's choice until the pay call is answered and the wallet is closed */
   const stop = attempt.busy
-
-  function ask(code: string): boolean | Promise<boolean> {
-    if (code !== 'balance' && code !== 'delivery') return true
-    if (code === 'balance') showBalance.value = true
-    else showDelivery.value = true
-    return new Promise<boolean>((resolve) => (answerQuestion = resolve))
-  }
 
   function optionsLeave() {
     void navigateTo('/pagesOrder/list?status=all')
@@ -229,23 +218,6 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
     void attempt.choose(code)
   }
 
-  function closeQuestion(yes: boolean) {
-    showBalance.value = false
-    showDelivery.value = false
-    const answer = answerQuestion
-    answerQuestion = null
-    if (yes) picker.value?.closePicker()
-    answer?.(yes)
-  }
-
-  function questionOk() {
-    closeQuestion(true)
-  }
-
-  function questionCancel() {
-    closeQuestion(false)
-  }
-
   function paid(orderId: PayOrderKey) {
     platform.ui.toast({ title: '支付成功', icon: 'success', duration: TOAST_MS })
     toCreateResult(orderId)
@@ -253,29 +225,17 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
   }
 
   function balanceCancelRecharge() {
-    showBalanceRecharge.value = false
     ended()
     if (props.create) toOrderDetail(props.orderId as PayOrderKey)
   }
 
   function rechargeOk() {
-    showBalanceRecharge.value = false
     void navigateTo('/pagesMember/recharge/index')
   }
 
   /** the member closed the sheet: a running payment and its checks go on */
   function onPickerClosed() {
-    if (props.create) showGiveup.value = true
-  }
-
-  function giveupStay() {
-    showGiveup.value = false
-    picker.value?.showPayPicker()
-  }
-
-  function giveupLeave() {
-    showGiveup.value = false
-    optionsLeave()
+    if (props.create) void talk.askGiveUp().then((leave) => leave && optionsLeave())
   }
 
   /** On being placed on a page: a web payment of this flow that the member left for is checked. */
@@ -288,23 +248,11 @@ export function useOrderPay(props: OrderPayProps, emit: OrderPayEmit, picker: Re
     alias,
     payType,
     stop,
-    showBalance,
-    showDelivery,
-    showBalanceRecharge,
-    showGiveup,
-    balanceTitle,
-    deliveryTitle,
-    rechargeSubtitle,
-    giveupSubtitle,
+    /** the balance, cash-on-delivery, recharge and give-up questions */
+    talk,
     showPayPicker,
     confirmPay,
-    questionOk,
-    questionCancel,
-    balanceCancelRecharge,
-    rechargeOk,
     onPickerClosed,
-    giveupStay,
-    giveupLeave,
     checkH5PayStatus,
   }
 }
