@@ -13,7 +13,6 @@ import { withArticle } from '@/common/couponOrder'
 import { couponPayCalls } from '@/common/couponPayCalls'
 import { platform } from '@/platform'
 import { offeredPayTypes, payFailText, payRefusal } from '@/pay/types'
-import { useBalanceQuestion } from '@/pay/useBalanceQuestion'
 import { usePayAttempt, type LoadingIndicator, type PickerHandle } from '@/pay/usePayAttempt'
 import { PAID, useCouponDialog, type CouponDialog } from './couponDialog'
 
@@ -74,7 +73,6 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
   let placing = false
   /** a purchase's types are on offer: the picker's choice counts until the member closes it */
   let offered = false
-  const balance = useBalanceQuestion({ balanceName: () => options.systemSetting?.()?.balance_text, picker: options.picker })
 
   /** A purchase is under way (its order placed, or a payment held): a further "购买" does nothing. */
   const purchasing = () => placing || attempt.busy.value
@@ -110,7 +108,8 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
 
   function offerRecharge(): void {
     options.picker()?.closePicker()
-    const title = balance.rechargeSubtitle.value
+    const name = options.systemSetting?.()?.balance_text
+    const title = '对不起，您的' + (typeof name === 'string' && name !== '' ? name : '余额') + '不足请立即进行充值'
     if (options.systemSetting?.()?.recharge_state === '1') dialog.openModal('recharge', title, '取消支付', '立即充值', true)
     else dialog.openModal('recharge', title, '确认', '', false)
   }
