@@ -63,12 +63,6 @@ const CONTROLS = [
   ...['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option', 'slider'].map((r) => `[role=${r}]`),
 ].join(', ')
 
-/**
- * Text fields are left to a change of their own: a field is as high as its text line, and a tap on
- * the row around it does not focus it yet. Listed here so the gap stays in sight.
- */
-const TEXT_FIELDS = "input:not([type='checkbox'], [type='radio'], [type='button'], [type='submit']), textarea, select"
-
 interface SmallTarget {
   what: string
   width: number
@@ -98,9 +92,10 @@ async function smallTargets(page: Page, screen: Screen): Promise<SmallTarget[]> 
         if (!seen) el.scrollIntoView({ block: 'center', inline: 'center' })
         const r = el.getBoundingClientRect()
         const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2]
+        // a tap on a field's label focuses the field: the label's box is the field's hit area too
         const hits = (x: number, y: number) => {
           const t = document.elementFromPoint(x, y)
-          return !!t && (t === el || el.contains(t))
+          return !!t && (t === el || el.contains(t) || t.closest('label')?.control === el)
         }
         if (!hits(cx, cy)) continue
         // how far from the centre a tap still lands on the control, to a quarter pixel; a control
@@ -129,7 +124,7 @@ async function smallTargets(page: Page, screen: Screen): Promise<SmallTarget[]> 
       }
       return found
     },
-    [CONTROLS, [TEXT_FIELDS, ...Object.keys(screen.smallTargets ?? {})]] as const,
+    [CONTROLS, Object.keys(screen.smallTargets ?? {})] as const,
   )
 }
 
