@@ -63,12 +63,6 @@ const CONTROLS = [
   ...['button', 'link', 'tab', 'checkbox', 'radio', 'switch', 'menuitem', 'option', 'slider'].map((r) => `[role=${r}]`),
 ].join(', ')
 
-/**
- * Text fields are left to a change of their own: a field is as high as its text line, and a tap on
- * the row around it does not focus it yet. Listed here so the gap stays in sight.
- */
-const TEXT_FIELDS = "input:not([type='checkbox'], [type='radio'], [type='button'], [type='submit']), textarea, select"
-
 interface SmallTarget {
   what: string
   width: number
@@ -98,9 +92,10 @@ async function smallTargets(page: Page, screen: Screen): Promise<SmallTarget[]> 
         if (!seen) el.scrollIntoView({ block: 'center', inline: 'center' })
         const r = el.getBoundingClientRect()
         const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2]
+        // a tap on a field's label focuses the field: the label's box is the field's hit area too
         const hits = (x: number, y: number) => {
           const t = document.elementFromPoint(x, y)
-          return !!t && (t === el || el.contains(t))
+          return !!t && (t === el || el.contains(t) || t.closest('label')?.control === el)
         }
         if (!hits(cx, cy)) continue
         // how far from the centre a tap still lands on the control, to a quarter pixel; a control
@@ -129,7 +124,7 @@ async function smallTargets(page: Page, screen: Screen): Promise<SmallTarget[]> 
       }
       return found
     },
-    [CONTROLS, [TEXT_FIELDS, ...Object.keys(screen.smallTargets ?? {})]] as const,
+    [CONTROLS, Object.keys(screen.smallTargets ?? {})] as const,
   )
 }
 
@@ -151,5 +146,37 @@ for (const screen of SCREENS) {
 
     const small = await smallTargets(page, screen)
     expect(small, small.map((s) => `${s.what} ${s.width}×${s.height}`).join('\n')).toEqual([])
+  })
+}
+
+/**
+ * The sweep reads what lies under a point; a press there must also do what the member expects. Each
+ * case clicks just outside a text field's drawn box, inside its hit area, and the field takes the focus: by
+ * its label's own hit area, by its label's padding, or by its transparent borders.
+ */
+const FIELD_TAPS: Array<{ screen: string; field: string; drawn: string; side: 'above' | 'below'; beyond: number }> = [
+  { screen: 'order search', field: 'input[type=search]', drawn: '.search-input__box', side: 'above', beyond: 4 },
+  { screen: 'gift-card purchase', field: '.card-count__field', drawn: '.card-count__field', side: 'below', beyond: 4 },
+  { screen: 'suggestion form', field: '.diy-form__field >> nth=0', drawn: '.diy-form__field >> nth=0', side: 'above', beyond: 3 },
+  { screen: 'parking home', field: 'input[type=search]', drawn: '.parking-home__search', side: 'below', beyond: 1 },
+  { screen: 'takeout restaurant list', field: '.van-search input', drawn: '.van-search__content', side: 'above', beyond: 3 },
+]
+
+for (const c of FIELD_TAPS) {
+  test(`a click ${c.beyond} px ${c.side} the drawn field focuses it on the ${c.screen}`, async ({ page, request }) => {
+    const screen = SCREENS.find((s) => s.name === c.screen)
+    if (!screen) throw new Error(`no screen ${c.screen}`)
+    await bringUp(page, request, screen)
+    const shownPage = page.locator(`.shell-page[data-route="${screen.route}"]:visible`)
+    const field = shownPage.locator(c.field)
+    await expect(field).toBeVisible()
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+    await expect(field).not.toBeFocused()
+    const box = (await shownPage.locator(c.drawn).boundingBox())!
+    const fieldBox = (await field.boundingBox())!
+    const y = c.side === 'above' ? box.y - c.beyond : box.y + box.height + c.beyond
+    // a mouse click lands exactly where it is sent; a touch would be moved onto the nearest control
+    await page.mouse.click(fieldBox.x + fieldBox.width / 2, y)
+    await expect(field).toBeFocused()
   })
 }
