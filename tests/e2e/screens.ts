@@ -277,7 +277,7 @@ export const SCREENS: Screen[] = [
       await expect(page.locator('.wan-calendar')).toBeVisible()
     },
   },
-  { name: 'parking home', route: PARKING, signedIn: true, smallTargets: { '.park-card__buy, .park-card__exit': 'not yet widened, left for a follow-up: the car park card’s two buttons stand 37 px within the card' } },
+  { name: 'parking home', route: PARKING, signedIn: true },
   { name: 'coupon packs', route: '/pagesParking/buyCoupon/index', signedIn: true, open: (page) => openFromParking(page, '我要买券', '/pagesParking/buyCoupon/index') },
   { name: 'my parking coupons', route: '/pagesParking/myCoupon/index', signedIn: true, open: (page) => openFromParking(page, '我的券包', '/pagesParking/myCoupon/index') },
   {
