@@ -244,7 +244,7 @@ export const SCREENS: Screen[] = [
     },
     exclude: { '.app-update__describe': "the back end's own HTML: its pictures come without alt text" },
   },
-  { name: 'member level', route: '/pagesMember/level/index', signedIn: true, smallTargets: { '.level-goods__title': 'not yet widened, left for a follow-up: the goods titles are 21 px lines one above the other' } },
+  { name: 'member level', route: '/pagesMember/level/index', signedIn: true },
   { name: 'customer service', route: '/pagesCustom/index/index', signedIn: false },
   { name: 'suggestion form', route: '/pagesCustom/index/suggestion', signedIn: false },
   { name: 'takeout brand choice', route: takeout.TAKEOUT_BRAND, signedIn: false, open: (page) => takeout.openTakeoutBrands(page) },
