@@ -346,7 +346,7 @@ export const SCREENS: Screen[] = [
     open: (page) => openSeatMap(page),
     smallTargets: { '.seat': "each seat sits at its place on the cinema's plan, closer to the next than a fingertip; the map zooms in to pick one" },
   },
-  { name: 'ticket order', route: TICKET_ORDER, signedIn: true, open: (page) => openTicketOrder(page), smallTargets: { '.ticket-order__back': 'not yet widened, left for a follow-up: the page header clips the back button at 43 px' } },
+  { name: 'ticket order', route: TICKET_ORDER, signedIn: true, open: (page) => openTicketOrder(page) },
   { name: 'ticket order detail', route: TICKET_DETAIL, signedIn: true, open: (page) => openTicketDetail(page) },
   { name: 'member-card page', route: '/pagesMemberCard/index/index', signedIn: true, smallTargets: { '.card-gift__question, .card-gift__toggle, .inviter-btn__close, .mc-info__exchange': 'not yet widened, left for a follow-up: the page’s fixed buy bar and the invitation banner cover their hit areas' } },
   { name: 'year-card page', route: '/pagesMemberCard/index/newIndex', signedIn: true, smallTargets: { '.year-btn__link': 'not yet widened, left for a follow-up: the agreement links sit 13 px high on the fixed bottom bar' } },
