@@ -178,9 +178,12 @@ export async function openPasswordTab(page: Page, card?: { card_no: string; pass
   await centre.getByRole('button', { name: '验证激活' }).click()
 }
 
+// until it is closed, the location tip lies over the first three categories' top half
+const HOME_MENU_UNDER_TIP = 'under the location tip are 32 px of each and the 12 px row gap their hit areas take: 44 px at most, read as 43'
+
 export const SCREENS: Screen[] = [
-  { name: 'home, signed out', route: HOME, signedIn: false, smallTargets: { '.home-menu__item': 'not yet widened, left for a follow-up: a layer of the header lies over the top of the category buttons' } },
-  { name: 'home', route: HOME, signedIn: true, smallTargets: { '.home-menu__item': 'not yet widened, left for a follow-up: a layer of the header lies over the top of the category buttons' } },
+  { name: 'home, signed out', route: HOME, signedIn: false, smallTargets: { '.home-page:has(.home-header__tip) .home-menu__item:nth-child(-n+3)': HOME_MENU_UNDER_TIP } },
+  { name: 'home', route: HOME, signedIn: true, smallTargets: { '.home-page:has(.home-header__tip) .home-menu__item:nth-child(-n+3)': HOME_MENU_UNDER_TIP } },
   { name: 'city list', route: '/pages/pagesShop/citylist', signedIn: false, smallTargets: { '.city-page__row': 'the city index lays its rows 40 px high one against the next' } },
   { name: 'brand list', route: '/pagesGoods/brand/list', signedIn: false },
   { name: 'merchant page, signed out', route: MERCHANT, query: '?id=2', signedIn: false },
