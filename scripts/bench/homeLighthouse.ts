@@ -59,6 +59,7 @@ async function main(): Promise<void> {
       const { lcp, pictures } = await candidates(s.origin)
       const last = lcp.at(-1)
       console.log(`${name}: performance ${lh.performance}, LCP ${lh.lcpMs} ms (runs ${lh.runs.map((r) => r.lcpMs).join(', ')}), TBT ${lh.tbtMs} ms, CLS ${lh.cls}`)
+      console.log(`  accessibility ${lh.accessibility}${lh.failedAccessibility.length ? ', failing: ' + lh.failedAccessibility.join(', ') : ''}`)
       console.log(`  largest paint: ${last?.element ?? '?'}`)
       console.log(`  pictures in the order asked: ${pictures.join(' ')}`)
     }

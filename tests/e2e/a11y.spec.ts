@@ -104,7 +104,8 @@ async function smallTargets(page: Page, screen: Screen): Promise<SmallTarget[]> 
           let n = 0
           for (; n < 40; n++) {
             const [x, y] = [cx + dx * (n + 1), cy + dy * (n + 1)]
-            if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return Math.max(n, 22)
+            // elementFromPoint rounds to whole pixels: half a pixel from the far edge is off the screen
+            if (x < 0 || y < 0 || Math.round(x) >= innerWidth || Math.round(y) >= innerHeight) return Math.max(n, 22)
             if (!hits(x, y)) break
           }
           let [inside, outside] = [n, n + 1]

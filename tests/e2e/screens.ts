@@ -178,13 +178,16 @@ export async function openPasswordTab(page: Page, card?: { card_no: string; pass
   await centre.getByRole('button', { name: '验证激活' }).click()
 }
 
+// until it is closed, the location tip lies over the first three categories' top half
+const HOME_MENU_UNDER_TIP = 'under the location tip are 32 px of each and the 12 px row gap their hit areas take: 44 px at most, read as 43'
+
 export const SCREENS: Screen[] = [
-  { name: 'home, signed out', route: HOME, signedIn: false, smallTargets: { '.home-menu__item': 'not yet widened, left for a follow-up: a layer of the header lies over the top of the category buttons' } },
-  { name: 'home', route: HOME, signedIn: true, smallTargets: { '.home-menu__item': 'not yet widened, left for a follow-up: a layer of the header lies over the top of the category buttons' } },
+  { name: 'home, signed out', route: HOME, signedIn: false, smallTargets: { '.home-page:has(.home-header__tip) .home-menu__item:nth-child(-n+3)': HOME_MENU_UNDER_TIP } },
+  { name: 'home', route: HOME, signedIn: true, smallTargets: { '.home-page:has(.home-header__tip) .home-menu__item:nth-child(-n+3)': HOME_MENU_UNDER_TIP } },
   { name: 'city list', route: '/pages/pagesShop/citylist', signedIn: false, smallTargets: { '.city-page__row': 'the city index lays its rows 40 px high one against the next' } },
   { name: 'brand list', route: '/pagesGoods/brand/list', signedIn: false },
-  { name: 'merchant page, signed out', route: MERCHANT, query: '?id=2', signedIn: false, smallTargets: { '.shop-btn--small': 'not yet widened, left for a follow-up: the coupon rows clip the 领取/购买 buttons’ hit areas' } },
-  { name: 'merchant page', route: MERCHANT, query: '?id=2', signedIn: true, smallTargets: { '.shop-btn--small': 'not yet widened, left for a follow-up: the coupon rows clip the 领取/购买 buttons’ hit areas' } },
+  { name: 'merchant page, signed out', route: MERCHANT, query: '?id=2', signedIn: false },
+  { name: 'merchant page', route: MERCHANT, query: '?id=2', signedIn: true },
   { name: 'verification-point list', route: '/pages/pagesGiftCard/verifyPoint/list', signedIn: true },
   { name: 'pay code', route: PAY_CODE, signedIn: true },
   { name: 'confirm page', route: CONFIRM, signedIn: true, open: (page, request) => openConfirm(page, request) },
@@ -213,7 +216,7 @@ export const SCREENS: Screen[] = [
     }),
   ),
   { name: 'JD page', route: '/pagesJd/index', signedIn: true },
-  { name: 'my cards', route: '/pages/pagesGiftCard/vipindex', signedIn: true, smallTargets: { '.van-tab': 'not yet widened, left for a follow-up: the tab strip is 40 px high under the page header' } },
+  { name: 'my cards', route: '/pages/pagesGiftCard/vipindex', signedIn: true },
   // a movement's amount is drawn in the product's fixed green or red, which says which way the money went
   { name: 'card records', route: '/pages/pagesGiftCard/account/index', signedIn: true },
   { name: 'card transactions', route: '/pages/pagesGiftCard/transaction', query: '?id=101', signedIn: true },
@@ -244,7 +247,7 @@ export const SCREENS: Screen[] = [
     },
     exclude: { '.app-update__describe': "the back end's own HTML: its pictures come without alt text" },
   },
-  { name: 'member level', route: '/pagesMember/level/index', signedIn: true, smallTargets: { '.level-goods__title': 'not yet widened, left for a follow-up: the goods titles are 21 px lines one above the other' } },
+  { name: 'member level', route: '/pagesMember/level/index', signedIn: true },
   { name: 'customer service', route: '/pagesCustom/index/index', signedIn: false },
   { name: 'suggestion form', route: '/pagesCustom/index/suggestion', signedIn: false },
   { name: 'takeout brand choice', route: takeout.TAKEOUT_BRAND, signedIn: false, open: (page) => takeout.openTakeoutBrands(page) },
@@ -277,7 +280,7 @@ export const SCREENS: Screen[] = [
       await expect(page.locator('.wan-calendar')).toBeVisible()
     },
   },
-  { name: 'parking home', route: PARKING, signedIn: true, smallTargets: { '.park-card__buy, .park-card__exit': 'not yet widened, left for a follow-up: the car park card’s two buttons stand 37 px within the card' } },
+  { name: 'parking home', route: PARKING, signedIn: true },
   { name: 'coupon packs', route: '/pagesParking/buyCoupon/index', signedIn: true, open: (page) => openFromParking(page, '我要买券', '/pagesParking/buyCoupon/index') },
   { name: 'my parking coupons', route: '/pagesParking/myCoupon/index', signedIn: true, open: (page) => openFromParking(page, '我的券包', '/pagesParking/myCoupon/index') },
   {
@@ -332,8 +335,8 @@ export const SCREENS: Screen[] = [
   { name: 'cake checkout', route: '/pagesCake/order', query: '?id=106001&quantity=1&totalprice=228.00&spec_id=1060012', signedIn: true },
   { name: 'film home', route: FILM_HOME, signedIn: true },
   { name: 'film city picker', route: '/pagesFilm/citylist/index', query: '?city=%E7%A6%8F%E5%B7%9E%E5%B8%82', signedIn: true },
-  { name: 'film detail', route: FILM_DETAIL, signedIn: true, open: (page) => openFilmDetail(page), smallTargets: { '.title-tabs__tab': 'not yet widened, left for a follow-up: the day tabs’ strip clips them at 41 px' } },
-  { name: 'cinema page', route: CINEMA, signedIn: true, open: (page) => openCinemaPage(page), smallTargets: { '.title-tabs__tab': 'not yet widened, left for a follow-up: the day tabs’ strip clips them at 41 px' } },
+  { name: 'film detail', route: FILM_DETAIL, signedIn: true, open: (page) => openFilmDetail(page) },
+  { name: 'cinema page', route: CINEMA, signedIn: true, open: (page) => openCinemaPage(page) },
   { name: 'coupon centre', route: '/pagesMember/coupon/list/index', query: '?tabIndex=1', signedIn: true },
   { name: 'my coupons', route: '/pagesMember/coupon/list/index', query: '?tabIndex=2', signedIn: true },
   { name: 'coupon detail (held, with a code)', route: '/pagesMember/coupon/detail/index', query: '?id=9001&from=1', signedIn: true },
@@ -346,8 +349,8 @@ export const SCREENS: Screen[] = [
     open: (page) => openSeatMap(page),
     smallTargets: { '.seat': "each seat sits at its place on the cinema's plan, closer to the next than a fingertip; the map zooms in to pick one" },
   },
-  { name: 'ticket order', route: TICKET_ORDER, signedIn: true, open: (page) => openTicketOrder(page), smallTargets: { '.ticket-order__back': 'not yet widened, left for a follow-up: the page header clips the back button at 43 px' } },
-  { name: 'ticket order detail', route: TICKET_DETAIL, signedIn: true, open: (page) => openTicketDetail(page), smallTargets: { '.title-tabs__tab': 'not yet widened, left for a follow-up: the ticket tabs’ strip clips them at 41 px' } },
+  { name: 'ticket order', route: TICKET_ORDER, signedIn: true, open: (page) => openTicketOrder(page) },
+  { name: 'ticket order detail', route: TICKET_DETAIL, signedIn: true, open: (page) => openTicketDetail(page) },
   { name: 'member-card page', route: '/pagesMemberCard/index/index', signedIn: true, smallTargets: { '.card-gift__toggle': 'the sweep finds 查看更多 where the “?” above leaves the page scrolled, its lower half under the fixed buy bar; scrolled clear of the bar its hit area is 45 px high' } },
   { name: 'year-card page', route: '/pagesMemberCard/index/newIndex', signedIn: true, smallTargets: { '.year-btn__link': 'the agreement line has the 25 px between the fixed buy bar and the screen’s bottom edge; the links’ hit areas fill it and stop at the bar' } },
   { name: 'member-card purchase records (empty)', route: '/pagesMemberCard/sale/index', signedIn: true },
