@@ -17,8 +17,8 @@ import {
   type PhoneService,
 } from './misc'
 import {
-  createBrowserLocation,
   createBrowserWechat,
+  locationPermission,
   type LocationService,
   type MapService,
   type ScanService,
@@ -78,7 +78,13 @@ export const platform: Platform = {
   canvas: later((m) => m.createBrowserCanvas(), ['create', 'loadImage']),
   audio: later((m) => m.createBrowserAudio(), ['play']),
   app: createBrowserApp(APP_VERSION_NAME, APP_VERSION_CODE),
-  location: createBrowserLocation(),
+  location: {
+    ...later((m) => m.createBrowserLocation(), ['getPosition', 'requestPermission']),
+    permission: locationPermission,
+    // a browser's location switch is never off, and it has no app settings screen
+    gpsEnabled: () => true,
+    openAppSettings: () => undefined,
+  },
   map: later((m) => m.createBrowserMap(), ['open', 'choose']),
   scan: later((m) => m.createBrowserScan(), ['scan']),
   wechat: createBrowserWechat(),

@@ -2,7 +2,7 @@
  * Browser versions of the services no first screen uses: they arrive with their first call
  * (see `later` in index.ts), so the entry carries only a forwarder per method.
  */
-import { NativeUnavailableError, type MapService, type ScanService, type UnionPayService } from './native'
+import { NativeUnavailableError, type LocationService, type MapService, type ScanService, type UnionPayService } from './native'
 import type { AudioService, ClipboardService, PhoneService } from './misc'
 
 export { createBrowserCanvas } from './canvas'
@@ -72,5 +72,40 @@ export function createBrowserScan(): ScanService {
 export function createBrowserUnionPay(): UnionPayService {
   return {
     pay: () => Promise.reject(new NativeUnavailableError('未安装银联支付控件')),
+  }
+}
+
+/** Taking the position, which a member's tap asks for; what the first screen asks is in index.ts. */
+type TakePosition = Pick<LocationService, 'getPosition' | 'requestPermission'>
+
+export function createBrowserLocation(): TakePosition {
+  return {
+    getPosition(options = {}) {
+      return new Promise((resolve, reject) => {
+        if (!navigator.geolocation) return reject(new NativeUnavailableError('getLocation:fail'))
+        navigator.geolocation.getCurrentPosition(
+          (p) => {
+            // the converter is needed only once the device has answered: it stays off the first load
+            import('gcoord').then(
+              ({ default: gcoord }) => {
+                const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+                resolve({ latitude: lat, longitude: lng })
+              },
+              (e: unknown) => reject(new NativeUnavailableError(`getLocation:fail ${e instanceof Error ? e.message : String(e)}`)),
+            )
+          },
+          (e) => reject(new NativeUnavailableError(`getLocation:fail ${e.message}`)),
+          { timeout: options.timeout ?? 10000, maximumAge: 60000 },
+        )
+      })
+    },
+    async requestPermission() {
+      try {
+        await this.getPosition({ timeout: 8000 })
+        return 'granted'
+      } catch {
+        return 'denied'
+      }
+    },
   }
 }
