@@ -63,7 +63,6 @@ const ENTRY_MODULES = [
   'Api/define.ts',
   'Api/formEncode.ts',
   'Api/homeTab.ts',
-  'Api/index.ts',
   'Api/reply.ts',
   'Api/session.ts',
   'Api/sessionId.ts',

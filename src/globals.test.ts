@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
-import { installGlobals, isQuietRejection, loadUtils } from './globals'
+import { api } from './Api'
+import { config } from './config'
+import { API_GROUPS, installGlobals, isQuietRejection, loadUtils } from './globals'
+import { platform } from './platform'
+import type { HttpRequest } from './platform'
 import { NavigationError } from './shell'
 import { TransportError } from './Api/request'
 
@@ -30,5 +34,22 @@ describe('$utils', () => {
     expect(Object.keys(pages).length).toBeGreaterThan(50)
     const readers = Object.entries(pages).filter(([, text]) => /\$utils\b/.test(text.replace(/<!--[\s\S]*?-->|\/\/.*|\/\*[\s\S]*?\*\//g, '')))
     expect(readers.filter(([, text]) => !text.includes("'@/app/utils'")).map(([file]) => file)).toEqual([])
+  })
+})
+
+describe('$api', () => {
+  it('has the groups of the request module, and a first call through it reaches the back end', async () => {
+    expect([...API_GROUPS].sort()).toEqual(Object.keys(api).sort())
+    const sent: HttpRequest[] = []
+    vi.spyOn(platform.http, 'request').mockImplementation(async (req) => {
+      sent.push(req)
+      return { statusCode: 200, data: { error: 0, levels: [] }, headers: {} }
+    })
+    const app = createApp({})
+    installGlobals(app)
+    const { $api } = app.config.globalProperties
+    await expect($api.memberApi.getMemberLevels(undefined, { errorToast: false })).resolves.toMatchObject({ error: 0 })
+    expect(sent.map((r) => r.url)).toEqual([config.base_url + '/member/level'])
+    expect(($api.orderApi as unknown as Record<string, unknown>).then).toBeUndefined()
   })
 })

@@ -7,7 +7,6 @@ import type { Store } from 'vuex'
 import { platform } from './platform'
 import { currentRoute, globalData, NavigationError, Router } from './shell'
 import { message } from './platform/lightToast'
-import { api } from './Api'
 import type { Utils } from './app/utils'
 import { readUtils } from './app/utilsSlot'
 import type { AppState } from './store'
@@ -23,13 +22,38 @@ function installedUtils(): Utils {
   return readUtils()
 }
 
+type ApiGroups = typeof import('./Api').api
+type Call = (...args: unknown[]) => Promise<unknown>
+
+export const API_GROUPS = ['orderApi', 'memberApi', 'goodApi', 'settingApi', 'generalApi'] as const satisfies readonly (keyof ApiGroups)[]
+
+/**
+ * `$api` as pages find it: the app's own pages import their API functions instead, so the groups'
+ * forwarders arrive with the first call through it and not with the first load.
+ */
+function lazyApi(): ApiGroups {
+  const groups: Record<string, object> = {}
+  for (const group of API_GROUPS) {
+    groups[group] = new Proxy(
+      {},
+      {
+        get: (_target, name) =>
+          typeof name !== 'string' || name === 'then' || name.startsWith('__v_')
+            ? undefined
+            : (...args: unknown[]) => import('./Api').then((m) => (m.api[group] as unknown as Record<string, Call>)[name](...args)),
+      },
+    )
+  }
+  return groups as ApiGroups
+}
+
 const pageHelpers = {
   $Router: Router,
   $toast: (text: string) => platform.ui.toast({ title: text, icon: 'none' }),
   $message: message,
   $loading: { hideLoading: () => platform.ui.hideLoading() },
   globalData,
-  $api: api,
+  $api: lazyApi(),
 }
 
 type PageHelpers = typeof pageHelpers & { $utils: Utils }

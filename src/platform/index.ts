@@ -9,7 +9,6 @@ import { createBrowserDevice, type DeviceService } from './device'
 import type { CanvasService } from './canvas'
 import {
   createBrowserApp,
-  createBrowserImage,
   type AppService,
   type AudioService,
   type ClipboardService,
@@ -17,8 +16,8 @@ import {
   type PhoneService,
 } from './misc'
 import {
-  createBrowserLocation,
   createBrowserWechat,
+  locationPermission,
   type LocationService,
   type MapService,
   type ScanService,
@@ -48,21 +47,26 @@ export interface Platform {
 
 type Later = typeof import('./later')
 type AsyncMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => Promise<unknown> ? K : never }[keyof T] & string
+type VoidMethods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => void ? K : never }[keyof T] & string
 
 /**
  * A service whose browser code arrives with its first call: each method forwards to it and
- * answers the promise the real method returns. A download that failed is tried again next call.
+ * answers the promise the real method returns (a method that answers nothing is called once the
+ * code is in). A download that failed is tried again next call.
  */
-function later<T extends object>(create: (m: Later) => T, methods: readonly AsyncMethods<T>[]): T {
+function later<T extends object>(create: (m: Later) => T, methods: readonly AsyncMethods<T>[], voidMethods: readonly VoidMethods<T>[] = []): T {
   let service: Promise<T> | undefined
   const load = (): Promise<T> =>
     (service ??= import('./later').then(create, (e: unknown) => {
       service = undefined
       throw e
     }))
-  const forwarders: Record<string, (...args: unknown[]) => Promise<unknown>> = {}
+  const forwarders: Record<string, (...args: unknown[]) => unknown> = {}
   for (const name of methods) {
     forwarders[name] = (...args) => load().then((s) => (s[name] as (...a: unknown[]) => Promise<unknown>)(...args))
+  }
+  for (const name of voidMethods) {
+    forwarders[name] = (...args) => void load().then((s) => (s[name] as (...a: unknown[]) => void)(...args), () => undefined)
   }
   return forwarders as unknown as T
 }
@@ -74,11 +78,17 @@ export const platform: Platform = {
   device: createBrowserDevice(),
   clipboard: later((m) => m.createBrowserClipboard(), ['setText', 'getText']),
   phone: later((m) => m.createBrowserPhone(), ['call']),
-  image: createBrowserImage(),
+  image: later((m) => m.createBrowserImage(), ['save', 'download', 'authorizeAlbum'], ['preview']),
   canvas: later((m) => m.createBrowserCanvas(), ['create', 'loadImage']),
   audio: later((m) => m.createBrowserAudio(), ['play']),
   app: createBrowserApp(APP_VERSION_NAME, APP_VERSION_CODE),
-  location: createBrowserLocation(),
+  location: {
+    ...later((m) => m.createBrowserLocation(), ['getPosition', 'requestPermission']),
+    permission: locationPermission,
+    // a browser's location switch is never off, and it has no app settings screen
+    gpsEnabled: () => true,
+    openAppSettings: () => undefined,
+  },
   map: later((m) => m.createBrowserMap(), ['open', 'choose']),
   scan: later((m) => m.createBrowserScan(), ['scan']),
   wechat: createBrowserWechat(),

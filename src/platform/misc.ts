@@ -34,34 +34,6 @@ export interface AppService {
   update(url: string, onProgress: (loaded: number, total: number) => void): Promise<void>
 }
 
-export function createBrowserImage(): ImageService {
-  return {
-    preview(urls, current) {
-      void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) => {
-        showImagePreview({ images: urls, startPosition: Math.max(0, current ? urls.indexOf(current) : 0) })
-      })
-    },
-    async authorizeAlbum() {
-      return true
-    },
-    async save(url, fileName = 'image.png') {
-      const a = document.createElement('a')
-      a.href = url
-      a.download = fileName
-      a.click()
-    },
-    download(url) {
-      // the browser's cache is the device copy: a picture that loads is served from it afterwards
-      return new Promise((resolve, reject) => {
-        const img = new Image()
-        img.onload = () => resolve({ statusCode: 200, localPath: url })
-        img.onerror = () => reject(new Error('downloadFile:fail'))
-        img.src = url
-      })
-    },
-  }
-}
-
 export function createBrowserApp(versionName: string, versionCode: number): AppService {
   return {
     versionName,

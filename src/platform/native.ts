@@ -66,48 +66,14 @@ export class NativeUnavailableError extends Error {
   }
 }
 
-export function createBrowserLocation(): LocationService {
-  return {
-    getPosition(options = {}) {
-      return new Promise((resolve, reject) => {
-        if (!navigator.geolocation) return reject(new NativeUnavailableError('getLocation:fail'))
-        navigator.geolocation.getCurrentPosition(
-          (p) => {
-            // the converter is needed only once the device has answered: it stays off the first load
-            import('gcoord').then(
-              ({ default: gcoord }) => {
-                const [lng, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-                resolve({ latitude: lat, longitude: lng })
-              },
-              (e: unknown) => reject(new NativeUnavailableError(`getLocation:fail ${e instanceof Error ? e.message : String(e)}`)),
-            )
-          },
-          (e) => reject(new NativeUnavailableError(`getLocation:fail ${e.message}`)),
-          { timeout: options.timeout ?? 10000, maximumAge: 60000 },
-        )
-      })
-    },
-    gpsEnabled: () => true,
-    async permission() {
-      try {
-        const s = await navigator.permissions?.query({ name: 'geolocation' })
-        if (!s) return 'undetermined'
-        return s.state === 'prompt' ? 'undetermined' : s.state
-      } catch {
-        return 'undetermined'
-      }
-    },
-    async requestPermission() {
-      try {
-        await this.getPosition({ timeout: 8000 })
-        return 'granted'
-      } catch {
-        return 'denied'
-      }
-    },
-    openAppSettings() {
-      /* a browser has no app settings screen */
-    },
+/** What the home tab's first screen asks on Android: whether the position may be taken. */
+export async function locationPermission(): Promise<'granted' | 'denied' | 'undetermined'> {
+  try {
+    const s = await navigator.permissions?.query({ name: 'geolocation' })
+    if (!s) return 'undetermined'
+    return s.state === 'prompt' ? 'undetermined' : s.state
+  } catch {
+    return 'undetermined'
   }
 }
 

@@ -6,7 +6,8 @@ import { config } from '@/config'
 import { platform } from '@/platform'
 import * as shell from '@/shell'
 import { createAppStore } from './index'
-import { shopStorageOf } from './modules/setting'
+import { LATE_SETTING_MUTATIONS } from './modules/setting'
+import { lateSettingMutations, shopStorageOf } from './modules/settingMutations'
 import { flush } from '@/test'
 
 vi.mock('@/shell', async (importOriginal) => {
@@ -305,5 +306,24 @@ describe('setting mutations', () => {
     store.commit('setting/setWechatSignUrl', 'https://a')
     store.commit('setting/setWechatSignUrl', 'https://b')
     expect(store.state.setting.wxSignUrl).toBe('https://a')
+  })
+})
+
+describe('the settings mutations that come with the loaders', () => {
+  it('are each registered under its name from the start', () => {
+    expect([...LATE_SETTING_MUTATIONS].sort()).toEqual(Object.keys(lateSettingMutations).sort())
+    const store = createAppStore()
+    store.commit('setting/setNavigationTitle', '订单')
+    expect(store.state.setting.navigationTitle).toBe('订单')
+  })
+
+  it('say so when one is committed before their code has arrived', async () => {
+    vi.resetModules()
+    const fresh = await import('./index')
+    const store = fresh.createAppStore()
+    expect(() => store.commit('setting/setNavigationTitle', '订单')).toThrow(/before the settings loaders' code arrived/)
+    await import('./modules/settingMutations')
+    store.commit('setting/setNavigationTitle', '订单')
+    expect(store.state.setting.navigationTitle).toBe('订单')
   })
 })

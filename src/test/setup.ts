@@ -19,6 +19,8 @@ import '@/components/global/PageLoading.vue'
 import '@/components/global/Cell.vue'
 import '@/components/global/Btn.vue'
 import '@/components/global/Modal.vue'
+// the settings mutations the loaders bring, as after the first settings load
+import '@/store/modules/settingMutations'
 
 // The store modules the app registers before the first page but the home tab: every test store
 // holds them from the start, as every page does.

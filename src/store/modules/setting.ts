@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import { isRecord } from '../reply'
 import { defineNamespace } from '../facade'
 
-const DEFAULT_CASH_ON_DELIVERY = '货到付款'
+export const DEFAULT_CASH_ON_DELIVERY = '货到付款'
 export const CARD_CENTER_BANNER = 'activity/gift_card/gift_bg1.png'
 export const ACTIVE_CENTER_BANNER = 'activity/gift_card/covert-banner1.png'
 
@@ -228,29 +228,6 @@ export function asNumber(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** Root and image-compression query of the shop's own media storage. */
-export function shopStorageOf(reply: SystemSetting): ShopStorage {
-  const storage = asRecord(reply.storage)
-  const own = asNumber(storage.storage_model) === 20
-  const type = storage.type
-  const entry = typeof type === 'string' ? asRecord(storage[type]) : {}
-  const compressed = own && type !== 'local' && asNumber(entry.image_compression) === 1
-  const rule = asRecord(entry.image_compression_rule).rule
-  return {
-    attachmentUrl: own && typeof reply.shop_attachment_url === 'string' ? reply.shop_attachment_url : '',
-    attachmentSuffix: compressed && typeof rule === 'string' ? rule : '',
-  }
-}
-
-function parseJsonText(payload: unknown): unknown {
-  if (typeof payload !== 'string' || payload === '') return undefined
-  try {
-    return JSON.parse(payload)
-  } catch {
-    return undefined
-  }
-}
-
 export type Ctx = ActionContext<SettingState, unknown>
 
 const settingGetters = {
@@ -264,18 +241,7 @@ const settingGetters = {
   hasConfigSetting: () => (_key: string) => true,
 } satisfies GetterTree<SettingState, unknown>
 
-const settingMutations = {
-  setSystemSetting(state, payload: SystemSetting) {
-    state.systemSetting = payload
-    // readers take a switch straight from it, so a reply without the block gives no switches
-    state.pluginsPerms = (payload.plugins ?? {}) as PluginSwitches | ''
-    state.wapUrl = payload.shop_domain
-    state.theme_color = payload.theme_color
-    state.shop_gray = payload.shop_gray
-  },
-  setShopStorage(state, payload: SystemSetting) {
-    state.shopStorage = shopStorageOf(asRecord(payload) as SystemSetting)
-  },
+const entryMutations = {
   setLocationPosition(state, payload: LocationPosition) {
     state.locationPosition = payload
     platform.storage.set('lat', payload.lat)
@@ -285,71 +251,42 @@ const settingMutations = {
     platform.storage.set('showCity', JSON.stringify(payload))
     state.showCity = payload
   },
-  setGiftCardSetting(state, payload: GiftSetting) {
-    const given = asRecord(payload)
-    const next: GiftSetting = { ...state.giftSetting, ...given }
-    if (!given.card_center_banner) next.card_center_banner = staticImg(CARD_CENTER_BANNER)
-    if (!given.active_center_banner) next.active_center_banner = staticImg(ACTIVE_CENTER_BANNER)
-    state.giftSetting = next
-  },
-  setCashOnDeliveryContent(state, payload: unknown) {
-    state.cash_on_delivery_content = typeof payload === 'string' && payload !== '' ? payload : DEFAULT_CASH_ON_DELIVERY
-  },
-  setHotKeywords(state, payload: unknown) {
-    const list = parseJsonText(payload)
-    state.hotKeywords = Array.isArray(list) ? list : []
-  },
-  setLayerGroup(state, payload: unknown) {
-    const group = parseJsonText(payload)
-    state.layerGroup = isRecord(group) ? { ...group } : {}
-  },
-  setRegisterInfo(state, payload: unknown) {
-    const p = asRecord(payload)
-    state.register_form = isRecord(p.register_form) ? p.register_form : { status: 0 }
-    state.register_group = isRecord(p.register_group) ? p.register_group : { status: 0, allow_json: '' }
-  },
-  setUniPay(state, payload: unknown) {
-    state.uniPay = asRecord(payload)
-  },
-  setIsMerchant(state) {
-    state.is_merchant = false
-  },
-  setEcInfo(state, payload: unknown) {
-    const ec = asRecord(payload)
-    state.ecInfo = { appid: typeof ec.appid === 'string' ? ec.appid : '', sph_id: typeof ec.sph_id === 'string' ? ec.sph_id : '' }
-  },
-  setComment: (state, payload: unknown) => void (state.show_comment = payload),
-  setIsChainShop: (state, payload: unknown) => void (state.is_chain_shop = payload),
-  setCommissionTeam: (state, payload: Record<string, unknown>) => void (state.commissionTeam = payload),
-  setPick: (state, payload: Record<string, unknown>) => void (state.pick = payload),
-  setCommission: (state, payload: Record<string, unknown>) => void (state.commission = payload),
-  setYzd: (state, payload: YzdSetting) => void (state.yzd = payload),
-  setIsMemberDiscount: (state, payload: unknown) => void (state.is_member_discount = payload),
-  setCommissionGroups: (state, payload: unknown) => void (state.commissionGroups = payload),
-  setCommissionFission: (state, payload: unknown) => void (state.commissionFission = payload),
-  setFundTransfer: (state, payload: unknown) => void (state.fundTransfer = payload),
-  setArticleSettings: (state, payload: ArticleSettings) => void (state.articleSettings = payload),
-  setDropSetting: (state, payload: { wap_template: number; status: number }) => void (state.dropSettings = payload),
-  setWareSetting: (state, payload: number) => void (state.wareSetting = payload),
-  setPath: (state, payload: string) => void (state.login_bg_path = payload),
-  setCacheLoadingImg: (state, payload: string) => void (state.cacheLoadingImg = payload),
-  setVerifySetting: (state, payload: Record<string, unknown>) => void (state.verifySetting = payload),
-  setAvatar: (state, payload: string) => void (state.avatar = payload),
-  setSignModelShow: (state, payload: boolean) => void (state.signModelShow = payload),
-  setAppSettings: (state, payload: Record<string, unknown>) => void (state.appSettings = payload),
-  setChannelStatus: (state, payload: Record<string, unknown>) => void (state.channelStatus = payload),
-  setCloseStatus: (state, payload: boolean) => void (state.closeStatus = payload),
-  setIsForceToaudit: (state, payload: boolean) => void (state.isForceToaudit = payload),
-  setNoticeTemId: (state, payload: unknown) => void (state.noticeTemId = Array.isArray(payload) ? payload : []),
-  setScene: (state, payload: unknown) => void (state.scene = payload),
-  setNavigationTitle: (state, payload: string) => void (state.navigationTitle = payload),
-  setNavigationBgColor: (state, payload: string) => void (state.navigationBgColor = payload),
-  setNavigationTitleColor: (state, payload: string) => void (state.navigationTitleColor = payload),
-  setInviterId: (state, payload: unknown) => void (state.inviter_id = payload === '' || payload === undefined || payload === null ? '-1' : payload),
-  setWechatSignUrl(state, payload: string) {
-    if (!state.wxSignUrl) state.wxSignUrl = payload
-  },
 } satisfies MutationTree<SettingState>
+
+type LateMutations = typeof import('./settingMutations').lateSettingMutations
+
+/**
+ * The mutations only the settings loaders commit: their code comes with the loaders' module
+ * (./settingMutations installs itself as it is evaluated); until then each name forwards to nothing
+ * loaded, and a commit says so instead of doing nothing.
+ */
+export const LATE_SETTING_MUTATIONS = [
+  'setSystemSetting', 'setShopStorage', 'setGiftCardSetting', 'setCashOnDeliveryContent', 'setHotKeywords', 'setLayerGroup',
+  'setRegisterInfo', 'setUniPay', 'setIsMerchant', 'setEcInfo', 'setComment', 'setIsChainShop', 'setCommissionTeam', 'setPick',
+  'setCommission', 'setYzd', 'setIsMemberDiscount', 'setCommissionGroups', 'setCommissionFission', 'setFundTransfer',
+  'setArticleSettings', 'setDropSetting', 'setWareSetting', 'setPath', 'setCacheLoadingImg', 'setVerifySetting', 'setAvatar',
+  'setSignModelShow', 'setAppSettings', 'setChannelStatus', 'setCloseStatus', 'setIsForceToaudit', 'setNoticeTemId', 'setScene',
+  'setNavigationTitle', 'setNavigationBgColor', 'setNavigationTitleColor', 'setInviterId', 'setWechatSignUrl',
+] as const satisfies readonly (keyof LateMutations)[]
+
+let lateMutations: LateMutations | undefined
+
+export function installLateSettingMutations(table: LateMutations): void {
+  lateMutations = table
+}
+
+function forwarded(): LateMutations {
+  const table: Record<string, (state: SettingState, payload?: unknown) => void> = {}
+  for (const name of LATE_SETTING_MUTATIONS) {
+    table[name] = (state, payload) => {
+      if (!lateMutations) throw new Error(`setting/${name} committed before the settings loaders' code arrived`)
+      ;(lateMutations[name] as (state: SettingState, payload?: unknown) => void)(state, payload)
+    }
+  }
+  return table as unknown as LateMutations
+}
+
+const settingMutations: typeof entryMutations & LateMutations = { ...entryMutations, ...forwarded() }
 
 type SettingActions = typeof import('./settingActions').settingActions
 

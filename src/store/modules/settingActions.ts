@@ -6,6 +6,8 @@ import { platform } from '@/platform'
 import { currentRoute, reLaunch } from '@/shell'
 import { isOk, isRecord } from '../reply'
 import { asNumber, asRecord, initialArticleSettings, type Ctx } from './setting'
+// the mutations these loaders commit arrive with them
+import './settingMutations'
 
 const CLOSED_SHOP_PATH = '/pagesOthers/close/close'
 const CLOSED_SHOP_ERRORS: readonly number[] = [-10004, 121013]
