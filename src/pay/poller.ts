@@ -5,9 +5,11 @@
  * reply; a poll ends at a final reply, at its deadline, or when the member's session ends. A
  * check with no reply may hide a payment the server took, so it is tried again after a growing
  * pause rather than ending the poll. Polls are not tied to a page: they run on after the page
- * that started them has closed, unless their owner hands a `signal` that stops them.
+ * that started them has closed, unless their owner hands a `signal` that stops them. Each poll runs
+ * on the app's one poll engine (`src/common/pollChain.ts`); the pauses and endings are this file's.
  */
 import { onSessionEnd } from '@/common/memberScope'
+import { createPollChain, type PollChain } from '@/common/pollChain'
 import { defaultClassify, type PayOrderKey } from './types'
 import { payKeyText } from './guard'
 
@@ -51,6 +53,7 @@ export interface PollOptions<R> {
 }
 
 interface Poll {
+  chain: PollChain
   check: () => Promise<unknown>
   classify: (reply: unknown) => 'paid' | 'done' | null
   finish: (result: PollResult<unknown>) => void
@@ -58,12 +61,6 @@ interface Poll {
   interval: number
   /** checks in a row that got no reply */
   misses: number
-  timer: ReturnType<typeof setTimeout> | undefined
-  deadlineTimer: ReturnType<typeof setTimeout> | undefined
-  inFlight: boolean
-  generation: number
-  /** when the newest owner's first check is due, while an earlier owner's check is unanswered */
-  firstDue: number
 }
 
 const polls = new Map<string, Poll>()
@@ -81,40 +78,20 @@ export function pollPayStatus<R>(
   return new Promise<PollResult<R>>((resolve) => {
     const finish = resolve as (result: PollResult<unknown>) => void
     const classify = (options.classify ?? defaultClassify) as (reply: unknown) => 'paid' | 'done' | null
+    const onPending = options.onPending as Poll['onPending']
+    const interval = options.interval ?? PAY_CHECK_INTERVAL
     let poll = polls.get(key)
     if (poll) {
       const previous = poll.finish
-      poll.check = check
-      poll.classify = classify
-      poll.finish = finish
-      poll.onPending = options.onPending as Poll['onPending']
-      poll.interval = options.interval ?? PAY_CHECK_INTERVAL
+      Object.assign(poll, { check, classify, finish, onPending, interval })
       previous({ end: 'superseded' })
-      if (poll.inFlight) {
-        // the unanswered check was sent for the earlier attempt: its reply is not the new owner's
-        poll.generation++
-        poll.firstDue = Date.now() + firstDelay
-      } else schedule(key, poll, firstDelay)
     } else {
-      poll = {
-        check,
-        classify,
-        finish,
-        onPending: options.onPending as Poll['onPending'],
-        interval: options.interval ?? PAY_CHECK_INTERVAL,
-        misses: 0,
-        timer: undefined,
-        deadlineTimer: undefined,
-        inFlight: false,
-        generation: 0,
-        firstDue: 0,
-      }
+      poll = newPoll(key, { check, classify, finish, onPending, interval })
       polls.set(key, poll)
-      schedule(key, poll, firstDelay)
     }
-    clearTimeout(poll.deadlineTimer)
+    // a check still unanswered was sent for the earlier owner: its reply is not the new owner's
+    poll.chain.start(firstDelay, { deadlineAt: Date.now() + deadline, earlier: 'drop' })
     const p = poll
-    p.deadlineTimer = setTimeout(() => end(key, p, { end: 'expired' }), deadline)
     const stop = () => {
       if (p.finish === finish) end(key, p, { end: 'stopped' })
     }
@@ -123,49 +100,35 @@ export function pollPayStatus<R>(
   })
 }
 
-function schedule(key: string, poll: Poll, delay: number): void {
-  clearTimeout(poll.timer)
-  poll.timer = setTimeout(() => void run(key, poll), delay)
-}
-
-async function run(key: string, poll: Poll): Promise<void> {
-  poll.timer = undefined
-  if (polls.get(key) !== poll) return
-  poll.inFlight = true
-  const generation = ++poll.generation
-  let reply: unknown
-  try {
-    reply = await poll.check()
-  } catch {
-    if (generation !== poll.generation) return takenOver(key, poll)
-    if (polls.get(key) !== poll) return
-    poll.misses++
-    schedule(key, poll, Math.min(poll.interval * 2 ** poll.misses, PAY_CHECK_RETRY_MAX))
-    poll.onPending?.(undefined)
-    return
-  } finally {
-    poll.inFlight = false
+function newPoll(key: string, owner: Omit<Poll, 'chain' | 'misses'>): Poll {
+  const poll: Poll = {
+    ...owner,
+    misses: 0,
+    chain: createPollChain({
+      check: () => poll.check(),
+      onSettled: (outcome) => {
+        if (!outcome.ok) {
+          poll.misses++
+          poll.chain.schedule(Math.min(poll.interval * 2 ** poll.misses, PAY_CHECK_RETRY_MAX))
+          poll.onPending?.(undefined)
+          return
+        }
+        poll.misses = 0
+        const verdict = poll.classify(outcome.reply)
+        if (verdict) return end(key, poll, { end: verdict, reply: outcome.reply })
+        poll.chain.schedule(poll.interval)
+        poll.onPending?.(outcome.reply)
+      },
+      onDeadline: () => end(key, poll, { end: 'expired' }),
+    }),
   }
-  if (generation !== poll.generation) return takenOver(key, poll)
-  if (polls.get(key) !== poll) return
-  poll.misses = 0
-  const verdict = poll.classify(reply)
-  if (verdict) return end(key, poll, { end: verdict, reply })
-  schedule(key, poll, poll.interval)
-  poll.onPending?.(reply)
-}
-
-/** A check of an earlier owner has settled: the newest owner's first check follows on its own delay. */
-function takenOver(key: string, poll: Poll): void {
-  if (polls.get(key) === poll) schedule(key, poll, Math.max(0, poll.firstDue - Date.now()))
+  return poll
 }
 
 function end(key: string, poll: Poll, result: PollResult<unknown>): void {
   if (polls.get(key) !== poll) return
   polls.delete(key)
-  clearTimeout(poll.timer)
-  clearTimeout(poll.deadlineTimer)
-  poll.generation++
+  poll.chain.stop()
   poll.finish(result)
 }
 
@@ -183,9 +146,6 @@ onSessionEnd(endAllPolls)
 
 /** Tests only: drop every poll without ending it. */
 export function resetPayPolls(): void {
-  for (const poll of polls.values()) {
-    clearTimeout(poll.timer)
-    clearTimeout(poll.deadlineTimer)
-  }
+  for (const poll of polls.values()) poll.chain.stop()
   polls.clear()
 }

@@ -2,8 +2,7 @@
 import { ERR_BALANCE_SHORT, ERR_BALANCE_SHORT_RECHARGE } from '@/Api/types'
 import type { ApiResponse, PayListEntry, PayTypeMap } from '@/Api/types'
 
-export type { ApiResponse, PayListEntry, PayTypeCode, PayTypeMap, WechatPayParams } from '@/Api/types'
-export { ERR_BALANCE_SHORT, ERR_BALANCE_SHORT_RECHARGE, ERR_PAY_CHECK_DONE } from '@/Api/types'
+export type { ApiResponse, PayListEntry, PayTypeMap, WechatPayParams } from '@/Api/types'
 
 export const NO_PAY_TYPE = '未开启支付方式'
 export const PAY_NO_RESULT = '暂未收到支付结果，请稍后在订单中查看'

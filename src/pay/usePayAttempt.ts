@@ -530,5 +530,3 @@ export function usePayAttempt<R extends ApiResponse = ApiResponse>(options: PayA
 
   return { payList, payType, busy, offer, choose, resume, checkOnly, hold, takePending, giveUp }
 }
-
-export type PayAttempt = ReturnType<typeof usePayAttempt>

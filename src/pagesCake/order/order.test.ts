@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { peekPendingWebPayment, webPayPage } from '@/pay'
+import { webPayPage } from '@/pay/payPage'
+import { peekPendingWebPayment } from '@/pay/webPayment'
 import { platform } from '@/platform'
 import type { PageUrl } from '@/shell'
 import { store } from '@/store'

@@ -11,8 +11,6 @@ import type { PageUrl } from '@/shell/routes'
 import type { ParkingCouponPack } from '../types'
 import { PARKING_PAY_FLOW, quiet } from './purchaseWords'
 
-export { BALANCE_SHORT, PAID, PARKING_PAY_FLOW } from './purchaseWords'
-
 export interface PurchaseOptions {
   picker: () => PickerHandle | null | undefined
   /** `balance_text` and `recharge_state` of the shop's settings */

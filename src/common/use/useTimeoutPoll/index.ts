@@ -6,9 +6,11 @@
  *   poll.start()
  *
  * A check that rejects counts as "not done yet". A `start()` while a check of an earlier run is
- * still unanswered waits for that answer instead of sending a second one.
+ * still unanswered waits for that answer instead of sending a second one. The chain itself is the
+ * app's one poll engine (`src/common/pollChain.ts`), which the pay poller runs on too.
  */
 import { getCurrentScope, onScopeDispose, readonly, ref, type Ref } from 'vue'
+import { createPollChain } from '@/common/pollChain'
 import type { PageVisibility } from '../visibility'
 
 export interface UseTimeoutPollOptions {
@@ -36,72 +38,35 @@ export interface TimeoutPoll {
 
 export function useTimeoutPoll(options: UseTimeoutPollOptions): TimeoutPoll {
   const isActive = ref(false)
-  let inFlight = false
-  let next: ReturnType<typeof setTimeout> | undefined
-  let deadlineTimer: ReturnType<typeof setTimeout> | undefined
   let deadlineAt = Infinity
   let pausedByHide = false
 
-  function clearTimers(): void {
-    clearTimeout(next)
-    clearTimeout(deadlineTimer)
-    next = undefined
-    deadlineTimer = undefined
-  }
-
-  function armDeadline(): void {
-    if (!Number.isFinite(deadlineAt)) return
-    deadlineTimer = setTimeout(expire, Math.max(0, deadlineAt - Date.now()))
-  }
-
-  function expire(): void {
-    if (!isActive.value) return
-    stop()
-    options.onDeadline?.()
-  }
-
-  function schedule(): void {
-    clearTimeout(next)
-    next = setTimeout(() => {
-      next = undefined
-      run()
-    }, options.interval)
-  }
-
-  function run(): void {
-    if (!isActive.value || inFlight) return
-    inFlight = true
-    let done: boolean | void = false
-    options
-      .check()
-      .then(
-        (answer) => void (done = answer),
-        () => undefined,
-      )
-      .finally(() => {
-        inFlight = false
-        if (!isActive.value) return
-        if (done === true) stop()
-        else schedule()
-      })
-  }
+  const chain = createPollChain<boolean | void>({
+    check: options.check,
+    onSettled: (outcome) => {
+      if (outcome.ok && outcome.reply === true) stop()
+      else chain.schedule(options.interval)
+    },
+    onDeadline: () => {
+      isActive.value = false
+      options.onDeadline?.()
+    },
+  })
 
   function begin(): void {
     isActive.value = true
-    armDeadline()
-    if (options.immediate === false) schedule()
-    else run()
+    // a check still unanswered from an earlier run is waited for and its answer counts
+    chain.start(options.immediate === false ? options.interval : 'now', { deadlineAt, earlier: 'adopt' })
   }
 
   function start(): void {
-    clearTimers()
     pausedByHide = false
     deadlineAt = Date.now() + options.deadline
     begin()
   }
 
   function stop(): void {
-    clearTimers()
+    chain.stop()
     isActive.value = false
   }
 

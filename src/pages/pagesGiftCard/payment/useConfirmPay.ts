@@ -242,5 +242,3 @@ export function useConfirmPay(options: ConfirmPayOptions) {
     goBack,
   }
 }
-
-export type ConfirmPay = ReturnType<typeof useConfirmPay>

@@ -16,7 +16,6 @@ import { isOk } from '@/Api/reply'
 import { useTimeouts } from '@/common/use'
 import { ORDER_PAY_FLOW } from './payFlow'
 
-export { ORDER_PAY_FLOW } from './payFlow'
 const TOAST_MS = 2000
 
 /** What the pay flow reads of an order; the order pages hand over their parsed `Order`. */
