@@ -131,24 +131,27 @@ export function usePayConversation(options: PayConversationOptions) {
 
   function offerRecharge(words: RechargeOfferWords = {}): Promise<boolean> {
     const text = '对不起，您的' + balanceName.value + '不足请立即进行充值'
-    const offered: PayQuestion = {
-      ...(words.asTitle ? plain('recharge-offer', text) : plain('recharge-offer', '提示', text)),
-      okText: '立即充值',
-      cancelText: '取消支付',
+    const { asTitle, closedText } = words
+    const shown = (open: boolean): PayQuestion => {
+      const usualWords = open || closedText === undefined
+      return {
+        ...plain('recharge-offer', asTitle ? text : '提示', asTitle ? '' : text),
+        okText: usualWords ? '立即充值' : '',
+        cancelText: usualWords ? '取消支付' : closedText,
+        showOk: open,
+      }
     }
-    const shown = (open: boolean): PayQuestion =>
-      open || words.closedText === undefined ? { ...offered, showOk: open } : { ...offered, okText: '', cancelText: words.closedText, showOk: false }
-    const asked = put(words.open ? shown(words.open()) : offered, (yes) => {
+    const offered = shown(words.open?.() ?? true)
+    const asked = put(offered, (yes) => {
       if (!yes && !words.pickerStaysClosed) options.picker()?.showPayPicker()
       return yes
     })
     if (words.open) return asked
     // the dialog opens at once; the settings of right now decide its "立即充值"
-    const opened = question.value
     import('@/Api/common')
       .then(({ commonApi }) => commonApi.loadSysSetting())
       .then((reply) => {
-        if (question.value !== opened || !isOk(reply)) return
+        if (question.value !== offered || !isOk(reply)) return
         question.value = shown(Number((reply as { recharge_state?: unknown }).recharge_state) === 1)
       })
       .catch(() => undefined)
