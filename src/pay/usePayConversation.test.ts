@@ -6,7 +6,7 @@ import { platform } from '@/platform'
 import { flush } from '@/test'
 import { useStubbedWallets } from './testWallets'
 import { usePayAttempt, type PickerHandle } from './usePayAttempt'
-import { usePayConversation, type PayConversationOptions } from './usePayConversation'
+import { usePayConversation, type PayConversationOptions, type RechargeOfferWords } from './usePayConversation'
 
 useStubbedWallets()
 
@@ -33,6 +33,10 @@ function talkWith(options: Partial<PayConversationOptions> = {}) {
 
 type Talk = ReturnType<typeof talkWith>['talk']
 
+/** the coupon purchase's words: the offer as the title, the switch from held settings */
+const heldOffer = (open: boolean): RechargeOfferWords => ({ asTitle: true, open: () => open, closedText: '确认', pickerStaysClosed: true })
+const HELD_OFFER = '对不起，您的福利金不足请立即进行充值'
+
 describe('the questions and their answers', () => {
   it.each([
     // question, button, words shown, resolves, picker closed, picker opened again
@@ -41,6 +45,9 @@ describe('the questions and their answers', () => {
     ['delivery', true, { title: '确定货到付款？' }, true, 1, 0],
     ['recharge offer', true, { title: '提示', subtitle: '对不起，您的福利金不足请立即进行充值', okText: '立即充值', cancelText: '取消支付' }, true, 0, 0],
     ['recharge offer', false, { subtitle: '对不起，您的福利金不足请立即进行充值' }, false, 0, 1],
+    ['held recharge offer, open', true, { title: HELD_OFFER, subtitle: '', okText: '立即充值', cancelText: '取消支付', showOk: true }, true, 0, 0],
+    ['held recharge offer, open', false, { title: HELD_OFFER, cancelText: '取消支付' }, false, 0, 0],
+    ['held recharge offer, closed', false, { title: HELD_OFFER, subtitle: '', okText: '', cancelText: '确认', showOk: false }, false, 0, 0],
     ['recharge question', true, { title: '提示', subtitle: '福利金不足，是否前往充值？', okText: '确定', cancelText: '取消' }, true, 0, 0],
     ['recharge question', false, { subtitle: '福利金不足，是否前往充值？' }, false, 0, 0],
     ['give-up', false, { title: '温馨提示', content: '该订单未完成支付，确定退出吗', okText: '继续支付', cancelText: '去意已决' }, true, 0, 0],
@@ -51,6 +58,8 @@ describe('the questions and their answers', () => {
       balance: (t) => t.ask('balance'),
       delivery: (t) => t.ask('delivery'),
       'recharge offer': (t) => t.offerRecharge(),
+      'held recharge offer, open': (t) => t.offerRecharge(heldOffer(true)),
+      'held recharge offer, closed': (t) => t.offerRecharge(heldOffer(false)),
       'recharge question': (t) => t.askRecharge(),
       'give-up': (t) => t.askGiveUp(),
     }
@@ -63,9 +72,12 @@ describe('the questions and their answers', () => {
     expect(picker.showPayPicker).toHaveBeenCalledTimes(reopened)
   })
 
-  it('asks nothing before a type without a question', () => {
-    const { talk } = talkWith()
-    expect(talk.ask('wechat')).toBe(true)
+  it.each([
+    ['wechat', {}],
+    ['balance', { balanceQuestion: false }],
+  ] as const)('asks nothing before %s on a road without its question (%j)', (type, options) => {
+    const { talk } = talkWith(options)
+    expect(talk.ask(type)).toBe(true)
     expect(talk.open.value).toBe(false)
   })
 
@@ -99,6 +111,16 @@ describe('the questions and their answers', () => {
     expect(talk.question.value?.showOk).toBe(shown)
   })
 
+  it.each([true, false])('a held recharge switch (%s) sends no settings request', async (open) => {
+    settings.mockImplementation(async () => ({ error: 0, recharge_state: open ? 0 : 1 }))
+    const { talk } = talkWith()
+    void talk.offerRecharge(heldOffer(open))
+    await flush()
+    await flush()
+    expect(settings).not.toHaveBeenCalled()
+    expect(talk.question.value?.showOk).toBe(open)
+  })
+
   it('a question closed by a newer one or at a session end resolves false and touches no picker', async () => {
     const { talk, picker } = talkWith()
     const giveUp = talk.askGiveUp()
@@ -116,6 +138,7 @@ describe('the questions and their answers', () => {
     // a dialog that could not be shown: neither a payment nor leaving; the picker back where the member can choose again
     ['balance', (t: Talk) => t.ask('balance'), 0],
     ['recharge offer', (t: Talk) => t.offerRecharge(), 1],
+    ['held recharge offer', (t: Talk) => t.offerRecharge(heldOffer(true)), 0],
     ['recharge question', (t: Talk) => t.askRecharge(), 0],
     ['give-up', (t: Talk) => t.askGiveUp(), 1],
   ])('%s dismissed: resolves false, the picker opened again %i times', async (_, ask, reopened) => {

@@ -13,7 +13,10 @@
  *   a question for another type (the order payment's cash on delivery).
  * - `offerRecharge()`: "提示" / "对不起，您的" + balance name + "不足请立即进行充值" / "取消支付" and
  *   "立即充值", the latter only while the shop's settings, asked right then, allow recharging;
- *   "取消支付" opens the picker again.
+ *   "取消支付" opens the picker again. A road with words of its own (`RechargeOfferWords`, the
+ *   coupon purchase's) shows the offer as the title, reads the switch from the settings it holds,
+ *   names the one button left while recharging is closed, and leaves the picker closed.
+ * - `balanceQuestion: false`: a road whose balance payment goes without a question.
  * - `askRecharge()`: "提示" / balance name + "不足，是否前往充值？" / "取消" and "确定".
  * - `askGiveUp()`: the road's `giveUp` words, the stay button on the right; staying opens the
  *   picker again.
@@ -49,10 +52,24 @@ export interface GiveUpWords {
   leaveText: string
 }
 
+/** the recharge offer of a road that words it otherwise */
+export interface RechargeOfferWords {
+  /** the offer stands as the title, with no "提示" above it */
+  asTitle?: boolean
+  /** whether recharging is open, from the settings the road holds: no request is sent */
+  open?: () => boolean
+  /** the one button while recharging is closed (no "立即充值"); "取消支付" when not given */
+  closedText?: string
+  /** the cancel button only closes the dialog: the picker stays closed */
+  pickerStaysClosed?: boolean
+}
+
 export interface PayConversationOptions {
   picker: () => PickerHandle | null | undefined
   /** the shop's `balance_text`; "余额" when it is empty */
   balanceName?: () => unknown
+  /** false: a balance payment is made without "确定用…支付吗？" */
+  balanceQuestion?: boolean
   /** the titles of the questions before paying with other types than the balance */
   typeQuestions?: Partial<Record<string, () => string>>
   /** the give-up question's words, on a road that asks it */
@@ -103,7 +120,8 @@ export function usePayConversation(options: PayConversationOptions) {
 
   /** The question before paying with `payType`, when it has one; `usePayAttempt` asks it. */
   function ask(payType: string): boolean | Promise<boolean> {
-    const title = payType === 'balance' ? '确定用' + balanceName.value + '支付吗？' : options.typeQuestions?.[payType]?.()
+    const title =
+      payType === 'balance' ? (options.balanceQuestion === false ? undefined : '确定用' + balanceName.value + '支付吗？') : options.typeQuestions?.[payType]?.()
     if (title === undefined) return true
     return put(plain('type', title), (yes) => {
       if (yes) options.picker()?.closePicker()
@@ -111,22 +129,30 @@ export function usePayConversation(options: PayConversationOptions) {
     })
   }
 
-  function offerRecharge(): Promise<boolean> {
-    const offered: PayQuestion = {
-      ...plain('recharge-offer', '提示', '对不起，您的' + balanceName.value + '不足请立即进行充值'),
-      okText: '立即充值',
-      cancelText: '取消支付',
+  function offerRecharge(words: RechargeOfferWords = {}): Promise<boolean> {
+    const text = '对不起，您的' + balanceName.value + '不足请立即进行充值'
+    const { asTitle, closedText } = words
+    const shown = (open: boolean): PayQuestion => {
+      const usualWords = open || closedText === undefined
+      return {
+        ...plain('recharge-offer', asTitle ? text : '提示', asTitle ? '' : text),
+        okText: usualWords ? '立即充值' : '',
+        cancelText: usualWords ? '取消支付' : closedText,
+        showOk: open,
+      }
     }
+    const offered = shown(words.open?.() ?? true)
     const asked = put(offered, (yes) => {
-      if (!yes) options.picker()?.showPayPicker()
+      if (!yes && !words.pickerStaysClosed) options.picker()?.showPayPicker()
       return yes
     })
+    if (words.open) return asked
     // the dialog opens at once; the settings of right now decide its "立即充值"
     import('@/Api/common')
       .then(({ commonApi }) => commonApi.loadSysSetting())
       .then((reply) => {
         if (question.value !== offered || !isOk(reply)) return
-        question.value = { ...offered, showOk: Number((reply as { recharge_state?: unknown }).recharge_state) === 1 }
+        question.value = shown(Number((reply as { recharge_state?: unknown }).recharge_state) === 1)
       })
       .catch(() => undefined)
     return asked

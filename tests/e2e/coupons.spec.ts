@@ -52,6 +52,35 @@ test('a paid coupon bought from its detail with the balance is one order paid on
   expect(await page.evaluate(() => location.hash)).toContain(`id=${bought[0].id}`)
 })
 
+test('a balance too short for a coupon of the centre offers a recharge: "取消支付" leaves the order unpaid, "立即充值" opens the recharge page', async ({ page, request }, testInfo) => {
+  // the member spends 495.00 of the 500.00 at a merchant: 5.00 is left for the 9.90 coupon
+  expect((await request.post('/__sandbox/merchant/complete', { data: { mobile: MOBILE, amount: '495.00' } })).ok()).toBe(true)
+  await page.goto('/#' + LIST + '?tabIndex=1')
+  const buy = async () => {
+    await shown(page, LIST).locator('.coupon-row[data-coupon="807"] [data-test=take]').click()
+    await expect(page.locator('.qx-modal__title')).toHaveText('确定购买优惠券吗？')
+    await page.locator('.qx-modal__ok').click()
+    await page.locator('.pay-picker__row[data-type=balance] .pay-picker__label').click()
+    await expect(page.locator('.qx-modal__title')).toHaveText('对不起，您的福利金不足请立即进行充值')
+  }
+  await buy()
+  await expect(page.locator('.qx-modal__btn')).toHaveText(['取消支付', '立即充值'])
+  await expect(page.locator('.pay-picker__row').first()).toBeHidden()
+  await page.screenshot({ path: testInfo.outputPath('coupon-list-recharge-offer.png') })
+
+  await page.locator('.qx-modal__cancel').click()
+  await expect(page.locator('.qx-modal')).toHaveCount(0)
+  await expect(page.locator('.pay-picker__row').first()).toBeHidden()
+  const unpaid = await memberState<State>(request)
+  expect(unpaid.orders.filter((o) => o.kind === 'coupon')).toEqual([expect.objectContaining({ status: 'unpaid' })])
+  expect(unpaid.member.balance).toBe('5.00')
+
+  await buy()
+  await page.locator('.qx-modal__ok').click()
+  await expect(shown(page, '/pagesMember/recharge/index')).toBeVisible()
+  expect((await memberState<State>(request)).orders.filter((o) => o.kind === 'coupon')).toHaveLength(1)
+})
+
 test("9001's code sheet shows its code as a QR, and the merchant's verification ends on the pay result page", async ({ page, request }) => {
   await page.goto('/#' + DETAIL + '?id=9001&from=1')
   await shown(page, DETAIL).locator('[data-test=show-code]').click()

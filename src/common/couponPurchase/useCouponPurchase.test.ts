@@ -57,6 +57,12 @@ async function buyWith(purchase: ReturnType<typeof setUp>['purchase'], type: str
   await vi.advanceTimersByTimeAsync(500)
 }
 
+/** the open dialog: "pay" for the purchase confirmation, "recharge" for the recharge offer, null for none */
+function openDialog(purchase: ReturnType<typeof setUp>['purchase']) {
+  if (purchase.talk.question.value?.kind === 'recharge-offer') return 'recharge'
+  return purchase.modalShowFlag.value ? 'pay' : null
+}
+
 beforeEach(() => {
   ui = spyUi()
   runValues.clear()
@@ -86,7 +92,7 @@ describe("the pages' endings of one coupon purchase", () => {
     expect(ui.toasts).toEqual(words)
     expect(shop.of(CHECK)).toHaveLength(checks)
     expect(picker.closePicker.mock.calls.length > 0).toBe(closed)
-    expect(purchase.modalShowFlag.value ? purchase.modalType.value : null).toBe(dialog)
+    expect(openDialog(purchase)).toBe(dialog)
     expect(ui.loadings).toEqual(loadings)
   })
 
@@ -96,8 +102,9 @@ describe("the pages' endings of one coupon purchase", () => {
   ])('the recharge offer with recharge_state %s: the balance name in the title and its buttons %j', async (state, buttons) => {
     const { purchase } = setUp(AT_REPLY, { [PAY]: () => ({ error: 211258, message: '余额不足' }) }, { setting: { balance_text: '', recharge_state: state } })
     await buyWith(purchase, 'balance')
-    expect(purchase.modalTitle.value).toBe('对不起，您的余额不足请立即进行充值')
-    expect([purchase.cancelText.value, purchase.okText.value, purchase.showOkBtn.value]).toEqual(buttons)
+    const offer = purchase.talk.question.value
+    expect(offer?.title).toBe('对不起，您的余额不足请立即进行充值')
+    expect([offer?.cancelText, offer?.okText, offer?.showOk]).toEqual(buttons)
   })
 
   it.each(['at the reply', 'after a check'] as const)('a paid order, ending %s, says "支付成功" once and hands the page the bought coupon', async (ending) => {

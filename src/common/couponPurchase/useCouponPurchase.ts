@@ -3,7 +3,8 @@
  * payment), the offered types, one pay attempt for that order and its checks. A page hands in
  * its flow name, its endings (where a balance payment ends, what the picker does after a pay
  * call, its answers to a balance too short) and what follows a coupon taken or paid. The
- * purchase's questions (the confirmation and the recharge offer) are asked here alone.
+ * purchase confirmation is asked here (`couponDialog`); the recharge offer is the pay
+ * conversation's, in the coupon pages' words, drawn by the page with `<PayConversation>`.
  */
 import { ref } from 'vue'
 import { memberApi } from '@/Api/member'
@@ -14,6 +15,7 @@ import { couponPayCalls } from '@/common/couponPayCalls'
 import { platform } from '@/platform'
 import { offeredPayTypes, payFailText, payRefusal } from '@/pay/types'
 import { usePayAttempt, type LoadingIndicator, type PickerHandle } from '@/pay/usePayAttempt'
+import { usePayConversation, type RechargeOfferWords } from '@/pay/usePayConversation'
 import { PAID, useCouponDialog, type CouponDialog } from './couponDialog'
 
 export { PAID }
@@ -50,6 +52,8 @@ export interface CouponPurchaseOptions {
   endings: CouponPurchaseEndings
   /** `balance_text` and `recharge_state` of the shop, for the recharge offer */
   systemSetting?: () => CouponShopSetting | undefined
+  /** the recharge offer's "立即充值": the page opens the recharge page */
+  onRecharge?: () => void
   /** the dialog of a page that asks on its first screen, before the purchase is downloaded */
   dialog?: CouponDialog
   /** the coupon is the member's without payment (`need_pay` 0) */
@@ -65,6 +69,18 @@ const toast = (title: string) => platform.ui.toast({ title, icon: 'none', durati
 export function useCouponPurchase(options: CouponPurchaseOptions) {
   const { endings } = options
   const dialog = options.dialog ?? useCouponDialog()
+  // a coupon's balance payment goes without a question
+  const talk = usePayConversation({ picker: options.picker, balanceName: () => options.systemSetting?.()?.balance_text, balanceQuestion: false })
+  /**
+   * the offer as the dialog's title; "立即充值" only while the held settings' `recharge_state` is
+   * the text "1", else the one button "确认"; either button leaves the picker closed
+   */
+  const offerWords: RechargeOfferWords = {
+    asTitle: true,
+    open: () => options.systemSetting?.()?.recharge_state === '1',
+    closedText: '确认',
+    pickerStaysClosed: true,
+  }
   const { couponId } = dialog
   const orderId = ref<number | string>('')
   /** the coupon of each order placed on this page */
@@ -108,10 +124,7 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
 
   function offerRecharge(): void {
     options.picker()?.closePicker()
-    const name = options.systemSetting?.()?.balance_text
-    const title = '对不起，您的' + (typeof name === 'string' && name !== '' ? name : '余额') + '不足请立即进行充值'
-    if (options.systemSetting?.()?.recharge_state === '1') dialog.openModal('recharge', title, '取消支付', '立即充值', true)
-    else dialog.openModal('recharge', title, '确认', '', false)
+    void talk.offerRecharge(offerWords).then((go) => go && options.onRecharge?.())
   }
 
   const attempt = usePayAttempt({
@@ -122,6 +135,7 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
     paidAtReply: endings.balancePaid === 'pay-reply' ? ['balance'] : [],
     pickerClosesAfterPay: endings.pickerAfterPay === 'closes',
     loading: endings.loading,
+    conversation: talk,
     orderKey: () => orderId.value,
     ...couponPayCalls,
     purchase: () => couponId.value,
@@ -160,6 +174,8 @@ export function useCouponPurchase(options: CouponPurchaseOptions) {
 
   return {
     ...dialog,
+    /** the purchase's pay questions, for the page's `<PayConversation>` */
+    talk,
     orderId,
     payList: attempt.payList,
     payType: attempt.payType,

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import type { PickerHandle } from '@/pay/usePayAttempt'
 
 export const COUPON_PAY_FLOW = 'merchantCoupon'
+export const RECHARGE_PATH = '/pagesMember/recharge/index'
 
 export { runValues, withArticle } from '@/common/couponOrder'
 

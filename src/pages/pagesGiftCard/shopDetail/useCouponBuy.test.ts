@@ -257,10 +257,11 @@ describe('paid coupon', () => {
     buy.confirmPay('balance')
     await vi.advanceTimersByTimeAsync(0)
     expect(picker.closePicker).toHaveBeenCalled()
-    expect(buy.modalShowFlag.value).toBe(true)
-    expect(buy.modalType.value).toBe('recharge')
-    expect(buy.modalTitle.value).toBe('对不起，您的余额不足请立即进行充值')
-    expect([buy.cancelText.value, buy.okText.value, buy.showOkBtn.value]).toEqual([cancel, ok, withOk])
+    const { open, question: offer } = buy.payRoad.value!.talk
+    expect(open.value).toBe(true)
+    expect(offer.value?.kind).toBe('recharge-offer')
+    expect(offer.value?.title).toBe('对不起，您的余额不足请立即进行充值')
+    expect([offer.value?.cancelText, offer.value?.okText, offer.value?.showOk]).toEqual([cancel, ok, withOk])
   })
 
   it('"立即充值" opens the recharge page, and a new purchase may start: the unpaid order is checked and offered again', async () => {
@@ -269,8 +270,10 @@ describe('paid coupon', () => {
     await confirmPurchase(buy)
     buy.confirmPay('balance')
     await vi.advanceTimersByTimeAsync(0)
-    expect(buy.modalTitle.value).toBe('对不起，您的福利金不足请立即进行充值')
-    await buy.handlerOK()
+    const talk = buy.payRoad.value!.talk
+    expect(talk.question.value?.title).toBe('对不起，您的福利金不足请立即进行充值')
+    talk.answer(true)
+    await vi.advanceTimersByTimeAsync(0)
     expect(navigateTo).toHaveBeenCalledWith({ url: RECHARGE_PATH })
     await confirmPurchase(buy)
     expect(backend.of(ORDER)).toHaveLength(1)

@@ -6,7 +6,6 @@
  * coupon flow to check. The claim's request module arrives with the first claim.
  */
 import { computed, nextTick } from 'vue'
-import { navigateTo } from '@/shell'
 import { replyMessage } from '@/Api/replyText'
 import { isOk } from '@/Api/reply'
 import { lazyModuleOrNull, useLazyRoad } from '@/common/use/lazyRoad'
@@ -14,10 +13,8 @@ import { storedWebPayFlow } from '@/common/use/lazyRoad/storedPayFlow'
 import { useCouponDialog } from '@/common/couponPurchase/couponDialog'
 import { COUPON_PAY_FLOW, toast, withArticle, type CouponBuyOptions } from './couponWords'
 
-export { COUPON_PAY_FLOW, runValues, type CouponBuyOptions } from './couponWords'
+export { COUPON_PAY_FLOW, RECHARGE_PATH, runValues, type CouponBuyOptions } from './couponWords'
 export type { PickerHandle } from '@/pay/usePayAttempt'
-
-export const RECHARGE_PATH = '/pagesMember/recharge/index'
 
 const loadMemberApi = lazyModuleOrNull(() => import('@/Api/member'))
 const loadPayRoad = lazyModuleOrNull(() => Promise.all([import('./couponPayRoad'), import('./components/CouponPayView.vue')]))
@@ -25,7 +22,7 @@ const loadPayRoad = lazyModuleOrNull(() => Promise.all([import('./couponPayRoad'
 export function useCouponBuy(options: CouponBuyOptions) {
   // the dialog asks on the first screen; the purchase it leads to arrives with its "确定"
   const dialog = useCouponDialog()
-  const { couponId, modalShowFlag, modalType, modalTitle, cancelText, okText, showOkBtn } = dialog
+  const { couponId, modalShowFlag, modalTitle } = dialog
 
   /** claims under way, by coupon */
   const claiming = new Set<string>()
@@ -79,10 +76,6 @@ export function useCouponBuy(options: CouponBuyOptions) {
   async function handlerOK(): Promise<void> {
     if (!modalShowFlag.value) return
     modalShowFlag.value = false
-    if (modalType.value === 'recharge') {
-      navigateTo({ url: RECHARGE_PATH }).catch(() => undefined)
-      return
-    }
     starting = true
     const payRoad = await road.ready()
     // the picker is drawn before the order can offer its types
@@ -96,11 +89,7 @@ export function useCouponBuy(options: CouponBuyOptions) {
     payType: computed(() => road.current.value?.payType.value ?? ''),
     payList: computed(() => road.current.value?.payList.value ?? []),
     modalShowFlag,
-    modalType,
     modalTitle,
-    cancelText,
-    okText,
-    showOkBtn,
     paying: computed(() => road.current.value?.paying.value ?? false),
     /** the pay road once downloaded, and its picker to draw */
     payRoad: road.current,

@@ -252,6 +252,28 @@ describe('buying from the centre', () => {
   })
 
   it.each([
+    ['1', '取消支付'],
+    ['0', '确认'],
+  ])('with recharge_state %s, "%s" closes the recharge dialog and leaves the picker closed and the order unpaid', async (state, cancel) => {
+    await buy(
+      {
+        [ORDER]: () => ({ error: 0, need_pay: 1, order_id: 74, pay_list: { wechat: { enable: 1 }, balance: { enable: 1 } } }),
+        [PAY]: () => ({ error: 211258, message: '余额不足' }),
+      },
+      { recharge_state: state },
+    )
+    await tap(q('.pay-picker__row[data-type=balance] .pay-picker__label'))
+    expect(q('.pay-picker')).toBeNull()
+    expect(q('.qx-modal__cancel')?.textContent).toBe(cancel)
+    await tap(q('.qx-modal__cancel'))
+    expect(q('.qx-modal')).toBeNull()
+    expect(q('.pay-picker')).toBeNull()
+    expect(stackPaths().at(-1)).toBe(LIST)
+    expect(shop.of(PAY)).toHaveLength(1)
+    expect(shop.of(CHECK)).toHaveLength(0)
+  })
+
+  it.each([
     ['balance answered 0', 'balance', { error: 0 }, ['支付成功'], false, 0],
     ['balance answered 108041 "余额不足"', 'balance', { error: 108041, message: '余额不足' }, ['余额不足'], true, 0],
     ['wechat accepted', 'wechat', { error: 0, data: { package: 'prepay_id=1' } }, [], false, 0],

@@ -75,6 +75,7 @@ export function useCouponList(options: CouponListOptions) {
     // the list shows no loading indicator of its own
     endings: { balancePaid: 'pay-reply', pickerAfterPay: 'closes', balanceShort: 'recharge-offer', rechargeRefusal: 'refusal', loading: null },
     systemSetting: options.systemSetting,
+    onRecharge: () => open(navigateTo, couponPaths.recharge),
     onTakenWithoutPay: (id) => {
       toast(PAID)
       countTaken(id)
@@ -140,8 +141,7 @@ export function useCouponList(options: CouponListOptions) {
     const road = purchase.current.value
     if (!road) return
     road.modalShowFlag.value = false
-    if (road.modalType.value === 'recharge') open(navigateTo, couponPaths.recharge)
-    else void road.placeOrder()
+    void road.placeOrder()
   }
 
   function handlerCancel(): void {
