@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { ref } from 'vue'
+import { picturesIn, useFirstPictures } from './firstPictures'
+
+/** A picture that is in once the test says so (`load` or `error`). */
+function picture(loading: 'eager' | 'lazy' = 'eager', complete = false) {
+  const img = Object.assign(new EventTarget(), { loading, complete })
+  return { img, end: (type: 'load' | 'error') => img.dispatchEvent(new Event(type)) }
+}
+
+function rootWith(...found: { img: EventTarget }[][]) {
+  // each look at the page finds the pictures drawn by then
+  let look = 0
+  return { querySelectorAll: () => (found[Math.min(look++, found.length - 1)] ?? []).map((p) => p.img) } as unknown as ParentNode
+}
+
+describe('the first pictures', () => {
+  it('wait for the pictures that load without a scroll, whether they load or fail', async () => {
+    const [a, b] = [picture(), picture()]
+    const lazy = picture('lazy')
+    const done = picture('eager', true)
+    let inNow = false
+    void picturesIn(rootWith([a, b, lazy, done])).then(() => (inNow = true))
+    a.end('load')
+    await flushPromises()
+    expect(inNow).toBe(false)
+    b.end('error')
+    await flushPromises()
+    expect(inNow).toBe(true)
+  })
+
+  it.each([
+    ['the first shops arrive', () => Promise.resolve(true)],
+    ['the first shops fail', () => Promise.reject(new Error('no reply'))],
+  ])('%s: the other pictures follow once the shops\u2019 pictures are in, and allIn once theirs are', async (_case, reply) => {
+    const thumb = picture()
+    const icon = picture()
+    let answer: (v: Promise<unknown>) => void = () => undefined
+    const firstShops = new Promise<unknown>((resolve) => (answer = resolve))
+    const { pictures, allIn } = useFirstPictures(ref(rootWith([thumb], [thumb, icon])), firstShops)
+    let all = false
+    void allIn.then(() => (all = true))
+    await flushPromises()
+    expect(pictures.value).toBe(false)
+
+    answer(reply())
+    await flushPromises()
+    expect(pictures.value).toBe(false)
+    thumb.end('load')
+    thumb.img.dispatchEvent(new Event('load'))
+    Object.assign(thumb.img, { complete: true })
+    await flushPromises()
+    expect(pictures.value).toBe(true)
+    expect(all).toBe(false)
+    icon.end('load')
+    await flushPromises()
+    expect(all).toBe(true)
+  })
+})
