@@ -52,28 +52,13 @@ function fetchFile(file: string): Promise<void> {
   })
 }
 
-/**
- * A stylesheet fetched ahead, put in place: its page's first paint then lays nothing out again
- * for it. The selector is the one the app's module loads look for before adding a stylesheet.
- */
-function applyStyle(file: string): void {
-  const href = import.meta.env.BASE_URL + file
-  if (document.querySelector(`link[href="${href}"][rel="stylesheet"]`)) return
-  const link = document.createElement('link')
-  link.rel = 'stylesheet'
-  link.href = href
-  document.head.appendChild(link)
-}
-
-/** The files of a page (and of the modules its taps run) not fetched yet; then, at an idle turn, its styles put in place. */
+/** The files of a page (and of the modules its taps run) not fetched yet. */
 async function fetchPage(path: string, more: Iterable<string>): Promise<void> {
   const chunks = await chunkList()
   if (!chunks) throw new Error('no list of chunk files')
   const modules = [...PAGE_SUPPORT, `shell/pageMaps/${pageMapOf(path)}.ts`, `${path.slice(1)}.vue`, ...more]
-  const files = [...new Set(modules.flatMap((m) => chunks.modules[m] ?? []).map((i) => chunks.files[i]))]
-  await Promise.all(files.map(fetchFile))
-  const styles = files.filter((f) => f.endsWith('.css'))
-  if (styles.length) await new Promise<void>((resolve) => void whenIdle(() => resolve(styles.forEach(applyStyle))))
+  const files = new Set(modules.flatMap((m) => chunks.modules[m] ?? []).map((i) => chunks.files[i]))
+  await Promise.all([...files].map(fetchFile))
 }
 
 /** Runs `run` at an idle turn of the page, or after `timeoutMs` at the latest. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ref } from 'vue'
 import { picturesIn, useFirstPictures } from './firstPictures'
@@ -15,7 +15,22 @@ function rootWith(...found: { img: EventTarget }[][]) {
   return { querySelectorAll: () => (found[Math.min(look++, found.length - 1)] ?? []).map((p) => p.img) } as unknown as ParentNode
 }
 
+/** Frames played by hand: `frame()` runs what asked for the next one. */
+let frames: (() => void)[] = []
+async function frame(): Promise<void> {
+  const due = frames
+  frames = []
+  due.forEach((run) => run())
+  await flushPromises()
+}
+
 describe('the first pictures', () => {
+  beforeEach(() => {
+    frames = []
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
   it('wait for the pictures that load without a scroll, whether they load or fail', async () => {
     const [a, b] = [picture(), picture()]
     const lazy = picture('lazy')
@@ -33,7 +48,7 @@ describe('the first pictures', () => {
   it.each([
     ['the first shops arrive', () => Promise.resolve(true)],
     ['the first shops fail', () => Promise.reject(new Error('no reply'))],
-  ])('%s: the other pictures follow once the shops\u2019 pictures are in, and allIn once theirs are', async (_case, reply) => {
+  ])('%s: the rest follows once the shops\u2019 pictures are in and painted, and allIn once its pictures are in', async (_case, reply) => {
     const thumb = picture()
     const icon = picture()
     let answer: (v: Promise<unknown>) => void = () => undefined
@@ -48,9 +63,12 @@ describe('the first pictures', () => {
     await flushPromises()
     expect(pictures.value).toBe(false)
     thumb.end('load')
-    thumb.img.dispatchEvent(new Event('load'))
     Object.assign(thumb.img, { complete: true })
     await flushPromises()
+    // the frame that paints them, then the next
+    await frame()
+    expect(pictures.value).toBe(false)
+    await frame()
     expect(pictures.value).toBe(true)
     expect(all).toBe(false)
     icon.end('load')

@@ -1,9 +1,10 @@
 /**
  * The home tab's first shops' pictures before its other pictures: the menu icons and the brand
- * tiles keep a blank until the first shop rows' pictures are in, so a slow phone decodes and
- * paints the largest picture of the first screen first.
+ * tiles keep a blank, and the shop rows below the first screen wait, until the first shop rows'
+ * pictures are in and painted, so a slow phone decodes and paints the largest picture of the first
+ * screen first.
  */
-import { nextTick, ref, watch, type Ref } from 'vue'
+import { computed, getCurrentScope, nextTick, onScopeDispose, ref, watch, type Ref } from 'vue'
 
 /** A transparent pixel: holds an icon's place without a request. */
 export const BLANK_PICTURE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
@@ -31,9 +32,16 @@ export function whenTrue(flag: Ref<boolean>): Promise<void> {
   })
 }
 
+/** Resolves after the next frame has been painted. */
+export function afterNextPaint(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve()
+  return new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
+}
+
 /**
- * `pictures` turns true once the first shops have been asked for and drawn (or failed) and their
- * pictures are in; `allIn` resolves once the pictures that then follow are in too.
+ * `pictures` turns true once the first shops have been asked for and drawn (or failed), their
+ * pictures are in and painted: then the other pictures and the shop rows below the first screen
+ * follow. `allIn` resolves once the pictures that then follow are in too.
  */
 export function useFirstPictures(root: Ref<ParentNode | undefined>, firstShops: Promise<unknown>) {
   const pictures = ref(false)
@@ -44,10 +52,42 @@ export function useFirstPictures(root: Ref<ParentNode | undefined>, firstShops: 
   const allIn = settled
     .then(() => nextTick())
     .then(() => picturesIn(root.value))
+    .then(() => afterNextPaint())
     .then(() => {
       pictures.value = true
       return nextTick()
     })
     .then(() => picturesIn(root.value))
   return { pictures, allIn }
+}
+
+/**
+ * The rows of `list` to draw: the first `first` at once, and, from when `more` turns true, `step`
+ * more at each frame, so no frame of a slow phone draws the whole list at once.
+ */
+export function useRowsInFrames<T>(list: Ref<readonly T[]>, more: Ref<boolean>, first: number, step: number) {
+  const count = ref(first)
+  let frame = 0
+  let ended = false
+  const grow = () => {
+    frame = 0
+    if (ended) return
+    count.value += step
+    if (count.value < list.value.length) frame = requestAnimationFrame(grow)
+  }
+  watch(
+    [more, () => list.value.length],
+    ([on, length]) => {
+      if (!on || frame || count.value >= length) return
+      if (typeof requestAnimationFrame !== 'function') count.value = Infinity
+      else frame = requestAnimationFrame(grow)
+    },
+    { immediate: true },
+  )
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      ended = true
+      if (frame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+    })
+  return computed(() => (count.value >= list.value.length ? list.value : list.value.slice(0, count.value)))
 }
