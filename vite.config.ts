@@ -58,7 +58,7 @@ function code128Only(): Plugin {
 }
 
 // What each lazily loaded module brings (chunk, imports, styles), for fetching a page's code ahead
-// of a tap without running it.
+// of the tap that opens it (src/shell/prefetchBrowser.ts).
 function chunkFilesList(): Plugin {
   const srcRoot = fileURLToPath(new URL('./src', import.meta.url))
   return {

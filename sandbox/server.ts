@@ -23,8 +23,6 @@ import {
   type ShopRoute,
 } from './routes/types.ts'
 
-export type SandboxMode = 'test' | 'local' | 'off'
-
 export interface ServerOptions {
   /** "test" and "local" switch the /__sandbox controls on */
   mode?: string

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { ref } from 'vue'
-import { picturesIn, useFirstPictures } from './firstPictures'
+import { effectScope, nextTick, ref } from 'vue'
+import { picturesIn, useFirstPictures, useRowsInFrames } from './firstPictures'
 
 /** A picture that is in once the test says so (`load` or `error`). */
 function picture(loading: 'eager' | 'lazy' = 'eager', complete = false) {
@@ -74,5 +74,51 @@ describe('the first pictures', () => {
     icon.end('load')
     await flushPromises()
     expect(all).toBe(true)
+  })
+})
+
+describe('the rows drawn a few a frame', () => {
+  beforeEach(() => {
+    frames = []
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => frames.push(run))
+    vi.stubGlobal('cancelAnimationFrame', () => (frames = []))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  const lengths = (rows: { value: readonly number[] }) => rows.value.length
+
+  it('draws the first rows at once and, once asked, a few more a frame until the list is whole; later rows follow at once', async () => {
+    const list = ref(Array.from({ length: 10 }, (_, i) => i))
+    const more = ref(false)
+    const scope = effectScope()
+    const rows = scope.run(() => useRowsInFrames(list, more, 3, 4))!
+    await frame()
+    expect(lengths(rows)).toBe(3)
+    more.value = true
+    await nextTick()
+    const seen = []
+    for (let i = 0; i < 3; i++) {
+      await frame()
+      seen.push(lengths(rows))
+    }
+    expect(seen).toEqual([7, 10, 10])
+    expect(frames).toHaveLength(0)
+    // the next page of the list
+    list.value = [...list.value, 10, 11]
+    await nextTick()
+    expect(lengths(rows)).toBe(12)
+    scope.stop()
+  })
+
+  it('stops asking for frames when its page goes', async () => {
+    const list = ref(Array.from({ length: 20 }, (_, i) => i))
+    const scope = effectScope()
+    const rows = scope.run(() => useRowsInFrames(list, ref(true), 3, 4))!
+    await frame()
+    expect(lengths(rows)).toBe(7)
+    scope.stop()
+    await frame()
+    expect(frames).toHaveLength(0)
+    expect(lengths(rows)).toBe(7)
   })
 })

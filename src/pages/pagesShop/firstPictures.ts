@@ -73,7 +73,9 @@ export function useRowsInFrames<T>(list: Ref<readonly T[]>, more: Ref<boolean>, 
     frame = 0
     if (ended) return
     count.value += step
+    // once whole, a later page of the list is drawn at once
     if (count.value < list.value.length) frame = requestAnimationFrame(grow)
+    else count.value = Infinity
   }
   watch(
     [more, () => list.value.length],
