@@ -90,7 +90,7 @@ function browserEnv(): PrefetchEnv {
 }
 
 /** Whether this browser and network fetch ahead at all. */
-export function fetchesAhead(): boolean {
+function fetchesAhead(): boolean {
   if (typeof IntersectionObserver === 'undefined') return false
   const c = (navigator as Navigator & { connection?: { saveData?: boolean; effectiveType?: string } }).connection
   return !(c?.saveData || /2g/.test(c?.effectiveType ?? ''))

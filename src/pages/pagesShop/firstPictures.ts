@@ -93,3 +93,9 @@ export function useRowsInFrames<T>(list: Ref<readonly T[]>, more: Ref<boolean>, 
     })
   return computed(() => (count.value >= list.value.length ? list.value : list.value.slice(0, count.value)))
 }
+
+/** A phone that saves data, or on a 2g network: nothing is fetched ahead of a tap. */
+export function savesData(): boolean {
+  const c = (navigator as Navigator & { connection?: { saveData?: boolean; effectiveType?: string } }).connection
+  return !!c?.saveData || /2g/.test(c?.effectiveType ?? '')
+}
