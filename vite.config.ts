@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import { rpxToVw } from './scripts/rpx.ts'
+import { chunkFiles, type ChunkLike } from './scripts/chunkFiles.ts'
 
 // Styles are written in rpx (750 rpx = the screen width); the browser only knows vw.
 function rpxPlugin(): Plugin {
@@ -56,6 +57,24 @@ function code128Only(): Plugin {
   }
 }
 
+// What each lazily loaded module brings (chunk, imports, styles), for fetching a page's code ahead
+// of the tap that opens it (src/shell/prefetchBrowser.ts).
+function chunkFilesList(): Plugin {
+  const srcRoot = fileURLToPath(new URL('./src', import.meta.url))
+  return {
+    name: 'corvana-chunk-files',
+    apply: 'build',
+    // after the stylesheet plugin has dropped the script files of chunks that were only styles
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const list = chunkFiles(bundle as unknown as Record<string, ChunkLike>, srcRoot)
+        this.emitFile({ type: 'asset', fileName: 'chunk-files.json', source: JSON.stringify(list) })
+      },
+    },
+  }
+}
+
 // The global components a page draws come with the page's chunk instead of after it renders: a
 // page's tag resolves to its file at build time. The tab bar and the login prompt stay registered.
 const pageGlobals = new Set(['QxModal', 'ThemeContent', 'DefaultPage', 'PageLoading', 'Cell', 'Btn', 'Modal'])
@@ -73,6 +92,7 @@ export function makeConfig(mode: string): UserConfig {
   plugins: [
     vantIconFontFile(),
     code128Only(),
+    chunkFilesList(),
     rpxPlugin(),
     vue(),
     Components({ resolvers: [VantResolver(), globalComponentResolver], dts: 'components.d.ts', dirs: [] }),

@@ -157,8 +157,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   if (dist && existsSync(resolve(dist, 'index.html'))) {
-    // the build's scripts and styles go out compressed where a .gz twin sits beside them, as a real host sends them
-    await app.register(fastifyStatic, { root: resolve(dist, 'assets'), prefix: '/assets/', preCompressed: true, decorateReply: false })
+    // the build's scripts and styles go out compressed where a .gz twin sits beside them, and, their
+    // names carrying their content's hash, cacheable for good: as a real host sends them
+    await app.register(fastifyStatic, {
+      root: resolve(dist, 'assets'),
+      prefix: '/assets/',
+      preCompressed: true,
+      decorateReply: false,
+      maxAge: '365d',
+      immutable: true,
+    })
     await app.register(fastifyStatic, { root: dist, prefix: '/', index: 'index.html', wildcard: true })
   } else if (dist) {
     app.get('/', async (_req, reply) =>

@@ -91,6 +91,7 @@ const ENTRY_MODULES = [
   'pages/pagesShop/components/HomeHeader.vue',
   'pages/pagesShop/components/HomeSkeleton.vue',
   'pages/pagesShop/components/LocationTip.vue',
+  'pages/pagesShop/firstPictures.ts',
   'pages/pagesShop/index.vue',
   'pages/pagesShop/locate.ts',
   'pages/pagesShop/poster.ts',

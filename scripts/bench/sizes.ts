@@ -35,6 +35,9 @@ function total(assets: Asset[], kind: Asset['kind']): number {
 
 export async function measureSizes(browser: Browser, target: Target, dist: string): Promise<Sizes> {
   const context = await newMobileContext(browser)
+  // a phone that saves data: the home tab fetches no page ahead of a tap, so what is counted is
+  // what its first screen loads, not the pages its shops open, fetched at idle turns afterwards
+  await context.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' }, configurable: true }))
   const page = await context.newPage()
   const requested = new Set<string>()
   page.on('request', (r) => {

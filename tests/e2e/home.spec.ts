@@ -115,3 +115,35 @@ test.describe('the home menu leads into every vertical', () => {
     })
   }
 })
+
+test('the pages the shops open are fetched ahead once the first screen is in: a tap on a merchant then asks the network for no code', async ({ page, context, request }) => {
+  const list = (await (await request.get('/chunk-files.json')).json()) as { files: string[]; modules: Record<string, number[]> }
+  const filesOf = (m: string) => (list.modules[m] ?? []).map((i) => '/' + list.files[i])
+  const detailFiles = [...filesOf('pages/pagesGiftCard/shopDetail/index.vue'), ...filesOf('shell/pageMaps/pagesGiftCard-shopDetail.ts')]
+  expect(detailFiles.length).toBeGreaterThan(1)
+
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  const urls = new Map<string, { path: string; type?: string }>()
+  const arrived = new Set<string>()
+  let tapped = false
+  const askedAfterTap: string[] = []
+  cdp.on('Network.requestWillBeSent', (e) => void urls.set(e.requestId, { path: new URL(e.request.url).pathname, type: e.type }))
+  cdp.on('Network.responseReceived', (e) => {
+    const { path, type } = urls.get(e.requestId) ?? { path: '' }
+    if (!/\.(js|css)$/.test(path)) return
+    arrived.add(path)
+    // what the app's own loads ask for (a fetch ahead is a link prefetch, of type Other)
+    const asked = type === 'Script' || type === 'Stylesheet'
+    const cached = e.response.fromDiskCache || e.response.fromPrefetchCache || e.response.fromServiceWorker
+    if (tapped && asked && !cached) askedAfterTap.push(path)
+  })
+
+  await openApp(page)
+  // fetched ahead, and nothing of the first screen waited for it
+  await expect.poll(() => detailFiles.filter((f) => !arrived.has(f))).toEqual([])
+  tapped = true
+  await home(page).locator('.vp-row[data-point-id="2"]').click()
+  await expect(shown(page, MERCHANT).locator('.shop-head__title')).toBeVisible()
+  expect(askedAfterTap).toEqual([])
+})

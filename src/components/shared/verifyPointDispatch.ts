@@ -5,26 +5,19 @@ import { checkLogin } from '@/app/session'
 import { platform } from '@/platform'
 import { buildUrl, globalData, navigateTo } from '@/shell'
 import { store } from '@/store'
-import { pagesPaths } from '@/pages/paths'
+import {
+  CAKE_STORE_PATH,
+  FILM_HOME_PATH,
+  MERCHANT_DETAIL_PATH,
+  PAY_CODE_TAB_PATH,
+  TAKEOUT_MENU_PATH,
+  typeOf,
+  VerifyPointType,
+} from './verifyPointPages'
 import { takeoutStore } from '@/store/families'
 import type { TakeoutState } from '@/store/modules/takeout'
 
-export const VerifyPointType = {
-  MERCHANT: 0,
-  PAY_CODE: 1,
-  TAKEOUT: 2,
-  ALIPAY: 3,
-  CAKE: 4,
-  FILM: 5,
-  HOTEL: 6,
-} as const
-export type VerifyPointType = (typeof VerifyPointType)[keyof typeof VerifyPointType]
-
-export const MERCHANT_DETAIL_PATH = pagesPaths.merchantDetail
-export const PAY_CODE_TAB_PATH = pagesPaths.payCodeTab
-export const TAKEOUT_MENU_PATH = '/pagesTakeout/takeoutChooseOrder/index'
-export const CAKE_STORE_PATH = '/pagesCake/brandstore'
-export const FILM_HOME_PATH = '/pagesFilm/index'
+export { VerifyPointType, MERCHANT_DETAIL_PATH, PAY_CODE_TAB_PATH, TAKEOUT_MENU_PATH, CAKE_STORE_PATH, FILM_HOME_PATH } from './verifyPointPages'
 /** no page of the app: the navigation fails quietly */
 export const HOTEL_PATH = '/pagesHotel/main'
 export const RESTING_TEXT = '商家休息中'
@@ -51,8 +44,7 @@ export interface HomeTapContext {
 }
 
 export function dispatchHomeTap(point: VerifyPoint, ctx: HomeTapContext): void {
-  const type = point.type === '' || point.type === null || point.type === undefined ? NaN : Number(point.type)
-  switch (type) {
+  switch (typeOf(point)) {
     case VerifyPointType.MERCHANT:
       openMerchantDetail(point)
       return

@@ -39,12 +39,18 @@ export function useHomeCatalogue(options: UseHomeCatalogueOptions) {
   const homeBrandList = shallowRef<BrandTile[]>([])
   const adList = shallowRef<Poster>({})
   const showposter = ref(false)
+  /** the menu's call has ended, whatever its outcome: what sits below it is drawn from then on, so a late menu pushes nothing down */
+  const menuIn = ref(false)
   const now = options.now ?? Date.now
 
   async function getNewIndexMenu(): Promise<void> {
-    const reply = await homeBrandApi.getBrandMenu().catch(() => undefined)
-    const menu = isRecord(reply) && isRecord(reply.data) ? reply.data.categoryList : undefined
-    newIndexMenu.value = Array.isArray(menu) ? (menu as MenuItem[]) : []
+    try {
+      const reply = await homeBrandApi.getBrandMenu().catch(() => undefined)
+      const menu = isRecord(reply) && isRecord(reply.data) ? reply.data.categoryList : undefined
+      newIndexMenu.value = Array.isArray(menu) ? (menu as MenuItem[]) : []
+    } finally {
+      menuIn.value = true
+    }
   }
 
   /** Tiles of a category; a reply that is no success leaves them empty. */
@@ -115,6 +121,7 @@ export function useHomeCatalogue(options: UseHomeCatalogueOptions) {
 
   return {
     newIndexMenu,
+    menuIn,
     is_selected,
     homeBrandList,
     adList,

@@ -33,6 +33,9 @@ export function useHomePage() {
     loaded: () => void (isLoading.value = false),
   })
   const location = useHomeLocation({ regionFound: () => void shops.positionChanged() })
+  let shopsAsked: (list: Promise<unknown> | undefined) => void = () => undefined
+  /** settles once the first shops' reply is in (or failed, or was never asked) */
+  const firstShops = new Promise<unknown>((resolve) => (shopsAsked = resolve))
 
   async function start(): Promise<void> {
     location.prepare()
@@ -54,8 +57,9 @@ export function useHomePage() {
       void catalogue.getBrands(0)
       void location.checkloca1().catch(() => undefined)
       await nextTick()
-      void shops.getVerifyPointList()
+      shopsAsked(shops.getVerifyPointList())
     } finally {
+      shopsAsked(undefined)
       await nextTick()
       isLoading.value = false
     }
@@ -70,5 +74,5 @@ export function useHomePage() {
     }
   }
 
-  return { isLoading, statusBarHeight, ...shops, ...catalogue, ...location, start, share }
+  return { isLoading, statusBarHeight, ...shops, ...catalogue, ...location, firstShops, start, share }
 }
