@@ -124,9 +124,10 @@ export function makeConfig(mode: string): UserConfig {
     // map keeps the lists, so a page's chunk and its imports are still fetched at once.
     modulePreload: {
       polyfill: false,
-      // The entry's files are loaded before anything can ask for more, so no list names them.
-      resolveDependencies: (_file, deps, context) =>
-        context.hostType === 'js' && ENTRY_FILE.test(context.hostId) ? [] : deps.filter((d) => !ENTRY_FILE.test(d)),
+      // The entry's files are loaded before anything can ask for more, so no list names them; nor
+      // does a list name the imported chunk itself, which its import() fetches at the same moment.
+      resolveDependencies: (file, deps, context) =>
+        context.hostType === 'js' && ENTRY_FILE.test(context.hostId) ? [] : deps.filter((d) => d !== file && !ENTRY_FILE.test(d)),
     },
     rolldownOptions: {
       output: {

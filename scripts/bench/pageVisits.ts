@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import type { Browser } from '@playwright/test'
 import { gzipSize } from './sizes.ts'
 import { median } from './stats.ts'
-import { newMobileContext, type Target } from './targets.ts'
+import { newMobileContext, savesData, type Target } from './targets.ts'
 
 export interface PageVisit {
   path: string
@@ -20,6 +20,9 @@ export interface PageVisits {
 /** Script files the browser fetched while `run` went on. */
 async function scriptsFetched(browser: Browser, target: Target, session: { id: string; memberId: number }, url: string, ready: string): Promise<Set<string>> {
   const context = await newMobileContext(browser)
+  // the home tab's own first load, without the pages it fetches ahead: a page's first visit is
+  // counted against what every cold start has, not against what a home tab left open has warmed
+  await savesData(context)
   const page = await context.newPage()
   await target.storeSession(page, session.id, session.memberId)
   const fetched = new Set<string>()

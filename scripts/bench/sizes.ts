@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from '@playwright/test'
-import { newMobileContext, type Target } from './targets.ts'
+import { newMobileContext, savesData, type Target } from './targets.ts'
 
 export interface Asset {
   /** file name without its content hash */
@@ -35,9 +35,7 @@ function total(assets: Asset[], kind: Asset['kind']): number {
 
 export async function measureSizes(browser: Browser, target: Target, dist: string): Promise<Sizes> {
   const context = await newMobileContext(browser)
-  // a phone that saves data: the home tab fetches no page ahead of a tap, so what is counted is
-  // what its first screen loads, not the pages its shops open, fetched at idle turns afterwards
-  await context.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' }, configurable: true }))
+  await savesData(context)
   const page = await context.newPage()
   const requested = new Set<string>()
   page.on('request', (r) => {

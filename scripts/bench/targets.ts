@@ -94,3 +94,11 @@ export async function newMobileContext(browser: Browser, withProbe = false): Pro
   if (withProbe) await context.addInitScript({ content: probe })
   return context
 }
+
+/**
+ * A phone that saves data: the home tab fetches no page ahead of a tap, so what it loads is what its
+ * first screen needs, not the pages its shops open, fetched at idle turns afterwards.
+ */
+export async function savesData(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true, effectiveType: '4g' }, configurable: true }))
+}
