@@ -8,7 +8,7 @@ import { peekPendingWebPayment } from '@/pay/webPayment'
 import { TAKEOUT_PAY_FLOW } from './payFlow'
 import type { TakeoutPay, TakeoutPayOptions } from './useTakeoutPay'
 
-const loadRoad = lazyModuleOrNull(() => Promise.all([import('./useTakeoutPay'), import('./LazyPaySheet.vue')]))
+const loadRoad = lazyModuleOrNull(() => Promise.all([import('./useTakeoutPay'), import('./TakeoutPaySheet.vue')]))
 
 const paymentToCheck = () => peekPendingWebPayment()?.flow === TAKEOUT_PAY_FLOW
 
