@@ -15,8 +15,8 @@ import { store } from '@/store'
 import { mealApi } from '../api'
 import { toast } from '../toast'
 import type { Id } from '../types'
+import { TAKEOUT_PAY_FLOW } from './payFlow'
 
-export const TAKEOUT_PAY_FLOW = 'takeout'
 /** the types that have a road on the takeout pages; any other ends its attempt with NO_ROAD_TEXT */
 export const TAKEOUT_PAY_ROADS = ['balance', 'wechat', 'wechat_cross', 'alipay', 'tonglian_stages']
 export const NO_ROAD_TEXT = '暂不支持该支付方式，请选择其他支付方式'

@@ -14,6 +14,16 @@ import DetailPage from './index.vue'
 
 vi.mock('./pickupCode', () => ({ drawPickupQr: vi.fn(async () => 'data:image/png;base64,QR') }))
 
+/** the pay road and its sheet, downloaded after the first screen: how often each was fetched, and whether the next fetch fails */
+const parts = vi.hoisted(() => ({ fetched: { road: 0, sheet: 0 }, failing: new Set<string>() }))
+function downloaded<M>(name: keyof typeof parts.fetched, load: () => Promise<M>): Promise<M> {
+  if (parts.failing.delete(name)) throw new Error('chunk download failed')
+  parts.fetched[name]++
+  return load()
+}
+vi.mock('../components/useTakeoutPay', (original) => downloaded('road', original))
+vi.mock('../components/TakeoutPaySheet.vue', (original) => downloaded('sheet', original))
+
 const DETAIL = '/pagesTakeout/takeoutOrderdetails/index'
 const MENU = '/pagesTakeout/takeoutChooseOrder/index'
 const LIST = '/pagesOrder/list'
@@ -41,6 +51,7 @@ beforeEach(async () => {
   store.commit('setting/setSystemSetting', { balance_text: '福利金', recharge_state: '1' })
   store.commit('setUserInfo', { id: 1001, mobile: '13800000000', is_wechat: 1, show_recharge: 1, balance: '500.00' })
   vi.mocked(drawPickupQr).mockClear()
+  parts.failing.clear()
   usePages({ [DETAIL]: DetailPage, [MENU]: textPage('menu'), [LIST]: textPage('list'), [RECHARGE]: textPage('recharge') })
 })
 
@@ -58,6 +69,37 @@ async function tap(el: Element | null | undefined) {
 const q = (sel: string) => document.querySelector(sel)
 const modal = (text: string) => [...document.querySelectorAll<HTMLElement>('.qx-modal')].find((m) => m.textContent?.includes(text))
 const row = (type: string) => q(`.pay-picker__row[data-type="${type}"] .pay-picker__label`)
+
+// First in the file: the road is fetched once per file, so only here can it be missing or fail.
+describe('the pay road, downloaded only for a payment', () => {
+  it.each([
+    ['in progress', { status: 20 }],
+    ['picked up', { status: 30, codes: ['8001'] }],
+    ['closed', { status: -1 }],
+  ])('an order %s downloads neither the road nor its sheet, and asks no pay types', async (_, fields) => {
+    backend.answer('/meal/index/query-order', unpaidOrder(88, fields))
+    const page = await openDetail()
+    callHooks(topPage()!, 'show')
+    await settleLoads()
+    expect(page().find('.takeout-detail__goods-title').text()).toBe('葱油拌面')
+    expect(parts.fetched).toEqual({ road: 0, sheet: 0 })
+    expect(backend.of('/meal/index/init')).toHaveLength(0)
+  })
+
+  it('an unpaid order whose road cannot be downloaded says "系统错误" and stays usable; the pay tap downloads it again and opens the sheet', async () => {
+    parts.failing.add('road')
+    const page = await openDetail()
+    expect(ui.toasts).toEqual(['系统错误'])
+    expect(backend.of('/meal/index/init')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page().findAll('.takeout-detail__digits').map((d) => d.text())).toEqual(['00', '14', '59'])
+    await tap(page().find('.takeout-detail__pay').element)
+    expect(ui.toasts).toEqual(['系统错误'])
+    expect(parts.fetched).toEqual({ road: 1, sheet: 1 })
+    expect(backend.of('/meal/index/init')).toHaveLength(1)
+    expect([...document.querySelectorAll('.pay-picker__row')].map((r) => r.getAttribute('data-type'))).toEqual(['balance', 'wechat', 'alipay'])
+  })
+})
 
 describe('the detail', () => {
   it('shows the order of the query, not the store\'s, and counts down to its close', async () => {
@@ -318,6 +360,40 @@ describe('paying from the detail', () => {
     await tap(row('tonglian_stages'))
     expect(webPayPage.open).toHaveBeenCalledWith(window.location.origin + '/pay/stages?tn=1')
     expect(peekPendingWebPayment()).toEqual({ flow: 'takeout', payType: 'tonglian_stages', orderKey: '88' })
+  })
+
+  it('an unpaid order brings the road with its reply: each show asks the pay types once, and the first tap opens the sheet at once', async () => {
+    const page = await openDetail()
+    const shows = () => backend.of('/meal/index/query-order').length
+    expect(backend.of('/meal/index/init')).toHaveLength(shows())
+    callHooks(topPage()!, 'show')
+    await settleLoads()
+    expect(shows()).toBeGreaterThan(1)
+    expect(backend.of('/meal/index/init')).toHaveLength(shows())
+    ;(page().find('.takeout-detail__pay').element as HTMLElement).click()
+    await settle()
+    expect(document.querySelectorAll('.pay-picker__row')).toHaveLength(3)
+  })
+
+  it('a pending takeout web payment of an order that no longer waits is still checked when the detail shows', async () => {
+    backend.answer('/meal/index/query-order', unpaidOrder(88, { status: 10 }))
+    backend.answer('/pay/index/check', { error: 221038, message: '订单已支付' })
+    savePendingWebPayment({ flow: 'takeout', payType: 'tonglian_stages', orderKey: 88 })
+    await openDetail()
+    await vi.advanceTimersByTimeAsync(0)
+    await settle()
+    expect(backend.last('/pay/index/check')?.fields).toEqual({ order_id: '88', pay_type: 'tonglian_stages' })
+    expect(topQuery()).toEqual({ order_id: '88' })
+    expect(peekPendingWebPayment()).toBeNull()
+  })
+
+  it('a pending web payment of another flow downloads nothing for a finished order', async () => {
+    backend.answer('/meal/index/query-order', unpaidOrder(88, { status: 30 }))
+    savePendingWebPayment({ flow: 'coupon', payType: 'tonglian_stages', orderKey: 5 })
+    await openDetail()
+    expect(backend.of('/pay/index/check')).toHaveLength(0)
+    expect(backend.of('/meal/index/init')).toHaveLength(0)
+    expect(peekPendingWebPayment()?.flow).toBe('coupon')
   })
 
   it('a pending takeout web payment is checked when the detail shows, and its paid ending replaces the page', async () => {

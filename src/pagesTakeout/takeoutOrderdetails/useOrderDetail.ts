@@ -1,4 +1,4 @@
-/** The takeout order detail: loads on every show, counts down an unpaid order, cancels and pays it. */
+/** The takeout order detail: loads on every show, counts down an unpaid order, cancels and pays it (its pay road arrives with the first unpaid order). */
 import { computed, ref } from 'vue'
 import { useCountdown } from '@/common/use'
 import { platform } from '@/platform'
@@ -9,7 +9,7 @@ import { takeoutPaths } from '../paths'
 import { takeoutModule } from '../store'
 import { toast } from '../toast'
 import type { Id, MealOrder } from '../types'
-import { useTakeoutPay } from '../components/useTakeoutPay'
+import { useLazyTakeoutPay } from '../components/lazyTakeoutPay'
 import { drawPickupQr } from './pickupCode'
 import { eatTypeText, isSafePicture, layoutOf, secondsUntil } from './orderDetail'
 
@@ -46,7 +46,7 @@ export function useOrderDetail() {
   }
   const countdown = useCountdown(countdownOptions)
 
-  const pay = useTakeoutPay({
+  const pay = useLazyTakeoutPay({
     orderId: () => orderId.value,
     merchantList: true,
     balanceShort: 'recharge',
@@ -114,8 +114,7 @@ export function useOrderDetail() {
       return
     }
     await fetchData()
-    await pay.loadPayTypes()
-    pay.resume()
+    await pay.show(layout.value === 'unpaid')
   }
 
   function load(query: Record<string, string | undefined>): void {
