@@ -3,13 +3,14 @@
  * types from the meal back end on every show, the sheet whatever their number, the balance,
  * recharge and give-up questions, and the flow's own endings.
  */
-import { computed, ref, shallowRef } from 'vue'
+import { computed } from 'vue'
 import { orderApi } from '@/Api/order'
 import { is_merchant } from '@/app/shopKind'
 import { useTimeouts } from '@/common/use'
+import { boundPicker } from '@/pay/boundPicker'
 import { platform } from '@/platform'
 import { offeredPayEntries, payFailText, payRefusal, type PayOrderKey } from '@/pay/types'
-import { usePayAttempt, type PickerHandle, loadingForBalance } from '@/pay/usePayAttempt'
+import { usePayAttempt, loadingForBalance } from '@/pay/usePayAttempt'
 import { usePayConversation } from '@/pay/usePayConversation'
 import { store } from '@/store'
 import { mealApi } from '../api'
@@ -40,21 +41,9 @@ export interface TakeoutPayOptions {
 
 export function useTakeoutPay(options: TakeoutPayOptions) {
   const timeouts = useTimeouts()
-  const picker = shallowRef<PickerHandle | null>(null)
   /** the sheet is drawn from its first opening on; until it is bound, an opening waits for it */
-  const sheetWanted = ref(false)
-  let openWhenBound = false
-  const sheet: PickerHandle = {
-    showPayPicker: () => {
-      sheetWanted.value = true
-      if (picker.value) picker.value.showPayPicker()
-      else openWhenBound = true
-    },
-    closePicker: (flag?: boolean) => {
-      openWhenBound = false
-      picker.value?.closePicker(flag)
-    },
-  }
+  const bound = boundPicker()
+  const sheet = bound.handle
   const systemSetting = computed<Record<string, unknown>>(() => store.state.setting?.systemSetting ?? {})
   const rechargeShow = computed(() => systemSetting.value.recharge_state !== '0')
   const talk = usePayConversation({
@@ -120,20 +109,11 @@ export function useTakeoutPay(options: TakeoutPayOptions) {
 
   return {
     /** the sheet's handle, set by the sheet component */
-    bindPicker: (el: unknown) => {
-      picker.value = (el as PickerHandle | null) ?? null
-      if (picker.value && openWhenBound) {
-        openWhenBound = false
-        picker.value.showPayPicker()
-      }
-    },
+    bindPicker: bound.bind,
     /** the sheet or one of its questions has been wanted: from then on it is drawn */
-    sheetWanted: computed(() => sheetWanted.value || talk.open.value),
+    sheetWanted: computed(() => bound.wanted.value || talk.open.value),
     /** its download failed: nothing waits for it */
-    sheetFailed: () => {
-      openWhenBound = false
-      sheetWanted.value = false
-    },
+    sheetFailed: bound.failed,
     payList: attempt.payList,
     busy: attempt.busy,
     /** the balance, recharge and give-up questions */
