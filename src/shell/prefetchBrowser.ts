@@ -10,6 +10,7 @@
  */
 import type { ChunkFiles } from '../../scripts/chunkFiles'
 import { useTimeouts } from '@/common/use/useTimeouts'
+import { prepareModulesFor } from '@/store/registry'
 import { pageMapOf } from './pageFiles'
 import { resolvePage } from './pages'
 import { createPrefetcher, type PrefetchEnv, type Prefetcher } from './prefetchScheduler'
@@ -104,7 +105,10 @@ export function prefetchEntries(entries: Iterable<Entry>): Prefetcher | null {
   const load = async (path: string) => {
     const mine = all.filter((e) => e.path === path)
     await fetchPage(path, new Set(mine.flatMap((e) => (e.with ? [e.with] : []))))
-    if (mine.some((e) => e.run)) await new Promise<unknown>((resolve) => void whenIdle(() => resolve(resolvePage(path)?.().catch(() => undefined))))
+    if (!mine.some((e) => e.run)) return
+    await new Promise<unknown>((resolve) => void whenIdle(() => resolve(resolvePage(path)?.().catch(() => undefined))))
+    // the store code the page waits for at its creation, run (not registered) at an idle turn of its own
+    await new Promise<unknown>((resolve) => void whenIdle(() => resolve(prepareModulesFor(path).catch(() => undefined))))
   }
   const prefetcher = createPrefetcher({ load, env: browserEnv() })
   for (const e of all) prefetcher.add(e.el, e.path, e.rank)
