@@ -106,9 +106,10 @@ export function prefetchEntries(entries: Iterable<Entry>): Prefetcher | null {
     const mine = all.filter((e) => e.path === path)
     await fetchPage(path, new Set(mine.flatMap((e) => (e.with ? [e.with] : []))))
     if (!mine.some((e) => e.run)) return
-    await new Promise<unknown>((resolve) => void whenIdle(() => resolve(resolvePage(path)?.().catch(() => undefined))))
-    // the store code the page waits for at its creation, run (not registered) at an idle turn of its own
-    await new Promise<unknown>((resolve) => void whenIdle(() => resolve(prepareModulesFor(path).catch(() => undefined))))
+    // with the store code the page waits for at its creation (run, not registered)
+    const run = () => Promise.all([resolvePage(path)?.(), prepareModulesFor(path)]).catch(() => undefined)
+    await new Promise<unknown>((resolve) => void whenIdle(() => resolve(run())))
+
   }
   const prefetcher = createPrefetcher({ load, env: browserEnv() })
   for (const e of all) prefetcher.add(e.el, e.path, e.rank)
