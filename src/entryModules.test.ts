@@ -95,6 +95,7 @@ const ENTRY_MODULES = [
   'pages/pagesShop/index.vue',
   'pages/pagesShop/locate.ts',
   'pages/pagesShop/poster.ts',
+  'pages/pagesShop/tapCode.ts',
   'pages/pagesShop/useHomeCatalogue.ts',
   'pages/pagesShop/useHomeLocation.ts',
   'pages/pagesShop/useHomePage.ts',

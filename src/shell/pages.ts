@@ -32,6 +32,22 @@ function prefetchOnFirstTouch(): void {
   )
 }
 
+// A page's module once in: a later visit (the tap after the code was run ahead) takes it without
+// another import(), whose answer comes in a turn of the browser's loader, a turn it holds back for
+// a while after a touch.
+const pageModules = new Map<string, Promise<PageModule>>()
+
+function importPage(path: string, load: () => Promise<PageModule>): Promise<PageModule> {
+  let loading = pageModules.get(path)
+  if (!loading) {
+    loading = load()
+    pageModules.set(path, loading)
+    // a failed download is asked for again next time
+    loading.catch(() => pageModules.delete(path))
+  }
+  return loading
+}
+
 export function resolvePage(path: string): PageLoader | undefined {
   prefetchOnFirstTouch()
   if (path === ENTRY_PATH) return entryPage
@@ -39,6 +55,6 @@ export function resolvePage(path: string): PageLoader | undefined {
     const [map] = await Promise.all([loadPageMap(pageMapOf(path)), pageSupport()])
     const load = map?.pageFiles[pageFileKey(path)]
     if (!load) throw new NavigationError(`page "${path}" is not found`)
-    return load()
+    return importPage(path, load)
   }
 }

@@ -10,6 +10,7 @@
  */
 import type { ChunkFiles } from '../../scripts/chunkFiles'
 import { useTimeouts } from '@/common/use/useTimeouts'
+import { prepareModulesFor } from '@/store/registry'
 import { pageMapOf } from './pageFiles'
 import { resolvePage } from './pages'
 import { createPrefetcher, type PrefetchEnv, type Prefetcher } from './prefetchScheduler'
@@ -104,7 +105,11 @@ export function prefetchEntries(entries: Iterable<Entry>): Prefetcher | null {
   const load = async (path: string) => {
     const mine = all.filter((e) => e.path === path)
     await fetchPage(path, new Set(mine.flatMap((e) => (e.with ? [e.with] : []))))
-    if (mine.some((e) => e.run)) await new Promise<unknown>((resolve) => void whenIdle(() => resolve(resolvePage(path)?.().catch(() => undefined))))
+    if (!mine.some((e) => e.run)) return
+    // with the store code the page waits for at its creation (run, not registered)
+    const run = () => Promise.all([resolvePage(path)?.(), prepareModulesFor(path)]).catch(() => undefined)
+    await new Promise<unknown>((resolve) => void whenIdle(() => resolve(run())))
+
   }
   const prefetcher = createPrefetcher({ load, env: browserEnv() })
   for (const e of all) prefetcher.add(e.el, e.path, e.rank)

@@ -6,7 +6,7 @@ import { navigateTo, reLaunch } from '@/shell'
 import { lateFacade } from './facade'
 import { takeoutStore } from './families'
 import { createAppStore, registerModuleFor, store as appStore } from './index'
-import { modulesOf, type StoreModule } from './registry'
+import { modulesOf, prepareModulesFor, type StoreModule } from './registry'
 
 interface BoxState {
   owner: string
@@ -80,6 +80,24 @@ describe('modules registered on first use', () => {
     expect(load).not.toHaveBeenCalled()
     await modulesOf(store).readyFor('/pagesMember/balance/index')
     expect(store.hasModule('boxOfPages')).toBe(true)
+  })
+
+  it("a family's module run ahead is fetched once, registered only when its page opens, and fetched again after a failed download", async () => {
+    let fails = 1
+    const load = vi.fn(async (): Promise<StoreModule> => {
+      if (fails-- > 0) throw new Error('chunk failed')
+      return { name: 'boxAhead', module: { namespaced: true, state: (): BoxState => ({ owner: '' }), mutations: boxMutations } }
+    })
+    registerModuleFor('/pagesCake/', 'boxAhead', load)
+    const store = createAppStore()
+    await expect(prepareModulesFor('/pagesCake/brandstore')).rejects.toThrow('chunk failed')
+    await prepareModulesFor('/pagesCake/brandstore')
+    await prepareModulesFor('/pages/pagesShop/index')
+    expect(load).toHaveBeenCalledTimes(2)
+    expect(store.hasModule('boxAhead')).toBe(false)
+    await modulesOf(store).readyFor('/pagesCake/brandstore')
+    expect(store.hasModule('boxAhead')).toBe(true)
+    expect(load).toHaveBeenCalledTimes(2)
   })
 
   it("the shell creates a family's first page only once its module is registered", async () => {

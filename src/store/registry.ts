@@ -33,7 +33,24 @@ const lateModules = new Map<string, LateModule>()
  * `pathPrefix` is created ("/pagesTakeout/"), or when something commits into the namespace first.
  */
 export function registerModuleFor(pathPrefix: string, name: string, load: ModuleLoader, except?: string): void {
-  lateModules.set(name, { pathPrefix, load, except })
+  lateModules.set(name, { pathPrefix, load: loadOnce(load), except })
+}
+
+// A module's code once in is handed over without another import(): the tap that opens its first
+// page does not wait for a turn of the browser's loader (held back for a while after a touch).
+function loadOnce(load: ModuleLoader): ModuleLoader {
+  let loading: ReturnType<ModuleLoader> | null = null
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null
+      throw e
+    }))
+}
+
+/** Fetches and runs the code of the late modules that a page at `path` waits for, registering none. */
+export function prepareModulesFor(path: string): Promise<void> {
+  const loads = [...lateModules.values()].filter((late) => path.startsWith(late.pathPrefix) && path !== late.except).map((late) => late.load())
+  return Promise.all(loads).then(() => undefined)
 }
 
 const preloaded: StoreModule[] = []

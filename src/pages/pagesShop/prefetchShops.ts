@@ -6,10 +6,10 @@
 import type { VerifyPoint } from '@/Api/types'
 import { pageOfPoint } from '@/components/shared/verifyPointPages'
 import { prefetchEntries, whenIdle, type Entry } from '@/shell/prefetchBrowser'
+import { loadTapCode } from './tapCode'
 
 /** The module a tap on a shop runs first (by its path below src/; see useHomeShops' `toDetail`). */
 export const TAP_CODE = 'components/shared/verifyPointDispatch.ts'
-const loadTapCode = () => import('@/components/shared/verifyPointDispatch')
 
 /** The entries among the rows below `root`: a row names its shop by `data-point-id`. */
 export function shopEntries(root: ParentNode, points: readonly VerifyPoint[]): Entry[] {

@@ -6,6 +6,7 @@ import type { VerifyPoint } from '@/Api/types'
 import { store } from '@/store'
 import type { RegionLevel } from '@/store/modules/setting'
 import { cutBefore } from '@/components/shared/shopText'
+import { loadTapCode, tapCodeNow } from './tapCode'
 
 export const HOME_LIST_LIMIT = 20
 export const HOME_PAGING_DELAY = 700
@@ -79,7 +80,9 @@ export function useHomeShops() {
   /** What a tap opens arrives with the first tap; the city is read when it is made. */
   function toDetail(point: VerifyPoint): Promise<void> {
     const ctx = { cityName: cityName.value }
-    return import('@/components/shared/verifyPointDispatch').then(
+    const ready = tapCodeNow()
+    if (ready) return Promise.resolve(ready.dispatchHomeTap(point, ctx))
+    return loadTapCode().then(
       (m) => m.dispatchHomeTap(point, ctx),
       (e: unknown) => console.debug('[pages/pagesShop/index] tap not handled', e instanceof Error ? e.message : e),
     )
