@@ -109,7 +109,6 @@ export function prefetchEntries(entries: Iterable<Entry>): Prefetcher | null {
     // with the store code the page waits for at its creation (run, not registered)
     const run = () => Promise.all([resolvePage(path)?.(), prepareModulesFor(path)]).catch(() => undefined)
     await new Promise<unknown>((resolve) => void whenIdle(() => resolve(run())))
-
   }
   const prefetcher = createPrefetcher({ load, env: browserEnv() })
   for (const e of all) prefetcher.add(e.el, e.path, e.rank)
