@@ -31,8 +31,13 @@ test('the location bubble sits under the city button, its size, with finger-size
   const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.home-menu__item') !== null, [firstItem.x + firstItem.width / 2, firstItem.y + firstItem.height / 2])
   expect(hit).toBe(true)
 
-  await shown(page, HOME).locator('.shell-page__body').evaluate((el) => el.scrollTo(0, 300))
+  // the rows below the first screen come after its pictures: the page can be scrolled 300 px once they are in
+  const body = shown(page, HOME).locator('.shell-page__body')
+  await expect.poll(() => body.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThanOrEqual(300)
+  await body.evaluate((el) => el.scrollTo(0, 300))
   await expect.poll(async () => (await box(page, '.home-header__tip')).y).toBeLessThan(bubble.y - 200)
+  // the menu folded away above does not move the page back (it would unfold and rock)
+  expect(await body.evaluate((el) => el.scrollTop)).toBe(300)
 })
 
 test('the brand row shows every tile whole', async ({ page }) => {
