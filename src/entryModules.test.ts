@@ -72,6 +72,7 @@ const ENTRY_MODULES = [
   'app/utilsSlot.ts',
   'common/distance.ts',
   'common/icons.ts',
+  'common/lazyModule.ts',
   'common/media.ts',
   'common/memberScope.ts',
   'common/use/usePagedList/index.ts',

@@ -1,3 +1,4 @@
+import { lazyModule } from '@/common/lazyModule'
 import { ENTRY_PATH } from './appConfig'
 import { pageFileKey, pageMapOf, type PageModule } from './pageFiles'
 import { loadMapIndex, loadPageMap } from './routes'
@@ -35,17 +36,13 @@ function prefetchOnFirstTouch(): void {
 // A page's module once in: a later visit (the tap after the code was run ahead) takes it without
 // another import(), whose answer comes in a turn of the browser's loader, a turn it holds back for
 // a while after a touch.
-const pageModules = new Map<string, Promise<PageModule>>()
+const pageModules = new Map<string, () => Promise<PageModule>>()
 
+/** The page's module, fetched once; a failed download is asked for again next time. */
 function importPage(path: string, load: () => Promise<PageModule>): Promise<PageModule> {
-  let loading = pageModules.get(path)
-  if (!loading) {
-    loading = load()
-    pageModules.set(path, loading)
-    // a failed download is asked for again next time
-    loading.catch(() => pageModules.delete(path))
-  }
-  return loading
+  let get = pageModules.get(path)
+  if (!get) pageModules.set(path, (get = lazyModule(load)))
+  return get()
 }
 
 export function resolvePage(path: string): PageLoader | undefined {

@@ -49,8 +49,12 @@ function loadOnce(load: ModuleLoader): ModuleLoader {
 
 /** Fetches and runs the code of the late modules that a page at `path` waits for, registering none. */
 export function prepareModulesFor(path: string): Promise<void> {
-  const loads = [...lateModules.values()].filter((late) => path.startsWith(late.pathPrefix) && path !== late.except).map((late) => late.load())
-  return Promise.all(loads).then(() => undefined)
+  return Promise.all(lateModulesFor(path).map(([, late]) => late.load())).then(() => undefined)
+}
+
+/** The late modules a page at `path` waits for, by name. */
+function lateModulesFor(path: string): [string, LateModule][] {
+  return [...lateModules].filter(([, late]) => path.startsWith(late.pathPrefix) && path !== late.except)
 }
 
 const preloaded: StoreModule[] = []
@@ -112,8 +116,7 @@ export class StoreModules {
 
   /** Registers every late module of the page family that `path` belongs to. */
   async readyFor(path: string): Promise<void> {
-    const names = [...lateModules].filter(([, late]) => path.startsWith(late.pathPrefix) && path !== late.except).map(([name]) => name)
-    await Promise.all(names.map((name) => this.ensure(name)))
+    await Promise.all(lateModulesFor(path).map(([name]) => this.ensure(name)))
   }
 }
 
