@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type UserConfig } from 'vite'
+import { defineConfig, parseAst, type Plugin, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import { rpxToVw } from './scripts/rpx.ts'
 import { chunkFiles, type ChunkLike } from './scripts/chunkFiles.ts'
+import { lateExports, type LateFile } from './scripts/lateExports.ts'
 
 // Styles are written in rpx (750 rpx = the screen width); the browser only knows vw.
 function rpxPlugin(): Plugin {
@@ -85,11 +86,34 @@ export function globalComponentResolver(name: string): { name: string; from: str
 // the entry chunk (named by the code-splitting group below), its runtime and its stylesheet
 const ENTRY_FILE = /(^|\/)(app|rolldown-runtime)-[\w-]+\.(js|css)$/
 
+// What of Vue's runtime the home tab never draws: transitions (popups, sheets), teleports and form
+// bindings leave the entry and come with the first page that uses them.
+export const lateVue: LateFile[] = [
+  {
+    file: '/@vue/runtime-core/dist/runtime-core.esm-bundler.js',
+    groups: {
+      teleport: ['Teleport'],
+      seldom: ['Suspense', 'KeepAlive', 'useModel', 'mergeModels', 'toHandlers', 'createSlots', 'withMemo', 'isMemoSame', 'useTemplateRef', 'useId'],
+      transition: ['BaseTransition', 'BaseTransitionPropsValidators', 'resolveTransitionHooks', 'useTransitionState', 'getTransitionRawChildren'],
+    },
+  },
+  {
+    file: '/@vue/runtime-dom/dist/runtime-dom.esm-bundler.js',
+    groups: {
+      transition: ['Transition', 'TransitionGroup'],
+      model: ['vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic', 'initDirectivesForSSR'],
+      keys: ['withKeys'],
+      seldom: ['useCssVars', 'useCssModule', 'useHost', 'useShadowRoot'],
+    },
+  },
+]
+
 const sandboxPort = process.env.SANDBOX_PORT ?? '8787'
 
 export function makeConfig(mode: string): UserConfig {
   return {
   plugins: [
+    lateExports(lateVue, parseAst),
     vantIconFontFile(),
     code128Only(),
     chunkFilesList(),

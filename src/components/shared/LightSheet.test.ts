@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import Glyph from './Glyph.vue'
 import LightSheet from './LightSheet.vue'
@@ -22,13 +22,15 @@ function sheet(props: Record<string, unknown>) {
 }
 
 const panelOf = (w: VueWrapper) => w.find('[data-test=sheet]')
-const visible = (el: { attributes: (n: string) => string | undefined }) => !(el.attributes('style') ?? '').includes('display: none')
+// a closed sheet is inert, and its style hides it once it has slid away
+const visible = (el: { attributes: (n: string) => string | undefined; classes: () => string[] }) => el.attributes('inert') === undefined && el.classes().includes('is-open')
 
 describe('the light sheet', () => {
   it('renders nothing before its first opening, then stays rendered and hides when closed', async () => {
     const w = sheet({})
     expect(panelOf(w).exists()).toBe(false)
     await w.setProps({ show: true })
+    await flushPromises()
     const panel = panelOf(w)
     expect(panel.exists()).toBe(true)
     expect(panel.classes()).toEqual(expect.arrayContaining(['light-sheet', 'my-sheet']))
@@ -45,7 +47,7 @@ describe('the light sheet', () => {
     opener.focus()
     const w = sheet({})
     await w.setProps({ show: true })
-    await nextTick()
+    await flushPromises()
     const panel = panelOf(w)
     expect(panel.attributes()).toMatchObject({ role: 'dialog', 'aria-modal': 'true', tabindex: '-1', 'aria-labelledby': 'sheet-title' })
     expect(document.activeElement).toBe(panel.element)
