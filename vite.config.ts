@@ -101,7 +101,10 @@ export const lateVue: LateFile[] = [
     file: '/@vue/runtime-dom/dist/runtime-dom.esm-bundler.js',
     groups: {
       transition: ['Transition', 'TransitionGroup'],
-      model: ['vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic', 'initDirectivesForSSR'],
+      model: ['vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic'],
+      show: ['vShow'],
+      // server rendering's directive set: nothing here uses it, it only must not hold the others back
+      ssr: ['initDirectivesForSSR'],
       keys: ['withKeys'],
       seldom: ['useCssVars', 'useCssModule', 'useHost', 'useShadowRoot'],
     },

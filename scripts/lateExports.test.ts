@@ -17,6 +17,13 @@ function Kept(x) { bump(); return shared(x); }
 export { Kept, Late, alsoLate, count };
 `
 
+// inside the project, where the test runner loads modules from
+function scratch(): string {
+  const cache = resolve('node_modules/.cache/corvana')
+  mkdirSync(cache, { recursive: true })
+  return mkdtempSync(join(cache, 'late-'))
+}
+
 function split(code: string, groups: Record<string, string[]>) {
   return splitLateExports({ code, groups, parse: parseAst, restId: './rest.mjs', groupId: (g) => `./${g}.mjs` })
 }
@@ -31,10 +38,7 @@ describe('splitting a flat library file', () => {
     expect(out.rest).toMatch(/const shared/)
     expect(out.groups.late).not.toMatch(/const shared/)
 
-    // inside the project, where the test runner loads modules from
-    const cache = resolve('node_modules/.cache/corvana')
-    mkdirSync(cache, { recursive: true })
-    const dir = mkdtempSync(join(cache, 'late-'))
+    const dir = scratch()
     writeFileSync(join(dir, 'lib.mjs'), 'export const double = (x) => x * 2;')
     writeFileSync(join(dir, 'facade.mjs'), out.facade)
     writeFileSync(join(dir, 'rest.mjs'), out.rest)
@@ -51,15 +55,31 @@ describe('splitting a flat library file', () => {
   it.each([
     ['an export what stays uses', `function a() {}\nfunction b() { return a(); }\nexport { a, b };`, ['a'], /a is used by what stays/],
     ['an export that is not there', `function a() {}\nexport { a };`, ['nope'], /nope is not exported/],
-    ['moved code assigning a binding that stays', `let n = 0;\nfunction a() { n = 1; }\nfunction b() { return n; }\nexport { a, b };`, ['a'], /assigns n/],
+    ['moved code assigning a binding that stays', `let n = 0;\nfunction a() { n = 1; }\nfunction b() { return n; }\nexport { a, b };`, ['a'], /assigns n, which it would import/],
     ['a file without one export list at its end', `export function a() {}`, ['a'], /one plain export list/],
   ])('refuses %s', (_case, code, names, message) => {
     expect(() => split(code, { late: names })).toThrow(message)
   })
 
-  it('an export reached from two groups is refused', () => {
-    const code = `function a() {}\nfunction b() { return a(); }\nfunction c() {}\nexport { a, b, c };`
-    expect(() => split(code, { one: ['a'], two: ['b'] })).toThrow(/a is reached from two groups/)
+  it('a group takes what another group exports, or what both reach, from the group listed first', async () => {
+    const code = `function a() { return 'a' + s(); }\nfunction s() { return 's'; }\nfunction b() { return a() + s() + 'b'; }\nfunction c() {}\nexport { a, b, c };`
+    const out = split(code, { one: ['a'], two: ['b'] })
+    expect(out.groups.one).toMatch(/function s/)
+    expect(out.groups.two).toMatch(/import \{ __late_a as a, __late_s as s \} from ".\/one.mjs"/)
+    expect(out.groups.two).not.toMatch(/function [as]\b/)
+    const dir = scratch()
+    writeFileSync(join(dir, 'facade.mjs'), out.facade)
+    writeFileSync(join(dir, 'rest.mjs'), out.rest)
+    for (const [g, text] of Object.entries(out.groups)) writeFileSync(join(dir, `${g}.mjs`), text)
+    const lib = await import(/* @vite-ignore */ join(dir, 'facade.mjs'))
+    expect(lib.b()).toBe('assb')
+  })
+
+  it.each([
+    ['groups that would import each other', `function a() { return b(); }\nfunction b() { return a(); }\nexport { a, b };`, { one: ['a'], two: ['b'] }, /import each other/],
+    ['an export named in two groups', `function a() {}\nexport { a };`, { one: ['a'], two: ['a'] }, /a is named in two groups/],
+  ])('refuses %s', (_case, code, groups, message) => {
+    expect(() => split(code, groups)).toThrow(message)
   })
 
   it("Vue's runtime files split as the build asks, so an update of Vue that breaks it fails here", () => {

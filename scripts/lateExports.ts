@@ -3,16 +3,17 @@
  * the file. Vue's runtime is such a file, and it sits in the entry: its transitions, teleports and
  * form bindings, which only later pages draw, rode in every first load.
  *
- * `splitLateExports` cuts a flat ES module in three: the file's own id becomes a facade that
- * re-exports everything; "rest" keeps what the named exports do not need alone; each group of
- * named exports gets a module of its own holding the declarations only that group reaches. The
- * bundler then places each group's module with the pages that import from it. Nothing is
- * rewritten inside a declaration; they only change files.
+ * `splitLateExports` cuts a flat ES module apart: the file's own id becomes a facade that
+ * re-exports everything; "rest" keeps what the other exports reach; each group of named exports
+ * gets a module of its own holding the declarations it reaches beyond the rest (what two groups
+ * reach goes to the first listed, and the other imports it). The bundler then places each group's
+ * module with the pages that import from it. Nothing is rewritten inside a declaration; they only
+ * change files.
  *
  * A declaration moves only when nothing that stays reaches it. The split refuses (throws) when an
- * export asked to move is used by what stays, or when moved code assigns to a binding it would
- * import (imports are read-only), so a library update that breaks the assumptions fails the build
- * instead of the app.
+ * export asked to move is used by what stays, when moved code assigns to a binding it would import
+ * (imports are read-only), or when two groups would import each other, so a library update that
+ * breaks the assumptions fails the build instead of the app.
  */
 
 import type { Plugin } from 'vite'
@@ -141,39 +142,78 @@ export function splitLateExports({ code, groups, parse, restId, groupId }: Split
   for (const u of units) if (u.names.length === 0) for (const v of closure(u.read)) kept.add(v)
   for (const u of units) if (u.names.length === 0) kept.add(u)
 
-  const groupUnits = new Map<string, Set<Unit>>()
+  // A group owns its named exports and what it reaches; what several groups reach belongs to the
+  // first of them as listed, and the others import it from that group.
+  const reachedBy = new Map<Unit, Set<string>>()
+  const rootOf = new Map<Unit, string>()
   for (const [group, names] of Object.entries(groups)) {
-    const reach = closure(names.map((n) => exported.get(n) as string))
-    const others = closure(Object.entries(groups).filter(([g]) => g !== group).flatMap(([, ns]) => ns.map((n) => exported.get(n) as string)))
     for (const name of names) {
       const root = unitOf.get(exported.get(name) as string)
       if (!root || kept.has(root)) throw new Error(`late exports: ${name} is used by what stays, it cannot move`)
-      if (others.has(root)) throw new Error(`late exports: ${name} is reached from two groups`)
+      if (rootOf.has(root)) throw new Error(`late exports: ${name} is named in two groups`)
+      rootOf.set(root, group)
     }
-    groupUnits.set(group, new Set([...reach].filter((u) => !kept.has(u) && !others.has(u))))
+    for (const u of closure(names.map((n) => exported.get(n) as string))) {
+      if (!kept.has(u)) reachedBy.set(u, new Set([...(reachedBy.get(u) ?? []), group]))
+    }
   }
-  const moved = new Set([...groupUnits.values()].flatMap((s) => [...s]))
+  const order = Object.keys(groups)
+  const owner = new Map<Unit, string>()
+  for (const [u, by] of reachedBy) owner.set(u, rootOf.get(u) ?? (order.find((g) => by.has(g)) as string))
+  const moved = new Set(owner.keys())
+  const ownerOfName = new Map<string, string>()
+  for (const [u, group] of owner) for (const n of u.names) ownerOfName.set(n, group)
+
+  // what each group needs from outside itself
+  const needsOf = new Map<string, string[]>()
+  /** group → its names other groups import */
+  const lent = new Map<string, Set<string>>()
+  for (const group of Object.keys(groups)) {
+    const needs = new Set<string>()
+    for (const [u, g] of owner) {
+      if (g !== group) continue
+      for (const r of u.read) if (ownerOfName.get(r) !== group && (unitOf.has(r) || importedFrom.has(r))) needs.add(r)
+    }
+    for (const [u, g] of owner) {
+      if (g !== group) continue
+      for (const a of u.assigned) if (needs.has(a)) throw new Error(`late exports: ${u.names.join(', ')} assigns ${a}, which it would import`)
+    }
+    needsOf.set(group, [...needs].sort())
+    for (const n of needs) {
+      const from = ownerOfName.get(n)
+      if (from) lent.set(from, new Set([...(lent.get(from) ?? []), n]))
+    }
+  }
+  const visiting = new Set<string>()
+  const done = new Set<string>()
+  const noCycle = (group: string) => {
+    if (done.has(group)) return
+    if (visiting.has(group)) throw new Error(`late exports: the groups import each other (${group})`)
+    visiting.add(group)
+    for (const n of needsOf.get(group) ?? []) { const from = ownerOfName.get(n); if (from) noCycle(from) }
+    visiting.delete(group)
+    done.add(group)
+  }
+  Object.keys(groups).forEach(noCycle)
 
   // what the rest hands to the groups
   const handed = new Set<string>()
   const groupCode: Record<string, string> = {}
-  for (const [group, own] of groupUnits) {
-    const ownNames = new Set([...own].flatMap((u) => u.names))
-    const needs = new Set<string>()
-    for (const u of own) for (const r of u.read) if (!ownNames.has(r) && (unitOf.has(r) || importedFrom.has(r))) needs.add(r)
-    for (const u of own) {
-      for (const a of u.assigned) if (needs.has(a)) throw new Error(`late exports: ${u.names.join(', ')} assigns ${a}, which stays`)
-    }
-    const lines: string[] = []
+  for (const [group, names] of Object.entries(groups)) {
     const bySource = new Map<string, string[]>()
-    for (const n of [...needs].sort()) {
+    const add = (source: string, spec: string) => bySource.set(source, [...(bySource.get(source) ?? []), spec])
+    for (const n of needsOf.get(group) ?? []) {
       const from = importedFrom.get(n)
-      if (from) bySource.set(from.source, [...(bySource.get(from.source) ?? []), from.imported === n ? n : `${from.imported} as ${n}`])
-      else { handed.add(n); bySource.set(restId, [...(bySource.get(restId) ?? []), `${handedName(n)} as ${n}`]) }
+      const lender = ownerOfName.get(n)
+      if (from) add(from.source, from.imported === n ? n : `${from.imported} as ${n}`)
+      else if (lender) add(groupId(lender), `${handedName(n)} as ${n}`)
+      else { handed.add(n); add(restId, `${handedName(n)} as ${n}`) }
     }
-    for (const [source, specs] of bySource) lines.push(`import { ${specs.join(', ')} } from ${JSON.stringify(source)};`)
-    for (const u of units) if (own.has(u)) lines.push(code.slice(u.node.start, u.node.end))
-    lines.push(`export { ${groups[group].map((n) => (exported.get(n) === n ? n : `${exported.get(n)} as ${n}`)).join(', ')} };`)
+    const lines = [...bySource].map(([source, specs]) => `import { ${specs.join(', ')} } from ${JSON.stringify(source)};`)
+    for (const u of units) if (owner.get(u) === group) lines.push(code.slice(u.node.start, u.node.end))
+    const own = names.map((n) => (exported.get(n) === n ? n : `${exported.get(n)} as ${n}`))
+    const lending = [...(lent.get(group) ?? [])].sort().map((n) => `${n} as ${handedName(n)}`)
+    lines.push(`export { ${[...own, ...lending].join(', ')} };`)
     groupCode[group] = lines.join('\n')
   }
 

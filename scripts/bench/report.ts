@@ -44,7 +44,7 @@ const ms = (n: number) => Math.round(n * 10) / 10
 function rows(app: Figures, bare: Figures): Row[] {
   const g = (f: Figures) => f.roundTrips.growth
   return [
-    { label: 'home tab first load: JS', app: kb(app.sizes.firstLoad.js), bare: kb(bare.sizes.firstLoad.js), unit: 'kB gz', max: 55 },
+    { label: 'home tab first load: JS', app: kb(app.sizes.firstLoad.js), bare: kb(bare.sizes.firstLoad.js), unit: 'kB gz', max: 50 },
     { label: 'home tab first load: CSS', app: kb(app.sizes.firstLoad.css), bare: kb(bare.sizes.firstLoad.css), unit: 'kB gz', max: 35 },
     { label: 'lazy chunks: JS, all', app: kb(app.sizes.lazy.js), bare: kb(bare.sizes.lazy.js), unit: 'kB gz' },
     { label: 'lazy chunks: CSS, all', app: kb(app.sizes.lazy.css), bare: kb(bare.sizes.lazy.css), unit: 'kB gz' },
