@@ -44,7 +44,11 @@ export function createBrowserDevice(): DeviceService {
         windowWidth: window.innerWidth,
         windowHeight: window.innerHeight,
         statusBarHeight: 0,
-        safeAreaBottom: document.body ? cssInset('safe-area-inset-bottom') : 0,
+        // measured when read: the probe makes the browser lay the page out, which most callers,
+        // asking for the status bar or the width, should not pay for
+        get safeAreaBottom() {
+          return document.body ? cssInset('safe-area-inset-bottom') : 0
+        },
       }
     },
     elementRects(selector, within) {

@@ -37,20 +37,36 @@ const chunkList = () =>
 
 const linked = new Set<string>()
 
-/** Fetches one file into the cache without running it; resolves once it is in (or failed). */
-function fetchFile(file: string): Promise<void> {
-  const href = import.meta.env.BASE_URL + file
-  if (linked.has(href) || document.querySelector(`script[src="${href}"],link[href="${href}"]`)) return Promise.resolve()
-  linked.add(href)
-  return new Promise((resolve) => {
-    const link = document.createElement('link')
-    link.rel = 'prefetch'
-    // as the app's own module loads ask for its scripts, so the cached copy is the one they find
-    if (!file.endsWith('.css')) link.crossOrigin = ''
-    link.href = href
+/** A prefetch link for one file; its promise settles once the file is in (or failed). */
+function prefetchLink(href: string, file: string): { link: HTMLLinkElement; done: Promise<void> } {
+  const link = document.createElement('link')
+  link.rel = 'prefetch'
+  // as the app's own module loads ask for its scripts, so the cached copy is the one they find
+  if (!file.endsWith('.css')) link.crossOrigin = ''
+  link.href = href
+  const done = new Promise<void>((resolve) => {
     link.onload = link.onerror = () => resolve()
-    document.head.appendChild(link)
   })
+  return { link, done }
+}
+
+/**
+ * Puts the links into the document at idle turns, as many in a turn as it has time for (four a
+ * turn without idle callbacks): each one costs the main thread a little, and a page's twenty-odd
+ * links added at once made a long task on a slow phone, while the first screen was still settling.
+ */
+export function addAtIdleTurns(links: readonly Element[], parent: Element = document.head): void {
+  let next = 0
+  const turn = (deadline?: IdleDeadline) => {
+    do parent.appendChild(links[next++])
+    while (next < links.length && (deadline ? deadline.timeRemaining() > 1 : next % 4 !== 0))
+    if (next < links.length) schedule()
+  }
+  const schedule = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(turn, { timeout: 2000 })
+    else useTimeouts().after(50, () => turn())
+  }
+  if (links.length) schedule()
 }
 
 /** The files of a page (and of the modules its taps run) not fetched yet. */
@@ -59,7 +75,20 @@ async function fetchPage(path: string, more: Iterable<string>): Promise<void> {
   if (!chunks) throw new Error('no list of chunk files')
   const modules = [...PAGE_SUPPORT, `shell/pageMaps/${pageMapOf(path)}.ts`, `${path.slice(1)}.vue`, ...more]
   const files = new Set(modules.flatMap((m) => chunks.modules[m] ?? []).map((i) => chunks.files[i]))
-  await Promise.all([...files].map(fetchFile))
+  // what the document loads already (the entry's files, what a visit brought)
+  const present = new Set([...document.querySelectorAll('script[src],link[href]')].map((el) => el.getAttribute('src') ?? el.getAttribute('href')))
+  const links: HTMLLinkElement[] = []
+  const done: Promise<void>[] = []
+  for (const file of files) {
+    const href = import.meta.env.BASE_URL + file
+    if (linked.has(href) || present.has(href)) continue
+    linked.add(href)
+    const one = prefetchLink(href, file)
+    links.push(one.link)
+    done.push(one.done)
+  }
+  addAtIdleTurns(links)
+  await Promise.all(done)
 }
 
 /** Runs `run` at an idle turn of the page, or after `timeoutMs` at the latest. */
