@@ -81,7 +81,6 @@ export function splitLateExports({ code, groups, parse, restId, groupId }: Split
   const program = parse(code) as Node
   const body = program.body as Node[]
   const units: Unit[] = []
-  const imports: Node[] = []
   const reexports: Node[] = []
   /** exported name → local name */
   const exported = new Map<string, string>()
@@ -91,7 +90,6 @@ export function splitLateExports({ code, groups, parse, restId, groupId }: Split
 
   for (const node of body) {
     if (node.type === 'ImportDeclaration') {
-      imports.push(node)
       for (const s of node.specifiers as Node[]) {
         if (s.type !== 'ImportSpecifier') throw new Error(`late exports: only named imports are handled (${code.slice(node.start, node.end)})`)
         const imported = s.imported as Node
