@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path'
 import { parseAst } from 'vite'
 import { describe, expect, it } from 'vitest'
 import { lateVue } from '../vite.config.ts'
-import { splitLateExports } from './lateExports.ts'
+import { splitLateExports, type SplitOutput } from './lateExports.ts'
 
 // A library file in the shape of Vue's: named imports, declarations, one export list at the end.
 const LIBRARY = `import { double } from './lib.mjs';
@@ -17,11 +17,16 @@ function Kept(x) { bump(); return shared(x); }
 export { Kept, Late, alsoLate, count };
 `
 
-// inside the project, where the test runner loads modules from
-function scratch(): string {
+/** Writes the pieces (and any other files they import) as modules and imports the facade. */
+async function load(out: SplitOutput, others: Record<string, string> = {}) {
+  // inside the project, where the test runner loads modules from
   const cache = resolve('node_modules/.cache/corvana')
   mkdirSync(cache, { recursive: true })
-  return mkdtempSync(join(cache, 'late-'))
+  const dir = mkdtempSync(join(cache, 'late-'))
+  const files: Record<string, string> = { ...others, 'facade.mjs': out.facade, 'rest.mjs': out.rest }
+  for (const [g, text] of Object.entries(out.groups)) files[`${g}.mjs`] = text
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text)
+  return import(/* @vite-ignore */ join(dir, 'facade.mjs'))
 }
 
 function split(code: string, groups: Record<string, string[]>) {
@@ -38,12 +43,7 @@ describe('splitting a flat library file', () => {
     expect(out.rest).toMatch(/const shared/)
     expect(out.groups.late).not.toMatch(/const shared/)
 
-    const dir = scratch()
-    writeFileSync(join(dir, 'lib.mjs'), 'export const double = (x) => x * 2;')
-    writeFileSync(join(dir, 'facade.mjs'), out.facade)
-    writeFileSync(join(dir, 'rest.mjs'), out.rest)
-    for (const [g, text] of Object.entries(out.groups)) writeFileSync(join(dir, `${g}.mjs`), text)
-    const lib = await import(/* @vite-ignore */ join(dir, 'facade.mjs'))
+    const lib = await load(out, { 'lib.mjs': 'export const double = (x) => x * 2;' })
     expect(lib.Kept(1)).toBe(2)
     expect(lib.Late.run(1)).toBe(4)
     // a moved declaration reads the staying binding live
@@ -67,11 +67,7 @@ describe('splitting a flat library file', () => {
     expect(out.groups.one).toMatch(/function s/)
     expect(out.groups.two).toMatch(/import \{ __late_a as a, __late_s as s \} from ".\/one.mjs"/)
     expect(out.groups.two).not.toMatch(/function [as]\b/)
-    const dir = scratch()
-    writeFileSync(join(dir, 'facade.mjs'), out.facade)
-    writeFileSync(join(dir, 'rest.mjs'), out.rest)
-    for (const [g, text] of Object.entries(out.groups)) writeFileSync(join(dir, `${g}.mjs`), text)
-    const lib = await import(/* @vite-ignore */ join(dir, 'facade.mjs'))
+    const lib = await load(out)
     expect(lib.b()).toBe('assb')
   })
 
